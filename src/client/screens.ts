@@ -1,0 +1,22 @@
+/** Every screen of the app; each is a page of its own, `<screen>.html`. */
+export const SCREENS = [
+  'index',
+  'dashboard',
+  'workers',
+  'worker',
+  'global-statistics',
+  'balance-statistics',
+  'market-cap',
+  'settings',
+  'twofa',
+  'no-twofa',
+  'phonefactor',
+  'empty-state',
+  'no-connection',
+] as const;
+
+export type ScreenName = (typeof SCREENS)[number];
+
+export function isScreenName(value: string): value is ScreenName {
+  return (SCREENS as readonly string[]).includes(value);
+}

@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<main class="placeholder">balance-statistics</main>, document.getElementById('app')!);

@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<main class="placeholder">global-statistics</main>, document.getElementById('app')!);

@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<main class="placeholder">market-cap</main>, document.getElementById('app')!);

@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app into a fresh folder and serves it with the demo service on a free local port. */
+export async function startAppServer(): Promise<AppServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  process.env.VELMORA_OUT_DIR = outDir;
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir } });
+  const server: PreviewServer = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return {
+    url: url.endsWith('/') ? url : `${url}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
