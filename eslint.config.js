@@ -2,13 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const browserFacilities = ['window', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest'].map(
-  (name) => ({ name, message: 'Device and browser facilities are reached through src/platform only.' }),
-);
+const browserFacilities = [
+  'window',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'XMLHttpRequest',
+].map((name) => ({ name, message: 'Device and browser facilities are reached through src/platform only.' }));
 
 const noViewImports = {
   patterns: [
-    { group: ['preact', 'preact/*', 'echarts', 'echarts/*'], message: 'Computation modules stay free of views.' },
+    {
+      group: ['preact', 'preact/*', 'echarts', 'echarts/*'],
+      message: 'Computation modules stay free of views.',
+    },
     { group: ['**/platform/*/web', '**/platform/*/native'], message: 'Use the facility through its index.' },
   ],
 };

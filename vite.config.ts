@@ -13,7 +13,9 @@ export default defineConfig({
   publicDir: fileURLToPath(new URL('./public/', import.meta.url)),
   base: './',
   // Pages name their script as ../screens/...; in dev the browser asks for /screens/...
-  resolve: { alias: [{ find: /^\/screens\//, replacement: fileURLToPath(new URL('./src/screens/', import.meta.url)) }] },
+  resolve: {
+    alias: [{ find: /^\/screens\//, replacement: fileURLToPath(new URL('./src/screens/', import.meta.url)) }],
+  },
   plugins: [preact(), contentSecurityPolicy(), demoService()],
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? fileURLToPath(new URL('./dist/', import.meta.url)),

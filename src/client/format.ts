@@ -1,0 +1,95 @@
+/** Number and text formatting shared by every screen. */
+
+/** The decimal digits of a finite number as written in its shortest round-trip form, without exponent. */
+function plainDecimal(abs: number): { int: string; frac: string } {
+  const text = String(abs);
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text);
+  if (!match) return { int: '0', frac: '' };
+  const digits = match[1] + (match[2] ?? '');
+  const point = match[1].length + Number(match[3] ?? 0);
+  if (point <= 0) return { int: '0', frac: '0'.repeat(-point) + digits };
+  if (point >= digits.length) return { int: digits + '0'.repeat(point - digits.length), frac: '' };
+  return { int: digits.slice(0, point), frac: digits.slice(point) };
+}
+
+function addOne(digits: string): string {
+  const chars = digits.split('');
+  for (let i = chars.length - 1; i >= 0; i--) {
+    if (chars[i] === '9') chars[i] = '0';
+    else {
+      chars[i] = String(Number(chars[i]) + 1);
+      return chars.join('');
+    }
+  }
+  return '1' + chars.join('');
+}
+
+/**
+ * Fixed-decimal text, rounded to the nearest with exact halves away from zero, read from the number's
+ * decimal form (so 1.005 gives 1.01). A negative value whose digits all round to 0 keeps its minus sign.
+ * Not a number gives "NaN".
+ */
+export function roundFixed(value: number, decimals: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  const negative = value < 0;
+  const { int, frac } = plainDecimal(Math.abs(value));
+  const padded = frac.padEnd(decimals + 1, '0');
+  let kept = int + padded.slice(0, decimals);
+  if (padded.charCodeAt(decimals) >= 53 /* '5' */) kept = addOne(kept);
+  const intLength = kept.length - decimals;
+  const intPart = kept.slice(0, intLength).replace(/^0+(?=\d)/, '') || '0';
+  const text = decimals > 0 ? `${intPart}.${kept.slice(intLength)}` : intPart;
+  return negative ? `-${text}` : text;
+}
+
+/** True for a rounded text that counts as negative: a minus sign with a digit other than 0. */
+export function isNegativeText(text: string): boolean {
+  return text.startsWith('-') && /[1-9]/.test(text);
+}
+
+/** Groups the thousands of the leading number of a text ("1234567.89 USD" → "1,234,567.89 USD"). */
+export function numberWithCommas(text: string): string {
+  return text.replace(
+    /^(-?)(\d+)/,
+    (_, sign: string, int: string) => sign + int.replace(/\B(?=(\d{3})+$)/g, ','),
+  );
+}
+
+/** Money: two decimals, grouped, then a blank and the currency code. */
+export function formatMoney(amount: number, currency: string): string {
+  return numberWithCommas(`${roundFixed(amount, 2)} ${currency}`);
+}
+
+/** Degrees Celsius in the chosen unit. */
+export function convertTemperature(celsius: number, unit: string): number {
+  return unit === 'F' ? (celsius * 9) / 5 + 32 : celsius;
+}
+
+/** A temperature as shown: the number, two blanks, the degree sign and the unit letter. */
+export function temperatureText(celsius: number, unit: string): string {
+  const shown = convertTemperature(celsius, unit);
+  return `${Number.isInteger(shown) ? shown : roundFixed(shown, 1)}  °${unit === 'F' ? 'F' : 'C'}`;
+}
+
+/** Longest text a table cell shows on one line. */
+export const CELL_LENGTH = 28;
+
+/** Shortens a text to one table cell, marking the cut with an ellipsis. */
+export function truncate(text: string, length = CELL_LENGTH): string {
+  const chars = Array.from(text);
+  return chars.length > length ? `${chars.slice(0, length - 1).join('')}…` : text;
+}
+
+/** Seconds since a worker's last report, as "1day 2h 5min 9s", "2h 5min 9s", "5min 9s" or "9s". */
+export function syncAgeText(seconds: number): string {
+  const n = Math.max(0, seconds);
+  const days = Math.floor(n / 86_400);
+  const hours = Math.floor((n % 86_400) / 3_600);
+  const minutes = Math.floor((n % 3_600) / 60);
+  const secs = Math.floor(n % 60);
+  if (days > 0) return `${days}${days === 1 ? 'day' : 'days'} ${hours}h ${minutes}min ${secs}s`;
+  if (hours > 0) return `${hours}h ${minutes}min ${secs}s`;
+  if (minutes > 0) return `${minutes}min ${secs}s`;
+  return `${secs}s`;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../platform/store/memory.ts';
+import { currencyFactor, Prefs } from './prefs.ts';
+
+const rates = (table: Record<string, unknown>) => JSON.stringify({ rates: table });
+
+describe('currencyFactor', () => {
+  it.each<[string | null, string, number]>([
+    [rates({ EUR: 0.92 }), 'EUR', 0.92],
+    [rates({ EUR: '0.92' }), 'eur', 0.92],
+    [rates({ JPY: '1,234.5' }), 'JPY', 1234.5],
+    [rates({ IRR: '1,234,567.5' }), 'IRR', 1234567.5],
+    [rates({ EUR: '0' }), 'EUR', 1],
+    [rates({ EUR: 0 }), 'EUR', 1],
+    [rates({ EUR: '' }), 'EUR', 1],
+    [rates({ EUR: null }), 'EUR', 1],
+    [rates({ EUR: 'n/a' }), 'EUR', 1],
+    [rates({ USD: 1 }), 'GBP', 1],
+    [null, 'EUR', 1],
+    ['<html>oops</html>', 'EUR', 1],
+    [JSON.stringify({ rates: [1, 2] }), 'EUR', 1],
+  ])('%s for %s gives %s', (table, currency, expected) => {
+    expect(currencyFactor(table, currency)).toBe(expected);
+  });
+});
+
+describe('Prefs', () => {
+  it('keeps credentials out of the preference store', async () => {
+    const preferences = memoryStore();
+    const credentials = memoryStore();
+    const prefs = await new Prefs({ preferences, credentials }).load();
+    prefs.set('token', 'secret-key');
+    prefs.set('session', 'sess');
+    prefs.set('currency', 'EUR');
+    await prefs.flush();
+    expect([...preferences.data.keys()]).toEqual(['currency']);
+    expect(credentials.data.get('token')).toBe('secret-key');
+  });
+
+  it('reads synchronously what was stored before the page loaded', async () => {
+    const prefs = await new Prefs({
+      preferences: memoryStore({ currency: 'EUR', temperature: '' }),
+      credentials: memoryStore({ token: 'k' }),
+    }).load();
+    expect(prefs.get('token')).toBe('k');
+    expect(prefs.get('worker')).toBeNull();
+    expect(prefs.ensure('currency', 'USD')).toBe('EUR');
+    expect(prefs.ensure('temperature', 'C')).toBe('C');
+  });
+
+  it('lands writes in order and reports refused ones on flush', async () => {
+    const preferences = memoryStore();
+    const prefs = await new Prefs({ preferences, credentials: memoryStore() }).load();
+    prefs.set('worker', 'a');
+    prefs.remove('worker');
+    prefs.set('worker', 'b');
+    await prefs.flush();
+    expect(preferences.data.get('worker')).toBe('b');
+    preferences.failWrites = true;
+    prefs.set('worker', 'c');
+    await prefs.flush();
+    expect(prefs.failedWrites).toBe(1);
+    expect(prefs.get('worker')).toBe('c');
+  });
+});

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../platform/http/index.ts';
+import { decodeWorkerMap } from './records/worker.ts';
+import { fleet, keyCheck, requests, sessionCheck } from './protocol.ts';
+
+const base = `${location.origin}/`;
+
+describe('addresses', () => {
+  it.each<[string, string]>([
+    ['rig/1', 'rig%2F1'],
+    ['a?b', 'a%3Fb'],
+    ['a&b', 'a%26b'],
+    ['a#b', 'a%23b'],
+    ['my rig', 'my%20rig'],
+    ['100%', '100%25'],
+    ['矿机', '%E7%9F%BF%E6%9C%BA'],
+  ])('worker name %j travels as one segment %s', (name, encoded) => {
+    expect(requests.oneWorker('key', name).url).toBe(`${base}v2/stats/key/${encoded}`);
+    expect(requests.workerHashTemp('key', 'Europe/Berlin', name).url).toBe(
+      `${base}v2/worker_hashtemp.php?token=key&timezone=Europe%2FBerlin&worker=${encoded}&notemp=yes`,
+    );
+  });
+
+  it('builds each request with its method, path and form', () => {
+    expect(requests.fleetGroup('k/1', 'A & B')).toEqual({
+      method: 'GET',
+      url: `${base}v2/stats/k%2F1/group/A%20%26%20B`,
+    });
+    expect(requests.keyCheck('abc')).toEqual({
+      method: 'POST',
+      url: `${base}v2/stats/abc`,
+      form: { key: 'abc' },
+    });
+    expect(requests.workerStats('k', 'r#1', 'Asia/Kolkata').url).toBe(
+      `${base}v2/stats-worker/k/r%231?timezone=Asia%2FKolkata`,
+    );
+    expect(requests.coinColors(['ETH', 'A,B', 'X Y']).url).toBe(`${base}v2/colors.php?coins=ETH,A%2CB,X%20Y`);
+    expect(requests.marketSummary('EUR').url).toBe(`${base}v2/api_marketcap_global.php?currency=EUR`);
+    expect(requests.manifest()).toEqual({ method: 'POST', url: `${base}32/images.json`, form: { dump: '' } });
+  });
+});
+
+describe('answers', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const answer = (text: string) =>
+    vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text }) &&
+    vi.spyOn(http, 'postForm').mockResolvedValue({ ok: true, text });
+
+  it('reports an HTML error page as undecodable', async () => {
+    answer('<html><body>502 Bad Gateway</body></html>');
+    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
+  });
+
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['"0"', '0'],
+    ['1', 1],
+    ['ok', 'ok'],
+    [' 7 \n', 7],
+  ])('reads the bare answer %j as %j', async (text, expected) => {
+    answer(text);
+    expect(await sessionCheck('s')).toEqual({ ok: true, value: expected });
+  });
+
+  it('reads only the error member of a key check', async () => {
+    answer('{"error":"Invalid Access Key"}');
+    expect(await keyCheck('k')).toEqual({ ok: true, value: 'Invalid Access Key' });
+    answer('null');
+    expect(await keyCheck('k')).toEqual({ ok: true, value: undefined });
+  });
+
+  it('passes failures through untouched', async () => {
+    vi.spyOn(http, 'get').mockResolvedValue({ ok: false, failure: { kind: 'timeout' } });
+    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'timeout' } });
+  });
+});
+
+describe('worker map', () => {
+  it('keeps answer order with digit names first, as JSON.parse visits them', () => {
+    const map = decodeWorkerMap(JSON.parse('{"rigB":{},"10":{},"rigA":{},"2":{},"07":{}}'));
+    expect(map.kind === 'workers' && map.workers.map((w) => w.name)).toEqual([
+      '2',
+      '10',
+      'rigB',
+      'rigA',
+      '07',
+    ]);
+  });
+
+  it('recognises the no-worker marker', () => {
+    expect(decodeWorkerMap({ error: 'Unknown worker' })).toEqual({ kind: 'unknown' });
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a number', 5],
+  ])('reads %s as an empty fleet', (_, value) => {
+    expect(decodeWorkerMap(value)).toEqual({ kind: 'workers', workers: [] });
+  });
+
+  it('reads wrong types as absent and numeric texts as numbers', () => {
+    const map = decodeWorkerMap({
+      rig: {
+        info: { status: 'online', sync: '12', os: { freemem: 3 } },
+        hardware: 7,
+        mining: {
+          crypto: 0,
+          crypto_dual: 'ETC',
+          hashrate: { hashrate: '5' },
+          shares: { accepted_share: '12x' },
+        },
+        revenue: { usd_day: '1.25', coin: 'abc', cprice: null },
+      },
+      skipped: 'not a record',
+      devices: { hardware: { a: { name: 'GPU', temp: [60, '70', 65], fan: 'x' } } },
+    });
+    if (map.kind !== 'workers') throw new Error('expected workers');
+    const [rig, devices] = map.workers;
+    expect(map.workers).toHaveLength(2);
+    expect(rig.record.info).toMatchObject({ status: 'online', sync: undefined, freemem: 3 });
+    expect(rig.record.hardware).toBeUndefined();
+    expect(rig.record.mining).toMatchObject({ crypto: undefined, crypto_dual: 'ETC', hashrate: undefined });
+    expect(rig.record.mining.accepted_share).toBe(12);
+    expect(rig.record.revenue?.usd_day).toBe(1.25);
+    expect(rig.record.revenue?.coin).toBeNaN();
+    expect(rig.record.revenue?.cprice).toBeUndefined();
+    expect(devices.record.hardware).toEqual([{ name: 'GPU', temp: [60, 65], fan: undefined }]);
+    expect(devices.record.revenue).toBeUndefined();
+  });
+});

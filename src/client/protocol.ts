@@ -1,0 +1,159 @@
+import { http, type HttpFailure, type HttpResult } from '../platform/http/index.ts';
+import { baseAddresses } from './config.ts';
+import { asObject, parseJSON } from './decode.ts';
+import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
+import { decodeWorkerMap } from './records/worker.ts';
+
+/**
+ * Every request of the statistics service, one function each. Only this module builds addresses:
+ * each value taken from the customer's data is percent-encoded as one path segment or query value.
+ */
+
+export type Answer<T> = { ok: true; value: T } | { ok: false; failure: HttpFailure };
+
+/** A request as sent, for tests and diagnostics: method, address and form fields. */
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  url: string;
+  form?: Record<string, string>;
+}
+
+const segment = encodeURIComponent;
+
+function query(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${segment(key)}=${segment(value)}`)
+    .join('&');
+}
+
+function service(path: string): string {
+  return baseAddresses().service + path;
+}
+
+type Reader = 'json' | 'json-or-text';
+
+async function send<T>(
+  spec: RequestSpec,
+  decode: (raw: unknown) => T,
+  reader: Reader = 'json',
+): Promise<Answer<T>> {
+  const result: HttpResult =
+    spec.method === 'GET' ? await http.get(spec.url) : await http.postForm(spec.url, spec.form ?? {});
+  if (!result.ok) return result;
+  let raw = parseJSON(result.text);
+  if (raw === undefined) {
+    if (reader === 'json') return { ok: false, failure: { kind: 'undecodable' } };
+    raw = result.text.trim();
+  }
+  return { ok: true, value: decode(raw) };
+}
+
+const asIs = (raw: unknown) => raw;
+
+export const requests = {
+  sessionCheck: (session: string): RequestSpec => ({
+    method: 'POST',
+    url: service('v2/auth/app'),
+    form: { session },
+  }),
+  secondFactorProbe: (key: string): RequestSpec => ({
+    method: 'POST',
+    url: service('v2/auth/app'),
+    form: { check: key },
+  }),
+  deviceAuthorization: (tokenLogin: string, code: string): RequestSpec => ({
+    method: 'POST',
+    url: service('v2/auth/app'),
+    form: { token: tokenLogin, code },
+  }),
+  qrAuthorization: (session: string, qr: string): RequestSpec => ({
+    method: 'POST',
+    url: service('v2/auth/app'),
+    form: { session, qr },
+  }),
+  rateRefresh: (): RequestSpec => ({ method: 'POST', url: service('v2/auth/fiat'), form: { dump: '' } }),
+  keyCheck: (key: string): RequestSpec => ({
+    method: 'POST',
+    url: service(`v2/stats/${segment(key)}`),
+    form: { key },
+  }),
+  fleet: (key: string): RequestSpec => ({ method: 'GET', url: service(`v2/stats/${segment(key)}`) }),
+  fleetGroup: (key: string, group: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/stats/${segment(key)}/group/${segment(group)}`),
+  }),
+  oneWorker: (key: string, worker: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/stats/${segment(key)}/${segment(worker)}`),
+  }),
+  workerHashTemp: (key: string, timezone: string, worker: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/worker_hashtemp.php?${query({ token: key, timezone, worker, notemp: 'yes' })}`),
+  }),
+  workerStats: (key: string, worker: string, timezone: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/stats-worker/${segment(key)}/${segment(worker)}?${query({ timezone })}`),
+  }),
+  globalStats: (key: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/stats-global/${segment(key)}`),
+  }),
+  coinColors: (coins: readonly string[]): RequestSpec => ({
+    method: 'GET',
+    // Commas between the symbols stay literal.
+    url: service(`v2/colors.php?coins=${coins.map(segment).join(',')}`),
+  }),
+  balance: (key: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/stats-balance/${segment(key)}`),
+  }),
+  marketList: (): RequestSpec => ({ method: 'GET', url: service('v2/api_marketcap.php') }),
+  marketSummary: (currency: string): RequestSpec => ({
+    method: 'GET',
+    url: service(`v2/api_marketcap_global.php?${query({ currency })}`),
+  }),
+  manifest: (): RequestSpec => ({
+    method: 'POST',
+    url: `${baseAddresses().staticContent}32/images.json`,
+    form: { dump: '' },
+  }),
+};
+
+/** Bare-number answers (session check, probe, authorizations) are JSON or plain text. */
+export const bareAnswer = <T = unknown>(
+  spec: RequestSpec,
+  decode: (raw: unknown) => T = asIs as (raw: unknown) => T,
+) => send(spec, decode, 'json-or-text');
+
+export const sessionCheck = (session: string) => bareAnswer(requests.sessionCheck(session));
+export const secondFactorProbe = (key: string) => bareAnswer(requests.secondFactorProbe(key));
+export const deviceAuthorization = (tokenLogin: string, code: string) =>
+  bareAnswer(requests.deviceAuthorization(tokenLogin, code));
+export const qrAuthorization = (session: string, qr: string) =>
+  bareAnswer(requests.qrAuthorization(session, qr));
+/** The rate table as decoded JSON, to be stored whole. */
+export const rateRefresh = () => send(requests.rateRefresh(), asIs);
+/** The key check's answer; only its `error` member is read. */
+export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
+export const fleet = (key: string) => send(requests.fleet(key), decodeWorkerMap);
+export const fleetGroup = (key: string, group: string) =>
+  send(requests.fleetGroup(key, group), decodeWorkerMap);
+export const oneWorker = (key: string, worker: string) =>
+  send(requests.oneWorker(key, worker), decodeWorkerMap);
+export const workerHashTemp = <T>(
+  key: string,
+  timezone: string,
+  worker: string,
+  decode: (raw: unknown) => T,
+) => send(requests.workerHashTemp(key, timezone, worker), decode);
+export const workerStats = <T>(key: string, worker: string, timezone: string, decode: (raw: unknown) => T) =>
+  send(requests.workerStats(key, worker, timezone), decode);
+export const globalStats = <T>(key: string, decode: (raw: unknown) => T) =>
+  send(requests.globalStats(key), decode);
+export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
+export const balance = <T>(key: string, decode: (raw: unknown) => T) => send(requests.balance(key), decode);
+export const marketList = () => send(requests.marketList(), decodeMarketList);
+export const marketSummary = (currency: string) =>
+  send(requests.marketSummary(currency), decodeMarketSummary);
+/** The coin image manifest as decoded JSON, to be stored whole. */
+export const manifest = () => send(requests.manifest(), asIs);

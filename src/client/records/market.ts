@@ -1,0 +1,54 @@
+import { asArray, asNumber, asNumeric, asObject, asText } from '../decode.ts';
+
+/** One coin of the market list; prices in US dollars. */
+export interface MarketEntry {
+  symbol: string;
+  name: string;
+  price?: number;
+  percentChange24h?: number;
+}
+
+/** The market list in answer order; a non-list answer reads as empty. Entries that are not objects are skipped. */
+export function decodeMarketList(value: unknown): MarketEntry[] {
+  const entries: MarketEntry[] = [];
+  for (const item of asArray(value) ?? []) {
+    const raw = asObject(item);
+    if (!raw) continue;
+    const usd = asObject(asObject(raw.quotes)?.USD);
+    entries.push({
+      symbol: asText(raw.symbol) ?? '',
+      name: asText(raw.name) ?? '',
+      price: asNumber(usd?.price),
+      percentChange24h: asNumber(usd?.percent_change_24h),
+    });
+  }
+  return entries;
+}
+
+/** The market summary in the requested currency. */
+export interface MarketSummary {
+  btcUsd?: number;
+  btcCurrency?: number;
+  market?: number;
+  symbol?: string;
+}
+
+export function decodeMarketSummary(value: unknown): MarketSummary {
+  const raw = asObject(asObject(value)?.response);
+  if (!raw) return {};
+  return {
+    btcUsd: asNumeric(raw.btc_usd),
+    btcCurrency: asNumeric(raw.btc_currency),
+    market: asNumeric(raw.market),
+    symbol: asText(raw.symbol),
+  };
+}
+
+/** Coin colours: coin → colour text; entries that are not texts are skipped. */
+export function decodeColors(value: unknown): Map<string, string> {
+  const colors = new Map<string, string>();
+  for (const [coin, color] of Object.entries(asObject(value) ?? {})) {
+    if (typeof color === 'string') colors.set(coin, color);
+  }
+  return colors;
+}

@@ -1,0 +1,168 @@
+import {
+  asCoin,
+  asInteger,
+  asList,
+  asNumber,
+  asNumeric,
+  asObject,
+  asText,
+  type JsonObject,
+} from '../decode.ts';
+
+/** One device of a worker: a temperature (°C) and a fan reading, each a number or a list of numbers. */
+export interface Device {
+  name?: string;
+  temp?: number | number[];
+  fan?: number | number[];
+}
+
+export interface WorkerInfo {
+  status?: string;
+  type?: string;
+  /** Seconds since the worker last reported. */
+  sync?: number;
+  uptime?: string;
+  groups?: string;
+  /** Free disk space and memory in GB; 0 or absent means not reported. */
+  freespace?: number;
+  freemem?: number;
+}
+
+export interface WorkerMining {
+  crypto?: string;
+  crypto_dual?: string;
+  crypto_cpu?: string;
+  pool?: string;
+  pool_dual?: string;
+  hashrate?: number;
+  hashrate_dual?: number;
+  hashrate_cpu?: number;
+  hashrate_unit?: string;
+  hashrate_unit_dual?: string;
+  hashrate_unit_cpu?: string;
+  /** Share counts; NaN where the service sent a text that is not an integer. */
+  accepted_share?: number;
+  rejected_share?: number;
+  accepted_share_dual?: number;
+  rejected_share_dual?: number;
+}
+
+/** Earnings per day; NaN where the service sent a text that is not a number. */
+export interface WorkerRevenue {
+  coin?: number;
+  coin_dual?: number;
+  cprice?: number;
+  cprice_dual?: number;
+  usd_day?: number;
+  usd_day_dual?: number;
+}
+
+export interface WorkerRecord {
+  info: WorkerInfo;
+  /** Absent when the record has no hardware list. */
+  hardware?: Device[];
+  mining: WorkerMining;
+  /** Absent until the worker's first data are ready. */
+  revenue?: WorkerRevenue;
+}
+
+export interface Worker {
+  name: string;
+  record: WorkerRecord;
+}
+
+/** The answer of a stats request: the workers in answer order, or the service's "no worker" marker. */
+export type WorkerMap = { kind: 'workers'; workers: Worker[] } | { kind: 'unknown' };
+
+/** The marker value by which the service says an account has no worker. */
+export const UNKNOWN_WORKER = 'Unknown worker';
+
+function numberOrList(value: unknown): number | number[] | undefined {
+  const single = asNumber(value);
+  if (single !== undefined) return single;
+  if (!Array.isArray(value)) return undefined;
+  const list = value.map(asNumber).filter((item): item is number => item !== undefined);
+  return list;
+}
+
+function decodeDevice(value: unknown): Device | undefined {
+  const raw = asObject(value);
+  if (!raw) return undefined;
+  return { name: asText(raw.name), temp: numberOrList(raw.temp), fan: numberOrList(raw.fan) };
+}
+
+function decodeInfo(raw: JsonObject | undefined): WorkerInfo {
+  if (!raw) return {};
+  const os = asObject(raw.os);
+  return {
+    status: asText(raw.status),
+    type: asText(raw.type),
+    sync: asNumber(raw.sync),
+    uptime: asText(raw.uptime),
+    groups: asText(raw.groups),
+    freespace: asNumber(os?.freespace),
+    freemem: asNumber(os?.freemem),
+  };
+}
+
+function decodeMining(raw: JsonObject | undefined): WorkerMining {
+  if (!raw) return {};
+  const rates = asObject(raw.hashrate) ?? {};
+  const shares = asObject(raw.shares) ?? {};
+  return {
+    crypto: asCoin(raw.crypto),
+    crypto_dual: asCoin(raw.crypto_dual),
+    crypto_cpu: asCoin(raw.crypto_cpu),
+    pool: asText(raw.pool),
+    pool_dual: asText(raw.pool_dual),
+    hashrate: asNumber(rates.hashrate),
+    hashrate_dual: asNumber(rates.hashrate_dual),
+    hashrate_cpu: asNumber(rates.hashrate_cpu),
+    hashrate_unit: asText(rates.hashrate_unit),
+    hashrate_unit_dual: asText(rates.hashrate_unit_dual),
+    hashrate_unit_cpu: asText(rates.hashrate_unit_cpu),
+    accepted_share: asInteger(shares.accepted_share),
+    rejected_share: asInteger(shares.rejected_share),
+    accepted_share_dual: asInteger(shares.accepted_share_dual),
+    rejected_share_dual: asInteger(shares.rejected_share_dual),
+  };
+}
+
+function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
+  if (!raw) return undefined;
+  return {
+    coin: asNumeric(raw.coin),
+    coin_dual: asNumeric(raw.coin_dual),
+    cprice: asNumeric(raw.cprice),
+    cprice_dual: asNumeric(raw.cprice_dual),
+    usd_day: asNumeric(raw.usd_day),
+    usd_day_dual: asNumeric(raw.usd_day_dual),
+  };
+}
+
+/** One worker record; fields of the wrong type read as absent. */
+export function decodeWorkerRecord(value: JsonObject): WorkerRecord {
+  const hardware = asList(value.hardware);
+  return {
+    info: decodeInfo(asObject(value.info)),
+    hardware: hardware?.map(decodeDevice).filter((device): device is Device => device !== undefined),
+    mining: decodeMining(asObject(value.mining)),
+    revenue: decodeRevenue(asObject(value.revenue)),
+  };
+}
+
+/**
+ * A worker map in answer order (JSON.parse lists names made of digits first, ascending, as the
+ * service's maps are visited). Entries that are not records are skipped.
+ */
+export function decodeWorkerMap(value: unknown): WorkerMap {
+  const raw = asObject(value);
+  if (!raw) return { kind: 'workers', workers: [] };
+  const workers: Worker[] = [];
+  for (const [name, entry] of Object.entries(raw)) {
+    if (entry === UNKNOWN_WORKER) return { kind: 'unknown' };
+    const record = asObject(entry);
+    if (record) workers.push({ name, record: decodeWorkerRecord(record) });
+  }
+  return { kind: 'workers', workers };
+}

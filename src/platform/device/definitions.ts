@@ -1,0 +1,18 @@
+import type { Handle } from '../handle.ts';
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/** The device bridge: life-cycle and connectivity events, the back button, exit. */
+export interface DeviceBridge {
+  readonly platform: PlatformName;
+  /** Runs once the bridge is ready (at once if it already is). */
+  onReady(listener: () => void): void;
+  /** Runs when the page's elements all exist. */
+  onContentReady(listener: () => void): void;
+  onOffline(listener: () => void): Handle;
+  onOnline(listener: () => void): Handle;
+  /** Takes over the hardware back button: its default action no longer runs. */
+  onBackButton(listener: () => void): Handle;
+  /** Leaves the app; nothing happens where an app cannot be left (the browser). */
+  exit(): void;
+}

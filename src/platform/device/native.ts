@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import type { Handle } from '../handle.ts';
+import type { DeviceBridge, PlatformName } from './definitions.ts';
+import { webDevice } from './web.ts';
+
+function pluginHandle(pending: Promise<{ remove(): Promise<void> }>): Handle {
+  return { remove: () => void pending.then((handle) => handle.remove()) };
+}
+
+function onConnectivity(connected: boolean, listener: () => void): Handle {
+  return pluginHandle(
+    Network.addListener('networkStatusChange', (status) => {
+      if (status.connected === connected) listener();
+    }),
+  );
+}
+
+export const nativeDevice: DeviceBridge = {
+  platform: Capacitor.getPlatform() as PlatformName,
+  // Capacitor's plugins answer once the web view has loaded the page.
+  onReady: webDevice.onContentReady,
+  onContentReady: webDevice.onContentReady,
+  onOffline: (listener) => onConnectivity(false, listener),
+  onOnline: (listener) => onConnectivity(true, listener),
+  // A backButton listener replaces the platform's default action.
+  onBackButton: (listener) => pluginHandle(App.addListener('backButton', () => listener())),
+  exit: () => void App.exitApp(),
+};

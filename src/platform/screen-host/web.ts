@@ -1,0 +1,22 @@
+import type { ScreenHost } from './definitions.ts';
+
+export const webScreenHost: ScreenHost = {
+  current() {
+    const file = location.pathname.split('/').pop() ?? '';
+    return file.replace(/\.html$/, '') || 'index';
+  },
+  show(screen, options) {
+    const target = `${encodeURIComponent(screen)}.html`;
+    if (options?.replace) location.replace(target);
+    else location.assign(target);
+  },
+  forward() {
+    history.forward();
+  },
+  query(name) {
+    return new URLSearchParams(location.search).get(name);
+  },
+  origin() {
+    return location.origin;
+  },
+};

@@ -1,0 +1,43 @@
+import type { TimeZones } from './definitions.ts';
+
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat | null {
+  let formatter = formatters.get(zone);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      formatter = null;
+    }
+    formatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+/** Offsets come from the platform's own zone database through Intl. */
+export const intlTimeZones: TimeZones = {
+  detect() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  },
+  offsetHours(zone, atMs) {
+    const formatter = formatterFor(zone);
+    if (!formatter) return null;
+    const parts: Record<string, number> = {};
+    for (const part of formatter.formatToParts(new Date(atMs))) {
+      if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    }
+    const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+    const instant = Math.floor(atMs / 1000) * 1000;
+    return (wall - instant) / 3_600_000;
+  },
+};
