@@ -4,7 +4,23 @@ import { launchChromium } from './chromium.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
-/** One Chromium per test file; each test opens its own phone-sized context. */
+/** Where the web build keeps the two stores in localStorage. */
+export const PREFERENCE_PREFIX = 'CapacitorStorage.';
+export const CREDENTIAL_PREFIX = 'velmora.credential.';
+
+export interface OpenOptions {
+  /** Signs in with this access key (stored before the page's scripts run). */
+  key?: string;
+  /** Preferences stored before the page loads, e.g. { currency: 'EUR', temperature: 'F' }. */
+  prefs?: Record<string, string>;
+  /** Further set-up of the context, e.g. routes or offline mode. */
+  init?: (context: BrowserContext) => Promise<void>;
+}
+
+/** A fiat rate table like the demo service's, so that money screens have a factor. */
+export const TEST_RATES = JSON.stringify({ rates: { USD: 1, EUR: '0.9', GBP: 0.8 } });
+
+/** One Chromium per test file; each `open` gets its own phone-sized context. */
 export function useBrowser() {
   let browser: Browser;
   beforeAll(async () => {
@@ -15,12 +31,43 @@ export function useBrowser() {
   });
   return {
     baseURL: () => inject('baseURL'),
-    async open(screen: string, init?: (context: BrowserContext) => Promise<void>): Promise<Page> {
-      const context = await browser.newContext({ viewport: PHONE, baseURL: inject('baseURL') });
-      if (init) await init(context);
+    async context(options: OpenOptions = {}): Promise<BrowserContext> {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        baseURL: inject('baseURL'),
+        hasTouch: true,
+      });
+      const stored: Record<string, string> = {};
+      if (options.key) stored[`${CREDENTIAL_PREFIX}token`] = options.key;
+      for (const [key, value] of Object.entries({ version: '3', fiatRate: TEST_RATES, ...options.prefs })) {
+        stored[`${PREFERENCE_PREFIX}${key}`] = value;
+      }
+      // Only on the first page of the context: later navigations see what the app itself stored.
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('velmora.test.seeded')) return;
+        sessionStorage.setItem('velmora.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+      if (options.init) await options.init(context);
+      return context;
+    },
+    /** Opens `<screen>.html` in a fresh context. */
+    async open(screen: string, options: OpenOptions = {}): Promise<Page> {
+      const context = await this.context(options);
       const page = await context.newPage();
       await page.goto(`${screen}.html`);
       return page;
     },
   };
+}
+
+/** Waits until the screen has removed its loading overlay. */
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0);
+}
+
+/** The stored value of a preference or credential, read from the page. */
+export function stored(page: Page, key: string, credential = false): Promise<string | null> {
+  const name = (credential ? CREDENTIAL_PREFIX : PREFERENCE_PREFIX) + key;
+  return page.evaluate((k) => localStorage.getItem(k), name);
 }

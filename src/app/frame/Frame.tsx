@@ -1,0 +1,154 @@
+import { Component, type ComponentChildren } from 'preact';
+import { navigateMe, logOut } from '../../client/page.ts';
+import type { ScreenName } from '../../client/screens.ts';
+import { SOCIAL } from '../../client/config.ts';
+import { systemBrowser } from '../../platform/browser/index.ts';
+import { Icon, type IconName } from '../icons.tsx';
+import logo from '../../images/logo.svg';
+import { FrameContext, type FrameControls } from './context.ts';
+import { MENU_ITEMS, type FrameRow } from './table.ts';
+
+export interface FrameState {
+  title: ComponentChildren;
+  content: ComponentChildren;
+  filter: ComponentChildren | null;
+  menuOpen: boolean;
+  filterOpen: boolean;
+  overlay: boolean;
+  pulling: boolean;
+}
+
+const MENU_ICONS: Record<string, IconName> = {
+  dashboard: 'dashboard',
+  workers: 'workers',
+  'global-statistics': 'chart',
+  'balance-statistics': 'wallet',
+  'market-cap': 'market',
+  settings: 'settings',
+};
+
+/** Re-renders only when the screen hands over new content, not on every menu or pull change. */
+class Content extends Component<{ content: ComponentChildren }> {
+  override shouldComponentUpdate(next: { content: ComponentChildren }) {
+    return next.content !== this.props.content;
+  }
+  override render() {
+    return <>{this.props.content}</>;
+  }
+}
+
+export interface FrameViewProps {
+  row: FrameRow;
+  state: FrameState;
+  controls: FrameControls;
+  onMenu(open: boolean): void;
+  onDim(): void;
+  onLoginTile(): void;
+}
+
+/** Header, footer, side menu, dimmed background, loading overlay and filter popup around a screen. */
+export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: FrameViewProps) {
+  const go = (screen: ScreenName) => () => void navigateMe(screen);
+  return (
+    <FrameContext.Provider value={controls}>
+      <div class="frame">
+        <main class="frame-content" id="content">
+          <Content content={state.content} />
+        </main>
+        {state.overlay && (
+          <div class="loading-overlay" id="loader" role="progressbar" aria-label="Loading">
+            <img class="loading-logo" src={logo} alt="velmora" />
+            <div class="loading-bar">
+              <div class="loading-bar-highlight" />
+            </div>
+          </div>
+        )}
+        <header class="frame-header">
+          {row.back ? (
+            <button
+              class="icon-button"
+              id="backButton"
+              aria-label="Back"
+              onClick={() => void navigateMe(row.back as ScreenName, 'right')}
+            >
+              <Icon name="back" />
+            </button>
+          ) : (
+            <span class="icon-button-placeholder" id="backPlaceholder" aria-hidden="true" />
+          )}
+          <div class="frame-title">{state.title}</div>
+          <button class="icon-button" id="menuButton" aria-label="Open menu" onClick={() => onMenu(true)}>
+            <Icon name="menu" />
+          </button>
+        </header>
+        <footer class="frame-footer">
+          {state.pulling ? (
+            <div class="pull-spinner" id="pullSpinner" role="status" aria-label="Refreshing">
+              <span />
+              <span />
+              <span />
+            </div>
+          ) : (
+            <button class="icon-button" id="homeButton" aria-label="Home" onClick={go('dashboard')}>
+              <Icon name="home" size={28} />
+            </button>
+          )}
+        </footer>
+        {(state.menuOpen || state.filterOpen) && <div class="dim" id="dimmed" onClick={onDim} />}
+        {state.filterOpen && state.filter && (
+          <div class="filter-popup" id="filterPopup" role="dialog" aria-modal="true">
+            {state.filter}
+          </div>
+        )}
+        <nav class={`side-menu${state.menuOpen ? ' open' : ''}`} id="sideMenu" aria-hidden={!state.menuOpen}>
+          <button class="menu-close" id="closeMenu" onClick={() => onMenu(false)}>
+            <span>Close menu</span>
+            <Icon name="forward" />
+          </button>
+          <hr />
+          <button class="login-tile" id="loginToDashboard" onClick={onLoginTile}>
+            <span class="login-tile-circle">
+              <Icon name="padlock" size={30} />
+            </span>
+            <span>Login to dashboard</span>
+          </button>
+          <hr />
+          <ul class="menu-items">
+            {MENU_ITEMS.map((item) => (
+              <li key={item.screen}>
+                <button
+                  class={`menu-item${row.highlighted === item.screen ? ' highlighted' : ''}`}
+                  aria-current={row.highlighted === item.screen ? 'page' : undefined}
+                  onClick={go(item.screen)}
+                >
+                  <Icon name={MENU_ICONS[item.screen]} />
+                  <span>{item.label}</span>
+                </button>
+              </li>
+            ))}
+            <li>
+              <button class="menu-item" id="logout" onClick={() => void logOut()}>
+                <Icon name="logout" />
+                <span>Logout</span>
+              </button>
+            </li>
+          </ul>
+          <div class="menu-footer">
+            <div class="social">
+              <button aria-label="Facebook" onClick={() => void systemBrowser.open(SOCIAL.facebook)}>
+                f
+              </button>
+              <button aria-label="Twitter" onClick={() => void systemBrowser.open(SOCIAL.twitter)}>
+                t
+              </button>
+              <button aria-label="Telegram" onClick={() => void systemBrowser.open(SOCIAL.telegram)}>
+                tg
+              </button>
+            </div>
+            <p class="rights">{SOCIAL.rights}</p>
+          </div>
+        </nav>
+      </div>
+    </FrameContext.Provider>
+  );
+}

@@ -1,0 +1,11 @@
+import { createContext } from 'preact';
+
+/** What a pull region needs from the frame around it. */
+export interface FrameControls {
+  /** The footer shows the pull spinner (true) or the home button (false). */
+  setPulling(pulling: boolean): void;
+  /** Loads the current screen afresh. */
+  refresh(): void;
+}
+
+export const FrameContext = createContext<FrameControls>({ setPulling() {}, refresh() {} });

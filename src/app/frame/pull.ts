@@ -1,0 +1,75 @@
+/** Pull-to-refresh: reports how far a downward pull has gone, in percent of `PULL_DISTANCE_PX`. */
+
+/** The pull that counts as 100 %. */
+export const PULL_DISTANCE_PX = 160;
+/** Above this the spinner replaces the home button. */
+export const SPINNER_PERCENT = 15;
+/** At this the screen reloads. */
+export const REFRESH_PERCENT = 70;
+
+export interface PullListener {
+  onPull(percent: number): void;
+  onEnd(): void;
+}
+
+/** What a pull report does to the footer: show the spinner, show the home button, or reload. */
+export function pullAction(percent: number): 'spinner' | 'home' | 'refresh' {
+  if (percent >= REFRESH_PERCENT) return 'refresh';
+  return percent > SPINNER_PERCENT ? 'spinner' : 'home';
+}
+
+/**
+ * Follows touch and mouse drags on `region` that start while the page is scrolled to the top.
+ * Returns the function that detaches it.
+ */
+export function attachPull(region: HTMLElement, listener: PullListener, scrollTop: () => number): () => void {
+  let startY: number | null = null;
+  let pulling = false;
+
+  const begin = (y: number) => {
+    startY = scrollTop() <= 0 ? y : null;
+    pulling = false;
+  };
+  const move = (y: number): boolean => {
+    if (startY === null) return false;
+    const distance = y - startY;
+    if (distance <= 0 && !pulling) return false;
+    pulling = true;
+    listener.onPull(Math.max(0, Math.min(100, (distance / PULL_DISTANCE_PX) * 100)));
+    return true;
+  };
+  const end = () => {
+    if (pulling) listener.onEnd();
+    startY = null;
+    pulling = false;
+  };
+
+  const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
+  const onTouchMove = (event: TouchEvent) => {
+    if (move(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
+  };
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button === 0) begin(event.clientY);
+  };
+  const onMouseMove = (event: MouseEvent) => {
+    if (event.buttons & 1) move(event.clientY);
+  };
+
+  region.addEventListener('touchstart', onTouchStart, { passive: true });
+  region.addEventListener('touchmove', onTouchMove, { passive: false });
+  region.addEventListener('touchend', end);
+  region.addEventListener('touchcancel', end);
+  region.addEventListener('mousedown', onMouseDown);
+  const doc = region.ownerDocument;
+  doc.addEventListener('mousemove', onMouseMove);
+  doc.addEventListener('mouseup', end);
+  return () => {
+    region.removeEventListener('touchstart', onTouchStart);
+    region.removeEventListener('touchmove', onTouchMove);
+    region.removeEventListener('touchend', end);
+    region.removeEventListener('touchcancel', end);
+    region.removeEventListener('mousedown', onMouseDown);
+    doc.removeEventListener('mousemove', onMouseMove);
+    doc.removeEventListener('mouseup', end);
+  };
+}

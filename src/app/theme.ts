@@ -1,0 +1,2 @@
+/** The brand colour: status bar, header, footer and primary buttons. */
+export const BRAND_COLOR = '#5767ff';
