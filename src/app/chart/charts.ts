@@ -1,0 +1,111 @@
+/** The six charts of the app, each known by its name. */
+export const CHART_NAMES = [
+  'chartHashrate',
+  'chartTemp',
+  'chartProf',
+  'chartGlobalProf',
+  'chartCoinProf',
+  'chartBalance',
+] as const;
+
+export type ChartName = (typeof CHART_NAMES)[number];
+
+/** A window length in the chart's unit (hours, or days on `chartBalance`), or the whole data. */
+export type RangeValue = number | 'all';
+
+/** One button of a chart's range row. */
+export interface RangeButton {
+  label: string;
+  value: RangeValue;
+}
+
+/** How one y axis of a chart is laid out. */
+export interface AxisLayout {
+  side: 'left' | 'right';
+  align: 'left' | 'right';
+  /** Exactly five integer ticks; otherwise the chart widget picks them. */
+  fiveTicks: boolean;
+  /** The axis always spans at least this range and widens beyond it. */
+  softRange?: readonly [number, number];
+  /** Labels carry " " and the currency code. */
+  currency: boolean;
+}
+
+/** What sets one chart apart from the others. */
+export interface ChartKind {
+  buttons: readonly RangeButton[];
+  selected: RangeValue;
+  /** Milliseconds in one unit of a range value. */
+  unitMs: number;
+  axes: readonly AxisLayout[];
+  /** Series are columns unless they ask to be a line. */
+  columns: boolean;
+  /** Axis label size in px; absent means the widget's base size. */
+  labelSize?: number;
+  /** Reference lines and bands on axis 0. */
+  tempMarks: boolean;
+}
+
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 86_400_000;
+
+const HOUR_BUTTONS: readonly RangeButton[] = [
+  { label: '3h', value: 3 },
+  { label: '6h', value: 6 },
+  { label: '12h', value: 12 },
+  { label: '3d', value: 72 },
+  { label: 'All', value: 'all' },
+];
+
+const DAY_BUTTONS: readonly RangeButton[] = [
+  { label: '3d', value: 3 },
+  { label: '7d', value: 7 },
+  { label: '14d', value: 14 },
+  { label: 'All', value: 'all' },
+];
+
+const LEFT_FIVE: AxisLayout = { side: 'left', align: 'left', fiveTicks: true, currency: false };
+const RIGHT_FIVE: AxisLayout = { side: 'right', align: 'right', fiveTicks: true, currency: false };
+
+const hourLines: ChartKind = {
+  buttons: HOUR_BUTTONS,
+  selected: 6,
+  unitMs: HOUR_MS,
+  axes: [LEFT_FIVE, RIGHT_FIVE],
+  columns: false,
+  tempMarks: false,
+};
+
+/** The per-chart table. */
+export const CHARTS: Record<ChartName, ChartKind> = {
+  chartHashrate: hourLines,
+  chartProf: hourLines,
+  chartGlobalProf: hourLines,
+  chartCoinProf: hourLines,
+  chartTemp: { ...hourLines, axes: [{ ...LEFT_FIVE, softRange: [70, 100] }], tempMarks: true },
+  chartBalance: {
+    buttons: DAY_BUTTONS,
+    selected: 7,
+    unitMs: DAY_MS,
+    axes: [
+      { side: 'right', align: 'right', fiveTicks: true, currency: true },
+      { side: 'right', align: 'left', fiveTicks: false, currency: true },
+      { side: 'left', align: 'left', fiveTicks: true, currency: true },
+    ],
+    columns: true,
+    labelSize: 12,
+    tempMarks: false,
+  },
+};
+
+/** Temperature reference lines on `chartTemp`, in axis values whatever the display unit. */
+export const TEMP_LINES: readonly { value: number; label: string }[] = [
+  { value: 89, label: 'VERY HOT' },
+  { value: 75, label: 'HOT' },
+];
+
+/** Temperature bands on `chartTemp`. */
+export const TEMP_BANDS: readonly (readonly [number, number])[] = [
+  [89, 100],
+  [75, 81],
+];
