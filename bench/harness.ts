@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+import { CREDENTIAL_PREFIX, PHONE, PREFERENCE_PREFIX } from '../tests/e2e/harness.ts';
+
+/** One request of a screen's chain, replayed for the floor. */
+export interface FloorRequest {
+  method: 'GET' | 'POST';
+  /** Path relative to the app's origin, e.g. "v2/stats/farm-100". */
+  path: string;
+  form?: Record<string, string>;
+}
+
+export interface ScreenRun {
+  screen: string;
+  key: string;
+  prefs?: Record<string, string>;
+}
+
+export interface MeasureOptions extends ScreenRun {
+  /** The screen's answers, fetched one after another in the floor (a nested list is fetched at once). */
+  floor: (FloorRequest | FloorRequest[])[];
+  /** Measured runs after one warm-up run; the median is reported. */
+  runs?: number;
+}
+
+export interface ScreenFigures {
+  /** Navigation start to the screen's ready mark, ms. */
+  readyMs: number;
+  /** Fetching the same answers and parsing them, in the same page, ms. */
+  floorMs: number;
+  ratio: number;
+  /** JavaScript the page loaded, bytes (uncompressed). */
+  jsBytes: number;
+}
+
+export interface BenchRow {
+  name: string;
+  figures: Record<string, number | string>;
+  /** Upper bounds a figure of this row must stay within. */
+  targets?: Record<string, number>;
+}
+
+export interface BenchContext {
+  baseURL: string;
+  browser: Browser;
+  measureScreen(options: MeasureOptions): Promise<ScreenFigures>;
+  /** A ready page of the screen, for timing interactions. */
+  openScreen(run: ScreenRun): Promise<Page>;
+}
+
+export const READY_MARK = 'velmora:ready';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Sample rates so that money screens have a factor, as start-up would have stored. */
+const RATES = JSON.stringify({ rates: { USD: 1, EUR: '0.92', GBP: 0.79 } });
+
+export function createContext(baseURL: string, browser: Browser): BenchContext {
+  async function load(run: ScreenRun): Promise<Page> {
+    const context = await browser.newContext({ viewport: PHONE, baseURL, hasTouch: true });
+    const seeded: Record<string, string> = { [`${CREDENTIAL_PREFIX}token`]: run.key };
+    for (const [key, value] of Object.entries({ version: '3', fiatRate: RATES, ...run.prefs })) {
+      seeded[PREFERENCE_PREFIX + key] = value;
+    }
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, seeded);
+    const page = await context.newPage();
+    await page.goto(`${run.screen}.html`);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK, {
+      timeout: 180_000,
+      polling: 50,
+    });
+    return page;
+  }
+
+  async function once(options: MeasureOptions): Promise<ScreenFigures> {
+    const page = await load(options);
+    const figures = await page.evaluate(
+      async ({ mark, floor }) => {
+        const readyMs = performance.getEntriesByName(mark)[0].startTime;
+        const jsBytes = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+        const fetchOne = async (request: { method: string; path: string; form?: Record<string, string> }) => {
+          const response = await fetch(request.path, {
+            method: request.method,
+            body: request.form ? new URLSearchParams(request.form) : undefined,
+            cache: 'no-store',
+          });
+          JSON.parse(await response.text());
+        };
+        const start = performance.now();
+        for (const step of floor) {
+          if (Array.isArray(step)) await Promise.all(step.map(fetchOne));
+          else await fetchOne(step);
+        }
+        const floorMs = performance.now() - start;
+        return { readyMs, floorMs, jsBytes };
+      },
+      { mark: READY_MARK, floor: options.floor },
+    );
+    await page.context().close();
+    return { ...figures, ratio: figures.readyMs / figures.floorMs };
+  }
+
+  return {
+    baseURL,
+    browser,
+    async measureScreen(options) {
+      await once(options); // warm-up: the demo service builds and caches its answers
+      const runs: ScreenFigures[] = [];
+      for (let i = 0; i < (options.runs ?? 5); i++) runs.push(await once(options));
+      const readyMs = median(runs.map((run) => run.readyMs));
+      const floorMs = median(runs.map((run) => run.floorMs));
+      return { readyMs, floorMs, ratio: median(runs.map((run) => run.ratio)), jsBytes: runs[0].jsBytes };
+    },
+    openScreen: load,
+  };
+}
