@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: process.env.VELMORA_OUT_DIR ?? fileURLToPath(new URL('./dist/', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // The tree-shaken chart library alone is about 600 kB before compression.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: Object.fromEntries(SCREENS.map((screen) => [screen, `${pagesDir}${screen}.html`])),
     },

@@ -65,6 +65,8 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
     for (const [key, value] of Object.entries({ version: '3', fiatRate: RATES, ...run.prefs })) {
       seeded[PREFERENCE_PREFIX + key] = value;
     }
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript('globalThis.__name = (target) => target;');
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seeded);

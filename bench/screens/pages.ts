@@ -5,6 +5,7 @@ export default async function pages(ctx: BenchContext): Promise<BenchRow[]> {
   const samples: number[] = [];
   for (let i = 0; i < 5; i++) {
     const context = await ctx.browser.newContext({ baseURL: ctx.baseURL });
+    await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
     await page.goto('empty-state.html');
     await page.locator('.message-panel').waitFor();
