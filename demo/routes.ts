@@ -1,0 +1,227 @@
+import {
+  type Account,
+  QR_PREFIX,
+  TWO_FACTOR_CODE,
+  accountOf,
+  isIssuedSession,
+  sessionFor,
+} from './accounts.ts';
+import { balanceHistory } from './balance.ts';
+import { Lru } from './cache.ts';
+import { type Fleet, type WorkerSpec, buildFleet, fleetAnswer } from './fleet.ts';
+import { colorsFor, coinPicture, fiatRates, imageManifest, marketList, marketSummary } from './market.ts';
+import {
+  EMPTY_GLOBAL,
+  EMPTY_HASH_HISTORY,
+  EMPTY_WORKER_STATISTICS,
+  globalStatistics,
+  workerHashHistory,
+  workerStatistics,
+} from './stats.ts';
+import { isKnownZone } from './zone.ts';
+
+/** A request as the service sees it: the raw path, decoded query and form, and the clock. */
+export interface DemoRequest {
+  method: string;
+  /** The path as sent, still percent-encoded, without the query. */
+  path: string;
+  query: URLSearchParams;
+  form: URLSearchParams;
+  /** Seconds since the epoch. */
+  now: number;
+}
+
+export interface DemoAnswer {
+  status: number;
+  type: string;
+  body: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const SVG_TYPE = 'image/svg+xml';
+
+/** Answers of a cache slot stay fixed for five minutes; the data itself is seeded by key and day. */
+const SLOT_SECONDS = 300;
+
+const INVALID_KEY = '{"error":"Invalid Access Key"}';
+const UNKNOWN_WORKER = '{"error":"Unknown worker"}';
+
+/** Whether a path belongs to the service; every other path is left to the page server. */
+export function isServicePath(path: string): boolean {
+  return path.startsWith('/v2/') || path === '/32/images.json' || path.startsWith('/32/coins/');
+}
+
+const json = (body: string, status = 200): DemoAnswer => ({ status, type: JSON_TYPE, body });
+const notFound = (): DemoAnswer => json('{"error":"Not found"}', 404);
+const wrongMethod = (): DemoAnswer => json('{"error":"Method not allowed"}', 405);
+
+interface FleetEntry {
+  fleet: Fleet;
+  byName: Map<string, WorkerSpec>;
+}
+
+const fleets = new Lru<FleetEntry>(16, Infinity);
+const answers = new Lru<string>(64, 400_000_000, (text) => text.length);
+
+function fleetOf(account: Account): FleetEntry {
+  return fleets.get(account.fleetKey, () => {
+    const fleet = buildFleet(account);
+    return { fleet, byName: new Map(fleet.workers.map((worker) => [worker.name, worker])) };
+  });
+}
+
+function cached(parts: readonly (string | number)[], now: number, make: () => string): string {
+  return answers.get(JSON.stringify([...parts, Math.floor(now / SLOT_SECONDS)]), make);
+}
+
+function zoneParam(query: URLSearchParams, fallback: string): string {
+  const zone = query.get('timezone') ?? '';
+  return zone && isKnownZone(zone) ? zone : fallback;
+}
+
+function decodeSegments(path: string): string[] | undefined {
+  try {
+    return path.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+function authApp(form: URLSearchParams): string {
+  const check = form.get('check');
+  if (check !== null) return accountOf(check)?.twoFactor ? '1' : '0';
+  const token = form.get('token');
+  if (token !== null) {
+    const account = accountOf(token);
+    return account?.twoFactor && form.get('code') === TWO_FACTOR_CODE
+      ? JSON.stringify(sessionFor(token))
+      : '0';
+  }
+  const session = form.get('session');
+  if (session === null || !isIssuedSession(session)) return '0';
+  const qr = form.get('qr');
+  if (qr === null) return '1';
+  return qr.startsWith(QR_PREFIX) ? '1' : '0';
+}
+
+function stats(account: Account, rest: string[], now: number): string {
+  if (account.kind === 'demo-empty') return UNKNOWN_WORKER;
+  const { fleet, byName } = fleetOf(account);
+  if (rest.length === 0 || (rest.length === 1 && rest[0] === '')) {
+    return cached(['fleet', account.fleetKey], now, () => JSON.stringify(fleetAnswer(fleet, now)));
+  }
+  if (rest.length === 2 && rest[0] === 'group') {
+    return cached(['group', account.fleetKey, rest[1]], now, () =>
+      JSON.stringify(fleetAnswer(fleet, now, rest[1])),
+    );
+  }
+  if (rest.length === 1) {
+    const worker = byName.get(rest[0]);
+    if (!worker) return UNKNOWN_WORKER;
+    return JSON.stringify(fleetAnswer({ workers: [worker], groups: worker.groups }, now));
+  }
+  return '';
+}
+
+function workerHistory(
+  kind: 'hash' | 'stats',
+  account: Account | undefined,
+  name: string,
+  zone: string,
+  now: number,
+): string {
+  if (!account) return INVALID_KEY;
+  const worker = account.kind === 'demo-empty' ? undefined : fleetOf(account).byName.get(name);
+  if (kind === 'hash') {
+    if (!worker) return EMPTY_HASH_HISTORY;
+    return cached(['hash', account.fleetKey, name, zone], now, () => workerHashHistory(worker, now, zone));
+  }
+  if (!worker || !worker.revenueReady) return EMPTY_WORKER_STATISTICS;
+  return cached(['worker', account.fleetKey, name, zone], now, () => workerStatistics(worker, now, zone));
+}
+
+/** Answers one request of the service protocol. */
+export function answer(request: DemoRequest): DemoAnswer {
+  const segments = decodeSegments(request.path);
+  if (!segments) return json('{"error":"Bad request"}', 400);
+  const { method, query, form, now } = request;
+  const get = method === 'GET';
+  const post = method === 'POST';
+  const [root, section, ...rest] = segments;
+
+  if (root === '32') {
+    if (section === 'images.json' && rest.length === 0) {
+      return get || post
+        ? json(cached(['manifest'], now, () => JSON.stringify(imageManifest())))
+        : wrongMethod();
+    }
+    if (section === 'coins' && rest.length === 1 && rest[0].endsWith('.svg')) {
+      if (!get) return wrongMethod();
+      const picture = coinPicture(rest[0].slice(0, -4));
+      return picture ? { status: 200, type: SVG_TYPE, body: picture } : notFound();
+    }
+    return notFound();
+  }
+  if (root !== 'v2') return notFound();
+
+  switch (section) {
+    case 'auth':
+      if (rest.length !== 1 || (rest[0] !== 'app' && rest[0] !== 'fiat')) return notFound();
+      if (!post) return wrongMethod();
+      return json(rest[0] === 'app' ? authApp(form) : JSON.stringify(fiatRates(now)));
+    case 'stats': {
+      if (rest.length === 0) return notFound();
+      if (!get && !post) return wrongMethod();
+      const account = accountOf(rest[0]);
+      if (!account) return json(INVALID_KEY);
+      const body = stats(account, rest.slice(1), now);
+      return body ? json(body) : notFound();
+    }
+    case 'stats-global': {
+      if (rest.length !== 1) return notFound();
+      if (!get) return wrongMethod();
+      const account = accountOf(rest[0]);
+      if (!account) return json(INVALID_KEY);
+      if (account.kind === 'demo-nodata') return json('{"error":"Internal error"}', 500);
+      if (account.kind === 'demo-empty') return json(EMPTY_GLOBAL);
+      const zone = zoneParam(query, account.zone);
+      const { fleet } = fleetOf(account);
+      return json(cached(['global', account.fleetKey, zone], now, () => globalStatistics(fleet, now, zone)));
+    }
+    case 'stats-worker': {
+      if (rest.length !== 2) return notFound();
+      if (!get) return wrongMethod();
+      const account = accountOf(rest[0]);
+      return json(workerHistory('stats', account, rest[1], zoneParam(query, account?.zone ?? 'UTC'), now));
+    }
+    case 'stats-balance': {
+      if (rest.length !== 1) return notFound();
+      if (!get) return wrongMethod();
+      const account = accountOf(rest[0]);
+      if (!account) return json(INVALID_KEY);
+      return json(cached(['balance', account.key], now, () => balanceHistory(account, now)));
+    }
+    case 'worker_hashtemp.php': {
+      if (rest.length !== 0) return notFound();
+      if (!get) return wrongMethod();
+      const account = accountOf(query.get('token') ?? '');
+      const zone = zoneParam(query, account?.zone ?? 'UTC');
+      return json(workerHistory('hash', account, query.get('worker') ?? '', zone, now));
+    }
+    case 'colors.php': {
+      if (rest.length !== 0) return notFound();
+      if (!get) return wrongMethod();
+      const coins = (query.get('coins') ?? '').split(',').filter((coin) => coin !== '');
+      return json(JSON.stringify(colorsFor(coins)));
+    }
+    case 'api_marketcap.php':
+      if (rest.length !== 0) return notFound();
+      if (!get) return wrongMethod();
+      return json(cached(['market'], now, () => JSON.stringify(marketList(now))));
+    case 'api_marketcap_global.php':
+      if (rest.length !== 0) return notFound();
+      if (!get) return wrongMethod();
+      return json(JSON.stringify(marketSummary(query.get('currency') ?? 'USD', now)));
+  }
+  return notFound();
+}
