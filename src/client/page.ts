@@ -1,10 +1,10 @@
 import { device } from '../platform/device/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
-import { timeZones } from '../platform/timezone/index.ts';
 import { baseAddresses } from './config.ts';
 import { asObject, asText, parseJSON } from './decode.ts';
 import { loadPrefs, tz, type Prefs, type StoreKey } from './prefs.ts';
 import type { ScreenName } from './screens.ts';
+import { zoneOffsetHours } from './zones.ts';
 
 /**
  * The shared page library: navigation, the loading overlay, stored settings and the small formatting
@@ -68,8 +68,7 @@ export function loadEvents(): void {
 
 /** Hours, possibly fractional, from UTC to the stored `timezone` (or the device's zone) now. */
 export function workerOffset(atMs: number = Date.now()): number {
-  const zone = prefs?.text('timezone') || tz();
-  return timeZones.offsetHours(zone, atMs) ?? timeZones.offsetHours(tz(), atMs) ?? 0;
+  return zoneOffsetHours(prefs?.text('timezone') || tz(), atMs, tz());
 }
 
 /** Stores the worker's name and shows its screen. */
