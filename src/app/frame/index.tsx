@@ -1,15 +1,18 @@
 import { render, type ComponentChildren } from 'preact';
-import { loadEvents, navigateMe, onHideLoader, startPage, tz } from '../../client/page.ts';
+import { loadEvents, navigateMe, onHideLoader, READY_MARK, startPage } from '../../client/page.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
 import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
 import { BRAND_COLOR } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
+import { readDisplaySettings } from './settings.ts';
 import { FRAME_TABLE, type FramedScreen } from './table.ts';
 import '../../style/base.css';
 import '../../style/frame.css';
 
 export { PullRegion } from './PullRegion.tsx';
+export { MessagePanel, type MessagePanelProps } from './MessagePanel.tsx';
+export { WorkerTabs, showTab, WORKER_TABS, type WorkerTab, type WorkerTabsProps } from './WorkerTabs.tsx';
 export type { FramedScreen } from './table.ts';
 
 /** What a framed screen is given: its stores and settings, and the frame's controls. */
@@ -42,13 +45,7 @@ export interface FramedScreenSpec {
 export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
   const row = FRAME_TABLE[spec.screen];
   const prefs = await startPage();
-  const settings = row.writesDisplayDefaults
-    ? prefs.ensureDisplayDefaults()
-    : {
-        currency: prefs.text('currency'),
-        temperature: prefs.text('temperature'),
-        timezone: prefs.text('timezone') || tz(),
-      };
+  const settings = readDisplaySettings(row, prefs);
 
   const state: FrameState = {
     title: row.title,
@@ -105,6 +102,8 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
 
   device.onContentReady(() => {
     if (row.loadStart === 'content') spec.loadPage?.(frame);
+    // A screen without an overlay is ready as soon as its first content is drawn.
+    if (!row.overlay) performance.mark(READY_MARK);
   });
   device.onReady(() => {
     void statusBar.dock(BRAND_COLOR);
