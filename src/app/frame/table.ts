@@ -25,6 +25,8 @@ export interface FrameRow {
   loadStart: LoadStart;
   /** The display defaults this screen writes at load where missing. */
   writesDisplayDefaults: boolean;
+  /** Whether the screen has a filter popup, opened from its search bar. */
+  filterPopup: boolean;
 }
 
 export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
@@ -35,6 +37,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'content',
     writesDisplayDefaults: true,
+    filterPopup: false,
   },
   workers: {
     title: 'Workers',
@@ -43,6 +46,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'content',
     writesDisplayDefaults: false,
+    filterPopup: true,
   },
   worker: {
     title: '',
@@ -51,6 +55,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'device',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'global-statistics': {
     title: 'Global statistics',
@@ -59,6 +64,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'device',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'balance-statistics': {
     title: 'Balance statistics',
@@ -67,6 +73,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'device',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'market-cap': {
     title: 'Market cap',
@@ -75,6 +82,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: true,
     loadStart: 'script',
     writesDisplayDefaults: false,
+    filterPopup: true,
   },
   settings: {
     title: 'Settings',
@@ -83,6 +91,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: false,
     loadStart: 'none',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'empty-state': {
     title: '...',
@@ -91,6 +100,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: false,
     loadStart: 'none',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'no-connection': {
     title: 'Login to dashboard',
@@ -99,6 +109,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: false,
     loadStart: 'none',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
   'no-twofa': {
     title: 'Login to dashboard',
@@ -107,6 +118,7 @@ export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
     overlay: false,
     loadStart: 'none',
     writesDisplayDefaults: false,
+    filterPopup: false,
   },
 };
 
