@@ -1,0 +1,50 @@
+import { asArray, asNumber, asObject } from '../decode.ts';
+import { decodeColors } from './market.ts';
+
+/** A history point: time in units of 100 s and a value, null where the service lost the sample. */
+export type UnitPoint = [time: number, value: number | null];
+
+/** One coin's hash-rate history. */
+export interface CoinHistory {
+  coin: string;
+  points: UnitPoint[];
+}
+
+/** The worker hash-rate history; a part the answer lacks (or gives in the wrong shape) is absent. */
+export interface HashTemp {
+  /** Coins in answer order. */
+  resultsHash?: CoinHistory[];
+  units?: Map<string, string>;
+  colors?: Map<string, string>;
+}
+
+/** Pairs of (time, value); a pair without a numeric time is skipped, a non-numeric value reads null. */
+export function decodePoints(value: unknown): UnitPoint[] {
+  const points: UnitPoint[] = [];
+  for (const item of asArray(value) ?? []) {
+    if (!Array.isArray(item)) continue;
+    const time = asNumber(item[0]);
+    if (time === undefined) continue;
+    points.push([time, asNumber(item[1]) ?? null]);
+  }
+  return points;
+}
+
+function decodeTexts(value: unknown): Map<string, string> | undefined {
+  const raw = asObject(value);
+  return raw ? decodeColors(raw) : undefined;
+}
+
+/** Decodes the answer of the worker hash-rate history request. */
+export function decodeHashTemp(value: unknown): HashTemp {
+  const raw = asObject(value);
+  if (!raw) return {};
+  const results = asObject(raw.resultsHash);
+  return {
+    resultsHash: results
+      ? Object.entries(results).map(([coin, points]) => ({ coin, points: decodePoints(points) }))
+      : undefined,
+    units: decodeTexts(raw.units),
+    colors: decodeTexts(raw.colors),
+  };
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { decodeHashTemp } from './hashtemp.ts';
+import { decodeWorkerStats } from './worker-stats.ts';
+
+describe('worker history decoders', () => {
+  it.each<[unknown]>([
+    [null],
+    [3],
+    ['text'],
+    [[]],
+    [{ data: 'x', temperature: {}, colors: [] }],
+    [{ data: [1, 2, 'x'] }],
+  ])('read %j without throwing, with the odd parts absent', (raw) => {
+    const stats = decodeWorkerStats(raw);
+    expect(stats.data ?? []).toEqual([]);
+    expect(stats.temperature ?? []).toEqual([]);
+    expect(decodeHashTemp(raw).resultsHash ?? []).toEqual([]);
+  });
+
+  it('reads profitability samples: 0 and malformed coin entries skipped, unnamed coins kept unnamed', () => {
+    const { data } = decodeWorkerStats({
+      data: [
+        [],
+        [],
+        [
+          [5, [0, ['BTC', '1.5', 2], [null, 1, 1], ['NO', 1, 1], ['', 1, 1], ['ETH', 1], 'x']],
+          [6, null],
+          'junk',
+          ['t', []],
+        ],
+      ],
+    });
+    expect(data).toEqual([
+      {
+        time: 5,
+        coins: [
+          { coin: 'BTC', coinsPerDay: 1.5, price: 2 },
+          { coin: undefined, coinsPerDay: 1, price: 1 },
+          { coin: undefined, coinsPerDay: 1, price: 1 },
+          { coin: undefined, coinsPerDay: 1, price: 1 },
+        ],
+      },
+      { time: 6 },
+      { time: Number.NaN, coins: [] },
+    ]);
+  });
+
+  it('reads history pairs: pairs without a numeric time skipped, other values null', () => {
+    const { temperature } = decodeWorkerStats({
+      temperature: [[[1, 50], ['2', 51], [3, '52'], [4], 'x'], 'dev'],
+    });
+    expect(temperature).toEqual([
+      [
+        [1, 50],
+        [3, null],
+        [4, null],
+      ],
+      [],
+    ]);
+  });
+
+  it('keeps the hash-rate coins in answer order with their units and colours', () => {
+    const answer = decodeHashTemp({
+      resultsHash: { ETH: [[1, 2]], '7': [] },
+      units: { ETH: 'GH' },
+      colors: { ETH: '#1' },
+    });
+    expect(answer.resultsHash?.map((c) => c.coin)).toEqual(['7', 'ETH']);
+    expect(answer.units?.get('ETH')).toBe('GH');
+    expect(answer.colors?.get('ETH')).toBe('#1');
+  });
+});

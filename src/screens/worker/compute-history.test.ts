@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { decodeHashTemp } from '../../client/records/hashtemp.ts';
+import { decodeWorkerStats } from '../../client/records/worker-stats.ts';
+import { computeHashSeries, computeTempSeries } from './compute-history.ts';
+import { PALETTES, paletteOf } from './compute-summary.ts';
+
+describe('hash-rate series', () => {
+  const answer = decodeHashTemp({
+    resultsHash: {
+      ETH: [
+        [10, 50.5],
+        [11, null],
+        [12, 51],
+      ],
+      DCR: [[10, 2]],
+      ZIL: [[10, 'x']],
+    },
+    units: { ETH: 'GH', DCR: 5 },
+    colors: { ETH: '#111', ZIL: '#333' },
+  });
+
+  it('puts the first coin on the left axis and every later coin on the right', () => {
+    const { series, hashSeriesCount } = computeHashSeries(answer, 0);
+    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.colour, s.grouping])).toEqual([
+      ['ETH hashrate', 0, 'GH/s', '#111', false],
+      ['DCR hashrate', 1, 'MH/s', undefined, false],
+      ['ZIL hashrate', 1, 'MH/s', '#333', false],
+    ]);
+    expect(hashSeriesCount).toBe(3);
+  });
+
+  it('multiplies times by 1e5, keeps values as they come and leaves gaps for nulls', () => {
+    expect(computeHashSeries(answer).series[0].data).toEqual([
+      [1e6, 50.5],
+      [1.1e6, null],
+      [1.2e6, 51],
+    ]);
+    expect(computeHashSeries(answer).series[2].data).toEqual([[1e6, null]]);
+  });
+
+  it('uses MH for every coin when units are absent', () => {
+    const { series } = computeHashSeries(decodeHashTemp({ resultsHash: { A: [], B: [] } }));
+    expect(series.map((s) => s.suffix)).toEqual(['MH/s', 'MH/s']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no resultsHash', { units: {}, colors: {} }],
+    ['resultsHash of the wrong type', { resultsHash: [1, 2] }],
+    ['not an object', 'text'],
+  ])('draws nothing for %s', (_, raw) => {
+    expect(computeHashSeries(decodeHashTemp(raw)).series).toEqual([]);
+  });
+});
+
+describe('temperature series', () => {
+  const temperature = decodeWorkerStats({
+    temperature: [
+      [
+        [1, 65.5],
+        [2, 70],
+      ],
+      [[1, 60]],
+      [[1, 61]],
+    ],
+  }).temperature;
+
+  it('names devices by type and index with the palette colours', () => {
+    const series = computeTempSeries(temperature, { type: 'amd', palette: paletteOf('amd'), unit: 'C' });
+    expect(series.map((s) => [s.name, s.colour, s.suffix, s.yAxis, s.grouping])).toEqual([
+      ['AMD #0', PALETTES.amd[0], '  °C', 0, true],
+      ['AMD #1', PALETTES.amd[1], '  °C', 0, true],
+      ['AMD #2', PALETTES.amd[2], '  °C', 0, true],
+    ]);
+  });
+
+  it('converts to Fahrenheit with all decimals', () => {
+    const [first] = computeTempSeries(temperature, {
+      type: 'nvidia',
+      palette: paletteOf('nvidia'),
+      unit: 'F',
+    });
+    expect(first.data).toEqual([
+      [1e5, 149.9],
+      [2e5, 158],
+    ]);
+    expect(first.suffix).toBe('  °F');
+  });
+
+  it('gives no colour past the end of the palette or without a type', () => {
+    const many = Array.from({ length: 13 }, () => [[1, 50]]);
+    const asic = computeTempSeries(decodeWorkerStats({ temperature: many }).temperature, {
+      type: 'asic',
+      palette: paletteOf('asic'),
+      unit: 'C',
+    });
+    expect(asic[11].colour).toBe(PALETTES.asic[11]);
+    expect(asic[12].colour).toBeUndefined();
+    const untyped = computeTempSeries(temperature, {
+      type: undefined,
+      palette: paletteOf(undefined),
+      unit: 'C',
+    });
+    expect(untyped.map((s) => [s.name, s.colour])).toEqual([
+      ['#0', undefined],
+      ['#1', undefined],
+      ['#2', undefined],
+    ]);
+  });
+
+  it('draws nothing without a temperature part', () => {
+    const context = { type: 'nvidia', palette: paletteOf('nvidia'), unit: 'C' };
+    expect(computeTempSeries(decodeWorkerStats({ data: [] }).temperature, context)).toEqual([]);
+    expect(computeTempSeries(decodeWorkerStats({ temperature: 'hot' }).temperature, context)).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import { convertTemperature } from '../../client/format.ts';
+import type { HashTemp, UnitPoint } from '../../client/records/hashtemp.ts';
+import type { WorkerContext } from './compute-summary.ts';
+
+/** Milliseconds in one time unit of the worker histories (100 s). */
+export const UNIT_MS = 1e5;
+
+/** A series as the chart panel takes it: points in milliseconds, in time order. */
+export interface SeriesModel {
+  name: string;
+  data: [number, number | null][];
+  colour?: string;
+  suffix: string;
+  yAxis: 0 | 1;
+  grouping: boolean;
+}
+
+/** Hash-rate unit for a coin the answer gives none for. */
+export const DEFAULT_UNIT = 'MH';
+
+function toMs(
+  points: readonly UnitPoint[],
+  value: (v: number) => number = (v) => v,
+): [number, number | null][] {
+  const out = new Array<[number, number | null]>(points.length);
+  for (let i = 0; i < points.length; i++) {
+    const [t, v] = points[i];
+    out[i] = [t * UNIT_MS, v === null ? null : value(v)];
+  }
+  return out;
+}
+
+/**
+ * The hash-rate series, one per coin in answer order: the first coin on the left axis, every later one
+ * on the right. `hashSeriesCount` is how many hash series were added before; the new count is returned.
+ */
+export function computeHashSeries(
+  answer: HashTemp,
+  hashSeriesCount = 0,
+): { series: SeriesModel[]; hashSeriesCount: number } {
+  const series: SeriesModel[] = [];
+  let count = hashSeriesCount;
+  for (const { coin, points } of answer.resultsHash ?? []) {
+    const unit = answer.units?.get(coin) ?? DEFAULT_UNIT;
+    series.push({
+      name: `${coin} hashrate`,
+      data: toMs(points),
+      colour: answer.colors?.get(coin),
+      suffix: `${unit}/s`,
+      yAxis: count === 0 ? 0 : 1,
+      grouping: false,
+    });
+    count++;
+  }
+  return { series, hashSeriesCount: count };
+}
+
+/** The temperature series, one per device, in the chosen unit with all decimals. */
+export function computeTempSeries(
+  temperature: readonly (readonly UnitPoint[])[] | undefined,
+  context: Pick<WorkerContext, 'type' | 'palette' | 'unit'>,
+): SeriesModel[] {
+  const unit = context.unit === 'F' ? 'F' : 'C';
+  const prefix = context.type === undefined ? '' : `${context.type.toUpperCase()} `;
+  return (temperature ?? []).map((points, i) => ({
+    name: `${prefix}#${i}`,
+    data: toMs(points, (v) => convertTemperature(v, unit)),
+    colour: context.palette[i],
+    suffix: `  °${unit}`,
+    yAxis: 0,
+    grouping: true,
+  }));
+}

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { decodeWorkerMap, type Device, type WorkerRecord } from '../../client/records/worker.ts';
+import {
+  PALETTES,
+  computeSummary,
+  efficiencyOf,
+  efficiencyText,
+  hardwareName,
+  hardwareRow,
+  paletteOf,
+  poolText,
+  statusOf,
+  type SummaryInput,
+  type SummaryModel,
+} from './compute-summary.ts';
+
+const input: SummaryInput = { currency: 'EUR', unit: 'C', factor: 0.5, monthDays: 30 };
+
+/** A worker map answer of one record built from raw JSON parts. */
+function answer(record: Record<string, unknown>, name = 'rig-01') {
+  return decodeWorkerMap({
+    [name]: { info: { type: 'nvidia' }, mining: {}, revenue: { usd_day: 1 }, ...record },
+  });
+}
+
+function summary(record: Record<string, unknown>, settings: SummaryInput = input): SummaryModel {
+  const model = computeSummary(answer(record), settings);
+  if (model?.kind !== 'summary') throw new Error('expected a summary');
+  return model;
+}
+
+function shares(a: unknown, r: unknown, ad?: unknown, rd?: unknown): WorkerRecord {
+  const map = answer({
+    mining: {
+      shares: { accepted_share: a, rejected_share: r, accepted_share_dual: ad, rejected_share_dual: rd },
+    },
+  });
+  if (map.kind !== 'workers') throw new Error('no workers');
+  return map.workers[0].record;
+}
+
+describe('efficiency', () => {
+  it.each<[string, WorkerRecord, string]>([
+    ['one coin', shares(990, 10), '99.0% efficiency'],
+    ['dual mining adds both ratios', shares(990, 10, 990, 10), '198.0% efficiency'],
+    ['no shares', shares(undefined, undefined), '0.0% efficiency'],
+    ['zero shares', shares(0, 0, 0, 0), '0.0% efficiency'],
+    ['share counts as texts', shares('3', '1'), '75.0% efficiency'],
+    ['non-numeric texts add nothing', shares('many', '1', 1, 0), '100.0% efficiency'],
+    ['decimals read as integers', shares('2.9', 1), '66.7% efficiency'],
+  ])('%s', (_, record, text) => {
+    expect(efficiencyText(efficiencyOf(record))).toBe(text);
+  });
+
+  it('adds up over every entry of the answer', () => {
+    const map = decodeWorkerMap({
+      a: { info: {}, mining: { shares: { accepted_share: 1, rejected_share: 1 } }, revenue: {} },
+      b: { info: {}, mining: { shares: { accepted_share: 1, rejected_share: 0 } }, revenue: {} },
+    });
+    const model = computeSummary(map, input);
+    expect(model?.kind === 'summary' && model.efficiency).toBe('150.0% efficiency');
+  });
+});
+
+describe('pool text', () => {
+  it.each<[string | undefined, string]>([
+    ['stratum+tcp://eu1.pool.example:4444', 'eu1.pool.example:4444'],
+    ['STRATUM+TCP://EU1.POOL.EXAMPLE:4444', 'eu1.pool.example:4444'],
+    ['stratum+tcp://stratum+tcp://x:1', 'stratum+tcp://x:1'],
+    ['stratum://a.example:1', 'a.example:1'],
+    ['stratum+tcp://stratum://a:1', 'a:1'],
+    ['stratum+ssl://a.example:1', 'stratum+ssl://a.example:1'],
+    ['', ''],
+    [undefined, ''],
+    ['stratum+tcp://a-very-long-pool-host-name.example:4444', 'a-very-long-pool-host-name.…'],
+  ])('%j shows %j', (address, shown) => {
+    expect(poolText(address)).toBe(shown);
+  });
+});
+
+describe('hardware', () => {
+  it.each<[string | undefined, string]>([
+    ['NVIDIA GeForce GTX 1080', '  GTX 1080'],
+    ['AMD Radeon RX 580', '  RX 580'],
+    ['AMD Radeon RX Vega 56 Radeon Edition', '  RX Vega 56 Radeon Edition'],
+    ['nvidia geforce RTX', 'nvidia geforce RTX'],
+    ['S19 hash board 0', 'S19 hash board 0'],
+    [undefined, ''],
+  ])('name %j shows %j', (name, shown) => {
+    expect(hardwareName(name)).toBe(shown);
+  });
+
+  const device = (temp: Device['temp'], ...fan: [Device['fan']?]): Device => ({
+    name: 'GPU',
+    temp,
+    fan: fan.length ? fan[0] : 50,
+  });
+
+  it.each<[string, Device, string, string, string | null, string]>([
+    ['74.4 stays cool', device(74.4), 'C', '74  °C', null, '50%'],
+    ['74.6 rounds to hot', device(74.6), 'C', '75  °C', 'hot', '50%'],
+    ['88.6 rounds to very hot', device(88.6), 'C', '89  °C', 'veryhot', '50%'],
+    ['88.4 is hot', device(88.4), 'C', '88  °C', 'hot', '50%'],
+    ['Fahrenheit from the rounded reading', device(74.6), 'F', '167  °F', 'hot', '50%'],
+    ['Fahrenheit very hot', device(88.6), 'F', '192  °F', 'veryhot', '50%'],
+    ['a list shows its highest reading', device([60, 81, 70]), 'C', '81  °C', 'hot', '50%'],
+    ['a fan list shows its first element', device(50, [5200, 6000]), 'C', '50  °C', null, '5200%'],
+    ['a fan decimal reads as an integer', device(50, 42.7), 'C', '50  °C', null, '42%'],
+    ['no fan value', device(50, undefined), 'C', '50  °C', null, '-'],
+    ['an empty fan list', device(50, []), 'C', '50  °C', null, '-'],
+    ['no temperature', device(undefined), 'C', '-', null, '50%'],
+  ])('%s', (_, dev, unit, temp, picture, fan) => {
+    expect(hardwareRow(dev, unit, '%')).toEqual({ name: 'GPU', temp, picture, fan });
+  });
+
+  it('counts rows against 16 and uses RPM for an ASIC', () => {
+    const model = summary({
+      info: { type: 'asic' },
+      hardware: { 0: { name: 'a', temp: 60, fan: 5100 }, 1: { name: 'b', temp: 61, fan: 5200 } },
+    });
+    expect(model.hwNum).toBe('2/16');
+    expect(model.hardware.map((row) => row.fan)).toEqual(['5100RPM', '5200RPM']);
+    expect(summary({ hardware: [] }).hwNum).toBe('0/16');
+    expect(summary({}).hwNum).toBe('0/16');
+  });
+});
+
+describe('status', () => {
+  const status = (info: Record<string, unknown>) => {
+    const map = answer({ info });
+    if (map.kind !== 'workers') throw new Error('no workers');
+    return statusOf(map.workers[0].record);
+  };
+
+  it.each<[unknown, string]>([
+    ['2d 4h 1m', '2d 4h 1m'],
+    ['', '-'],
+    ['NaN', '-'],
+    ['0s', '-'],
+    [undefined, '-'],
+  ])('uptime %j shows %j', (uptime, shown) => {
+    expect(status({ uptime }).uptime).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [86_399, '23h 59min 59s'],
+    [86_400, '1day 0h 0min 0s'],
+    [172_800, '2days 0h 0min 0s'],
+    [0, '0s'],
+    [undefined, '-'],
+    [null, '-'],
+  ])('sync %j shows %j', (sync, shown) => {
+    expect(status({ sync }).sync).toBe(shown);
+  });
+
+  it.each<[unknown, unknown, string | undefined, string | undefined]>([
+    [12.44, 3.25, '12.4GB', '3.3GB'],
+    [0, 3.2, undefined, undefined],
+    [12, undefined, undefined, undefined],
+  ])('free space %j and memory %j', (freespace, freemem, space, mem) => {
+    const shown = status({ os: { freespace, freemem } });
+    expect([shown.space, shown.mem]).toEqual([space, mem]);
+  });
+});
+
+describe('summary', () => {
+  it('earns usd_day plus usd_day_dual in the chosen currency', () => {
+    const model = summary({ revenue: { usd_day: '2000.10', usd_day_dual: 0.9 } }, { ...input, factor: 0.5 });
+    expect(model.earnings).toEqual([
+      { id: 'profit1', label: 'daily', value: '1,000.50' },
+      { id: 'profit7', label: 'weekly', value: '7,003.50' },
+      { id: 'profit30', label: 'monthly', value: '30,015.00' },
+    ]);
+  });
+
+  it('an ASIC earns usd_day alone and gets the blue palette', () => {
+    const model = summary(
+      { info: { type: 'asic' }, revenue: { usd_day: 10, usd_day_dual: 5 } },
+      { ...input, factor: 1, monthDays: 29 },
+    );
+    expect(model.earnings.map((f) => f.value)).toEqual(['10.00', '70.00', '290.00']);
+    expect(model.context.palette).toBe(PALETTES.asic);
+  });
+
+  it('an absent second-coin revenue counts as 0', () => {
+    expect(summary({ revenue: { usd_day: 3 } }, { ...input, factor: 1 }).earnings[0].value).toBe('3.00');
+  });
+
+  it('lists the main, second-coin and processor rows', () => {
+    const model = summary({
+      mining: {
+        crypto: 'etc',
+        crypto_dual: 'KAS',
+        crypto_cpu: 'XMR',
+        pool: 'stratum+tcp://etc.pool:1',
+        pool_dual: 'stratum://kas.pool:2',
+        hashrate: {
+          hashrate: 61.456,
+          hashrate_unit: 'MH',
+          hashrate_dual: 1.2,
+          hashrate_unit_dual: 'GH',
+          hashrate_cpu: 8,
+          hashrate_unit_cpu: 'KH',
+        },
+      },
+    });
+    expect(model.mining).toEqual([
+      { symbol: 'ETC', icon: 'etc', pool: 'etc.pool:1', hashrate: '61.46', unit: 'MH/s' },
+      { symbol: 'KAS', icon: 'kas', pool: 'kas.pool:2', hashrate: '1.20', unit: 'GH/s' },
+      { symbol: 'XMR', icon: 'xmr', pool: '', hashrate: '8.00', unit: 'KH/s' },
+    ]);
+  });
+
+  it.each<[unknown]>([[0], [''], [null], ['0']])('no second-coin row for crypto_dual %j', (crypto_dual) => {
+    expect(summary({ mining: { crypto: 'ETC', crypto_dual, crypto_cpu: crypto_dual } }).mining).toHaveLength(
+      1,
+    );
+  });
+
+  it('gives the first-data notice for a record without revenue', () => {
+    expect(computeSummary(decodeWorkerMap({ 'rig-new': { info: {}, mining: {} } }), input)).toEqual({
+      kind: 'first-data',
+    });
+  });
+
+  it('skips entries that are not worker records', () => {
+    const map = decodeWorkerMap({
+      junk: 'text',
+      'rig-01': { info: { uptime: '1h' }, mining: {}, revenue: {} },
+    });
+    const model = computeSummary(map, input);
+    expect(model?.kind === 'summary' && model.status.uptime).toBe('1h');
+    expect(computeSummary(decodeWorkerMap({ error: 'Unknown worker' }), input)).toBeNull();
+    expect(computeSummary(decodeWorkerMap({ junk: 3 }), input)).toBeNull();
+  });
+});
+
+describe('type palette', () => {
+  it.each<[string | undefined, number, string | undefined]>([
+    ['nvidia', 16, '#52E296'],
+    ['amd', 16, '#FE7C7C'],
+    ['asic', 12, '#5667FF'],
+    ['cpu', 17, '#FF5B56'],
+    ['NVIDIA', 17, '#FF5B56'],
+    [undefined, 0, undefined],
+  ])('%j has %i colours starting %s', (type, length, first) => {
+    expect(paletteOf(type)).toHaveLength(length);
+    expect(paletteOf(type)[0]).toBe(first);
+  });
+});

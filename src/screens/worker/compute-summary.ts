@@ -1,0 +1,314 @@
+import {
+  convertTemperature,
+  numberWithCommas,
+  roundFixed,
+  syncAgeText,
+  truncate,
+} from '../../client/format.ts';
+import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
+
+/** Colours of a worker type's device series, device index n taking the n-th. */
+export const PALETTES = {
+  nvidia: [
+    '#52E296',
+    '#50DE8D',
+    '#4FDA84',
+    '#4ED67C',
+    '#4DD273',
+    '#4CCE6A',
+    '#4BCA62',
+    '#4AC659',
+    '#48C250',
+    '#47BE48',
+    '#46BA3F',
+    '#45B636',
+    '#44B22E',
+    '#43AE25',
+    '#42AA1C',
+    '#41A714',
+  ],
+  amd: [
+    '#FE7C7C',
+    '#FC7474',
+    '#FA6C6C',
+    '#F86565',
+    '#F65D5D',
+    '#F45656',
+    '#F24E4E',
+    '#F04747',
+    '#EE3F3F',
+    '#EC3838',
+    '#EA3030',
+    '#E82929',
+    '#E62121',
+    '#E41A1A',
+    '#E21212',
+    '#E00B0B',
+  ],
+  asic: [
+    '#5667FF',
+    '#5B6BFC',
+    '#606EFA',
+    '#6472F7',
+    '#6875F5',
+    '#6C79F2',
+    '#717CF0',
+    '#7580ED',
+    '#7983EB',
+    '#7D87E8',
+    '#828AE6',
+    '#868EE3',
+  ],
+  other: [
+    '#FF5B56',
+    '#FF6658',
+    '#FF715B',
+    '#FF7D5D',
+    '#FF885F',
+    '#FF9361',
+    '#FF9E64',
+    '#FFA966',
+    '#FFB468',
+    '#FFC06A',
+    '#FFCB6D',
+    '#FFD66F',
+    '#FFD979',
+    '#FFDB82',
+    '#FFDE8C',
+    '#FFE196',
+    '#FFE4A0',
+  ],
+} as const;
+
+/** The palette of a worker type; none when the record names no type. */
+export function paletteOf(type: string | undefined): readonly string[] {
+  if (type === undefined) return [];
+  return type === 'nvidia' || type === 'amd' || type === 'asic' ? PALETTES[type] : PALETTES.other;
+}
+
+/** What the follow-up handlers need from the summary step. */
+export interface WorkerContext {
+  type?: string;
+  palette: readonly string[];
+  /** "C" or "F". */
+  unit: string;
+  currency: string;
+  factor: number;
+}
+
+/** One estimated-earnings field: the rounded, grouped amount (the currency is set apart). */
+export interface EarningField {
+  id: 'profit1' | 'profit7' | 'profit30';
+  label: 'daily' | 'weekly' | 'monthly';
+  value: string;
+}
+
+export interface MiningRow {
+  symbol: string;
+  /** Lower-cased symbol for the coin's icon. */
+  icon: string;
+  pool: string;
+  hashrate: string;
+  unit: string;
+}
+
+export type HotPicture = 'hot' | 'veryhot' | null;
+
+export interface HardwareRow {
+  name: string;
+  picture: HotPicture;
+  temp: string;
+  fan: string;
+}
+
+export interface StatusModel {
+  uptime: string;
+  sync: string;
+  /** Both absent when the worker does not report them. */
+  space?: string;
+  mem?: string;
+}
+
+export interface SummaryModel {
+  kind: 'summary';
+  earnings: EarningField[];
+  efficiency: string;
+  mining: MiningRow[];
+  hardware: HardwareRow[];
+  hwNum: string;
+  status: StatusModel;
+  context: WorkerContext;
+}
+
+/** A worker whose first data the service has not computed yet. */
+export interface FirstDataModel {
+  kind: 'first-data';
+}
+
+/** Settings and clock the summary is computed with. */
+export interface SummaryInput {
+  currency: string;
+  unit: string;
+  factor: number;
+  /** Days in the device's current month. */
+  monthDays: number;
+}
+
+/** Share ratio of accepted to all, or nothing when there are no (numeric) shares. */
+function shareRatio(accepted: number | undefined, rejected: number | undefined): number {
+  if (accepted === undefined || rejected === undefined) return 0;
+  const all = accepted + rejected;
+  return all > 0 ? accepted / all : 0;
+}
+
+/** The two share ratios of one record, added (a dual-mining worker can reach 2). */
+export function efficiencyOf(record: WorkerRecord): number {
+  const m = record.mining;
+  return (
+    shareRatio(m.accepted_share, m.rejected_share) + shareRatio(m.accepted_share_dual, m.rejected_share_dual)
+  );
+}
+
+/** The efficiency heading text of an accumulated ratio sum. */
+export function efficiencyText(sum: number): string {
+  return `${roundFixed(100 * sum, 1)}% efficiency`;
+}
+
+/** A pool address as shown: lower-cased, the first stratum prefixes removed, cut to a cell. */
+export function poolText(address: string | undefined): string {
+  return truncate((address ?? '').toLowerCase().replace('stratum+tcp://', '').replace('stratum://', ''));
+}
+
+/** A device name without its first vendor words, cut to a cell. */
+export function hardwareName(name: string | undefined): string {
+  return truncate(
+    (name ?? '').replace('AMD', '').replace('NVIDIA', '').replace('GeForce', '').replace('Radeon', ''),
+  );
+}
+
+/** The reading a device shows: the value itself, or the highest of a list (one sensor per board). */
+function reading(value: number | number[] | undefined): number | undefined {
+  if (!Array.isArray(value)) return value;
+  return value.length ? Math.max(...value) : undefined;
+}
+
+/** The picture of a rounded Celsius reading: very hot from 89, hot from 75. */
+export function hotPicture(celsius: number): HotPicture {
+  if (celsius >= 89) return 'veryhot';
+  if (celsius >= 75) return 'hot';
+  return null;
+}
+
+/** One hardware table row; a missing temperature or fan shows "-". */
+export function hardwareRow(device: Device, unit: string, fanUnit: string): HardwareRow {
+  const temp = reading(device.temp);
+  const fan = Array.isArray(device.fan) ? device.fan[0] : device.fan;
+  const celsius = temp === undefined ? undefined : Math.round(convertTemperature(temp, 'C'));
+  return {
+    name: hardwareName(device.name),
+    picture: celsius === undefined ? null : hotPicture(celsius),
+    temp:
+      celsius === undefined
+        ? '-'
+        : `${Math.round(convertTemperature(celsius, unit))}  °${unit === 'F' ? 'F' : 'C'}`,
+    fan: fan === undefined ? '-' : `${Math.trunc(fan)}${fanUnit}`,
+  };
+}
+
+const NOT_REPORTED = new Set(['', 'NaN', '0s']);
+
+/** The status box: uptime as it comes, last sync as an age, free space and memory when both are reported. */
+export function statusOf(record: WorkerRecord): StatusModel {
+  const { uptime, sync, freespace, freemem } = record.info;
+  const status: StatusModel = {
+    uptime: uptime === undefined || NOT_REPORTED.has(uptime) ? '-' : uptime,
+    sync: sync === undefined ? '-' : syncAgeText(sync),
+  };
+  if (freespace && freemem) {
+    status.space = `${roundFixed(freespace, 1)}GB`;
+    status.mem = `${roundFixed(freemem, 1)}GB`;
+  }
+  return status;
+}
+
+function mines(coin: string | undefined): coin is string {
+  return coin !== undefined && coin !== '' && coin !== '0';
+}
+
+function hashrateText(value: number | undefined): string {
+  return value === undefined ? '-' : roundFixed(value, 2);
+}
+
+function miningRows(record: WorkerRecord): MiningRow[] {
+  const m = record.mining;
+  const row = (
+    coin: string | undefined,
+    pool: string,
+    rate: number | undefined,
+    unit: string | undefined,
+  ) => ({
+    symbol: (coin ?? '').toUpperCase(),
+    icon: (coin ?? '').toLowerCase(),
+    pool,
+    hashrate: hashrateText(rate),
+    unit: `${unit ?? 'MH'}/s`,
+  });
+  const rows = [row(m.crypto, poolText(m.pool), m.hashrate, m.hashrate_unit)];
+  if (mines(m.crypto_dual))
+    rows.push(row(m.crypto_dual, poolText(m.pool_dual), m.hashrate_dual, m.hashrate_unit_dual));
+  if (mines(m.crypto_cpu)) rows.push(row(m.crypto_cpu, '', m.hashrate_cpu, m.hashrate_unit_cpu));
+  return rows;
+}
+
+function money(usd: number, factor: number): string {
+  return numberWithCommas(roundFixed(usd * factor, 2));
+}
+
+function summaryOf(worker: Worker, efficiency: number, input: SummaryInput): SummaryModel | FirstDataModel {
+  const { record } = worker;
+  if (!record.revenue) return { kind: 'first-data' };
+  const type = record.info.type;
+  const asic = type === 'asic';
+  const usd = record.revenue.usd_day ?? 0;
+  const revenue = asic ? usd : usd + (record.revenue.usd_day_dual ?? 0);
+  const fanUnit = asic ? 'RPM' : '%';
+  const hardware = (record.hardware ?? []).map((device) => hardwareRow(device, input.unit, fanUnit));
+  return {
+    kind: 'summary',
+    earnings: [
+      { id: 'profit1', label: 'daily', value: money(revenue, input.factor) },
+      { id: 'profit7', label: 'weekly', value: money(7 * revenue, input.factor) },
+      { id: 'profit30', label: 'monthly', value: money(input.monthDays * revenue, input.factor) },
+    ],
+    efficiency: efficiencyText(efficiency),
+    mining: miningRows(record),
+    hardware,
+    hwNum: `${hardware.length}/16`,
+    status: statusOf(record),
+    context: {
+      type,
+      palette: paletteOf(type),
+      unit: input.unit,
+      currency: input.currency,
+      factor: input.factor,
+    },
+  };
+}
+
+/**
+ * The Summary of a one-worker answer. Entries are taken in answer order; the efficiency adds up over the
+ * whole answer, the last entry's summary stands, and an entry without revenue gives the first-data notice.
+ * Null when the answer holds no worker record at all.
+ */
+export function computeSummary(answer: WorkerMap, input: SummaryInput): SummaryModel | FirstDataModel | null {
+  if (answer.kind !== 'workers') return null;
+  let efficiency = 0;
+  let model: SummaryModel | null = null;
+  for (const worker of answer.workers) {
+    efficiency += efficiencyOf(worker.record);
+    const next = summaryOf(worker, efficiency, input);
+    if (next.kind === 'first-data') return next;
+    model = next;
+  }
+  return model;
+}
