@@ -1,0 +1,404 @@
+import { describe, expect, it } from 'vitest';
+import { rawWorker, workerMap, type RawWorker } from '../../client/records/worker.fixture.ts';
+import { dashboardModel, summarizeFleet, type DisplaySettings } from './compute.ts';
+
+const raw = (worker: RawWorker = {}) => rawWorker(worker);
+const offline = (sync: unknown, extra: RawWorker = {}) =>
+  raw({ ...extra, info: { status: 'offline', sync } });
+
+const fleet = workerMap;
+
+const MAY = new Date(2023, 4, 10);
+const USD: DisplaySettings = { factor: 1, currency: 'USD', temperature: 'C' };
+
+describe('fleet summary: classification and counts', () => {
+  it('gives all counts 0 and both flags for a map without entries', () => {
+    const summary = summarizeFleet(fleet([]), MAY);
+    expect(summary).toMatchObject({ online: 0, offline: 0, hardware: 0, coins: [], dailyUsd: 0 });
+    expect(summary.allClear).toBe(true);
+    expect(summary.noOnline).toBe(true);
+    expect(summary.marker).toBe(false);
+  });
+
+  it('sets the marker flag for the unknown-worker answer', () => {
+    const summary = summarizeFleet(fleet([['error', 'Unknown worker']]), MAY);
+    expect(summary.marker).toBe(true);
+    expect(summary.online + summary.offline).toBe(0);
+  });
+
+  it('counts every status but "offline" as online, and hardware of online workers only', () => {
+    const summary = summarizeFleet(
+      fleet([
+        ['a', raw({ info: { status: 'online' }, hardware: [{ temp: 50 }, { temp: 51 }] })],
+        ['b', raw({ info: { status: 'idle' }, hardware: { 0: { temp: 50 } } })],
+        ['c', raw({ info: { status: undefined } })],
+        ['d', offline(5, { hardware: [{ temp: 99 }, { temp: 99 }], mining: { crypto: 'ETC' } })],
+      ]),
+      MAY,
+    );
+    expect(summary).toMatchObject({ online: 3, offline: 1, hardware: 4, coins: [] });
+    expect(summary.hotList.entries).toEqual([]);
+    expect(summary.noOnline).toBe(false);
+  });
+
+  it('adds an offline worker only to the offline list, even with hardware and coins', () => {
+    const summary = summarizeFleet(
+      fleet([
+        [
+          'gone',
+          offline(30, {
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: 5 },
+            revenue: { coin: 1, cprice: 2 },
+          }),
+        ],
+      ]),
+      MAY,
+    );
+    expect(summary.coins).toEqual([]);
+    expect(summary.dailyUsd).toBe(0);
+    expect(summary.offlineList.entries).toEqual([{ name: 'gone', sync: 30 }]);
+    expect(summary.noOnline).toBe(true);
+  });
+
+  it('lists an online worker without hardware as undetected, type in upper case, and keeps its coins', () => {
+    const summary = summarizeFleet(
+      fleet([['bare', raw({ info: { type: 'asic' }, hardware: [], mining: { crypto: 'BTC' } })]]),
+      MAY,
+    );
+    expect(summary.hardware).toBe(0);
+    expect(summary.undetectedList.entries).toEqual([{ name: 'bare', type: 'ASIC' }]);
+    expect(summary.coins.map((coin) => coin.symbol)).toEqual(['BTC']);
+  });
+});
+
+describe('fleet summary: hot list', () => {
+  it.each<[string, unknown, number | null]>([
+    ['exactly 75 is not hot', [{ temp: 75 }], null],
+    ['75.5 is hot', [{ temp: 75.5 }], 75.5],
+    ['a sensor list contributes its largest value', [{ temp: [60, 81, 70] }], 81],
+    ['the hottest device counts', [{ temp: 70 }, { temp: [50, 88] }, { temp: 79 }], 88],
+    ['a temperature given as text reads as absent', [{ temp: '95' }], null],
+    ['null temperatures change nothing', [{ temp: null }, { temp: [null, 77] }], 77],
+  ])('%s', (_, hardware, hot) => {
+    const summary = summarizeFleet(fleet([['w', raw({ hardware })]]), MAY);
+    expect(summary.hotList.entries).toEqual(hot === null ? [] : [{ name: 'w', celsius: hot }]);
+  });
+
+  it('orders hottest first, ties in response order, and counts the rows beyond five', () => {
+    const temps: [string, number][] = [
+      ['t1', 80],
+      ['t2', 91],
+      ['t3', 80],
+      ['t4', 76],
+      ['t5', 95],
+      ['t6', 78],
+      ['t7', 89.9],
+    ];
+    const summary = summarizeFleet(
+      fleet(temps.map(([name, temp]) => [name, raw({ hardware: [{ temp }] })])),
+      MAY,
+    );
+    expect(summary.hotList.entries.map((entry) => entry.name)).toEqual([
+      't5',
+      't2',
+      't7',
+      't1',
+      't3',
+      't6',
+      't4',
+    ]);
+    expect(summary.hotList.overflow).toBe(2);
+    const model = dashboardModel(summary, USD);
+    expect(model.hot.rows.map((row) => [row.name, row.veryHot])).toEqual([
+      ['t5', true],
+      ['t2', true],
+      ['t7', false],
+      ['t1', false],
+      ['t3', false],
+    ]);
+    expect(model.hot.more).toBe('+ 2 more');
+    expect(model.hot.moreSort).toBe('fanDesc');
+  });
+
+  it('compares in Celsius and shows the chosen unit', () => {
+    const summary = summarizeFleet(
+      fleet([
+        ['warm', raw({ hardware: [{ temp: 74 }] })],
+        ['hot', raw({ hardware: [{ temp: 80 }] })],
+      ]),
+      MAY,
+    );
+    const rows = dashboardModel(summary, { ...USD, temperature: 'F' }).hot.rows;
+    expect(rows).toEqual([{ name: 'hot', veryHot: false, temperature: '176  °F' }]);
+  });
+
+  it('reads hardware given as a number, or records without parts, without failing', () => {
+    const summary = summarizeFleet(
+      fleet([
+        ['numeric', raw({ hardware: 3 })],
+        ['nothing', {}],
+        ['nulls', { info: null, hardware: null, mining: null, revenue: null }],
+      ]),
+      MAY,
+    );
+    expect(summary.online).toBe(3);
+    expect(summary.undetectedList.entries).toEqual([
+      { name: 'numeric', type: 'NVIDIA' },
+      { name: 'nothing', type: '' },
+      { name: 'nulls', type: '' },
+    ]);
+  });
+});
+
+describe('fleet summary: offline list', () => {
+  const offlineFleet = (syncs: unknown[]) =>
+    summarizeFleet(fleet(syncs.map((sync, i) => [`off${i}`, offline(sync)])), MAY);
+
+  it.each<[number, number, number]>([
+    [6, 5, 1],
+    [5, 5, 0],
+    [0, 0, 0],
+  ])('%s offline workers give %s rows and overflow %s', (count, rows, overflow) => {
+    const model = dashboardModel(offlineFleet(Array.from({ length: count }, (_, i) => i * 10)), USD);
+    expect(model.offline.rows).toHaveLength(rows);
+    expect(model.offline.more).toBe(overflow ? `+ ${overflow} more` : null);
+    expect(model.offline.count).toBe(count);
+    expect(model.offline.moreSort).toBe('lastDesc');
+  });
+
+  it('orders by sync ascending with a missing, null or text sync as 0, ties in response order', () => {
+    const summary = offlineFleet([500, null, 60, undefined, '20', 60]);
+    expect(summary.offlineList.entries.map((entry) => entry.name)).toEqual([
+      'off1',
+      'off3',
+      'off4',
+      'off2',
+      'off5',
+      'off0',
+    ]);
+  });
+
+  it('shows the sync-age text, or an empty cell where sync is null', () => {
+    const rows = dashboardModel(offlineFleet([null, 93_784]), USD).offline.rows;
+    expect(rows).toEqual([
+      { name: 'off0', age: '' },
+      { name: 'off1', age: '1day 2h 3min 4s' },
+    ]);
+  });
+
+  it.each<[number, string]>([
+    [86_400 + 3_600 + 60 + 1, '1day 1h 1min 1s'],
+    [2 * 86_400, '2days 0h 0min 0s'],
+    [3_600, '1h 0min 0s'],
+    [61, '1min 1s'],
+    [59, '59s'],
+    [0, '0s'],
+  ])('sync %s reads %s', (sync, text) => {
+    expect(dashboardModel(offlineFleet([sync]), USD).offline.rows[0].age).toBe(text);
+  });
+});
+
+describe('fleet summary: coins', () => {
+  it('sums a coin mined as main by one worker and as dual by another, in order of first meeting', () => {
+    const summary = summarizeFleet(
+      fleet([
+        [
+          'a',
+          raw({
+            mining: { crypto: 'ETC', crypto_dual: 'KAS' },
+            hashrate: { hashrate: 100, hashrate_unit: 'MH', hashrate_dual: 1, hashrate_unit_dual: 'GH' },
+            revenue: { coin: 2, cprice: 10, coin_dual: 100, cprice_dual: 0.1 },
+          }),
+        ],
+        [
+          'b',
+          raw({
+            mining: { crypto: 'KAS' },
+            hashrate: { hashrate: 0.5, hashrate_unit: 'GH' },
+            revenue: { coin: '50', cprice: '0.1' },
+          }),
+        ],
+      ]),
+      MAY,
+    );
+    expect(summary.coins).toEqual([
+      {
+        symbol: 'ETC',
+        workers: 1,
+        hashrate: 100,
+        unit: 'MH',
+        baseHashrate: 100e6,
+        coinsPerDay: 2,
+        usdPerDay: 20,
+      },
+      {
+        symbol: 'KAS',
+        workers: 2,
+        hashrate: 1.5,
+        unit: 'GH',
+        baseHashrate: 1.5e9,
+        coinsPerDay: 150,
+        usdPerDay: 15,
+      },
+    ]);
+    expect(summary.dailyUsd).toBe(35);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['null', null, 0],
+    ['absent', undefined, 0],
+  ])('a dual price that is %s adds coins but no dollars', (_, price) => {
+    const summary = summarizeFleet(
+      fleet([['d', raw({ mining: { crypto_dual: 'ALPH' }, revenue: { coin_dual: 3, cprice_dual: price } })]]),
+      MAY,
+    );
+    expect(summary.coins).toMatchObject([{ symbol: 'ALPH', coinsPerDay: 3, usdPerDay: 0 }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+    ['the empty text', ''],
+    ['null', null],
+  ])('a coin given as %s is no coin', (_, crypto) => {
+    const summary = summarizeFleet(fleet([['w', raw({ mining: { crypto, crypto_dual: crypto } })]]), MAY);
+    expect(summary.coins).toEqual([]);
+  });
+
+  it('counts a worker without revenue, or with unparsable amounts, as earning nothing', () => {
+    const summary = summarizeFleet(
+      fleet([
+        ['new', raw({ mining: { crypto: 'ETC' }, revenue: null })],
+        ['odd', raw({ mining: { crypto: 'ETC' }, revenue: { coin: 'lots', cprice: 'x' } })],
+      ]),
+      MAY,
+    );
+    expect(summary.coins).toMatchObject([{ symbol: 'ETC', workers: 2, coinsPerDay: 0, usdPerDay: 0 }]);
+  });
+
+  it.each<[string, [number, string][], string]>([
+    [
+      'mixed known units on one base',
+      [
+        [500, 'MH'],
+        [1.2, 'GH'],
+      ],
+      '1.70 GH/s',
+    ],
+    [
+      'k and K alike',
+      [
+        [600, 'kH'],
+        [400, 'KH'],
+      ],
+      '1.00 MH/s',
+    ],
+    [
+      'one known unit rescaled',
+      [
+        [1500, 'MH'],
+        [0, 'MH'],
+      ],
+      '1.50 GH/s',
+    ],
+    [
+      'an unknown unit keeps the plain sum and the last unit',
+      [
+        [40, 'Sol'],
+        [60.5, 'Sol'],
+      ],
+      '100.50 Sol/s',
+    ],
+    [
+      'a known and an unknown unit keep the plain sum',
+      [
+        [500, 'MH'],
+        [1.2, 'KSol'],
+      ],
+      '501.20 KSol/s',
+    ],
+  ])('hash rate: %s', (_, rates, shown) => {
+    const summary = summarizeFleet(
+      fleet(
+        rates.map(([hashrate, unit], i) => [
+          `w${i}`,
+          raw({ mining: { crypto: 'X' }, hashrate: { hashrate, hashrate_unit: unit } }),
+        ]),
+      ),
+      MAY,
+    );
+    expect(dashboardModel(summary, USD).mining).toEqual([
+      { symbol: 'X', label: 'X', workers: String(rates.length), hashrate: shown },
+    ]);
+  });
+});
+
+describe('dashboard texts', () => {
+  const tenDollars = fleet([
+    [
+      'w',
+      raw({
+        mining: { crypto: 'etc' },
+        hashrate: { hashrate: 1, hashrate_unit: 'MH' },
+        revenue: { coin: 4, cprice: 2.5 },
+      }),
+    ],
+  ]);
+
+  it.each<[string, Date, string[]]>([
+    ['a 31-day month', new Date(2023, 0, 15), ['9.00 EUR', '63.00 EUR', '279.00 EUR']],
+    ['February of a leap year', new Date(2024, 1, 29), ['9.00 EUR', '63.00 EUR', '261.00 EUR']],
+    ['February of a common year', new Date(2023, 1, 3), ['9.00 EUR', '63.00 EUR', '252.00 EUR']],
+    ['February of a century year', new Date(2100, 1, 3), ['9.00 EUR', '63.00 EUR', '252.00 EUR']],
+    ['a 30-day month', new Date(2023, 10, 30), ['9.00 EUR', '63.00 EUR', '270.00 EUR']],
+  ])('earnings in %s', (_, now, totals) => {
+    const model = dashboardModel(summarizeFleet(tenDollars, now), {
+      factor: 0.9,
+      currency: 'EUR',
+      temperature: 'C',
+    });
+    expect(model.earnings.map((panel) => [panel.id, panel.label, panel.total])).toEqual([
+      ['topDay', 'Per day', totals[0]],
+      ['topWeek', 'Per week', totals[1]],
+      ['topMonth', 'Per month', totals[2]],
+    ]);
+  });
+
+  it('writes coin rows with the symbol as spelled and money with thousands separators', () => {
+    const big = fleet([
+      ['w', raw({ mining: { crypto: 'btc' }, revenue: { coin: 0.00125, cprice: 40_000 } })],
+    ]);
+    const model = dashboardModel(summarizeFleet(big, MAY), USD);
+    expect(model.mining[0]).toMatchObject({ symbol: 'btc', label: 'BTC' });
+    expect(model.earnings.map((panel) => panel.rows)).toEqual([
+      [{ symbol: 'btc', coins: '0.00 btc', money: '50.00 USD' }],
+      [{ symbol: 'btc', coins: '0.01 btc', money: '350.00 USD' }],
+      [{ symbol: 'btc', coins: '0.04 btc', money: '1,550.00 USD' }],
+    ]);
+    expect(model.earnings[2].total).toBe('1,550.00 USD');
+  });
+
+  it('shows an all-offline fleet with 0 counters, its offline rows and the slash counts', () => {
+    const model = dashboardModel(
+      summarizeFleet(
+        fleet([
+          ['x', offline(61)],
+          ['y', offline(59)],
+        ]),
+        MAY,
+      ),
+      USD,
+    );
+    expect([model.totalWorkers, model.totalHardware, model.totalCoins]).toEqual(['0', '0', '0']);
+    expect(model.noOnline).toBe(true);
+    expect(model.allClear).toBe(false);
+    expect([model.undetected.count, model.offline.count, model.hot.count, model.allWorkers]).toEqual([
+      0, 2, 0, 2,
+    ]);
+    expect(model.offline.rows).toEqual([
+      { name: 'y', age: '59s' },
+      { name: 'x', age: '1min 1s' },
+    ]);
+  });
+});

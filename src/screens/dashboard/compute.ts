@@ -1,0 +1,304 @@
+import { amountOf, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
+import { convertHashrate, formatBaseHashrate, toBaseHashrate } from '../../client/hashrate.ts';
+import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
+import type { SortKey } from '../../client/sort.ts';
+import { daysInMonth } from '../../client/time.ts';
+
+/** The fleet summary of the dashboard: counters, per-coin sums and the three diagnostics lists. */
+
+/** A worker whose hottest sensor is above this (degrees Celsius) is listed as hot. */
+export const HOT_CELSIUS = 75;
+/** From this temperature on a hot worker gets the very-hot picture. */
+export const VERY_HOT_CELSIUS = 90;
+/** Rows a diagnostics table shows; the rest are counted on its overflow line. */
+export const LIST_ROWS = 5;
+
+/** The sums of one coin over the online workers that mine it, as main or as dual coin. */
+export interface CoinSummary {
+  symbol: string;
+  workers: number;
+  /** The plain sum of the reported numbers, as the service's units say nothing about each other. */
+  hashrate: number;
+  /** The unit of the last worker added. */
+  unit: string;
+  /** The sum in hashes per second, while every unit added is a known prefix of H; null otherwise. */
+  baseHashrate: number | null;
+  coinsPerDay: number;
+  usdPerDay: number;
+}
+
+/** A diagnostics list: every entry, in display order, and how many lie beyond the shown rows. */
+export interface DiagnosticList<T> {
+  entries: T[];
+  overflow: number;
+}
+
+export interface OfflineEntry {
+  name: string;
+  /** Seconds since the last report; undefined where the service gave none. */
+  sync: number | undefined;
+}
+
+export interface HotEntry {
+  name: string;
+  celsius: number;
+}
+
+export interface UndetectedEntry {
+  name: string;
+  /** The worker's hardware type in upper case. */
+  type: string;
+}
+
+export interface FleetSummary {
+  online: number;
+  offline: number;
+  hardware: number;
+  coins: CoinSummary[];
+  dailyUsd: number;
+  /** Days in the current local month: the per-month multiplier. */
+  monthDays: number;
+  offlineList: DiagnosticList<OfflineEntry>;
+  hotList: DiagnosticList<HotEntry>;
+  undetectedList: DiagnosticList<UndetectedEntry>;
+  /** The answer was the service's "no worker data" marker. */
+  marker: boolean;
+  allClear: boolean;
+  noOnline: boolean;
+}
+
+function addCoin(
+  coins: Map<string, CoinSummary>,
+  symbol: string,
+  rate: number | undefined,
+  unit: string | undefined,
+  coinsPerDay: number | undefined,
+  price: number | undefined,
+): void {
+  const hashrate = rate ?? 0;
+  const unitText = unit ?? '';
+  const base = toBaseHashrate(hashrate, unitText);
+  const coinAmount = amountOf(coinsPerDay);
+  const usd = coinAmount * amountOf(price);
+  const summary = coins.get(symbol);
+  if (!summary) {
+    coins.set(symbol, {
+      symbol,
+      workers: 1,
+      hashrate,
+      unit: unitText,
+      baseHashrate: base,
+      coinsPerDay: coinAmount,
+      usdPerDay: usd,
+    });
+    return;
+  }
+  summary.workers += 1;
+  summary.hashrate += hashrate;
+  summary.unit = unitText;
+  summary.baseHashrate = summary.baseHashrate === null || base === null ? null : summary.baseHashrate + base;
+  summary.coinsPerDay += coinAmount;
+  summary.usdPerDay += usd;
+}
+
+function limited<T>(entries: T[]): DiagnosticList<T> {
+  return { entries, overflow: Math.max(0, entries.length - LIST_ROWS) };
+}
+
+function addOnline(
+  record: WorkerRecord,
+  name: string,
+  summary: FleetSummary,
+  coins: Map<string, CoinSummary>,
+) {
+  const hardware = record.hardware?.length ?? 0;
+  const hottest = maxReading(record.hardware, 'temp');
+  if (hottest > HOT_CELSIUS) summary.hotList.entries.push({ name, celsius: hottest });
+  if (hardware === 0)
+    summary.undetectedList.entries.push({ name, type: (record.info.type ?? '').toUpperCase() });
+  summary.hardware += hardware;
+  const { mining, revenue } = record;
+  const main = presentCoin(mining.crypto);
+  if (main) addCoin(coins, main, mining.hashrate, mining.hashrate_unit, revenue?.coin, revenue?.cprice);
+  const dual = presentCoin(mining.crypto_dual);
+  if (dual) {
+    addCoin(
+      coins,
+      dual,
+      mining.hashrate_dual,
+      mining.hashrate_unit_dual,
+      revenue?.coin_dual,
+      revenue?.cprice_dual,
+    );
+  }
+}
+
+/** Classifies every worker of the fleet answer and sums them per coin; `now` gives the month's length. */
+export function summarizeFleet(map: WorkerMap, now: Date): FleetSummary {
+  const summary: FleetSummary = {
+    online: 0,
+    offline: 0,
+    hardware: 0,
+    coins: [],
+    dailyUsd: 0,
+    monthDays: daysInMonth(now.getFullYear(), now.getMonth() + 1),
+    offlineList: { entries: [], overflow: 0 },
+    hotList: { entries: [], overflow: 0 },
+    undetectedList: { entries: [], overflow: 0 },
+    marker: map.kind === 'unknown',
+    allClear: true,
+    noOnline: true,
+  };
+  const coins = new Map<string, CoinSummary>();
+  for (const { name, record } of map.kind === 'workers' ? map.workers : []) {
+    if (isOffline(record)) {
+      summary.offline += 1;
+      summary.offlineList.entries.push({ name, sync: record.info.sync });
+    } else {
+      summary.online += 1;
+      addOnline(record, name, summary, coins);
+    }
+  }
+  summary.coins = [...coins.values()];
+  for (const coin of summary.coins) summary.dailyUsd += coin.usdPerDay;
+  // Array sort is stable: ties keep response order.
+  summary.offlineList = limited(summary.offlineList.entries.sort((a, b) => (a.sync ?? 0) - (b.sync ?? 0)));
+  summary.hotList = limited(summary.hotList.entries.sort((a, b) => b.celsius - a.celsius));
+  summary.undetectedList = limited(summary.undetectedList.entries);
+  summary.allClear =
+    summary.offlineList.entries.length === 0 &&
+    summary.hotList.entries.length === 0 &&
+    summary.undetectedList.entries.length === 0;
+  summary.noOnline = summary.online === 0;
+  return summary;
+}
+
+/** Display settings of one load. */
+export interface DisplaySettings {
+  /** US dollars to the chosen currency. */
+  factor: number;
+  currency: string;
+  /** "C" or "F". */
+  temperature: string;
+}
+
+export interface MiningRow {
+  symbol: string;
+  /** The symbol in upper case, as the table shows it. */
+  label: string;
+  workers: string;
+  hashrate: string;
+}
+
+export interface EarningsRow {
+  symbol: string;
+  coins: string;
+  money: string;
+}
+
+export interface EarningsPanel {
+  id: 'topDay' | 'topWeek' | 'topMonth';
+  label: 'Per day' | 'Per week' | 'Per month';
+  total: string;
+  rows: EarningsRow[];
+}
+
+export interface DiagnosticTable<Row> {
+  count: number;
+  rows: Row[];
+  /** "+ N more", or null when every entry is shown. */
+  more: string | null;
+  /** The ordering the overflow line opens the workers list in. */
+  moreSort: SortKey;
+}
+
+export interface OfflineRow {
+  name: string;
+  /** Sync-age text; "" where the worker's last report time is unknown. */
+  age: string;
+}
+
+export interface HotRow {
+  name: string;
+  veryHot: boolean;
+  temperature: string;
+}
+
+export interface DashboardModel {
+  totalCoins: string;
+  totalWorkers: string;
+  totalHardware: string;
+  /** Online plus offline workers: the denominator of the diagnostics headers. */
+  allWorkers: number;
+  mining: MiningRow[];
+  earnings: EarningsPanel[];
+  undetected: DiagnosticTable<UndetectedEntry>;
+  offline: DiagnosticTable<OfflineRow>;
+  hot: DiagnosticTable<HotRow>;
+  allClear: boolean;
+  noOnline: boolean;
+}
+
+function hashrateText(coin: CoinSummary): string {
+  return coin.baseHashrate !== null
+    ? formatBaseHashrate(coin.baseHashrate)
+    : convertHashrate(roundFixed(coin.hashrate, 2), `${coin.unit}/s`);
+}
+
+function table<T, Row>(
+  list: DiagnosticList<T>,
+  moreSort: SortKey,
+  row: (entry: T) => Row,
+): DiagnosticTable<Row> {
+  return {
+    count: list.entries.length,
+    rows: list.entries.slice(0, LIST_ROWS).map(row),
+    more: list.overflow > 0 ? `+ ${list.overflow} more` : null,
+    moreSort,
+  };
+}
+
+/** The texts the dashboard shows for a fleet summary in the chosen currency and temperature unit. */
+export function dashboardModel(summary: FleetSummary, settings: DisplaySettings): DashboardModel {
+  const { factor, currency, temperature } = settings;
+  const panel = (id: EarningsPanel['id'], label: EarningsPanel['label'], times: number): EarningsPanel => ({
+    id,
+    label,
+    total: formatMoney(summary.dailyUsd * factor * times, currency),
+    rows: summary.coins.map((coin) => ({
+      symbol: coin.symbol,
+      coins: `${roundFixed(coin.coinsPerDay * times, 2)} ${coin.symbol}`,
+      money: formatMoney(coin.usdPerDay * factor * times, currency),
+    })),
+  });
+  return {
+    totalCoins: String(summary.coins.length),
+    totalWorkers: String(summary.online),
+    totalHardware: String(summary.hardware),
+    allWorkers: summary.online + summary.offline,
+    mining: summary.coins.map((coin) => ({
+      symbol: coin.symbol,
+      label: coin.symbol.toUpperCase(),
+      workers: String(coin.workers),
+      hashrate: hashrateText(coin),
+    })),
+    earnings: [
+      panel('topDay', 'Per day', 1),
+      panel('topWeek', 'Per week', 7),
+      panel('topMonth', 'Per month', summary.monthDays),
+    ],
+    undetected: table(summary.undetectedList, 'earningsDesc', (entry) => entry),
+    offline: table(summary.offlineList, 'lastDesc', (entry) => ({
+      name: entry.name,
+      age: entry.sync === undefined ? '' : syncAgeText(entry.sync),
+    })),
+    hot: table(summary.hotList, 'fanDesc', (entry) => ({
+      name: entry.name,
+      veryHot: entry.celsius >= VERY_HOT_CELSIUS,
+      temperature: temperatureText(entry.celsius, temperature),
+    })),
+    allClear: summary.allClear,
+    noOnline: summary.noOnline,
+  };
+}

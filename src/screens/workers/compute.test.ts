@@ -1,0 +1,360 @@
+import { describe, expect, it } from 'vitest';
+import { rawWorker, workerMap, type RawWorker } from '../../client/records/worker.fixture.ts';
+import type { SortKey } from '../../client/sort.ts';
+import {
+  cardValues,
+  errorAlertText,
+  orderCards,
+  searchCards,
+  workersModel,
+  type CardValues,
+} from './compute.ts';
+
+/** An online GPU rig mining ETC and earning 1 USD a day, with the parts given merged over it. */
+const raw = (worker: RawWorker = {}) =>
+  rawWorker(worker, {
+    info: { uptime: '1h 2m', groups: '' },
+    mining: { crypto: 'ETC' },
+    revenue: { usd_day: 1 },
+  });
+const workers = workerMap;
+
+function card(worker: RawWorker, factor = 1, temperature = 'C'): CardValues {
+  const map = workers([['w', raw(worker)]]);
+  if (map.kind !== 'workers') throw new Error('no workers');
+  return cardValues(map.workers[0], factor, 'USD', temperature);
+}
+
+describe('card values', () => {
+  it.each<[string, RawWorker, number, string]>([
+    [
+      'an ASIC counts usd_day only',
+      { info: { type: 'asic' }, revenue: { usd_day: 12.5, usd_day_dual: 9 } },
+      0.9,
+      '11.25 USD',
+    ],
+    ['a GPU rig adds usd_day_dual', { revenue: { usd_day: 2, usd_day_dual: 0.5 } }, 0.9, '2.25 USD'],
+    ['a missing usd_day_dual counts as 0', { revenue: { usd_day: 2 } }, 1, '2.00 USD'],
+    ['numeric texts are read', { revenue: { usd_day: '1234.5', usd_day_dual: '0.5' } }, 1, '1,235.00 USD'],
+    ['a worker without revenue earns 0', { revenue: null }, 1, '0.00 USD'],
+    ['an unparsable amount counts as 0', { revenue: { usd_day: 'soon', usd_day_dual: 1 } }, 1, '1.00 USD'],
+    ['an offline worker earns 0', { info: { status: 'offline' }, revenue: { usd_day: 5 } }, 1, '0.00 USD'],
+  ])('revenue: %s', (_, worker, factor, text) => {
+    expect(card(worker, factor).revenueText).toBe(text);
+  });
+
+  it.each<[string, RawWorker, string]>([
+    ['main only', { mining: { crypto: 'ETC' } }, 'ETC'],
+    ['main and dual', { mining: { crypto: 'ETC', crypto_dual: 'KAS' } }, 'ETC & KAS'],
+    ['dual only', { mining: { crypto: 0, crypto_dual: 'KAS' } }, ' & KAS'],
+    ['none ("0" and null)', { mining: { crypto: '0', crypto_dual: null } }, ''],
+    ['offline', { info: { status: 'offline' }, mining: { crypto: 'ETC' } }, '-'],
+  ])('coins text: %s', (_, worker, coins) => {
+    expect(card(worker).coins).toBe(coins);
+  });
+
+  it.each<[string, RawWorker, string, string]>([
+    [
+      'GPU fans 55 and 70',
+      {
+        hardware: [
+          { temp: 61, fan: 55 },
+          { temp: 64.5, fan: 70 },
+        ],
+      },
+      '64.5  °C',
+      '70%',
+    ],
+    [
+      'ASIC fans in RPM',
+      { info: { type: 'asic' }, hardware: [{ temp: [55, 71], fan: [5400, 6120] }] },
+      '71  °C',
+      '6120RPM',
+    ],
+    ['fans all 0', { hardware: [{ temp: 50, fan: 0 }, { fan: [0, 0] }] }, '50  °C', '-'],
+    ['no hardware', { hardware: [] }, '0  °C', '-'],
+    ['hardware as a number', { hardware: 7 }, '0  °C', '-'],
+    ['temperature and fan as texts', { hardware: [{ temp: '80', fan: '90' }] }, '0  °C', '-'],
+    ['offline', { info: { status: 'offline' }, hardware: [{ temp: 70, fan: 80 }] }, '-', '-'],
+  ])('temperature and fan: %s', (_, worker, temp, fan) => {
+    expect([card(worker).temp, card(worker).fan]).toEqual([temp, fan]);
+  });
+
+  it('converts the temperature to the chosen unit', () => {
+    expect(card({ hardware: [{ temp: 80 }] }, 1, 'F').temp).toBe('176  °F');
+  });
+
+  it.each<[unknown, string]>([
+    ['3d 4h', '3d 4h'],
+    ['', '-'],
+    ['NaN', '-'],
+    ['0s', '-'],
+    [0, '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('uptime %j shows %s', (uptime, shown) => {
+    expect(card({ info: { uptime } }).uptime).toBe(shown);
+  });
+
+  it.each<[unknown, number]>([
+    [600, 600],
+    [0, 9999],
+    [null, 9999],
+    ['', 9999],
+    ['NaN', 9999],
+    ['0s', 9999],
+    [undefined, 9999],
+  ])('sync %j carries %s', (sync, value) => {
+    expect(card({ info: { sync } }).sync).toBe(value);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a,b,c', 'a,b,c', 'a, b,c'],
+    ['one group', 'Garage', 'Garage'],
+    ['absent', undefined, ''],
+    ['a number', 5, ''],
+  ])('groups %s show as %j', (_, groups, shown) => {
+    expect(card({ info: { groups } }).groupsText).toBe(shown);
+  });
+
+  it('keeps the hash rate as given and 0 where absent or offline', () => {
+    expect(card({ hashrate: { hashrate: 65.5, hashrate_unit: 'MH' } })).toMatchObject({
+      hash: 65.5,
+      hashOrder: 65.5e6,
+    });
+    expect(card({ hashrate: {} }).hash).toBe(0);
+    expect(card({ info: { status: 'offline' }, hashrate: { hashrate: 5 } }).hash).toBe(0);
+  });
+
+  it.each<[unknown, CardValues['status']]>([
+    ['online', 'online'],
+    ['idle', 'idle'],
+    ['offline', 'offline'],
+    ['rebooting', 'other'],
+    [null, 'other'],
+  ])('status %j gives the %s bullet', (status, bullet) => {
+    expect(card({ info: { status } }).status).toBe(bullet);
+  });
+});
+
+/** Cards in response order from name → raw worker. */
+function model(entries: [string, RawWorker][], sort: string) {
+  return workersModel(workers(entries.map(([name, worker]) => [name, raw(worker)])), {
+    factor: 1,
+    currency: 'USD',
+    temperature: 'C',
+    sort,
+  });
+}
+
+const names = (m: ReturnType<typeof model>) => m.order.map((index) => m.cards[index].name);
+
+describe('ordering', () => {
+  it('orders names by character code: Beta, Rig10, Rig2, alpha', () => {
+    const m = model(
+      [
+        ['alpha', {}],
+        ['Rig2', {}],
+        ['Beta', {}],
+        ['Rig10', {}],
+      ],
+      'nameAsc',
+    );
+    expect(names(m)).toEqual(['Beta', 'Rig10', 'Rig2', 'alpha']);
+    expect(
+      names(
+        model(
+          [
+            ['alpha', {}],
+            ['Beta', {}],
+            ['Rig10', {}],
+          ],
+          'nameDesc',
+        ),
+      ),
+    ).toEqual(['alpha', 'Rig10', 'Beta']);
+  });
+
+  it.each<[SortKey, [string, RawWorker][], string[]]>([
+    [
+      'earningsDesc',
+      [
+        ['low', { revenue: { usd_day: 3.1 } }],
+        ['high', { revenue: { usd_day: 3.9 } }],
+        ['top', { revenue: { usd_day: 4 } }],
+      ],
+      ['top', 'low', 'high'],
+    ],
+    [
+      'earningsAsc',
+      [
+        ['a', { revenue: { usd_day: 3.9 } }],
+        ['b', { revenue: { usd_day: 3.1 } }],
+        ['off', { info: { status: 'offline' } }],
+      ],
+      ['off', 'a', 'b'],
+    ],
+    [
+      'tempDesc',
+      [
+        ['off', { info: { status: 'offline' } }],
+        ['cool', { hardware: [{ temp: 1 }] }],
+        ['warm', { hardware: [{ temp: 65.9 }] }],
+        ['warm2', { hardware: [{ temp: 65.1 }] }],
+      ],
+      ['warm', 'warm2', 'cool', 'off'],
+    ],
+    [
+      'tempAsc',
+      [
+        ['cool', { hardware: [{ temp: 3 }] }],
+        ['off', { info: { status: 'offline' } }],
+        ['bare', { hardware: [] }],
+      ],
+      ['off', 'bare', 'cool'],
+    ],
+    [
+      'fanDesc',
+      [
+        ['gpu', { hardware: [{ fan: 100 }] }],
+        ['asic', { info: { type: 'asic' }, hardware: [{ fan: [5400, 6000] }] }],
+        ['off', { info: { status: 'offline' } }],
+        ['still', { hardware: [{ fan: 0 }] }],
+      ],
+      ['asic', 'gpu', 'off', 'still'],
+    ],
+    [
+      'lastDesc',
+      [
+        ['seen', { info: { sync: 600 } }],
+        ['never', { info: { sync: null } }],
+        ['recent', { info: { sync: 5 } }],
+      ],
+      ['never', 'seen', 'recent'],
+    ],
+    [
+      'lastAsc',
+      [
+        ['b', { info: { sync: 600.9 } }],
+        ['a', { info: { sync: 600.1 } }],
+        ['c', { info: { sync: 0 } }],
+      ],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'miningDesc',
+      [
+        ['mh', { hashrate: { hashrate: 900, hashrate_unit: 'MH' } }],
+        ['gh', { hashrate: { hashrate: 1.2, hashrate_unit: 'GH' } }],
+        ['th', { hashrate: { hashrate: 0.5, hashrate_unit: 'TH' } }],
+        ['none', { hashrate: {} }],
+      ],
+      ['th', 'gh', 'mh', 'none'],
+    ],
+    [
+      'miningAsc',
+      [
+        ['sol', { hashrate: { hashrate: 65.5, hashrate_unit: 'Sol' } }],
+        ['sol2', { hashrate: { hashrate: 65.1, hashrate_unit: 'Sol' } }],
+        ['small', { hashrate: { hashrate: 12, hashrate_unit: 'Sol' } }],
+      ],
+      ['small', 'sol', 'sol2'],
+    ],
+  ])('%s', (key, entries, expected) => {
+    expect(names(model(entries, key))).toEqual(expected);
+  });
+
+  it('keeps response order for a stored key that is not one of the twelve', () => {
+    const entries: [string, RawWorker][] = [
+      ['b', { revenue: { usd_day: 1 } }],
+      ['a', { revenue: { usd_day: 9 } }],
+    ];
+    for (const key of ['', 'earnings', 'EarningsDesc']) {
+      const m = model(entries, key);
+      expect(names(m)).toEqual(['b', 'a']);
+      expect(m.sort).toBe('');
+    }
+  });
+
+  it('is stable over many equal values', () => {
+    const cards = Array.from({ length: 200 }, (_, i) => ({ ...card({}), name: `w${i}` }));
+    expect(orderCards(cards, 'earningsDesc')).toEqual(cards.map((_, i) => i));
+  });
+});
+
+describe('header figures and groups', () => {
+  it('counts all and online workers and adds only online usd_day, rounded to cents', () => {
+    const m = workersModel(
+      workers([
+        ['a', raw({ revenue: { usd_day: 1.004, usd_day_dual: 5 } })],
+        ['b', raw({ revenue: { usd_day: 2.006 } })],
+        ['c', raw({ info: { status: 'offline' }, revenue: { usd_day: 100 } })],
+        ['d', raw({ revenue: null })],
+      ]),
+      { factor: 2, currency: 'EUR', temperature: 'C', sort: 'nameAsc' },
+    );
+    expect([m.online, m.all, m.dailyIncome]).toEqual([3, 4, '6.02']);
+  });
+
+  it('shows 0 of 0 and 0.00 for the unknown-worker answer and for no entries', () => {
+    for (const map of [workers([['error', 'Unknown worker']]), workers([])]) {
+      const m = workersModel(map, { factor: 1, currency: 'USD', temperature: 'C', sort: 'earningsDesc' });
+      expect([m.online, m.all, m.dailyIncome, m.cards.length, m.groups]).toEqual([0, 0, '0.00', 0, []]);
+    }
+  });
+
+  it('lists distinct groups in order of first appearance, split at commas without trimming', () => {
+    const m = model(
+      [
+        ['a', { info: { groups: 'rigs,rig' } }],
+        ['b', { info: { groups: '' } }],
+        ['c', { info: { groups: 'rig, Office,,rigs' } }],
+        ['d', { info: { status: 'offline', groups: 'Spare' } }],
+      ],
+      'nameAsc',
+    );
+    expect(m.groups).toEqual(['rigs', 'rig', ' Office', 'Spare']);
+  });
+});
+
+describe('search', () => {
+  const m = model(
+    [
+      ['Rig-1', { info: { groups: 'Garage' }, mining: { crypto: 'ETC', crypto_dual: 'KAS' } }],
+      ['asic-1', { info: { groups: 'RIGS' }, mining: { crypto: 'BTC' } }],
+      ['cpu-1', { info: { groups: 'Office' }, mining: { crypto: 'XMR' } }],
+      ['gpu-2', { info: { groups: 'Office' }, mining: { crypto: 'KAS' } }],
+    ],
+    'nameAsc',
+  );
+  const found = (query: string, within?: number[]) =>
+    searchCards(m.cards, m.order, query, within).map((index) => m.cards[index].name);
+
+  it.each<[string, string[]]>([
+    ['', ['Rig-1', 'asic-1', 'cpu-1', 'gpu-2']],
+    ['rig', ['Rig-1', 'asic-1']],
+    ['kas', ['Rig-1', 'gpu-2']],
+    ['etc & kas', ['Rig-1']],
+    ['office xmr', ['cpu-1']],
+    ['nothing', []],
+  ])('%j finds %j in display order', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('narrows a longer query within the matches of its prefix', () => {
+    const rig = searchCards(m.cards, m.order, 'ri');
+    expect(found('rig-', rig)).toEqual(['Rig-1']);
+  });
+});
+
+describe('error alert', () => {
+  it.each<[Parameters<typeof errorAlertText>[0], string]>([
+    [
+      { message: 'x is undefined', line: 12, file: 'workers.js', kind: 'error' },
+      'Error:\n\tx is undefined\nLine:\n\t12\nFile:\n\tworkers.js',
+    ],
+    [{ kind: 'error', element: 'IMG' }, 'Error:\n\terror\nElement:\n\tIMG'],
+  ])('%j', (report, text) => {
+    expect(errorAlertText(report)).toBe(text);
+  });
+});

@@ -1,0 +1,200 @@
+import { amountOf, groupList, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { numberWithCommas, roundFixed, temperatureText } from '../../client/format.ts';
+import { toBaseHashrate } from '../../client/hashrate.ts';
+import type { Worker, WorkerMap } from '../../client/records/worker.ts';
+import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
+
+/** The workers list: card values, header figures, group list, ordering and search. */
+
+/** What a card shows and what ordering and search compare. */
+export interface CardValues {
+  name: string;
+  /** "online", "idle", "offline" or another status; it picks the bullet's colour. */
+  status: 'online' | 'idle' | 'offline' | 'other';
+  /** Daily income in the chosen currency; 0 for an offline worker. */
+  revenue: number;
+  /** The revenue as shown: two decimals, thousands separated, the currency code. */
+  revenueText: string;
+  /** The groups text with a blank after its first comma. */
+  groupsText: string;
+  coins: string;
+  temp: string;
+  fan: string;
+  /** The main coin's hash rate as the service gives it; 0 when absent. */
+  hash: number;
+  /** The hash rate in hashes per second where its unit is known, else as given: what the hash-rate keys order by. */
+  hashOrder: number;
+  uptime: string;
+  /** Seconds since the last report; 9999 when not reported. */
+  sync: number;
+  /** Name, groups and coins, in upper case: what the search matches. */
+  searchKey: string;
+}
+
+/** Stands for a missing `sync` in the cards' ordering. */
+export const NO_SYNC = 9999;
+
+const NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', '0s']);
+
+function statusOf(status: string | undefined): CardValues['status'] {
+  return status === 'online' || status === 'idle' || status === 'offline' ? status : 'other';
+}
+
+/** The card values of one worker, in the chosen currency and temperature unit. */
+export function cardValues(
+  worker: Worker,
+  factor: number,
+  currency: string,
+  temperature: string,
+): CardValues {
+  const { info, mining, revenue: income, hardware } = worker.record;
+  const offline = isOffline(worker.record);
+  const main = presentCoin(mining.crypto);
+  const dual = presentCoin(mining.crypto_dual);
+  let revenue = 0;
+  let coins = '-';
+  let temp = '-';
+  let fan = '-';
+  let hash = 0;
+  let hashOrder = 0;
+  if (!offline) {
+    // A missing or unparsable amount counts as 0, so that one part cannot turn the whole into NaN.
+    const usd =
+      info.type === 'asic'
+        ? amountOf(income?.usd_day)
+        : amountOf(income?.usd_day) + amountOf(income?.usd_day_dual);
+    revenue = usd * factor;
+    coins = (main ?? '') + (dual ? ` & ${dual}` : '');
+    temp = temperatureText(maxReading(hardware, 'temp'), temperature);
+    const fanMax = maxReading(hardware, 'fan');
+    fan = fanMax === 0 ? '-' : `${fanMax}${info.type === 'asic' ? 'RPM' : '%'}`;
+    hash = mining.hashrate ?? 0;
+    hashOrder = toBaseHashrate(hash, mining.hashrate_unit ?? '') ?? hash;
+  }
+  const groups = info.groups ?? '';
+  return {
+    name: worker.name,
+    status: statusOf(info.status),
+    revenue,
+    revenueText: numberWithCommas(`${roundFixed(revenue, 2)} ${currency}`),
+    groupsText: groups.replace(',', ', '),
+    coins,
+    temp,
+    fan,
+    hash,
+    hashOrder,
+    uptime: info.uptime === undefined || NOT_REPORTED.has(info.uptime) ? '-' : info.uptime,
+    sync: info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync,
+    searchKey: `${worker.name} ${groups} ${coins}`.toUpperCase(),
+  };
+}
+
+/** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" (no reading) is 0. */
+function readingNumber(text: string): number {
+  return wholeNumber(text.replace('-', '0'));
+}
+
+/** The value a card compares by under a sort key. */
+export function sortValue(card: CardValues, key: SortKey): number | string {
+  switch (sortParts(key).field) {
+    case 'name':
+      return card.name;
+    case 'mining':
+      return wholeNumber(card.hashOrder);
+    case 'temp':
+      return readingNumber(card.temp);
+    case 'fan':
+      return readingNumber(card.fan);
+    case 'earnings':
+      return wholeNumber(card.revenue);
+    case 'last':
+      return wholeNumber(card.sync);
+  }
+}
+
+/**
+ * Card positions in display order: by the sort key's value, stable; response order when the stored key
+ * is not one of the twelve.
+ */
+export function orderCards(cards: readonly CardValues[], key: string): number[] {
+  if (!isSortKey(key)) return cards.map((_, index) => index);
+  return stableOrder(
+    cards.map((card) => sortValue(card, key)),
+    sortParts(key).descending,
+  );
+}
+
+export interface WorkersModel {
+  cards: CardValues[];
+  /** Card positions in display order. */
+  order: number[];
+  /** The sort select's value: the stored key when it is one of the twelve, else "" (no choice). */
+  sort: SortKey | '';
+  groups: string[];
+  online: number;
+  all: number;
+  /** The header's daily income: two decimals and no thousands separators. */
+  dailyIncome: string;
+}
+
+/** Everything the workers screen shows for a fleet answer. */
+export function workersModel(
+  map: WorkerMap,
+  settings: { factor: number; currency: string; temperature: string; sort: string },
+): WorkersModel {
+  const workers = map.kind === 'workers' ? map.workers : [];
+  const { factor, currency, temperature } = settings;
+  const cards = workers.map((worker) => cardValues(worker, factor, currency, temperature));
+  let online = 0;
+  let usd = 0;
+  for (const { record } of workers) {
+    if (isOffline(record)) continue;
+    online += 1;
+    usd += Number(roundFixed(amountOf(record.revenue?.usd_day), 2));
+  }
+  return {
+    cards,
+    order: orderCards(cards, settings.sort),
+    sort: isSortKey(settings.sort) ? settings.sort : '',
+    groups: groupList(workers),
+    online,
+    all: workers.length,
+    dailyIncome: roundFixed(usd * factor, 2),
+  };
+}
+
+/**
+ * The positions of `order` whose search key contains the query, in upper case; all for an empty query.
+ * `within`, the matches of a shorter query that this one extends, narrows the scan.
+ */
+export function searchCards(
+  cards: readonly CardValues[],
+  order: readonly number[],
+  query: string,
+  within?: readonly number[],
+): number[] {
+  const needle = query.toUpperCase();
+  if (needle === '') return [...order];
+  const result: number[] = [];
+  for (const index of within ?? order) if (cards[index].searchKey.includes(needle)) result.push(index);
+  return result;
+}
+
+/** What an uncaught error reports. */
+export interface UncaughtReport {
+  message?: string;
+  line?: number;
+  file?: string;
+  /** The kind of event, for an error without a message. */
+  kind: string;
+  /** The element concerned, for an error without a message. */
+  element?: string;
+}
+
+/** The text of the error alert: message, line and file, or the event's kind and element. */
+export function errorAlertText(report: UncaughtReport): string {
+  if (report.message) {
+    return `Error:\n\t${report.message}\nLine:\n\t${report.line ?? ''}\nFile:\n\t${report.file ?? ''}`;
+  }
+  return `Error:\n\t${report.kind}\nElement:\n\t${report.element ?? ''}`;
+}
