@@ -19,20 +19,33 @@ const PATHS = {
   padlock: 'M7 11V8a5 5 0 0 1 10 0v3M6 11h12v9H6zM12 14.5v2.5',
   camera: 'M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z',
   tick: 'M5 12.5l4.5 4.5L19 7.5',
+  refresh: 'M20 12a8 8 0 1 1-2.3-5.6M20 4v4.5h-4.5',
+  facebook:
+    'M13.5 21v-7h2.6l.4-3h-3V9.2c0-.9.3-1.5 1.5-1.5h1.6V5.1a20 20 0 0 0-2.3-.1c-2.3 0-3.8 1.4-3.8 3.9V11H8v3h2.5v7z',
+  twitter:
+    'M21 6.6a7 7 0 0 1-2.1.6 3.7 3.7 0 0 0 1.6-2 7.3 7.3 0 0 1-2.3.9 3.6 3.6 0 0 0-6.2 3.3A10.3 10.3 0 0 1 4.5 5.6a3.6 3.6 0 0 0 1.1 4.8 3.6 3.6 0 0 1-1.6-.4 3.6 3.6 0 0 0 2.9 3.6 3.7 3.7 0 0 1-1.6.1 3.6 3.6 0 0 0 3.4 2.5A7.3 7.3 0 0 1 3 17.7 10.3 10.3 0 0 0 18.9 8.5v-.5A7.3 7.3 0 0 0 21 6.6z',
+  telegram:
+    'M20.6 4.2L2.9 11c-1 .4-1 1.2 0 1.5l4.4 1.4 1.7 5.2c.2.6.6.7 1 .3l2.5-2.3 4.6 3.4c.6.4 1.1.2 1.3-.6l3-14.1c.2-1-.4-1.4-1-1.1zM8.1 13.6l9.3-5.8-7.4 7-.3 3.1z',
 } as const;
+
+// Brand marks are solid shapes; everything else is a line drawing.
+const FILLED: ReadonlySet<string> = new Set(['facebook', 'twitter', 'telegram']);
 
 export type IconName = keyof typeof PATHS;
 
+/** An icon of the app, hidden from assistive technology (its button carries the name). */
 export function Icon(props: { name: IconName; size?: number; class?: string }): JSX.Element {
   const size = props.size ?? 24;
+  const filled = FILLED.has(props.name);
   return (
     <svg
       class={props.class}
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke={filled ? 'none' : 'currentColor'}
+      fill-rule="evenodd"
       stroke-width="2"
       stroke-linecap="round"
       stroke-linejoin="round"

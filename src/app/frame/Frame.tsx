@@ -27,6 +27,12 @@ const MENU_ICONS: Record<string, IconName> = {
   settings: 'settings',
 };
 
+const SOCIAL_BUTTONS: { network: 'facebook' | 'twitter' | 'telegram'; label: string }[] = [
+  { network: 'facebook', label: 'Facebook' },
+  { network: 'twitter', label: 'Twitter' },
+  { network: 'telegram', label: 'Telegram' },
+];
+
 /** Re-renders only when the screen hands over new content, not on every menu or pull change. */
 class Content extends Component<{ content: ComponentChildren }> {
   override shouldComponentUpdate(next: { content: ComponentChildren }) {
@@ -94,7 +100,9 @@ export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: 
             </button>
           )}
         </footer>
-        {(state.menuOpen || state.filterOpen) && <div class="dim" id="dimmed" onClick={onDim} />}
+        {(state.menuOpen || state.filterOpen) && (
+          <div class="dim" id="dimmed" aria-hidden="true" onClick={onDim} />
+        )}
         {state.filterOpen && state.filter && (
           <div class="filter-popup" id="filterPopup" role="dialog" aria-modal="true">
             {state.filter}
@@ -103,7 +111,7 @@ export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: 
         <nav class={`side-menu${state.menuOpen ? ' open' : ''}`} id="sideMenu" aria-hidden={!state.menuOpen}>
           <button class="menu-close" id="closeMenu" onClick={() => onMenu(false)}>
             <span>Close menu</span>
-            <Icon name="forward" />
+            <Icon name="back" />
           </button>
           <hr />
           <button class="login-tile" id="loginToDashboard" onClick={onLoginTile}>
@@ -135,15 +143,16 @@ export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: 
           </ul>
           <div class="menu-footer">
             <div class="social">
-              <button aria-label="Facebook" onClick={() => void systemBrowser.open(SOCIAL.facebook)}>
-                f
-              </button>
-              <button aria-label="Twitter" onClick={() => void systemBrowser.open(SOCIAL.twitter)}>
-                t
-              </button>
-              <button aria-label="Telegram" onClick={() => void systemBrowser.open(SOCIAL.telegram)}>
-                tg
-              </button>
+              {SOCIAL_BUTTONS.map(({ network, label }) => (
+                <button
+                  key={network}
+                  type="button"
+                  aria-label={label}
+                  onClick={() => void systemBrowser.open(SOCIAL[network])}
+                >
+                  <Icon name={network} size={22} />
+                </button>
+              ))}
             </div>
             <p class="rights">{SOCIAL.rights}</p>
           </div>

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { FrameContext } from './context.ts';
 import { attachPull, pullAction } from './pull.ts';
 
@@ -7,7 +7,8 @@ import { attachPull, pullAction } from './pull.ts';
 export function PullRegion(props: { children: ComponentChildren; class?: string; id?: string }) {
   const frame = useContext(FrameContext);
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Listening from the commit on: no early touch is lost.
+  useLayoutEffect(() => {
     const region = ref.current;
     if (!region) return;
     let refreshing = false;

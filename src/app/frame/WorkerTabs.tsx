@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { PullRegion } from './PullRegion.tsx';
 
 /** The worker screen's three tabs, by the name `showTab` takes. */
@@ -34,13 +34,15 @@ export interface WorkerTabsProps {
 export function WorkerTabs(props: WorkerTabsProps) {
   const [current, setCurrent] = useState<WorkerTab>(initial);
   const { onShow } = props;
-  useEffect(() => {
+  // Registered at commit, so that a showTab right after the first render reaches this bar.
+  useLayoutEffect(() => {
     select = setCurrent;
     return () => {
       if (select === setCurrent) select = null;
     };
   }, []);
-  useEffect(() => onShow?.(current), [current, onShow]);
+  // Before paint but after the panel is unhidden, so that charts measure their real size.
+  useLayoutEffect(() => onShow?.(current), [current, onShow]);
   return (
     <div class="worker-tabs">
       <div class="tab-bar" role="tablist">

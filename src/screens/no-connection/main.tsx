@@ -1,3 +1,18 @@
-import { render } from 'preact';
+import { mountFrame, MessagePanel } from '../../app/frame/index.tsx';
+import { navigateMe } from '../../client/page.ts';
+import picture from '../../images/no-connection.svg';
 
-render(<main class="placeholder">no-connection</main>, document.getElementById('app')!);
+// The frame returns to the dashboard on the online event; "Retry" does it by hand.
+void mountFrame({
+  screen: 'no-connection',
+  content: () => (
+    <MessagePanel
+      id="noConnection"
+      picture={picture}
+      title="No connection"
+      text="Unable to connect to our server."
+      button="Retry"
+      onButton={() => void navigateMe('dashboard')}
+    />
+  ),
+});

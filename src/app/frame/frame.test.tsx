@@ -1,0 +1,454 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentChildren } from 'preact';
+import type { FramedScreen } from './table.ts';
+
+// The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
+const fake = vi.hoisted(() => ({
+  shown: [] as { screen: string; backward: boolean }[],
+  current: 'dashboard',
+  preferences: new Map<string, string>(),
+  credentials: new Map<string, string>(),
+  ready: [] as (() => void)[],
+  contentReady: [] as (() => void)[],
+  online: [] as (() => void)[],
+  offline: [] as (() => void)[],
+  back: [] as (() => void)[],
+  exits: 0,
+  docked: [] as string[],
+  keyboard: [] as { scroll: boolean; accessoryBar: boolean }[],
+  opened: [] as string[],
+}));
+
+vi.mock('../../platform/screen-host/index.ts', () => ({
+  screenHost: {
+    current: () => fake.current,
+    show: (screen: string, options?: { backward?: boolean }) =>
+      fake.shown.push({ screen, backward: options?.backward ?? false }),
+    forward() {},
+    query: () => null,
+    origin: () => 'https://app.test',
+  },
+}));
+vi.mock('../../platform/store/index.ts', () => {
+  const store = (data: Map<string, string>) => ({
+    protected: true,
+    get: async (key: string) => data.get(key) ?? null,
+    set: async (key: string, value: string) => void data.set(key, value),
+    remove: async (key: string) => void data.delete(key),
+  });
+  return { preferenceStore: store(fake.preferences), credentialStore: store(fake.credentials) };
+});
+vi.mock('../../platform/device/index.ts', () => {
+  const handle = (list: (() => void)[], listener: () => void) => {
+    list.push(listener);
+    return { remove: () => list.splice(list.indexOf(listener), 1) };
+  };
+  return {
+    device: {
+      platform: 'android',
+      onReady: (listener: () => void) => fake.ready.push(listener),
+      onContentReady: (listener: () => void) => fake.contentReady.push(listener),
+      onOnline: (listener: () => void) => handle(fake.online, listener),
+      onOffline: (listener: () => void) => handle(fake.offline, listener),
+      onBackButton: (listener: () => void) => handle(fake.back, listener),
+      exit: () => fake.exits++,
+    },
+  };
+});
+vi.mock('../../platform/system-ui/index.ts', () => ({
+  statusBar: { dock: async (color: string) => void fake.docked.push(color) },
+  keyboard: {
+    configure: async (options: { scroll: boolean; accessoryBar: boolean }) =>
+      void fake.keyboard.push(options),
+  },
+  splash: { hide: async () => {} },
+}));
+vi.mock('../../platform/browser/index.ts', () => ({
+  systemBrowser: { open: async (url: string) => void fake.opened.push(url) },
+}));
+vi.mock('../../platform/timezone/index.ts', () => ({
+  timeZones: { detect: () => 'Europe/Berlin', offsetHours: () => 1, names: () => ['Europe/Berlin'] },
+}));
+
+const fire = (list: (() => void)[]) => list.splice(0).forEach((listener) => listener());
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const click = async (selector: string) => {
+  const element = $(selector);
+  if (!element) throw new Error(`no ${selector}`);
+  element.click();
+  await settle();
+};
+const menuItem = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('.menu-item')].find((item) => item.textContent === label);
+
+type FrameModule = typeof import('./index.tsx');
+
+/** Loads the frame module afresh, as a new page would, and mounts `screen` with content built from it. */
+async function mount(
+  screen: FramedScreen,
+  options: { loadPage?: () => void; content?: (module: FrameModule) => ComponentChildren } = {},
+) {
+  vi.resetModules();
+  fake.current = screen;
+  const module = await import('./index.tsx');
+  return module.mountFrame({
+    screen,
+    loadPage: options.loadPage,
+    content: options.content && (() => options.content?.(module)),
+  });
+}
+
+beforeEach(() => {
+  document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
+  fake.shown = [];
+  fake.preferences.clear();
+  fake.credentials.clear();
+  for (const list of [fake.ready, fake.contentReady, fake.online, fake.offline, fake.back]) list.length = 0;
+  fake.exits = 0;
+  fake.docked = [];
+  fake.keyboard = [];
+  fake.opened = [];
+});
+afterEach(() => document.body.replaceChildren());
+
+describe('header and side menu per screen', () => {
+  it.each<[FramedScreen, string, string | null, string | null, boolean]>([
+    ['dashboard', 'Dashboard', null, 'Dashboard', true],
+    ['workers', 'Workers', 'dashboard', 'Workers', true],
+    ['worker', '', 'workers', 'Workers', true],
+    ['global-statistics', 'Global statistics', 'dashboard', 'Global statistics', true],
+    ['balance-statistics', 'Balance statistics', 'dashboard', 'Balance statistics', true],
+    ['market-cap', 'Market cap', 'dashboard', 'Market cap', true],
+    ['settings', 'Settings', 'dashboard', 'Settings', false],
+    ['empty-state', '...', null, null, false],
+    ['no-connection', 'Login to dashboard', 'dashboard', null, false],
+    ['no-twofa', 'Login to dashboard', 'dashboard', null, false],
+  ])(
+    '%s: title %j, back to %s, %s highlighted, overlay %s',
+    async (screen, title, back, highlighted, overlay) => {
+      await mount(screen);
+      expect($('.frame-title')?.textContent).toBe(title);
+      expect($('#loader') !== null).toBe(overlay);
+      expect(
+        [...document.querySelectorAll('.menu-item.highlighted')].map((item) => item.textContent),
+      ).toEqual(highlighted ? [highlighted] : []);
+      if (back) {
+        expect($('#backPlaceholder')).toBeNull();
+        await click('#backButton');
+        expect(fake.shown).toEqual([{ screen: back, backward: true }]);
+      } else {
+        expect($('#backButton')).toBeNull();
+        expect($('#backPlaceholder')).not.toBeNull();
+      }
+    },
+  );
+
+  it.each<[string, string]>([
+    ['Dashboard', 'dashboard'],
+    ['Workers', 'workers'],
+    ['Global statistics', 'global-statistics'],
+    ['Balance statistics', 'balance-statistics'],
+    ['Market cap', 'market-cap'],
+    ['Settings', 'settings'],
+  ])('the menu item %s opens %s', async (label, screen) => {
+    await mount('settings');
+    menuItem(label)?.click();
+    await settle();
+    expect(fake.shown).toEqual([{ screen, backward: false }]);
+  });
+
+  it('Logout removes the credentials and opens index', async () => {
+    fake.credentials.set('token', 'key-1');
+    fake.credentials.set('session', 's-1');
+    fake.credentials.set('tokenLogin', 'key-2');
+    await mount('dashboard');
+    await click('#logout');
+    expect([...fake.credentials.keys()]).toEqual([]);
+    expect(fake.shown).toEqual([{ screen: 'index', backward: false }]);
+  });
+
+  it.each<[string | null, string]>([
+    ['s-1', 'phonefactor'],
+    [null, 'no-twofa'],
+  ])('the login tile with session %s opens %s', async (session, screen) => {
+    if (session) fake.credentials.set('session', session);
+    await mount('workers');
+    await click('#loginToDashboard');
+    expect(fake.shown).toEqual([{ screen, backward: false }]);
+  });
+
+  it('the social buttons open their pages in the system browser', async () => {
+    await mount('settings');
+    for (const label of ['Facebook', 'Twitter', 'Telegram']) await click(`.social [aria-label="${label}"]`);
+    expect(fake.opened).toHaveLength(3);
+    expect(new Set(fake.opened).size).toBe(3);
+    expect(fake.shown).toEqual([]);
+  });
+
+  it('the home button opens the dashboard', async () => {
+    await mount('market-cap');
+    await click('#homeButton');
+    expect(fake.shown).toEqual([{ screen: 'dashboard', backward: false }]);
+  });
+});
+
+describe('menu, dimmed background and filter popup', () => {
+  const isOpen = () => $('#sideMenu')?.classList.contains('open');
+
+  it('the menu button shows menu and dim; "Close menu" hides both', async () => {
+    await mount('settings');
+    expect([isOpen(), $('#dimmed')]).toEqual([false, null]);
+    await click('#menuButton');
+    expect(isOpen()).toBe(true);
+    expect($('#dimmed')).not.toBeNull();
+    await click('#closeMenu');
+    expect([isOpen(), $('#dimmed')]).toEqual([false, null]);
+  });
+
+  it('a tap on the dim closes the menu and the filter popup and stores nothing', async () => {
+    const frame = await mount('workers');
+    frame.setFilter(<button id="cancelFilter">Cancel</button>);
+    frame.openFilter();
+    await settle();
+    expect($('#filterPopup')).not.toBeNull();
+    await click('#dimmed');
+    expect([$('#filterPopup'), $('#dimmed')]).toEqual([null, null]);
+    await click('#menuButton');
+    await click('#dimmed');
+    expect([isOpen(), $('#dimmed')]).toEqual([false, null]);
+    expect([...fake.preferences.keys()]).toEqual([]);
+    expect(fake.shown).toEqual([]);
+  });
+
+  it('closeFilter hides popup and dim', async () => {
+    const frame = await mount('market-cap');
+    frame.setFilter(<p>filter</p>);
+    frame.openFilter();
+    await settle();
+    frame.closeFilter();
+    await settle();
+    expect([$('#filterPopup'), $('#dimmed')]).toEqual([null, null]);
+  });
+
+  it('hideLoader(true) removes the overlay and leaves the content', async () => {
+    await mount('dashboard', { content: () => <p id="body">content</p> });
+    const { hideLoader } = await import('../../client/page.ts');
+    hideLoader(true);
+    await settle();
+    expect($('#loader')).toBeNull();
+    expect($('#body')?.textContent).toBe('content');
+  });
+});
+
+describe('settings read at load', () => {
+  it('the dashboard writes the display defaults where missing or empty', async () => {
+    fake.preferences.set('currency', '');
+    fake.preferences.set('temperature', 'F');
+    const frame = await mount('dashboard');
+    expect([frame.currency, frame.temperature, frame.timezone]).toEqual(['USD', 'F', 'Europe/Berlin']);
+    await frame.prefs.flush();
+    expect(Object.fromEntries(fake.preferences)).toEqual({
+      currency: 'USD',
+      temperature: 'F',
+      timezone: 'Europe/Berlin',
+    });
+  });
+
+  it.each<FramedScreen>(['market-cap', 'workers', 'settings', 'no-connection'])(
+    '%s falls back to USD, C and the device zone without writing',
+    async (screen) => {
+      const frame = await mount(screen);
+      expect([frame.currency, frame.temperature, frame.timezone]).toEqual(['USD', 'C', 'Europe/Berlin']);
+      await frame.prefs.flush();
+      expect([...fake.preferences.keys()]).toEqual([]);
+    },
+  );
+
+  it('gives the stored token and settings', async () => {
+    fake.credentials.set('token', 'key-1');
+    fake.preferences.set('currency', 'EUR');
+    fake.preferences.set('timezone', 'Asia/Tokyo');
+    const frame = await mount('workers');
+    expect([frame.token, frame.currency, frame.timezone]).toEqual(['key-1', 'EUR', 'Asia/Tokyo']);
+  });
+});
+
+describe('loading chain and device set-up', () => {
+  it.each<[FramedScreen, 'script' | 'content' | 'device' | 'none']>([
+    ['market-cap', 'script'],
+    ['dashboard', 'content'],
+    ['workers', 'content'],
+    ['worker', 'device'],
+    ['global-statistics', 'device'],
+    ['balance-statistics', 'device'],
+    ['settings', 'none'],
+    ['empty-state', 'none'],
+  ])('%s starts its chain at %s', async (screen, moment) => {
+    const calls: string[] = [];
+    await mount(screen, { loadPage: () => calls.push('load') });
+    const afterScript = calls.length;
+    fire(fake.contentReady);
+    const afterContent = calls.length;
+    fire(fake.ready);
+    const expected = { script: [1, 1, 1], content: [0, 1, 1], device: [0, 0, 1], none: [0, 0, 0] }[moment];
+    expect([afterScript, afterContent, calls.length]).toEqual(expected);
+  });
+
+  it('balance statistics loads after loadEvents has installed the offline handler', async () => {
+    let offlineHandlers = -1;
+    await mount('balance-statistics', { loadPage: () => (offlineHandlers = fake.offline.length) });
+    fire(fake.ready);
+    expect(offlineHandlers).toBe(1);
+  });
+
+  it('at device ready: status bar docked in the brand colour, keyboard scrolls with its bar', async () => {
+    await mount('settings');
+    fire(fake.ready);
+    await settle();
+    expect(fake.docked).toEqual(['#5767ff']);
+    expect(fake.keyboard).toEqual([{ scroll: true, accessoryBar: true }]);
+  });
+
+  it.each<[FramedScreen, number]>([
+    ['dashboard', 1],
+    ['workers', 0],
+    ['settings', 0],
+  ])('%s: the back button exits the app %d times', async (screen, exits) => {
+    await mount(screen);
+    fire(fake.ready);
+    fake.back.forEach((listener) => listener());
+    expect(fake.exits).toBe(exits);
+    expect(fake.back).toHaveLength(exits);
+  });
+
+  it.each<[FramedScreen, string[]]>([
+    ['no-connection', ['dashboard']],
+    ['empty-state', []],
+  ])('%s: the online event opens %j', async (screen, shown) => {
+    await mount(screen);
+    fire(fake.ready);
+    fake.online.forEach((listener) => listener());
+    await settle();
+    expect(fake.shown.map((entry) => entry.screen)).toEqual(shown);
+  });
+
+  it.each<[FramedScreen, string[]]>([
+    ['settings', ['no-connection']],
+    ['no-connection', []],
+  ])('%s: going offline opens %j', async (screen, shown) => {
+    await mount(screen);
+    fire(fake.ready);
+    fake.offline.forEach((listener) => listener());
+    await settle();
+    expect(fake.shown.map((entry) => entry.screen)).toEqual(shown);
+  });
+});
+
+describe('pull-to-refresh in the footer', () => {
+  async function pullOn(screen: FramedScreen) {
+    await mount(screen, {
+      content: ({ PullRegion }) => (
+        <PullRegion>
+          <p>panel</p>
+        </PullRegion>
+      ),
+    });
+    await settle();
+    const region = $('.pull-region');
+    if (!region) throw new Error('no pull region');
+    const touch = (type: string, y?: number) =>
+      region.dispatchEvent(
+        new TouchEvent(type, { touches: y === undefined ? [] : [{ clientY: y } as Touch], cancelable: true }),
+      );
+    return { touch };
+  }
+  const footer = () => [$('#homeButton') !== null, $('#pullSpinner') !== null];
+
+  it('40 % shows the spinner instead of home; release brings home back and loads nothing', async () => {
+    const { touch } = await pullOn('empty-state');
+    touch('touchstart', 0);
+    touch('touchmove', 64);
+    await settle();
+    expect(footer()).toEqual([false, true]);
+    touch('touchend');
+    await settle();
+    expect(footer()).toEqual([true, false]);
+    expect(fake.shown).toEqual([]);
+  });
+
+  it('10 % never shows the spinner', async () => {
+    const { touch } = await pullOn('empty-state');
+    touch('touchstart', 0);
+    touch('touchmove', 16);
+    await settle();
+    expect(footer()).toEqual([true, false]);
+    touch('touchend');
+    expect(fake.shown).toEqual([]);
+  });
+
+  it('back to 15 % or less mid-pull shows home again', async () => {
+    const { touch } = await pullOn('no-connection');
+    touch('touchstart', 0);
+    touch('touchmove', 80);
+    touch('touchmove', 20);
+    await settle();
+    expect(footer()).toEqual([true, false]);
+  });
+
+  it('70 % loads the same screen afresh, once', async () => {
+    const { touch } = await pullOn('no-connection');
+    touch('touchstart', 0);
+    touch('touchmove', 112);
+    touch('touchmove', 150);
+    touch('touchend');
+    await settle();
+    expect(fake.shown).toEqual([{ screen: 'no-connection', backward: false }]);
+  });
+});
+
+describe('worker tabs', () => {
+  async function mountTabs() {
+    const shown: string[] = [];
+    let showTab: FrameModule['showTab'] = () => {};
+    await mount('worker', {
+      content: (module) => {
+        showTab = module.showTab;
+        const { WorkerTabs } = module;
+        return (
+          <WorkerTabs
+            summary={<p>s</p>}
+            history={<p>h</p>}
+            statistics={<p>t</p>}
+            onShow={(tab) => shown.push(tab)}
+          />
+        );
+      },
+    });
+    await settle();
+    const state = () => ({
+      highlighted: [...document.querySelectorAll('.tab.highlighted')].map((tab) => tab.textContent),
+      visible: [...document.querySelectorAll<HTMLElement>('.tab-panel')]
+        .filter((p) => !p.hidden)
+        .map((p) => p.id),
+    });
+    return { showTab: (tab: 'summary' | 'history' | 'statistics') => showTab(tab), shown, state };
+  }
+
+  it('opens on Summary; showTab moves panel and highlight together', async () => {
+    const { showTab, shown, state } = await mountTabs();
+    expect(state()).toEqual({ highlighted: ['Summary'], visible: ['summary'] });
+    showTab('statistics');
+    await settle();
+    expect(state()).toEqual({ highlighted: ['Statistics'], visible: ['statistics'] });
+    await click('#historyTab');
+    expect(state()).toEqual({ highlighted: ['History'], visible: ['history'] });
+    expect(shown).toEqual(['summary', 'statistics', 'history']);
+  });
+
+  it('each panel is its own pull region', async () => {
+    await mountTabs();
+    expect([...document.querySelectorAll('.tab-panel > .pull-region')]).toHaveLength(3);
+  });
+});
