@@ -30,6 +30,8 @@ export interface ScreenFigures {
   ratio: number;
   /** JavaScript the page loaded, bytes (uncompressed). */
   jsBytes: number;
+  /** Navigation start to the page's DOMContentLoaded end: the page-load part of readyMs. */
+  pageLoadMs: number;
 }
 
 export interface BenchRow {
@@ -84,6 +86,8 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
     const figures = await page.evaluate(
       async ({ mark, floor }) => {
         const readyMs = performance.getEntriesByName(mark)[0].startTime;
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        const pageLoadMs = navigation.domContentLoadedEventEnd;
         const jsBytes = performance
           .getEntriesByType('resource')
           .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
@@ -102,7 +106,7 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
           else await fetchOne(step);
         }
         const floorMs = performance.now() - start;
-        return { readyMs, floorMs, jsBytes };
+        return { readyMs, floorMs, jsBytes, pageLoadMs };
       },
       { mark: READY_MARK, floor: options.floor },
     );
@@ -119,7 +123,13 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
       for (let i = 0; i < (options.runs ?? 5); i++) runs.push(await once(options));
       const readyMs = median(runs.map((run) => run.readyMs));
       const floorMs = median(runs.map((run) => run.floorMs));
-      return { readyMs, floorMs, ratio: median(runs.map((run) => run.ratio)), jsBytes: runs[0].jsBytes };
+      return {
+        readyMs,
+        floorMs,
+        ratio: median(runs.map((run) => run.ratio)),
+        jsBytes: runs[0].jsBytes,
+        pageLoadMs: median(runs.map((run) => run.pageLoadMs)),
+      };
     },
     openScreen: load,
   };

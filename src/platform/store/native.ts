@@ -1,5 +1,12 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStore } from './definitions.ts';
+import { Preferences } from '@capacitor/preferences';
+import type { CredentialStore, PreferenceStore } from './definitions.ts';
+
+export const nativePreferences: PreferenceStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
 
 export const nativeCredentials: CredentialStore = {
   protected: true,

@@ -1,18 +1,18 @@
-import { Preferences } from '@capacitor/preferences';
 import type { CredentialStore, PreferenceStore } from './definitions.ts';
 
-export const webPreferences: PreferenceStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
-
+// The same keys Capacitor's Preferences uses in a browser, read directly: no plugin to load first.
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
 // A browser has no protected storage; credentials at least live apart from the settings.
 const CREDENTIAL_PREFIX = 'velmora.credential.';
 
-export const webCredentials: CredentialStore = {
-  protected: false,
-  get: async (key) => localStorage.getItem(CREDENTIAL_PREFIX + key),
-  set: async (key, value) => localStorage.setItem(CREDENTIAL_PREFIX + key, value),
-  remove: async (key) => localStorage.removeItem(CREDENTIAL_PREFIX + key),
-};
+function localStore(prefix: string) {
+  return {
+    get: async (key: string) => localStorage.getItem(prefix + key),
+    set: async (key: string, value: string) => localStorage.setItem(prefix + key, value),
+    remove: async (key: string) => localStorage.removeItem(prefix + key),
+  };
+}
+
+export const webPreferences: PreferenceStore = localStore(PREFERENCE_PREFIX);
+
+export const webCredentials: CredentialStore = { protected: false, ...localStore(CREDENTIAL_PREFIX) };

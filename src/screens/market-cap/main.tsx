@@ -1,3 +1,71 @@
-import { render } from 'preact';
+import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { hideLoader, navigateMe, selectStore } from '../../client/page.ts';
+import { marketList, marketSummary } from '../../client/protocol.ts';
+import {
+  coinRows,
+  marketScale,
+  priceMode,
+  searchInMarket,
+  type CoinRow,
+  type MarketScale,
+  type PriceMode,
+} from './compute.ts';
+import { MarketFilter, MarketView } from './view.tsx';
 
-render(<main class="placeholder">market-cap</main>, document.getElementById('app')!);
+let rows: CoinRow[] = [];
+let searched = '';
+
+function show(frame: Frame, shown: number[]) {
+  frame.show(
+    <MarketView
+      rows={rows}
+      shown={shown}
+      onSearch={(text) => {
+        // A key release follows each input event: filter once per change of the text.
+        if (text === searched) return;
+        searched = text;
+        show(frame, searchInMarket(rows, text));
+      }}
+      onFilter={frame.openFilter}
+    />,
+  );
+}
+
+/** Issues the market list request and fills the table. */
+async function callbackMarket(frame: Frame, mode: PriceMode, scale: MarketScale) {
+  const answer = await marketList();
+  // Without the list the header total stays and the table stays empty under the overlay.
+  if (!answer.ok) return;
+  rows = coinRows(answer.value, mode, scale);
+  show(frame, searchInMarket(rows, ''));
+  hideLoader(true);
+}
+
+/** Builds the screen and issues the market summary request; nothing further happens if it fails. */
+async function loadMarket(frame: Frame) {
+  const mode = priceMode(frame.prefs.get('filter_satoshi'));
+  const currency = frame.prefs.text('currency') || 'USD';
+  frame.setFilter(
+    <MarketFilter
+      stored={frame.prefs.text('filter_satoshi')}
+      onCancel={frame.closeFilter}
+      onSave={(value) => {
+        selectStore('filter_satoshi', value);
+        void navigateMe('market-cap');
+      }}
+    />,
+  );
+  show(frame, []);
+  const answer = await marketSummary(currency);
+  if (!answer.ok) return;
+  const scale = marketScale(answer.value, mode);
+  frame.setTitle(
+    <>
+      Market cap
+      <small id="totalCap">{scale.totalText}</small>
+    </>,
+  );
+  await callbackMarket(frame, mode, scale);
+}
+
+void mountFrame({ screen: 'market-cap', loadPage: (frame) => void loadMarket(frame) });

@@ -1,0 +1,101 @@
+import { useState } from 'preact/hooks';
+import { PullRegion } from '../../app/frame/index.tsx';
+import { Icon } from '../../app/icons.tsx';
+import { VirtualList } from '../../app/VirtualList.tsx';
+import { getImgCache } from '../../client/page.ts';
+import type { CoinRow } from './compute.ts';
+import '../../style/market-cap.css';
+
+/** Height of one coin row, px; the list positions rows by it. */
+const ROW_HEIGHT = 44;
+
+function CoinLine({ row }: { row: CoinRow }) {
+  return (
+    <div class="coin-row" role="row">
+      <span class="coin-name" role="cell">
+        <img src={getImgCache(row.id)} width={16} height={16} alt="" decoding="async" />
+        <strong>{row.name}</strong>
+      </span>
+      <span class="coin-price" role="cell">
+        {row.priceText}
+      </span>
+      <span class={`coin-change ${row.change.tone}`} role="cell">
+        {row.change.text}
+      </span>
+    </div>
+  );
+}
+
+export interface MarketViewProps {
+  rows: readonly CoinRow[];
+  /** Indexes of the rows the search keeps, in list order. */
+  shown: readonly number[];
+  onSearch(text: string): void;
+  onFilter(): void;
+}
+
+/** The search bar and the coin table. */
+export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps) {
+  return (
+    <div class="market">
+      <div class="brand-strip" />
+      <div class="search-bar">
+        <Icon name="search" size={20} class="search-icon" />
+        <input
+          id="searchMarket"
+          type="search"
+          placeholder="Search..."
+          aria-label="Search coins"
+          autocomplete="off"
+          onKeyUp={(event) => onSearch(event.currentTarget.value)}
+          onInput={(event) => onSearch(event.currentTarget.value)}
+        />
+        <button class="filter-button" id="filterButton" aria-label="Filter" onClick={onFilter}>
+          <Icon name="filter" size={22} />
+        </button>
+      </div>
+      <PullRegion id="marketTable">
+        <div class="coin-table" role="table" aria-rowcount={shown.length}>
+          <div class="coin-row coin-head" role="row">
+            <span role="columnheader">Name</span>
+            <span role="columnheader">Price</span>
+            <span role="columnheader">24h</span>
+          </div>
+          <VirtualList
+            count={shown.length}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(index) => <CoinLine key={shown[index]} row={rows[shown[index]]} />}
+          />
+        </div>
+      </PullRegion>
+    </div>
+  );
+}
+
+/** The filter popup: bitcoin prices or not. */
+export function MarketFilter(props: { stored: string; onCancel(): void; onSave(value: string): void }) {
+  const [value, setValue] = useState(props.stored === 'yes' ? 'yes' : 'no');
+  return (
+    <div class="market-filter">
+      <h2>Convert price to Bitcoin ?</h2>
+      <select
+        id="filter_satoshi"
+        name="filter_satoshi"
+        aria-label="Convert price to Bitcoin"
+        value={value}
+        onChange={(event) => setValue(event.currentTarget.value)}
+      >
+        <option value="no">No</option>
+        <option value="yes">Yes</option>
+      </select>
+      <div class="popup-buttons">
+        <button class="secondary-button" onClick={props.onCancel}>
+          Cancel
+        </button>
+        <button class="primary-button" onClick={() => props.onSave(value)}>
+          Save
+        </button>
+      </div>
+    </div>
+  );
+}

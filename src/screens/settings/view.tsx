@@ -1,0 +1,73 @@
+import { CURRENCIES } from '../../client/currencies.ts';
+import { selectStore } from '../../client/page.ts';
+import type { PreferenceKey } from '../../client/prefs.ts';
+import { ZONE_NAMES } from '../../client/zones.ts';
+import '../../style/settings.css';
+
+export interface SettingsModel {
+  timezone: string;
+  currency: string;
+  temperature: string;
+  /** The stored alerts channel, or "" when there is none. */
+  channel: string;
+}
+
+const TEMPERATURES: [string, string][] = [
+  ['C', 'Celsius °C'],
+  ['F', 'Fahrenheit °F'],
+];
+
+function SettingRow(props: {
+  id: PreferenceKey;
+  label: string;
+  value: string;
+  options: readonly (readonly [string, string])[];
+}) {
+  return (
+    <label class="setting-row" for={props.id}>
+      <span class="setting-label">{props.label}</span>
+      <select
+        id={props.id}
+        name={props.id}
+        value={props.value}
+        // A stored value the list lacks leaves nothing chosen until the user picks.
+        ref={(el) => {
+          if (el && !props.options.some(([value]) => value === props.value)) el.selectedIndex = -1;
+        }}
+        onChange={(event) => selectStore(props.id, event.currentTarget.value)}
+      >
+        {props.options.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+const zoneOptions = ZONE_NAMES.map((name) => [name, name] as const);
+const currencyOptions = CURRENCIES.map((code) => [code, code] as const);
+
+/** The display settings and the alerts channel. */
+export function SettingsView({ model }: { model: SettingsModel }) {
+  return (
+    <div class="settings">
+      <h2 class="section-heading">Account settings</h2>
+      <div class="settings-box">
+        <SettingRow id="timezone" label="Timezone" value={model.timezone} options={zoneOptions} />
+        <SettingRow id="currency" label="Currency" value={model.currency} options={currencyOptions} />
+        <SettingRow id="temperature" label="Temperature" value={model.temperature} options={TEMPERATURES} />
+      </div>
+      <h2 class="section-heading alerts">Alerts</h2>
+      <div class="settings-box">
+        <div class="setting-row">
+          <span class="setting-label">Channel</span>
+          <span class="setting-value" id="channel">
+            {model.channel || 'Please enable 2FA first'}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

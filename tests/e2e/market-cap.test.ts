@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { stored, useBrowser, waitReady } from './harness.ts';
+
+describe('market cap', () => {
+  const browser = useBrowser();
+
+  it('lists prices in the chosen currency with the total under the title', async () => {
+    const page = await browser.open('market-cap', { key: 'demo', prefs: { currency: 'EUR' } });
+    await waitReady(page);
+    const total = await page.locator('#totalCap').textContent();
+    expect(total).toMatch(/^€\d{1,3}(,\d{3})+$/);
+    const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
+    expect(await bitcoin.locator('.coin-price').textContent()).toMatch(/^€\d{1,3}(,\d{3})*\.\d{2}$/);
+    const changes = await page
+      .locator('.coin-change')
+      .evaluateAll((cells) => cells.slice(0, 50).map((cell) => [cell.textContent ?? '', cell.className]));
+    for (const [text, tone] of changes) expect(tone).toContain(text.startsWith('-') ? 'down' : 'up');
+    expect(Number(await page.locator('.coin-table').getAttribute('aria-rowcount'))).toBeGreaterThanOrEqual(
+      2000,
+    );
+    await page.context().close();
+  });
+
+  it('switches to bitcoin prices through the filter popup and stores nothing on Cancel', async () => {
+    const page = await browser.open('market-cap', { key: 'demo', prefs: { filter_satoshi: 'no' } });
+    await waitReady(page);
+    await page.locator('#filterButton').click();
+    await page.locator('#filter_satoshi').selectOption('yes');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => page.locator('#filterPopup').count()).toBe(0);
+    expect(await stored(page, 'filter_satoshi')).toBe('no');
+
+    await page.locator('#filterButton').click();
+    await page.locator('#filter_satoshi').selectOption('yes');
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Save' }).click()]);
+    await waitReady(page);
+    expect(await stored(page, 'filter_satoshi')).toBe('yes');
+    const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
+    expect(await bitcoin.locator('.coin-price').textContent()).toBe('1.000000');
+    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d/);
+    const prices = await page
+      .locator('.coin-price')
+      .evaluateAll((cells) => cells.slice(0, 20).map((c) => c.textContent));
+    for (const price of prices) expect(price).toMatch(/^[\d,]+\.\d{6}$/);
+    await page.context().close();
+  });
+
+  it('hides rows without the search text, ignoring case', async () => {
+    const page = await browser.open('market-cap', { key: 'demo' });
+    await waitReady(page);
+    const table = page.locator('.coin-table');
+    const all = Number(await table.getAttribute('aria-rowcount'));
+    await page.locator('#searchMarket').fill('BITCOIN');
+    const matching = Number(await table.getAttribute('aria-rowcount'));
+    expect(matching).toBeGreaterThan(0);
+    expect(matching).toBeLessThan(all);
+    const shown = await page.locator('.coin-row:not(.coin-head) .coin-name').allTextContents();
+    expect(shown).toHaveLength(matching);
+    for (const name of shown) expect(name.toLowerCase()).toContain('bitcoin');
+    await page.locator('#searchMarket').fill('');
+    expect(Number(await table.getAttribute('aria-rowcount'))).toBe(all);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { stored, useBrowser } from './harness.ts';
+
+describe('settings', () => {
+  const browser = useBrowser();
+
+  it('shows the stored choices and stores each pick at once', async () => {
+    const page = await browser.open('settings', {
+      key: 'demo',
+      prefs: { timezone: 'Europe/Berlin', currency: 'EUR', temperature: 'C' },
+    });
+    await page.locator('#timezone').waitFor();
+    expect(await page.locator('#timezone').inputValue()).toBe('Europe/Berlin');
+    expect(await page.locator('#currency').inputValue()).toBe('EUR');
+    expect(await page.locator('#temperature option:checked').textContent()).toBe('Celsius °C');
+    expect(await page.locator('#channel').textContent()).toBe('Please enable 2FA first');
+
+    await page.locator('#temperature').selectOption('F');
+    await page.locator('#currency').selectOption('BTC');
+    await page.locator('#timezone').selectOption('Asia/Kolkata');
+    await expect.poll(() => stored(page, 'temperature')).toBe('F');
+    expect(await stored(page, 'currency')).toBe('BTC');
+    expect(await stored(page, 'timezone')).toBe('Asia/Kolkata');
+    await page.context().close();
+  });
+
+  it('offers the lists in their order', async () => {
+    const page = await browser.open('settings', { key: 'demo' });
+    const currencies = await page.locator('#currency option').allTextContents();
+    expect(currencies.slice(0, 4)).toEqual(['USD', 'EUR', 'GBP', 'AED']);
+    expect(currencies).toHaveLength(168);
+    const zones = await page.locator('#timezone option').allTextContents();
+    expect([zones[0], zones.at(-1)]).toEqual(['Africa/Abidjan', 'UTC']);
+    await page.context().close();
+  });
+
+  it('chooses nothing for a stored zone the list lacks, and shows a stored channel as text', async () => {
+    const page = await browser.open('settings', {
+      key: 'demo',
+      prefs: { timezone: 'America/Nowhere', channel: '<b>ops</b>' },
+    });
+    await page.locator('#timezone').waitFor();
+    expect(
+      await page.locator('#timezone').evaluate((select: HTMLSelectElement) => select.selectedIndex),
+    ).toBe(-1);
+    expect(await page.locator('#channel').textContent()).toBe('<b>ops</b>');
+    expect(await stored(page, 'timezone')).toBe('America/Nowhere');
+    await page.context().close();
+  });
+});
