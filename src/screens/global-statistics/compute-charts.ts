@@ -1,0 +1,130 @@
+import type { NamedSeries, TimeValue } from '../../client/records/global-stats.ts';
+import { getDayTimestamp } from '../../client/time.ts';
+
+/** Colour of the "Daily profitability" line. */
+export const DAILY_COLOUR = '#5767ff';
+/** Colour of the average, which draws no line: it shows in the tooltip and the legend. */
+export const averageDailyColor = '#f6f7fb';
+
+/** A chart point: milliseconds and a value in the display currency per day, null for a gap. */
+export type ChartPoint = [number, number | null];
+
+/** A series as the chart panel takes it. */
+export interface SeriesModel {
+  name: string;
+  data: ChartPoint[];
+  /** Absent: the chart's default sequence. */
+  colour?: string;
+  suffix: string;
+  yAxis: 0;
+  hidden: boolean;
+  lineWidth: number;
+  /** Drawing order, higher in front. */
+  z: number;
+  grouping: true;
+}
+
+/** What the charts need besides the answer. */
+export interface ChartContext {
+  /** US dollars to the display currency. */
+  factor: number;
+  /** Hours from UTC to the chosen zone (`workerOffset`), possibly fractional. */
+  offsetHours: number;
+  currency: string;
+}
+
+/** The chart time of an answer time in seconds: moved to the chosen zone's wall clock, in ms. */
+export function pointTime(seconds: number, offsetHours: number): number {
+  return (seconds + offsetHours * 3600) * 1000;
+}
+
+function toPoints(points: readonly TimeValue[], ctx: ChartContext): ChartPoint[] {
+  return points.map(([t, value]) => [
+    pointTime(t, ctx.offsetHours),
+    value === null ? null : value * ctx.factor,
+  ]);
+}
+
+const suffixOf = (currency: string) => `${currency}/day`;
+
+/** The series of `chartGlobalProf` in the order they are added: groups (hidden), daily, average. */
+export function globalSeries(
+  answer: {
+    global: readonly TimeValue[];
+    daily: ReadonlyMap<string, number | null>;
+    groups: readonly NamedSeries[];
+  },
+  ctx: ChartContext,
+): SeriesModel[] {
+  const suffix = suffixOf(ctx.currency);
+  const line = { suffix, yAxis: 0 as const, grouping: true as const };
+  const series: SeriesModel[] = [];
+  for (const group of answer.groups) {
+    if (group.points.length === 0) continue;
+    series.push({
+      ...line,
+      name: `[${group.name}] profitability`,
+      data: toPoints(group.points, ctx),
+      hidden: true,
+      lineWidth: 3,
+      z: 1,
+    });
+  }
+  const shift = ctx.offsetHours * 3600;
+  const average: ChartPoint[] = answer.global.map(([t]) => {
+    // The day key comes from the moved time, so each point finds the day the chart shows it in.
+    const value = answer.daily.get(String(getDayTimestamp(t + shift)));
+    return [pointTime(t, ctx.offsetHours), value === undefined || value === null ? null : value * ctx.factor];
+  });
+  series.push(
+    {
+      ...line,
+      name: 'Daily profitability',
+      data: toPoints(answer.global, ctx),
+      colour: DAILY_COLOUR,
+      hidden: false,
+      lineWidth: 3,
+      z: 2,
+    },
+    {
+      ...line,
+      name: 'Avg. daily profitability',
+      data: average,
+      colour: averageDailyColor,
+      hidden: false,
+      lineWidth: 0,
+      z: 0,
+    },
+  );
+  return series;
+}
+
+/** One coin's points of the per-coin chart. */
+export interface CoinPoints {
+  coin: string;
+  points: ChartPoint[];
+}
+
+/** `coinsList`: each coin of the answer's `coins`, in its order, with its dollars per day as points. */
+export function buildCoinsList(coins: readonly NamedSeries[], ctx: ChartContext): CoinPoints[] {
+  return coins.map((coin) => ({ coin: coin.name, points: toPoints(coin.points, ctx) }));
+}
+
+/** The series of `chartCoinProf`, coloured by the colours answer (a coin it leaves out: the default). */
+export function coinSeries(
+  coinsList: readonly CoinPoints[],
+  colours: ReadonlyMap<string, string>,
+  currency: string,
+): SeriesModel[] {
+  return coinsList.map(({ coin, points }) => ({
+    name: `${coin} profitability`,
+    data: points,
+    colour: colours.get(coin),
+    suffix: suffixOf(currency),
+    yAxis: 0,
+    hidden: false,
+    lineWidth: 3,
+    z: 0,
+    grouping: true,
+  }));
+}

@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import { decodeGlobalStats } from '../../client/records/global-stats.ts';
+import {
+  accumulateCoins,
+  accumulateWorkers,
+  comparisonBadge,
+  computePeriods,
+  deviceDayOfMonth,
+  windowRanges,
+  type DayRange,
+  type Period,
+  type WindowName,
+} from './compute-periods.ts';
+
+/** Decoded per-day lists of a small answer. */
+function decoded(raw: { daily_workers?: unknown; daily_coins?: unknown }) {
+  const stats = decodeGlobalStats(raw);
+  if (!stats) throw new Error('fixture is not an object');
+  return stats;
+}
+
+/** `n` days of one coin, oldest first, where day index k earned `dollars(k)` (count 1). */
+function coinDays(n: number, dollars: (k: number) => number) {
+  return decoded({
+    daily_coins: Array.from({ length: n }, (_, i) => ({ BTC: [dollars(n - 1 - i), 1, 0.001] })),
+  }).dailyCoins;
+}
+
+function periods(n: number, dayOfMonth: number, dollars: (k: number) => number) {
+  return computePeriods(accumulateCoins(coinDays(n, dollars), 1, dayOfMonth), dayOfMonth);
+}
+
+const figures = (model: ReturnType<typeof computePeriods>, period: Period) =>
+  model.periods.find((p) => p.period === period)!;
+
+describe('windows', () => {
+  it.each<[number, WindowName, DayRange]>([
+    [1, 'today', [0, 0]],
+    [1, 'yesterday', [1, 1]],
+    [1, 'last7d', [0, 6]],
+    [1, 'thisMonth', [0, 0]],
+    [1, 'samePeriodLastMonth', [30, 30]],
+    [31, 'thisMonth', [0, 30]],
+    [31, 'samePeriodLastMonth', [30, 60]],
+    [15, 'last30d', [0, 29]],
+    [15, 'sameDayLastWeek', [8, 8]],
+    [15, 'previous7d', [7, 13]],
+    [15, 'previous30d', [30, 59]],
+  ])('day %i of the month: %s covers %j', (dayOfMonth, window, range) => {
+    expect(windowRanges(dayOfMonth)[window]).toEqual(range);
+  });
+
+  it('sums each window over the days it covers (day index k earned k + 1)', () => {
+    const totals = accumulateCoins(
+      coinDays(62, (k) => k + 1),
+      1,
+      31,
+    ).totals;
+    const sum = (first: number, last: number) => ((last - first + 1) * (first + last + 2)) / 2;
+    expect(totals).toEqual({
+      today: 1,
+      yesterday: 2,
+      last7d: sum(0, 6),
+      // On the 31st the month and its base share day index 30.
+      thisMonth: sum(0, 30),
+      last30d: sum(0, 29),
+      sameDayLastWeek: 9,
+      previous7d: sum(7, 13),
+      samePeriodLastMonth: sum(30, 60),
+      previous30d: sum(30, 59),
+    });
+  });
+
+  it('covers only the days that exist: windows past the oldest day sum to 0', () => {
+    const totals = accumulateCoins(
+      coinDays(10, () => 1),
+      1,
+      20,
+    ).totals;
+    expect(totals).toMatchObject({ last7d: 7, thisMonth: 10, last30d: 10, previous7d: 3, previous30d: 0 });
+    expect(totals.samePeriodLastMonth).toBe(0);
+  });
+
+  it('takes the day of the month from the device clock', () => {
+    expect(deviceDayOfMonth(new Date(2026, 0, 31, 23, 59).getTime())).toBe(31);
+    expect(deviceDayOfMonth(new Date(2026, 1, 1, 0, 1).getTime())).toBe(1);
+  });
+});
+
+describe('comparisons', () => {
+  // Older days earn more, so every comparison that is computed falls below 0.
+  const older = (k: number) => 100 + k;
+
+  it.each<[Period, number, number, boolean]>([
+    ['today', 1, 15, false],
+    ['today', 2, 15, true],
+    ['yesterday', 8, 15, false],
+    ['yesterday', 9, 15, true],
+    ['last7d', 14, 15, false],
+    ['last7d', 15, 15, true],
+    ['thisMonth', 31, 1, false],
+    ['thisMonth', 32, 1, true],
+    ['thisMonth', 61, 31, false],
+    ['thisMonth', 62, 31, true],
+    ['last30d', 60, 15, false],
+    ['last30d', 61, 15, true],
+  ])('%s with %i days on day %i of the month: computed %s', (period, n, dayOfMonth, computed) => {
+    const badge = figures(periods(n, dayOfMonth, older), period).badge;
+    if (computed) expect(badge.rising).toBe(false);
+    else expect(badge).toEqual({ text: '0.00%', rising: true });
+  });
+
+  it.each<[number, number, string, boolean]>([
+    [100, 101, '-0.99%', false],
+    [150, 100, '50.00%', true],
+    [100, 100, '0.00%', true],
+    [1.005, 1, '0.50%', true],
+    // A change of -0.004 % keeps its minus sign and counts as rising.
+    [999.96, 1000, '-0.00%', true],
+    [0, 5, '-100.00%', false],
+  ])('current %d against base %d: %s, rising %s', (current, base, text, rising) => {
+    expect(comparisonBadge(current, base)).toEqual({ text, rising });
+  });
+
+  it('with one day: every amount is today, yesterday is 0 and every badge stays initial', () => {
+    const model = periods(1, 15, () => 1234.5);
+    expect(model.periods.map((p) => [p.period, p.amount, p.badge.text, p.badge.rising])).toEqual([
+      ['today', '1,234.50', '0.00%', true],
+      ['yesterday', '0.00', '0.00%', true],
+      ['last7d', '1,234.50', '0.00%', true],
+      ['thisMonth', '1,234.50', '0.00%', true],
+      ['last30d', '1,234.50', '0.00%', true],
+    ]);
+    expect(model.tooLittleData).toBe(true);
+  });
+
+  it('a yesterday of 0 holds back the comparisons however many days there are', () => {
+    const model = periods(61, 15, (k) => (k === 1 ? 0 : 10));
+    expect(figures(model, 'today').badge).toEqual({ text: '0.00%', rising: true });
+    expect(figures(model, 'last30d').badge.text).not.toBe('0.00%');
+    expect(model.tooLittleData).toBe(true);
+    expect(periods(61, 15, () => 10).tooLittleData).toBe(false);
+  });
+
+  it('rounds amounts halves away from zero with thousands commas', () => {
+    expect(
+      figures(
+        periods(1, 15, () => 1234567.005),
+        'today',
+      ).amount,
+    ).toBe('1,234,567.01');
+  });
+});
+
+describe('coin accumulators', () => {
+  it('turns the triple [10, 4, 2] into 2.5 money and 0.5 coins in every period holding its day', () => {
+    const coins = accumulateCoins(decoded({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 1, 15);
+    expect(coins.names).toEqual(['ETC']);
+    expect(coins.fiat.map((period) => period[0])).toEqual([2.5, 0, 2.5, 2.5, 2.5]);
+    expect(coins.coins.map((period) => period[0])).toEqual([0.5, 0, 0.5, 0.5, 0.5]);
+  });
+
+  it('multiplies the money by the currency factor, not the coins', () => {
+    const coins = accumulateCoins(decoded({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 0.5, 15);
+    expect([coins.fiat[0][0], coins.coins[0][0], coins.totals.today]).toEqual([1.25, 0.5, 1.25]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a count of 0', [10, 0, 2]],
+    ['a text in the triple', [10, 'four', 2]],
+    ['a short triple', [10, 4]],
+    ['no triple', 'lots'],
+  ])('%s names the coin but adds nothing', (_, triple) => {
+    const coins = accumulateCoins(
+      decoded({ daily_coins: [{ XMR: triple, BTC: [3, 1, 1] }] }).dailyCoins,
+      1,
+      15,
+    );
+    expect(coins.names).toEqual(['XMR', 'BTC']);
+    expect(coins.fiat[0]).toEqual([0, 3]);
+    expect(coins.coins[0]).toEqual([0, 1]);
+    expect(coins.totals.today).toBe(3);
+  });
+
+  it('gives a coin named on any day a pair in every period', () => {
+    const coins = accumulateCoins(
+      decoded({ daily_coins: [{ XMR: [4, 2, 8] }, {}, { BTC: [1, 1, 1] }] }).dailyCoins,
+      1,
+      15,
+    );
+    expect(coins.names).toEqual(['XMR', 'BTC']);
+    expect(coins.fiat).toEqual([
+      [0, 1],
+      [0, 0],
+      [2, 1],
+      [2, 1],
+      [2, 1],
+    ]);
+  });
+});
+
+describe('worker accumulators', () => {
+  const days = decoded({
+    daily_workers: [{ old: 5, rig: 1 }, { rig: 2 }, { rig: 4, fresh: '8' }],
+  }).dailyWorkers;
+
+  it('sums each worker into the periods holding its days, times the currency factor', () => {
+    const workers = accumulateWorkers(days, 2, 15);
+    expect(workers.names).toEqual(['old', 'rig', 'fresh']);
+    expect(workers.amounts).toEqual([
+      [0, 8, 16],
+      [0, 4, 0],
+      [10, 14, 16],
+      [10, 14, 16],
+      [10, 14, 16],
+    ]);
+    expect(workers.totals).toEqual([24, 4, 40, 40, 40]);
+  });
+
+  it('counts a worker with a value of the wrong type as named, with nothing added', () => {
+    const workers = accumulateWorkers(
+      decoded({ daily_workers: [{ rig: null, other: 'lots', good: 1 }] }).dailyWorkers,
+      1,
+      15,
+    );
+    expect(workers.names).toEqual(['rig', 'other', 'good']);
+    expect(workers.amounts[0]).toEqual([0, 0, 1]);
+    expect(workers.totals[0]).toBe(1);
+  });
+
+  it('on the first of the month counts only today in this month', () => {
+    const workers = accumulateWorkers(days, 1, 1);
+    expect(workers.amounts[3]).toEqual([0, 4, 8]);
+  });
+});

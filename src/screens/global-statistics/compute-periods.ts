@@ -1,0 +1,208 @@
+import { isNegativeText, numberWithCommas, roundFixed } from '../../client/format.ts';
+import type { CoinTriple, DayPairs } from '../../client/records/global-stats.ts';
+
+/** The five periods of the screen, in the order of its boxes. */
+export const PERIODS = ['today', 'yesterday', 'last7d', 'thisMonth', 'last30d'] as const;
+export type Period = (typeof PERIODS)[number];
+
+/** The nine windows: the five periods, then the four bases of their comparisons. */
+export const WINDOWS = [
+  ...PERIODS,
+  'sameDayLastWeek',
+  'previous7d',
+  'samePeriodLastMonth',
+  'previous30d',
+] as const;
+export type WindowName = (typeof WINDOWS)[number];
+
+/** An inclusive range of day indexes (0 is today). */
+export type DayRange = readonly [first: number, last: number];
+
+/** The day indexes of each window on day `dayOfMonth` (1 to 31) of the month. */
+export function windowRanges(dayOfMonth: number): Record<WindowName, DayRange> {
+  const d = dayOfMonth;
+  return {
+    today: [0, 0],
+    yesterday: [1, 1],
+    last7d: [0, 6],
+    thisMonth: [0, d - 1],
+    last30d: [0, 29],
+    sameDayLastWeek: [8, 8],
+    previous7d: [7, 13],
+    samePeriodLastMonth: [30, 29 + d],
+    previous30d: [30, 59],
+  };
+}
+
+/** The day of the month by the device clock in the device's own zone (not the chosen `timezone`). */
+export function deviceDayOfMonth(nowMs: number): number {
+  return new Date(nowMs).getDate();
+}
+
+/** For each day index below `days`, the positions in `names` of the windows holding it. */
+function membership(days: number, names: readonly WindowName[], dayOfMonth: number): number[][] {
+  const ranges = windowRanges(dayOfMonth);
+  const holding: number[][] = [];
+  for (let k = 0; k < days; k++) {
+    holding.push(names.flatMap((name, i) => (k >= ranges[name][0] && k <= ranges[name][1] ? [i] : [])));
+  }
+  return holding;
+}
+
+/** Positions of names in the order first met; a new name gets a 0 in each of `lists`. */
+function namePositions(lists: number[][]) {
+  const index = new Map<string, number>();
+  const names: string[] = [];
+  return {
+    names,
+    at(name: string): number {
+      let at = index.get(name);
+      if (at === undefined) {
+        at = names.length;
+        index.set(name, at);
+        names.push(name);
+        for (const list of lists) list.push(0);
+      }
+      return at;
+    },
+  };
+}
+
+/** Each worker's amount per period, in the order names were first met, with each period's total. */
+export interface WorkerAmounts {
+  names: readonly string[];
+  /** `amounts[period][worker]`, in the display currency. */
+  amounts: readonly (readonly number[])[];
+  totals: readonly number[];
+}
+
+/** Sums `dailyWorkersTemp` (oldest day first) into the five periods, each dollar times `factor`. */
+export function accumulateWorkers(
+  dailyWorkersTemp: readonly DayPairs<number>[],
+  factor: number,
+  dayOfMonth: number,
+): WorkerAmounts {
+  const n = dailyWorkersTemp.length;
+  const holding = membership(n, PERIODS, dayOfMonth);
+  const amounts: number[][] = PERIODS.map(() => []);
+  const totals: number[] = PERIODS.map(() => 0);
+  const workers = namePositions(amounts);
+  for (let i = 0; i < n; i++) {
+    const periods = holding[n - 1 - i];
+    dailyWorkersTemp[i].forEach((name, dollars) => {
+      const at = workers.at(name);
+      if (dollars === undefined) return;
+      const amount = dollars * factor;
+      for (const p of periods) {
+        amounts[p][at] += amount;
+        totals[p] += amount;
+      }
+    });
+  }
+  return { names: workers.names, amounts, totals };
+}
+
+/** Each coin's fiat and coin amounts per period, in first-met order, and the fiat total of each window. */
+export interface CoinAmounts {
+  names: readonly string[];
+  /** `fiat[period][coin]`, in the display currency. */
+  fiat: readonly (readonly number[])[];
+  /** `coins[period][coin]`. */
+  coins: readonly (readonly number[])[];
+  totals: Readonly<Record<WindowName, number>>;
+  /** Days in `dailyCoinsTemp`. */
+  days: number;
+}
+
+/** Sums `dailyCoinsTemp` (oldest day first): each triple divided by its count, dollars times `factor`. */
+export function accumulateCoins(
+  dailyCoinsTemp: readonly DayPairs<CoinTriple>[],
+  factor: number,
+  dayOfMonth: number,
+): CoinAmounts {
+  const n = dailyCoinsTemp.length;
+  const holding = membership(n, WINDOWS, dayOfMonth);
+  const fiat: number[][] = PERIODS.map(() => []);
+  const coins: number[][] = PERIODS.map(() => []);
+  const totals: number[] = WINDOWS.map(() => 0);
+  const symbols = namePositions([...fiat, ...coins]);
+  for (let i = 0; i < n; i++) {
+    const windows = holding[n - 1 - i];
+    dailyCoinsTemp[i].forEach((name, triple) => {
+      const at = symbols.at(name);
+      // A count of 0 has no day figure: the coin is named but adds nothing.
+      if (triple === undefined || triple[1] === 0) return;
+      const money = (triple[0] * factor) / triple[1];
+      const amount = triple[2] / triple[1];
+      if (!Number.isFinite(money) || !Number.isFinite(amount)) return;
+      for (const w of windows) {
+        // The five periods come first among the windows.
+        if (w < PERIODS.length) {
+          fiat[w][at] += money;
+          coins[w][at] += amount;
+        }
+        totals[w] += money;
+      }
+    });
+  }
+  const byWindow = Object.fromEntries(WINDOWS.map((w, i) => [w, totals[i]])) as Record<WindowName, number>;
+  return { names: symbols.names, fiat, coins, totals: byWindow, days: n };
+}
+
+/** A comparison badge: the percentage text and the arrow's direction (rising is green). */
+export interface Badge {
+  text: string;
+  rising: boolean;
+}
+
+/** The badge every period shows until it has been computed, and keeps when it cannot be. */
+export const INITIAL_BADGE: Badge = { text: '0.00%', rising: true };
+
+/** The left half of a period box, the same in its worker box and its coin box. */
+export interface PeriodFigures {
+  period: Period;
+  /** Two decimals with thousands commas; the currency code is set apart by the view. */
+  amount: string;
+  badge: Badge;
+}
+
+interface Comparison {
+  base: WindowName;
+  /** The comparison needs more than this many days. */
+  moreThan: (dayOfMonth: number) => number;
+}
+
+const COMPARISONS: Record<Period, Comparison> = {
+  today: { base: 'yesterday', moreThan: () => 1 },
+  yesterday: { base: 'sameDayLastWeek', moreThan: () => 8 },
+  last7d: { base: 'previous7d', moreThan: () => 14 },
+  thisMonth: { base: 'samePeriodLastMonth', moreThan: (d) => 30 + d },
+  last30d: { base: 'previous30d', moreThan: () => 60 },
+};
+
+/** The change from `base` to `current` in percent, two decimals, judged on the rounded text. */
+export function comparisonBadge(current: number, base: number): Badge {
+  const text = `${roundFixed((100 * (current - base)) / base, 2)}%`;
+  return { text, rising: !isNegativeText(text) };
+}
+
+/** The screen's figures of the five periods. */
+export interface PeriodsModel {
+  periods: readonly PeriodFigures[];
+  /** Today cannot be compared (fewer than 2 days, or nothing yesterday): the comparisons are held back. */
+  tooLittleData: boolean;
+}
+
+/** Amounts and badges of the five periods from the coin totals. */
+export function computePeriods(coins: CoinAmounts, dayOfMonth: number): PeriodsModel {
+  const n = coins.days;
+  const periods = PERIODS.map((period): PeriodFigures => {
+    const current = coins.totals[period];
+    const rule = COMPARISONS[period];
+    const base = coins.totals[rule.base];
+    const badge =
+      n > rule.moreThan(dayOfMonth) && base !== 0 ? comparisonBadge(current, base) : INITIAL_BADGE;
+    return { period, amount: numberWithCommas(roundFixed(current, 2)), badge };
+  });
+  return { periods, tooLittleData: n < 2 || coins.totals.yesterday === 0 };
+}

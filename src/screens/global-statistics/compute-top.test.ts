@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { decodeGlobalStats } from '../../client/records/global-stats.ts';
+import { accumulateCoins, accumulateWorkers } from './compute-periods.ts';
+import { firstSeenOrder, topCoins, topEntries, topWorkers, workerShare } from './compute-top.ts';
+
+const TODAY = 0;
+const LAST_7D = 2;
+
+/** The top-worker lists of `daily_workers` (oldest day first) on the 15th, factor 1. */
+function workerLists(dailyWorkers: Record<string, unknown>[]) {
+  const stats = decodeGlobalStats({ daily_workers: dailyWorkers })!;
+  return topWorkers(accumulateWorkers(stats.dailyWorkers, 1, 15));
+}
+
+function coinLists(dailyCoins: Record<string, unknown>[], currency = 'EUR') {
+  const stats = decodeGlobalStats({ daily_coins: dailyCoins })!;
+  return topCoins(accumulateCoins(stats.dailyCoins, 1, 15), currency);
+}
+
+const rows = (list: { name: string; share: string }[]) => list.map((r) => `${r.name} ${r.share}`);
+
+describe('first-seen order', () => {
+  it.each<[string[], string[]]>([
+    [
+      ['rigA', '5', 'rigB', '3'],
+      ['3', '5', 'rigA', 'rigB'],
+    ],
+    [
+      ['b', '10', 'a', '9', '100'],
+      ['9', '10', '100', 'b', 'a'],
+    ],
+    // Leading zeros, signs and points make a name text, not a number.
+    [
+      ['07', '-1', '2.5', '0', '12345678901234567890'],
+      ['0', '12345678901234567890', '07', '-1', '2.5'],
+    ],
+  ])('orders %j as %j', (names, expected) => {
+    expect(firstSeenOrder(names).map((i) => names[i])).toEqual(expected);
+  });
+
+  it('lists equal workers met later first, digit names last and highest first: rigB, rigA, 5, 3', () => {
+    const lists = workerLists([
+      { rigA: 2, 5: 2 },
+      { rigB: 2, 3: 2 },
+    ]);
+    expect(lists[LAST_7D].map((r) => r.name)).toEqual(['rigB', 'rigA', '5', '3']);
+  });
+});
+
+describe('choosing rows', () => {
+  it.each<[number[], number[]]>([
+    [
+      [1, 5, 3],
+      [1, 2, 0],
+    ],
+    [
+      [4, 4, 1, 4, 9, 0, 4],
+      [4, 6, 3, 1, 0],
+    ],
+    [[], []],
+    [
+      [0, 0, 0, 0, 0, 0, 0],
+      [6, 5, 4, 3, 2],
+    ],
+  ])('takes from amounts %j the entries %j', (amounts, expected) => {
+    expect(
+      topEntries(
+        amounts.map((_, i) => i),
+        amounts,
+      ),
+    ).toEqual(expected);
+  });
+
+  it('agrees with a stable sort walked backwards', () => {
+    const amounts = Array.from({ length: 200 }, (_, i) => (i * 7919) % 13);
+    const order = amounts.map((_, i) => i).reverse();
+    const sorted = [...order].sort((a, b) => amounts[a] - amounts[b]);
+    expect(topEntries(order, amounts)).toEqual(sorted.reverse().slice(0, 5));
+  });
+});
+
+describe('top-worker lists', () => {
+  it('fills five rows with "0%" when only two workers earned in the period', () => {
+    const lists = workerLists([
+      { a: 1, b: 1, c: 1, d: 1, e: 1, f: 1 },
+      { b: 3, e: 1 },
+    ]);
+    expect(rows(lists[TODAY])).toEqual(['b 75%', 'e 25%', 'f 0%', 'd 0%', 'c 0%']);
+  });
+
+  it('lists all workers of a small fleet and none of an empty one', () => {
+    expect(rows(workerLists([{ a: 1, b: 3 }])[TODAY])).toEqual(['b 75%', 'a 25%']);
+    expect(workerLists([]).every((list) => list.length === 0)).toBe(true);
+  });
+
+  it('shows "0%" on every row of a period without earnings', () => {
+    expect(
+      rows(
+        workerLists([
+          { a: 2, b: 1 },
+          { a: 0, b: 0 },
+        ])[TODAY],
+      ),
+    ).toEqual(['b 0%', 'a 0%']);
+  });
+
+  it('keeps a worker that earned only on the oldest day at 0 today', () => {
+    const lists = workerLists([{ old: 9 }, { rig: 1 }]);
+    expect(rows(lists[TODAY])).toEqual(['rig 100%', 'old 0%']);
+    expect(rows(lists[LAST_7D])).toEqual(['old 90%', 'rig 10%']);
+  });
+
+  it.each<[number, number, number]>([
+    [1, 8, 13],
+    [7, 8, 88],
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 200, 1],
+    [1, 0, 0],
+  ])('share of %d in %d is %d%% (halves up)', (amount, total, share) => {
+    expect(workerShare(amount, total)).toBe(share);
+  });
+});
+
+describe('top-coin lists', () => {
+  it('shows four decimals of coins and two of money, symbol as sent, picture in lower case', () => {
+    const [today] = coinLists([{ btc: [4, 2, 0.00008], ETH: [1234.5, 1, 1000.123456] }]);
+    expect(today).toEqual([
+      { symbol: 'ETH', image: 'eth', coins: '1,000.1235 ETH', money: '1,234.50 EUR' },
+      { symbol: 'btc', image: 'btc', coins: '0.0000 btc', money: '2.00 EUR' },
+    ]);
+  });
+
+  it("gives a coin mined only on older days a place in today's list", () => {
+    const [today] = coinLists([{ XMR: [5, 1, 1] }, { BTC: [1, 1, 1] }], 'USD');
+    expect(today.map((r) => [r.coins, r.money])).toEqual([
+      ['1.0000 BTC', '1.00 USD'],
+      ['0.0000 XMR', '0.00 USD'],
+    ]);
+  });
+
+  it('has empty lists without coins', () => {
+    expect(coinLists([{}, {}]).every((list) => list.length === 0)).toBe(true);
+  });
+});
