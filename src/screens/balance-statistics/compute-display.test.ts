@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { ChangeEvent } from './compute.ts';
+import { daySuffix, eventWhen, logRow, moreLabel, stripCoin, totalText } from './compute-display.ts';
+
+const utc = (...parts: [number, number, number, number, number]) => Date.UTC(...parts) / 1000;
+
+describe('event date and time', () => {
+  it.each<[string, number, number, string]>([
+    ['23:30 UTC on 31 January with offset 2', utc(2024, 0, 31, 23, 30), 2, '1st Feb 2024, 1:30'],
+    ['9:05', utc(2024, 2, 5, 9, 5), 0, '5th Mar 2024, 9:05'],
+    ['14:00', utc(2024, 2, 5, 14, 0), 0, '5th Mar 2024, 14:00'],
+    ['a negative offset across the year', utc(2025, 0, 1, 3, 0), -5, '31st Dec 2024, 22:00'],
+    ['a half-hour offset', utc(2024, 5, 12, 20, 45), 5.5, '13th Jun 2024, 2:15'],
+  ])('%s', (_, time, offset, text) => {
+    expect(eventWhen(time, offset)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
+    [10, 'th'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [14, 'th'],
+    [20, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [30, 'th'],
+    [31, 'st'],
+  ])('day %i takes "%s"', (day, suffix) => {
+    expect(daySuffix(day)).toBe(suffix);
+  });
+});
+
+describe('log rows', () => {
+  const event = (direction: ChangeEvent['direction'], amount: number, balance: number): ChangeEvent => ({
+    time: utc(2024, 0, 12, 8, 0),
+    source: 'Cold wallet',
+    coin: 'ETHEREUM CLASSIC',
+    direction,
+    amount,
+    balance,
+  });
+
+  it.each<[string, ChangeEvent, string, string]>([
+    ['an outgo that empties a wallet', event('outgo', 0.25, 0), '-0.25000000', '0'],
+    ['an income', event('income', 0.5, 1.5), '+0.50000000', '1.50000000'],
+    [
+      'amounts rounded half away from zero',
+      event('income', 0.000000005, 2.123456785),
+      '+0.00000001',
+      '2.12345679',
+    ],
+    ['a negative balance shown as it is', event('outgo', 1, -0.5), '-1.00000000', '-0.5'],
+  ])('%s', (_, e, value, balance) => {
+    expect(logRow(e, 1)).toEqual({
+      source: 'Cold wallet',
+      when: '12th Jan 2024, 9:00',
+      value,
+      direction: e.direction,
+      coin: 'ETHEREUM CLASSIC',
+      balance,
+    });
+  });
+});
+
+describe('strip and total texts', () => {
+  it('writes the label, its picture name, 8-decimal amount and the value with the currency', () => {
+    expect(
+      stripCoin({ key: 'ETHEREUM CLASSIC', label: 'ETC', amount: 1234.5, value: 24691.555 }, 'EUR'),
+    ).toEqual({
+      label: 'ETC',
+      picture: 'etc',
+      amount: '1234.50000000',
+      value: '24,691.56 EUR',
+    });
+  });
+
+  it.each<[number, string]>([
+    [0, '0.00'],
+    [2, '2.00'],
+    [1234567.891, '1,234,567.89'],
+  ])('total %d reads %s', (total, text) => {
+    expect(totalText(total)).toBe(text);
+  });
+
+  it.each<[number, number, string | null]>([
+    [100, 100, null],
+    [100, 150, 'Show 50 more (50 left)'],
+    [100, 11_234, 'Show 100 more (11,134 left)'],
+  ])('with %i of %i rows shown the button reads %s', (shown, total, label) => {
+    expect(moreLabel(shown, total)).toBe(label);
+  });
+});

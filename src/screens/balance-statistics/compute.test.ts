@@ -1,0 +1,345 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBalance } from '../../client/records/balance.ts';
+import type { MarketEntry } from '../../client/records/market.ts';
+import {
+  analyseBalance,
+  meetsEmptyRule,
+  stripWidth,
+  type BalanceModel,
+  type ChangeEvent,
+} from './compute.ts';
+
+type Snapshot = Record<string, number> | null | [];
+type Row = [kind: 'pool' | 'wallet', source: string, time: number, snapshot: Snapshot];
+
+const HOUR = 3600;
+const DAY = 86_400;
+/** Noon (UTC) of a day; day keys are UTC midnights. */
+const DAY1 = Date.UTC(2024, 0, 10) / 1000;
+const DAY2 = DAY1 + DAY;
+const noon = (day: number) => day + 12 * HOUR;
+
+/** The raw answer of the given snapshot rows. */
+function answerOf(rows: readonly Row[]): unknown {
+  const pools: Record<string, Record<string, Snapshot>> = {};
+  const wallets: Record<string, Record<string, Snapshot>> = {};
+  for (const [kind, source, time, snapshot] of rows) {
+    const table = kind === 'pool' ? pools : wallets;
+    (table[String(time)] ??= {})[source] = snapshot;
+  }
+  return { pools, wallets };
+}
+
+const entry = (symbol: string, name: string, price?: number): MarketEntry => ({ symbol, name, price });
+const MARKET = [
+  entry('BTC', 'Bitcoin', 100),
+  entry('ETC', 'Ethereum Classic', 20),
+  entry('KAS', 'Kaspa', 0.5),
+];
+
+interface RunOptions {
+  market?: readonly MarketEntry[];
+  factor?: number;
+  /** Device clock, ms; by default long after every snapshot, so that no source is live. */
+  nowMs?: number;
+}
+
+function analyse(rows: readonly Row[], options: RunOptions = {}): BalanceModel {
+  const outcome = analyseBalance(
+    decodeBalance(answerOf(rows)),
+    options.market ?? MARKET,
+    options.factor ?? 1,
+    options.nowMs ?? (DAY1 + 100 * DAY) * 1000,
+  );
+  if (outcome.kind !== 'analysed') throw new Error(`not analysed: ${JSON.stringify(outcome)}`);
+  return outcome.model;
+}
+
+const brief = (e: ChangeEvent) => [e.time, e.source, e.coin, e.direction, e.amount, e.balance];
+
+describe('empty rule', () => {
+  it.each<[string, unknown, boolean]>([
+    ['error 1 (exactly 11 characters)', { error: 1 }, true],
+    ['error 2', { error: 2 }, true],
+    ['an empty object', {}, true],
+    ['an empty list', [], true],
+    ['null', null, true],
+    ['the empty text', '', true],
+    ['a two-digit error code (12 characters)', { error: 12 }, false],
+    ['an error code as text', { error: '1' }, false],
+    ['empty pools', { pools: {} }, false],
+    ['one source', answerOf([['pool', 'P', 100, { BTC: 1 }]]), false],
+  ])('%s meets it: %s', (_, raw, empty) => {
+    expect(meetsEmptyRule(decodeBalance(raw))).toBe(empty);
+  });
+});
+
+describe('error rule', () => {
+  it.each<[unknown, 'dataWaiting' | 'dataEmpty' | null]>([
+    [{ error: 1, pools: {} }, 'dataWaiting'],
+    [{ error: '1' }, 'dataWaiting'],
+    [{ error: '2' }, 'dataEmpty'],
+    [{ error: 2, wallets: { '100': { W: { BTC: 1 } } } }, 'dataEmpty'],
+    [{ error: 'Invalid Access Key' }, null],
+    [{ error: null, pools: {} }, null],
+  ])('%j skips the analysis with notice %s', (raw, notice) => {
+    expect(analyseBalance(decodeBalance(raw), MARKET, 1, 0)).toEqual({ kind: 'error', notice });
+  });
+});
+
+describe('change detection', () => {
+  it.each<[string, Row[], unknown[][]]>([
+    [
+      'a pool going from 1.5 to 0.2 pays out 1.3',
+      [
+        ['pool', 'P', 100, { BTC: 1.5 }],
+        ['pool', 'P', 200, { BTC: 0.2 }],
+      ],
+      [[200, 'P', 'BTC', 'outgo', 1.3, 0.2]],
+    ],
+    [
+      'a pool going from 0.2 to 0.9 gives nothing',
+      [
+        ['pool', 'P', 100, { BTC: 0.2 }],
+        ['pool', 'P', 200, { BTC: 0.9 }],
+      ],
+      [],
+    ],
+    [
+      'a pool counts a drop of 1e-16',
+      [
+        ['pool', 'P', 100, { BTC: 1 }],
+        ['pool', 'P', 200, { BTC: 0.5 }],
+        ['pool', 'P', 300, { BTC: 0.5 - 1e-16 }],
+      ],
+      [
+        [300, 'P', 'BTC', 'outgo', 1.1102230246251565e-16, 0.5 - 1e-16],
+        [200, 'P', 'BTC', 'outgo', 0.5, 0.5],
+      ],
+    ],
+    [
+      'a wallet going from 1.0 to 1.0000000000005 gives nothing',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, { BTC: 1.0000000000005 }],
+      ],
+      [],
+    ],
+    [
+      'a wallet going from 1.0 to 1.5 receives 0.5',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, { BTC: 1.5 }],
+      ],
+      [[200, 'W', 'BTC', 'income', 0.5, 1.5]],
+    ],
+    [
+      'a wallet sending 0.25 of its 0.25 empties it',
+      [
+        ['wallet', 'W', 100, { KAS: 0.25 }],
+        ['wallet', 'W', 200, { KAS: 0 }],
+      ],
+      [[200, 'W', 'KAS', 'outgo', 0.25, 0]],
+    ],
+    [
+      'a coin new in a snapshot gives no event there',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, { BTC: 1, ETC: 4 }],
+        ['wallet', 'W', 300, { BTC: 1, ETC: 5 }],
+      ],
+      [[300, 'W', 'ETC', 'income', 1, 5]],
+    ],
+    [
+      'an empty list between two snapshots: the change is measured between the two',
+      [
+        ['pool', 'P', 100, { BTC: 1.5 }],
+        ['pool', 'P', 200, []],
+        ['pool', 'P', 300, { BTC: 0.2 }],
+      ],
+      [[300, 'P', 'BTC', 'outgo', 1.3, 0.2]],
+    ],
+    [
+      'null and an empty mapping between two snapshots are skipped alike',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, null],
+        ['wallet', 'W', 300, {}],
+        ['wallet', 'W', 400, { BTC: 2 }],
+      ],
+      [[400, 'W', 'BTC', 'income', 1, 2]],
+    ],
+    [
+      'steps below the threshold add up unseen',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, { BTC: 1 + 6e-13 }],
+        ['wallet', 'W', 300, { BTC: 1 + 12e-13 }],
+      ],
+      [],
+    ],
+    [
+      'a pool and a wallet of one name are two sources',
+      [
+        ['pool', 'S', 100, { BTC: 2 }],
+        ['wallet', 'S', 200, { BTC: 1 }],
+      ],
+      [],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(analyse(rows).events.map(brief)).toEqual(expected);
+  });
+
+  it('lists events newest first, equal times in detection order: pools, then wallets, sources in order', () => {
+    const model = analyse([
+      ['wallet', 'W1', 100, { BTC: 1 }],
+      ['wallet', 'W1', 300, { BTC: 2 }],
+      ['wallet', 'W2', 100, { ETC: 1 }],
+      ['wallet', 'W2', 300, { ETC: 3 }],
+      ['pool', 'P', 100, { KAS: 5, ETC: 5 }],
+      ['pool', 'P', 200, { KAS: 4, ETC: 5 }],
+      ['pool', 'P', 300, { KAS: 3, ETC: 1 }],
+    ]);
+    expect(model.events.map((e) => [e.time, e.source, e.coin])).toEqual([
+      [300, 'P', 'KAS'],
+      [300, 'P', 'ETC'],
+      [300, 'W1', 'BTC'],
+      [300, 'W2', 'ETC'],
+      [200, 'P', 'KAS'],
+    ]);
+  });
+});
+
+describe('daily tables', () => {
+  const dayOne = (lastSnapshot: Snapshot, nowMs: number) =>
+    analyse(
+      [
+        ['pool', 'P', noon(DAY1), { BTC: 1 }],
+        ['pool', 'P', noon(DAY1) + HOUR, { BTC: 2 }],
+        ['pool', 'P', noon(DAY2), lastSnapshot],
+      ],
+      { nowMs },
+    ).balance;
+
+  it('gives day 1 the value of its last snapshot and day 2 the last one only while it is fresh', () => {
+    const fresh = (noon(DAY2) + 30 * 60) * 1000;
+    const stale = (noon(DAY2) + 2 * HOUR) * 1000;
+    expect(dayOne({ BTC: 3 }, fresh)).toEqual([
+      [DAY1 * 1000, 200],
+      [DAY2 * 1000, 300],
+    ]);
+    expect(dayOne({ BTC: 3 }, stale)).toEqual([
+      [DAY1 * 1000, 200],
+      [DAY2 * 1000, 0],
+    ]);
+  });
+
+  it('counts the last hour strictly: a snapshot exactly one hour old is stale', () => {
+    const rows: Row[] = [['wallet', 'W', noon(DAY1), { BTC: 1 }]];
+    expect(analyse(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 - 1 }).held).toHaveLength(1);
+    expect(analyse(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 }).held).toHaveLength(0);
+  });
+
+  it('leaves a stale source out of the held coins and its last day at what others give', () => {
+    const nowMs = (noon(DAY2) + 10 * 60) * 1000;
+    const model = analyse(
+      [
+        ['pool', 'Stale', noon(DAY1), { BTC: 1 }],
+        ['pool', 'Stale', noon(DAY2) - 2 * HOUR, { BTC: 1 }],
+        ['wallet', 'Fresh', noon(DAY2), { ETC: 2 }],
+      ],
+      { nowMs },
+    );
+    expect(model.balance).toEqual([
+      [DAY1 * 1000, 100],
+      [DAY2 * 1000, 40],
+    ]);
+    expect(model.held.map((c) => [c.key, c.amount, c.value])).toEqual([['ETC', 2, 40]]);
+  });
+
+  it('sums income and outgo per day in the chosen currency, outgo negative', () => {
+    const model = analyse(
+      [
+        ['wallet', 'W', noon(DAY1), { BTC: 1, ETC: 10 }],
+        ['wallet', 'W', noon(DAY1) + HOUR, { BTC: 1.5, ETC: 5 }],
+        ['wallet', 'W', noon(DAY2), { BTC: 1.25, ETC: 5 }],
+        ['pool', 'P', noon(DAY1), { KAS: 100 }],
+        ['pool', 'P', noon(DAY2), { KAS: 20 }],
+      ],
+      { factor: 2 },
+    );
+    expect(model.income).toEqual([[DAY1 * 1000, 0.5 * 100 * 2]]);
+    expect(model.outgo).toEqual([
+      [DAY1 * 1000, -5 * 20 * 2],
+      [DAY2 * 1000, -(80 * 0.5 * 2) - 0.25 * 100 * 2],
+    ]);
+  });
+});
+
+describe('prices and held coins', () => {
+  const held = (rows: Row[], market: readonly MarketEntry[], factor = 1) =>
+    analyse(rows, { market, factor, nowMs: (100 + 60) * 1000 }).held.map((c) => [c.label, c.amount, c.value]);
+
+  it('prices a symbol-keyed coin by symbol and a name-keyed coin by name, labelled with its symbol', () => {
+    const rows: Row[] = [['wallet', 'W', 100, { BTC: 2, 'ETHEREUM CLASSIC': 3 }]];
+    expect(held(rows, MARKET, 0.5)).toEqual([
+      ['BTC', 2, 100],
+      ['ETC', 3, 30],
+    ]);
+    const model = analyse([...rows, ['wallet', 'W', 110, { BTC: 2, 'ETHEREUM CLASSIC': 4 }]], {
+      nowMs: 120_000,
+    });
+    expect(model.events.map((e) => e.coin)).toEqual(['ETHEREUM CLASSIC']);
+  });
+
+  it.each<[string, MarketEntry[], number, string]>([
+    [
+      'the later of two entries with one symbol',
+      [entry('BTC', 'Bitcoin', 100), entry('BTC', 'Fork', 7)],
+      7,
+      'BTC',
+    ],
+    ['a symbol with its first "$" removed', [entry('$BTC', 'Wrapped', 9)], 9, 'BTC'],
+    ['only the first "$" removed', [entry('$$BTC', 'Twice', 9)], 0, 'BTC'],
+    ['a name equal ignoring case, labelled with its symbol', [entry('XBT', 'btc', 11)], 11, 'XBT'],
+    ['no matching entry', [entry('ETH', 'Ethereum', 3000)], 0, 'BTC'],
+    ['a matching entry without a price', [entry('BTC', 'Bitcoin')], 0, 'BTC'],
+  ])('values a coin by %s', (_, market, price, label) => {
+    expect(held([['wallet', 'W', 100, { BTC: 1 }]], market)).toEqual([[label, 1, price]]);
+  });
+
+  it('lists wallet coins as met, then coins only live pools hold, and only amounts above 0', () => {
+    const rows: Row[] = [
+      ['pool', 'P', 100, { KAS: 10, BTC: 1 }],
+      ['wallet', 'W1', 90, { ETC: 1, BTC: 0 }],
+      ['wallet', 'W1', 100, { ETC: 1, BTC: 0 }],
+      ['wallet', 'W2', 100, { KAS: 0 }],
+    ];
+    expect(held(rows, MARKET).map(([label]) => label)).toEqual(['ETC', 'BTC', 'KAS']);
+  });
+
+  it('totals the values each rounded to two decimals: 1.004 + 1.004 = 2.00', () => {
+    const market = [entry('AAA', 'A coin', 1.004), entry('BBB', 'B coin', 1.004)];
+    const model = analyse([['wallet', 'W', 100, { AAA: 1, BBB: 1 }]], { market, nowMs: 160_000 });
+    expect(model.held.map((c) => c.value)).toEqual([1.004, 1.004]);
+    expect(model.total).toBe(2);
+  });
+
+  it('values everything at 0 and says so when the market list is empty', () => {
+    const model = analyse([['wallet', 'W', 100, { BTC: 2 }]], { market: [], nowMs: 160_000 });
+    expect(model.noPrices).toBe(true);
+    expect(model.held.map((c) => c.value)).toEqual([0]);
+    expect(analyse([['wallet', 'W', 100, { BTC: 2 }]]).noPrices).toBe(false);
+  });
+});
+
+describe('coin strip width', () => {
+  it.each<[number, number]>([
+    [0, 20],
+    [1, 230],
+    [2, 440],
+    [3, 650],
+  ])('%i coins make a %i px strip', (count, width) => {
+    expect(stripWidth(count)).toBe(width);
+  });
+});
