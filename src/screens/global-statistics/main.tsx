@@ -1,3 +1,89 @@
-import { render } from 'preact';
+import { getChart, setRange, type ChartName } from '../../app/chart/index.ts';
+import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { baseAddresses } from '../../client/config.ts';
+import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
+import { currencyFactor } from '../../client/prefs.ts';
+import { coinColors, fleet, globalStats } from '../../client/protocol.ts';
+import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
+import { systemBrowser } from '../../platform/browser/index.ts';
+import picture from '../../images/empty-state.svg';
+import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
+import { accumulateCoins, accumulateWorkers, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
+import { topCoins, topWorkers } from './compute-top.ts';
+import { GlobalStatisticsView, initialModel } from './view.tsx';
 
-render(<main class="placeholder">global-statistics</main>, document.getElementById('app')!);
+function showNoData(frame: Frame): void {
+  frame.show(
+    <MessagePanel
+      id="noData"
+      picture={picture}
+      title="No data"
+      text="There is no data available at the moment. Please login to your velmora dashboard to set up mining operation."
+      button="Go to dashboard"
+      onButton={() => void systemBrowser.open(baseAddresses().dashboard)}
+    />,
+  );
+  hideLoader(true);
+}
+
+// Every series goes in without a redraw; the chart draws once, then opens on the last 6 hours.
+function fillChart(name: ChartName, series: readonly SeriesModel[]): void {
+  const chart = getChart(name);
+  if (!chart) return;
+  for (const s of series) chart.addSeries(s);
+  chart.redraw();
+  setRange(name, 6);
+}
+
+/** Computes and renders everything from both answers, then asks for the coin colours. */
+function callbackLoad(frame: Frame, stats: GlobalStats, _fleet: WorkerMap): void {
+  const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
+  const now = Date.now();
+  const dayOfMonth = deviceDayOfMonth(now);
+  const workers = accumulateWorkers(stats.dailyWorkers, factor, dayOfMonth);
+  const coins = accumulateCoins(stats.dailyCoins, factor, dayOfMonth);
+  const { periods, tooLittleData } = computePeriods(coins, dayOfMonth);
+  frame.show(
+    <GlobalStatisticsView
+      model={{
+        currency: frame.currency,
+        periods,
+        tooLittleData,
+        workers: topWorkers(workers),
+        coins: topCoins(coins, frame.currency),
+      }}
+    />,
+  );
+
+  const context = { factor, offsetHours: workerOffset(now), currency: frame.currency };
+  fillChart('chartGlobalProf', globalSeries(stats, context));
+  const coinsList = buildCoinsList(stats.coins, context);
+  void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
+    // Without colours the per-coin chart stays empty; the rest of the screen is complete.
+    if (answer.ok) fillChart('chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
+  });
+  hideLoader(true);
+}
+
+/** Issues the fleet request; the screen waits for it before computing anything. */
+function loadMarket(frame: Frame, stats: GlobalStats): void {
+  void fleet(frame.token).then((answer) => {
+    if (answer.ok) callbackLoad(frame, stats, answer.value);
+    else void showNoConnection();
+  });
+}
+
+/** Issues the global statistics request; when it fails the no-data panel takes the content. */
+function loadPage(frame: Frame): void {
+  void globalStats(frame.token, decodeGlobalStats).then((answer) => {
+    if (answer.ok && answer.value) loadMarket(frame, answer.value);
+    else showNoData(frame);
+  });
+}
+
+void mountFrame({
+  screen: 'global-statistics',
+  content: (frame) => <GlobalStatisticsView model={initialModel(frame.currency)} />,
+  loadPage,
+}).then((frame) => frame.prefs.ensureDisplayDefaults());

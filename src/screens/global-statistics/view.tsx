@@ -1,0 +1,223 @@
+import { Fragment, type ComponentChildren } from 'preact';
+import { ChartCard } from '../../app/chart/index.ts';
+import { PullRegion } from '../../app/frame/index.tsx';
+import { checkWorker, getImgCache } from '../../client/page.ts';
+import { INITIAL_BADGE, PERIODS, type Badge, type Period, type PeriodFigures } from './compute-periods.ts';
+import type { CoinRow, WorkerRow } from './compute-top.ts';
+import '../../style/global-statistics.css';
+
+/** Everything the screen shows besides the charts' series. */
+export interface ScreenModel {
+  currency: string;
+  /** The five periods, in order. */
+  periods: readonly PeriodFigures[];
+  tooLittleData: boolean;
+  /** Top-worker and top-coin lists, one per period, in order. */
+  workers: readonly (readonly WorkerRow[])[];
+  coins: readonly (readonly CoinRow[])[];
+}
+
+/** What the screen shows until the data has been computed: zero amounts, initial badges, no rows. */
+export function initialModel(currency: string): ScreenModel {
+  return {
+    currency,
+    periods: PERIODS.map((period) => ({ period, amount: '0.00', badge: INITIAL_BADGE })),
+    tooLittleData: false,
+    workers: PERIODS.map(() => []),
+    coins: PERIODS.map(() => []),
+  };
+}
+
+interface PeriodText {
+  label: string;
+  comparison: string;
+  workerBox: string;
+  coinBox: string;
+  amount: string;
+  amount2: string;
+}
+
+const PERIOD_TEXT: Record<Period, PeriodText> = {
+  today: {
+    label: 'Today',
+    comparison: 'vs yesterday',
+    workerBox: 'topWorkersToday',
+    coinBox: 'topCoinsToday',
+    amount: 'profToday',
+    amount2: 'profToday2',
+  },
+  yesterday: {
+    label: 'Yesterday',
+    comparison: 'vs. same day last week',
+    workerBox: 'topWorkersYesterday',
+    coinBox: 'topCoinsYesterday',
+    amount: 'profYesterday',
+    amount2: 'profYesterday2',
+  },
+  last7d: {
+    label: 'Last 7 days',
+    comparison: 'vs. previous 7 days',
+    workerBox: 'topWorkersLast7d',
+    coinBox: 'topCoinsLast7d',
+    amount: 'prof7d',
+    amount2: 'prof7d2',
+  },
+  thisMonth: {
+    label: 'This month',
+    comparison: 'vs. same period last month',
+    workerBox: 'topWorkersThisMonth',
+    coinBox: 'topCoinsThisMonth',
+    amount: 'profThisMonth',
+    amount2: 'profThisMonth2',
+  },
+  last30d: {
+    label: 'Last 30 days',
+    comparison: 'vs. previous 30 days',
+    workerBox: 'topWorkersLast30d',
+    coinBox: 'topCoinsLast30d',
+    amount: 'prof30d',
+    amount2: 'prof30d2',
+  },
+};
+
+/** The text shown in place of the comparisons while there is too little data for them. */
+export const NOT_ENOUGH_DATA =
+  'There is not enough data yet for comparisons. They will show once your fleet has earned for a full day.';
+
+function Arrow({ rising }: { rising: boolean }) {
+  return (
+    <svg
+      class="badge-arrow"
+      width="10"
+      height="10"
+      viewBox="0 0 10 10"
+      role="img"
+      aria-label={rising ? 'rising' : 'falling'}
+    >
+      <path d={rising ? 'M5 1l4 6H1z' : 'M5 9L1 3h8z'} fill="currentColor" />
+    </svg>
+  );
+}
+
+function BadgeView({ badge }: { badge: Badge }) {
+  return (
+    <span class={`badge ${badge.rising ? 'rising' : 'falling'}`}>
+      <Arrow rising={badge.rising} />
+      {badge.text}
+    </span>
+  );
+}
+
+interface BoxProps {
+  id: string;
+  amountId: string;
+  text: PeriodText;
+  figures: PeriodFigures;
+  currency: string;
+  showLeft: boolean;
+  hidden?: boolean;
+  children: ComponentChildren;
+}
+
+function PeriodBox(props: BoxProps) {
+  return (
+    <section class="period-box" id={props.id} hidden={props.hidden}>
+      {props.showLeft && (
+        <div class="period-left">
+          <h3 class="period-label">{props.text.label}</h3>
+          <p class="period-amount" id={props.amountId}>
+            {props.figures.amount}
+            <sup>{props.currency}</sup>
+          </p>
+          <p class="period-comparison">
+            <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
+          </p>
+        </div>
+      )}
+      <div class={`period-right${props.showLeft ? '' : ' period-right--alone'}`}>{props.children}</div>
+    </section>
+  );
+}
+
+function WorkerList({ rows, label }: { rows: readonly WorkerRow[]; label: string }) {
+  return (
+    <ol class="top-list top-workers" aria-label={`Top workers, ${label}`}>
+      {rows.map((row) => (
+        <li key={row.name}>
+          <button type="button" class="worker-link" onClick={() => void checkWorker(row.name)}>
+            {row.name}
+          </button>
+          <span class="share">{row.share}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function CoinList({ rows, label }: { rows: readonly CoinRow[]; label: string }) {
+  return (
+    <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
+      {rows.map((row) => (
+        <li key={row.symbol}>
+          <img src={getImgCache(row.image)} alt="" width={28} height={28} />
+          <span class="coin-figures">
+            <strong>{row.coins}</strong>
+            <span>{row.money}</span>
+          </span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/** The global statistics screen: both charts with their period boxes below them. */
+export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
+  const little = model.tooLittleData;
+  return (
+    <PullRegion class="global-statistics">
+      <h2 class="stats-heading">Global profitability</h2>
+      <ChartCard name="chartGlobalProf" currency={model.currency} />
+      {model.periods.map((figures, p) => {
+        const text = PERIOD_TEXT[figures.period];
+        return (
+          <Fragment key={text.workerBox}>
+            <PeriodBox
+              id={text.workerBox}
+              amountId={text.amount}
+              text={text}
+              figures={figures}
+              currency={model.currency}
+              showLeft={!little || figures.period === 'today'}
+            >
+              <WorkerList rows={model.workers[p]} label={text.label} />
+            </PeriodBox>
+            {little && figures.period === 'today' && (
+              <p class="stats-notice" id="notEnoughData" role="status">
+                {NOT_ENOUGH_DATA}
+              </p>
+            )}
+          </Fragment>
+        );
+      })}
+      <h2 class="stats-heading">Profitability per coin</h2>
+      <ChartCard name="chartCoinProf" currency={model.currency} />
+      {model.periods.map((figures, p) => {
+        const text = PERIOD_TEXT[figures.period];
+        return (
+          <PeriodBox
+            key={text.coinBox}
+            id={text.coinBox}
+            amountId={text.amount2}
+            text={text}
+            figures={figures}
+            currency={model.currency}
+            showLeft
+            hidden={little}
+          >
+            <CoinList rows={model.coins[p]} label={text.label} />
+          </PeriodBox>
+        );
+      })}
+    </PullRegion>
+  );
+}

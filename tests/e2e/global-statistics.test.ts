@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, useBrowser, waitReady } from './harness.ts';
+
+const browser = useBrowser();
+
+const PERIOD_IDS = [
+  ['profToday', 'profToday2', 'topWorkersToday', 'topCoinsToday'],
+  ['profYesterday', 'profYesterday2', 'topWorkersYesterday', 'topCoinsYesterday'],
+  ['prof7d', 'prof7d2', 'topWorkersLast7d', 'topCoinsLast7d'],
+  ['profThisMonth', 'profThisMonth2', 'topWorkersThisMonth', 'topCoinsThisMonth'],
+  ['prof30d', 'prof30d2', 'topWorkersLast30d', 'topCoinsLast30d'],
+] as const;
+
+const GREEN = 'rgb(82, 204, 165)';
+const RED = 'rgb(255, 91, 86)';
+
+type Triple = [number, number, number];
+
+/** Opens the screen for `key` in EUR (rate 0.9) and keeps the global statistics answer it received. */
+async function openScreen(key: string) {
+  const context = await browser.context({ key, prefs: { currency: 'EUR' } });
+  const page = await context.newPage();
+  const response = page.waitForResponse((r) => r.url().includes(`v2/stats-global/${key}`));
+  const colours = page.waitForResponse((r) => r.url().includes('v2/colors.php'));
+  await page.goto('global-statistics.html');
+  await waitReady(page);
+  return {
+    page,
+    answer: async (): Promise<unknown> => (await response).json(),
+    colours: () => colours,
+  };
+}
+
+const amountOf = (text: string) => Number(text.replace(/,/g, '').replace(/EUR$/, ''));
+
+/** Today's and yesterday's money from the answer, by the record's own definition. */
+function dayMoney(answer: unknown, daysBack: number): number {
+  const days = (answer as { daily_coins: Record<string, Triple>[] }).daily_coins;
+  const day = days[days.length - 1 - daysBack] ?? {};
+  return Object.values(day).reduce((sum, [dollars, count]) => sum + (dollars * 0.9) / count, 0);
+}
+
+async function tooltipOf(page: Page, chart: string): Promise<string> {
+  const el = page.locator(`#${chart}`);
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${chart} has no box`);
+  const tip = page.locator(`#${chart} .chart-tip`);
+  // A chart whose series are still on their way shows no tooltip: tap again once they are in.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.touchscreen.tap(box.x + box.width * 0.6, box.y + 100);
+    const shown = await tip
+      .waitFor({ state: 'visible', timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return tip.innerText();
+  }
+  throw new Error(`${chart} shows no tooltip`);
+}
+
+describe('global statistics of the demo fleet', () => {
+  it('shows the period amounts in both boxes, today matching the answer', async () => {
+    const { page, answer } = await openScreen('demo');
+    const data = await answer();
+    for (const [amount, amount2] of PERIOD_IDS) {
+      const worker = await page.locator(`#${amount}`).innerText();
+      expect(worker).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}\s*EUR$/);
+      expect(await page.locator(`#${amount2}`).innerText()).toBe(worker);
+    }
+    const today = amountOf(await page.locator('#profToday').innerText());
+    expect(Math.abs(today - dayMoney(data, 0))).toBeLessThanOrEqual(0.005 + 1e-9);
+    expect(amountOf(await page.locator('#profYesterday').innerText())).toBeCloseTo(dayMoney(data, 1), 2);
+    await page.context().close();
+  });
+
+  it('sets each badge the same in both boxes, green when not negative and red otherwise', async () => {
+    const { page, answer } = await openScreen('demo');
+    const data = await answer();
+    for (const [, , workerBox, coinBox] of PERIOD_IDS) {
+      const badge = page.locator(`#${workerBox} .badge`);
+      const text = await badge.innerText();
+      expect(text).toMatch(/^-?\d+\.\d{2}%$/);
+      expect(await page.locator(`#${coinBox} .badge`).innerText()).toBe(text);
+      const colour = await badge.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(colour).toBe(/^-0\.00%$|^[^-]/.test(text) ? GREEN : RED);
+    }
+    const [today, yesterday] = [dayMoney(data, 0), dayMoney(data, 1)];
+    const shown = Number((await page.locator('#topWorkersToday .badge').innerText()).replace('%', ''));
+    expect(shown).toBeCloseTo((100 * (today - yesterday)) / yesterday, 1);
+    await expect(page.locator('#notEnoughData').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('lists up to five top workers by share and five top coins with coins and money', async () => {
+    const { page, answer } = await openScreen('demo');
+    const days = ((await answer()) as { daily_workers: Record<string, number>[] }).daily_workers;
+    const named = new Set(days.flatMap((day) => Object.keys(day)));
+    for (const [, , workerBox, coinBox] of PERIOD_IDS) {
+      const names = await page.locator(`#${workerBox} .worker-link`).allInnerTexts();
+      const shares = (await page.locator(`#${workerBox} .share`).allInnerTexts()).map((s) => {
+        expect(s).toMatch(/^\d+%$/);
+        return Number.parseInt(s, 10);
+      });
+      expect(names).toHaveLength(5);
+      expect(names.every((name) => named.has(name))).toBe(true);
+      expect(shares).toEqual([...shares].sort((a, b) => b - a));
+
+      const coins = page.locator(`#${coinBox} .top-coins li`);
+      expect(await coins.count()).toBe(5);
+      for (const row of await coins.all()) {
+        expect(await row.locator('strong').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{4} \S+$/);
+        expect(await row.locator('.coin-figures > span').innerText()).toMatch(
+          /^\d{1,3}(,\d{3})*\.\d{2} EUR$/,
+        );
+        expect(await row.locator('img').getAttribute('src')).toBeTruthy();
+      }
+    }
+    await page.context().close();
+  });
+
+  it('draws the daily line and the average, groups hidden, in EUR per day', async () => {
+    const { page } = await openScreen('demo');
+    const tip = await tooltipOf(page, 'chartGlobalProf');
+    expect(tip).toContain('Daily profitability');
+    expect(tip).toContain('Avg. daily profitability');
+    expect(tip).toMatch(/\d+\.\d{2} EUR\/day/);
+    expect(tip).not.toContain('] profitability');
+    await page.context().close();
+  });
+
+  it('draws one line per coin once the colours have arrived', async () => {
+    const { page, answer, colours } = await openScreen('demo');
+    const coins = Object.keys(((await answer()) as { coins: Record<string, unknown> }).coins);
+    expect(coins.length).toBeGreaterThan(1);
+    const request = new URL((await colours()).url());
+    expect(request.searchParams.get('coins')).toBe(coins.join(','));
+    const tip = await tooltipOf(page, 'chartCoinProf');
+    for (const coin of coins) expect(tip).toContain(`${coin} profitability`);
+    await page.context().close();
+  });
+
+  it("opens a worker's screen from its name", async () => {
+    const { page } = await openScreen('demo');
+    const link = page.locator('#topWorkersToday .worker-link').first();
+    const name = await link.innerText();
+    await Promise.all([page.waitForURL(/worker\.html/), link.click()]);
+    expect(await stored(page, 'worker')).toBe(name);
+    await page.context().close();
+  });
+});
+
+describe('global statistics without data', () => {
+  it('shows the no-data panel when the request fails', async () => {
+    const page = await browser.open('global-statistics', { key: 'demo-nodata' });
+    await waitReady(page);
+    const panel = page.locator('#noData');
+    await panel.waitFor();
+    expect(await panel.locator('strong').innerText()).toBe('No data');
+    expect(await panel.locator('p').innerText()).toBe(
+      'There is no data available at the moment. Please login to your velmora dashboard to set up mining operation.',
+    );
+    expect(await panel.locator('button').innerText()).toBe('Go to dashboard');
+    expect(await page.locator('#chartGlobalProf, #topWorkersToday, #loader').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('holds back the comparisons of an empty account with one notice', async () => {
+    const page = await browser.open('global-statistics', { key: 'demo-empty' });
+    await waitReady(page);
+    expect(await page.locator('#notEnoughData').count()).toBe(1);
+    expect(await page.locator('#profToday').innerText()).toMatch(/^0\.00\s*USD$/);
+    for (const [amount, amount2, workerBox, coinBox] of PERIOD_IDS) {
+      expect(await page.locator(`#${workerBox}`).isVisible()).toBe(true);
+      expect(await page.locator(`#${coinBox}`).isVisible()).toBe(false);
+      expect(await page.locator(`#${amount2}`).isVisible()).toBe(false);
+      if (amount !== 'profToday') expect(await page.locator(`#${amount}`).count()).toBe(0);
+    }
+    expect(await page.locator('.worker-link').count()).toBe(0);
+    await page.context().close();
+  });
+});
