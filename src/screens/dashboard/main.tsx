@@ -1,3 +1,40 @@
-import { render } from 'preact';
+import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
+import { currencyFactor } from '../../client/prefs.ts';
+import { fleet, marketList } from '../../client/protocol.ts';
+import type { MarketEntry } from '../../client/records/market.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
+import { dashboardModel, summarizeFleet } from './compute.ts';
+import { DashboardView } from './view.tsx';
 
-render(<main class="placeholder">dashboard</main>, document.getElementById('app')!);
+/** How long the screen waits on the no-data marker before it leaves for the empty state. */
+const EMPTY_STATE_DELAY_MS = 1000;
+
+/** Computes the fleet summary with both answers in hand and renders it once. */
+function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): void {
+  const { currency, temperature } = frame.prefs.ensureDisplayDefaults();
+  const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
+  const summary = summarizeFleet(map, new Date());
+  if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
+  frame.show(<DashboardView model={dashboardModel(summary, { factor, currency, temperature })} />);
+  // On the marker the overlay stays until the screen leaves.
+  if (!summary.marker) hideLoader(true);
+}
+
+/** The second request: the market list, which the dashboard waits for but does not read. */
+function loadMarket(frame: Frame, map: WorkerMap): void {
+  void marketList().then((answer) => {
+    if (answer.ok) callbackLoad(frame, map, answer.value);
+    else void showNoConnection();
+  });
+}
+
+/** The first request: the whole fleet. */
+function loadPage(frame: Frame): void {
+  void fleet(frame.token).then((answer) => {
+    if (answer.ok) loadMarket(frame, answer.value);
+    else void showNoConnection();
+  });
+}
+
+void mountFrame({ screen: 'dashboard', loadPage });

@@ -1,6 +1,7 @@
 import { amountOf, groupList, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
 import { numberWithCommas, roundFixed, temperatureText } from '../../client/format.ts';
 import { toBaseHashrate } from '../../client/hashrate.ts';
+import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
 
@@ -180,19 +181,8 @@ export function searchCards(
   return result;
 }
 
-/** What an uncaught error reports. */
-export interface UncaughtReport {
-  message?: string;
-  line?: number;
-  file?: string;
-  /** The kind of event, for an error without a message. */
-  kind: string;
-  /** The element concerned, for an error without a message. */
-  element?: string;
-}
-
 /** The text of the error alert: message, line and file, or the event's kind and element. */
-export function errorAlertText(report: UncaughtReport): string {
+export function errorAlertText(report: UncaughtError): string {
   if (report.message) {
     return `Error:\n\t${report.message}\nLine:\n\t${report.line ?? ''}\nFile:\n\t${report.file ?? ''}`;
   }

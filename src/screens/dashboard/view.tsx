@@ -1,0 +1,264 @@
+import type { ComponentChildren } from 'preact';
+import { PullRegion } from '../../app/frame/index.tsx';
+import { checkWorker, getImgCache, goSort, navigateMe } from '../../client/page.ts';
+import chipPicture from '../../images/chip.svg';
+import hotPicture from '../../images/hot.svg';
+import offlinePicture from '../../images/plug-off.svg';
+import tickPicture from '../../images/tick.svg';
+import veryHotPicture from '../../images/very-hot.svg';
+import type { DashboardModel, DiagnosticTable, EarningsPanel, MiningRow } from './compute.ts';
+import '../../style/tiles.css';
+import '../../style/dashboard.css';
+
+/** Coin pictures by symbol, looked up once per render: each lookup reads the stored manifest. */
+type Pictures = ReadonlyMap<string, string>;
+
+function Counter(props: { id: string; value: string; label: string }) {
+  return (
+    <>
+      <strong class="tile-value" id={props.id}>
+        {props.value}
+      </strong>
+      <span class="tile-label">{props.label}</span>
+    </>
+  );
+}
+
+function Summary({ model }: { model: DashboardModel }) {
+  return (
+    <section class="tiles summary" aria-label="Summary">
+      <div class="tile">
+        <Counter id="total_coins" value={model.totalCoins} label="different coins" />
+      </div>
+      <button type="button" class="tile counter-link" onClick={() => void navigateMe('workers')}>
+        <Counter id="total_workers" value={model.totalWorkers} label="total workers" />
+      </button>
+      <div class="tile">
+        <Counter id="total_hardware" value={model.totalHardware} label="total hardware" />
+      </div>
+    </section>
+  );
+}
+
+function CoinPicture({ src }: { src: string | undefined }) {
+  return <img class="coin-picture" src={src} alt="" width={22} height={22} />;
+}
+
+function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures }) {
+  return (
+    <table class="card-table" id="mining_table">
+      <thead>
+        <tr>
+          <th>Crypto</th>
+          <th>Workers</th>
+          <th>Hashrate</th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => (
+          <tr key={row.symbol}>
+            <td class="coin-cell">
+              <CoinPicture src={pictures.get(row.symbol)} />
+              <strong>{row.label}</strong>
+            </td>
+            <td>{row.workers}</td>
+            <td>{row.hashrate}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Pictures }) {
+  return (
+    <section class="earnings-panel" id={panel.id}>
+      <span class="earnings-label">{panel.label}</span>
+      <strong class="earnings-total">{panel.total}</strong>
+      <hr />
+      <table class="earnings-rows">
+        <tbody>
+          {panel.rows.map((row) => (
+            <tr key={row.symbol}>
+              <td class="coin-cell">
+                <CoinPicture src={pictures.get(row.symbol)} />
+                <strong>{row.coins}</strong>
+              </td>
+              <td class="money">{row.money}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+interface DiagnosticProps<Row> {
+  title: string;
+  picture: string;
+  /** Element names: the count, the row list and the overflow line. */
+  ids: { count: string; list: string; more: string };
+  table: DiagnosticTable<Row>;
+  allWorkers: number;
+  allGood: string;
+  row(row: Row): ComponentChildren;
+}
+
+function Diagnostic<Row>(props: DiagnosticProps<Row>) {
+  const { table } = props;
+  return (
+    <section class="diagnostic">
+      <header class="diagnostic-head">
+        <img src={props.picture} alt="" width={22} height={22} />
+        <h3>{props.title}</h3>
+        <span class="diagnostic-count">
+          <span id={props.ids.count}>{table.count}</span>/<span class="totalWorkers">{props.allWorkers}</span>
+        </span>
+      </header>
+      <table class="diagnostic-table">
+        <tbody id={props.ids.list}>
+          {table.count === 0 ? (
+            <tr>
+              <td class="all-good" colSpan={2}>
+                {props.allGood}
+              </td>
+            </tr>
+          ) : (
+            table.rows.map(props.row)
+          )}
+        </tbody>
+      </table>
+      <button
+        type="button"
+        class="diagnostic-more"
+        id={props.ids.more}
+        hidden={table.more === null}
+        onClick={() => void goSort(table.moreSort)}
+      >
+        {table.more}
+      </button>
+    </section>
+  );
+}
+
+function WorkerLink({ name }: { name: string }) {
+  return (
+    <button type="button" class="worker-link" onClick={() => void checkWorker(name)}>
+      {name}
+    </button>
+  );
+}
+
+function Diagnostics({ model }: { model: DashboardModel }) {
+  return (
+    <div id="diagnostic_field">
+      <Diagnostic
+        title="Undetected hardware"
+        picture={chipPicture}
+        ids={{ count: 'hardwareWorkers', list: 'hardwareWorkersList', more: 'hardwareWorkersMore' }}
+        table={model.undetected}
+        allWorkers={model.allWorkers}
+        allGood="All hardware detected."
+        row={(row) => (
+          <tr key={row.name}>
+            <td class="name-cell">
+              <WorkerLink name={row.name} />
+            </td>
+            <td class="value-cell">{row.type}</td>
+          </tr>
+        )}
+      />
+      <Diagnostic
+        title="Offline workers"
+        picture={offlinePicture}
+        ids={{ count: 'offlineWorkers', list: 'offlineWorkersList', more: 'totalWorkersMore' }}
+        table={model.offline}
+        allWorkers={model.allWorkers}
+        allGood="All workers are online."
+        row={(row) => (
+          <tr key={row.name}>
+            <td class="name-cell">
+              <span class="worker-name">{row.name}</span>
+            </td>
+            <td class="value-cell">{row.age}</td>
+          </tr>
+        )}
+      />
+      <Diagnostic
+        title="High temperature"
+        picture={hotPicture}
+        ids={{ count: 'tempWorkers', list: 'tempWorkersList', more: 'tempWorkersMore' }}
+        table={model.hot}
+        allWorkers={model.allWorkers}
+        allGood="All workers have normal temperature."
+        row={(row) => (
+          <tr key={row.name}>
+            <td class="name-cell">
+              <WorkerLink name={row.name} />
+            </td>
+            <td class="value-cell">
+              <img
+                class={row.veryHot ? 'icon_veryhot' : 'icon_hot'}
+                src={row.veryHot ? veryHotPicture : hotPicture}
+                alt={row.veryHot ? 'very hot' : 'hot'}
+                width={18}
+                height={18}
+              />
+              <span class="temperature">{row.temperature}</span>
+            </td>
+          </tr>
+        )}
+      />
+    </div>
+  );
+}
+
+const ALL_CLEAR = [
+  'All workers are online.',
+  'All hardware successfully detected.',
+  'No hardware with temperature 75  C or more.',
+];
+
+function AllClear() {
+  return (
+    <div id="diagnostic_field">
+      <ul class="all-clear">
+        {ALL_CLEAR.map((line) => (
+          <li key={line}>
+            <img src={tickPicture} alt="" width={22} height={22} />
+            <span>{line}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The dashboard: counters, mining table, expected earnings and diagnostics of one fleet summary. */
+export function DashboardView({ model }: { model: DashboardModel }) {
+  const pictures: Pictures = new Map(
+    model.mining.map((row) => [row.symbol, getImgCache(row.symbol.toLowerCase())]),
+  );
+  return (
+    <div class="dashboard">
+      <Summary model={model} />
+      <PullRegion class="dashboard-body">
+        {!model.noOnline && (
+          <>
+            <MiningTable rows={model.mining} pictures={pictures} />
+            <h2 class="section-heading" id="earnings-top">
+              Expected earnings
+            </h2>
+            <div class="scroll-row" id="scroll_earnings">
+              {model.earnings.map((panel) => (
+                <Earnings key={panel.id} panel={panel} pictures={pictures} />
+              ))}
+            </div>
+          </>
+        )}
+        <h2 class="section-heading">Diagnostic</h2>
+        {model.allClear ? <AllClear /> : <Diagnostics model={model} />}
+      </PullRegion>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { PullRegion } from '../../app/frame/index.tsx';
+import { goWorker } from '../../client/page.ts';
+import clockPicture from '../../images/clock.svg';
+import fanPicture from '../../images/fan.svg';
+import pickaxePicture from '../../images/pickaxe.svg';
+import thermometerPicture from '../../images/thermometer.svg';
+import type { CardValues } from './compute.ts';
+
+/** Height of one card slot in px (the card and the gap below it); the stylesheet draws cards to fit. */
+export const CARD_PITCH = 120;
+/** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
+const OVERSCAN = 6;
+/** Slots drawn before the list has measured where it lies. */
+const FIRST_WINDOW = 14;
+
+function Detail(props: { picture: string; label: string; text: string; class?: string }) {
+  return (
+    <span class={`card-detail ${props.class ?? ''}`}>
+      <img src={props.picture} alt={props.label} width={14} height={14} />
+      <span class="card-detail-text">{props.text}</span>
+    </span>
+  );
+}
+
+/** One worker's card; a tap opens the worker's screen. */
+function WorkerCard({ card }: { card: CardValues }) {
+  return (
+    <button type="button" class="worker-card" onClick={() => void goWorker(card.name)}>
+      <span class="card-line">
+        <span class={`status-bullet status-${card.status}`} aria-label={card.status} />
+        <strong class="card-name">{card.name}</strong>
+        <strong class="card-revenue">{card.revenueText}</strong>
+      </span>
+      <span class="card-line card-sub">
+        <span class="card-groups">{card.groupsText}</span>
+        <span class="card-per-day">per day</span>
+      </span>
+      <span class="card-details">
+        <Detail picture={pickaxePicture} label="Mining" text={card.coins} />
+        <Detail picture={thermometerPicture} label="Temperature" text={card.temp} class="card-temp" />
+        <Detail picture={fanPicture} label="Fans" text={card.fan} />
+        <Detail picture={clockPicture} label="Uptime" text={card.uptime} />
+      </span>
+    </button>
+  );
+}
+
+interface SlotRange {
+  first: number;
+  last: number;
+}
+
+/** The slots of `count` that meet the viewport, for a list whose top lies `top` px below the viewport's top. */
+function windowFor(top: number, viewport: number, count: number): SlotRange {
+  const first = Math.max(0, Math.floor(-top / CARD_PITCH) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((viewport - top) / CARD_PITCH) + OVERSCAN);
+  return { first, last: Math.max(first, last) };
+}
+
+/**
+ * The cards, in the order of `shown`, drawing only the slots near the viewport: the list keeps the
+ * full height, so the page scrolls as if every card were there.
+ */
+export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown: readonly number[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<SlotRange>({ first: 0, last: FIRST_WINDOW });
+  const count = shown.length;
+
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    const doc = list.ownerDocument;
+    const measure = () => {
+      const next = windowFor(list.getBoundingClientRect().top, doc.documentElement.clientHeight, count);
+      setView((current) => (current.first === next.first && current.last === next.last ? current : next));
+    };
+    measure();
+    doc.addEventListener('scroll', measure, { passive: true });
+    const observer = new ResizeObserver(measure);
+    observer.observe(doc.documentElement);
+    return () => {
+      doc.removeEventListener('scroll', measure);
+      observer.disconnect();
+    };
+  }, [count]);
+
+  const slots = [];
+  for (let position = view.first; position < Math.min(view.last, count); position++) {
+    const index = shown[position];
+    slots.push(
+      <div
+        key={index}
+        class="card-slot"
+        role="listitem"
+        aria-posinset={position + 1}
+        aria-setsize={count}
+        style={{ transform: `translateY(${position * CARD_PITCH}px)` }}
+      >
+        <WorkerCard card={cards[index]} />
+      </div>,
+    );
+  }
+  return (
+    <PullRegion>
+      <div
+        ref={ref}
+        class="card-list"
+        role="list"
+        aria-label="Workers"
+        data-count={count}
+        style={{ height: `${count * CARD_PITCH}px` }}
+      >
+        {slots}
+      </div>
+    </PullRegion>
+  );
+}

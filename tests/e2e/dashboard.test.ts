@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, useBrowser, waitReady } from './harness.ts';
+import { watchProblems } from './page-problems.ts';
+
+/** The raw fleet answer of an account, for the expectations. */
+type RawFleet = Record<
+  string,
+  { info?: { status?: string; sync?: number | null }; hardware?: unknown } & Record<string, unknown>
+>;
+
+async function rawFleet(page: Page, key: string): Promise<RawFleet> {
+  const response = await page.request.get(`v2/stats/${key}`);
+  return (await response.json()) as RawFleet;
+}
+
+const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
+
+describe('dashboard on the demo fleet', () => {
+  const browser = useBrowser();
+
+  async function openDemo(prefs: Record<string, string> = {}) {
+    const page = await browser.open('dashboard', { key: 'demo', prefs });
+    await waitReady(page);
+    return { page, fleet: await rawFleet(page, 'demo') };
+  }
+
+  it('shows the counters, the mining table and the earnings of the fleet', async () => {
+    const { page, fleet } = await openDemo({ currency: 'EUR' });
+    const online = Object.values(fleet).filter((worker) => worker.info?.status !== 'offline');
+    const hardware = online.reduce((sum, worker) => sum + Object.keys(worker.hardware ?? {}).length, 0);
+    const coins = new Set<string>();
+    for (const worker of online) {
+      const mining = worker.mining as Record<string, unknown>;
+      for (const coin of [mining.crypto, mining.crypto_dual])
+        if (typeof coin === 'string' && coin) coins.add(coin);
+    }
+    expect(await page.locator('#total_workers').textContent()).toBe(String(online.length));
+    expect(await page.locator('#total_hardware').textContent()).toBe(String(hardware));
+    expect(await page.locator('#total_coins').textContent()).toBe(String(coins.size));
+
+    expect(await texts(page, '#mining_table th')).toEqual(['Crypto', 'Workers', 'Hashrate']);
+    expect(await page.locator('#mining_table tbody tr').count()).toBe(coins.size);
+    expect(await texts(page, '#mining_table tbody tr td:first-child strong')).toEqual(
+      [...coins].map((coin) => coin.toUpperCase()),
+    );
+    expect(await page.locator('#earnings-top').textContent()).toBe('Expected earnings');
+    for (const [id, label] of [
+      ['topDay', 'Per day'],
+      ['topWeek', 'Per week'],
+      ['topMonth', 'Per month'],
+    ]) {
+      const panel = page.locator(`#scroll_earnings #${id}`);
+      expect(await panel.locator('.earnings-label').textContent()).toBe(label);
+      expect(await panel.locator('.earnings-total').textContent()).toMatch(/^\d{1,3}(,\d{3})*\.\d\d EUR$/);
+      expect(await panel.locator('tbody tr').count()).toBe(coins.size);
+    }
+  });
+
+  it('lists offline workers by last sync with an overflow line that opens the list by last sync', async () => {
+    const { page, fleet } = await openDemo();
+    const offline = Object.entries(fleet)
+      .filter(([, worker]) => worker.info?.status === 'offline')
+      .map(([name, worker]) => ({ name, sync: worker.info?.sync ?? 0 }))
+      .sort((a, b) => a.sync - b.sync);
+    const all = Object.keys(fleet).length;
+    expect(offline.length).toBeGreaterThan(5);
+    expect(await page.locator('#offlineWorkers').textContent()).toBe(String(offline.length));
+    expect(await texts(page, '.totalWorkers')).toEqual([String(all), String(all), String(all)]);
+    expect(await texts(page, '#offlineWorkersList tr td:first-child')).toEqual(
+      offline.slice(0, 5).map((entry) => entry.name),
+    );
+    // A worker whose sync is null has an empty second cell; the others read like 5min 20s.
+    const ages = await texts(page, '#offlineWorkersList tr td:last-child');
+    offline.slice(0, 5).forEach((entry, i) => {
+      expect(ages[i]).toMatch(
+        fleet[entry.name].info?.sync == null ? /^$/ : /^(\d+days? )?(\d+h )?(\d+min )?\d+s$/,
+      );
+    });
+
+    const more = page.locator('#totalWorkersMore');
+    expect(await more.textContent()).toBe(`+ ${offline.length - 5} more`);
+    await more.click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(await stored(page, 'currentSort')).toBe('lastDesc');
+    const bySync = Object.entries(fleet)
+      .map(([name, worker]) => ({ name, sync: worker.info?.sync || 9999 }))
+      .sort((a, b) => Math.trunc(b.sync) - Math.trunc(a.sync))
+      .map((entry) => entry.name);
+    const first = await page.locator('.card-slot[aria-posinset="1"] .card-name').textContent();
+    const second = await page.locator('.card-slot[aria-posinset="2"] .card-name').textContent();
+    expect([first, second]).toEqual(bySync.slice(0, 2));
+    await page.context().close();
+  });
+
+  it('lists hot workers hottest first with their pictures, and a name opens the worker', async () => {
+    const { page } = await openDemo({ temperature: 'C' });
+    const rows = page.locator('#tempWorkersList tr');
+    const temperatures = (await texts(page, '#tempWorkersList .temperature')).map((text) => {
+      expect(text).toMatch(/^\d+(\.\d)? {2}°C$/);
+      return Number.parseFloat(text);
+    });
+    expect(temperatures.length).toBeGreaterThan(0);
+    expect([...temperatures].sort((a, b) => b - a)).toEqual(temperatures);
+    expect(temperatures.every((value) => value > 75)).toBe(true);
+    for (let i = 0; i < temperatures.length; i++) {
+      const picture = rows.nth(i).locator('img');
+      expect(await picture.getAttribute('class')).toBe(temperatures[i] >= 90 ? 'icon_veryhot' : 'icon_hot');
+    }
+    expect(temperatures[0]).toBeGreaterThanOrEqual(90);
+
+    const name = await rows.first().locator('.worker-link').textContent();
+    await rows.first().locator('.worker-link').click();
+    await page.waitForURL(/worker\.html/);
+    expect(await stored(page, 'worker')).toBe(name);
+    await page.context().close();
+  });
+
+  it('shows temperatures in Fahrenheit while the hot threshold stays in Celsius', async () => {
+    const celsius = await openDemo({ temperature: 'C' });
+    const inC = await texts(celsius.page, '#tempWorkersList .temperature');
+    await celsius.page.context().close();
+    const { page } = await openDemo({ temperature: 'F' });
+    const inF = await texts(page, '#tempWorkersList .temperature');
+    expect(inF).toHaveLength(inC.length);
+    inF.forEach((text, i) => {
+      expect(text).toMatch(/ {2}°F$/);
+      expect(Number.parseFloat(text)).toBeCloseTo((Number.parseFloat(inC[i]) * 9) / 5 + 32, 1);
+    });
+    await page.context().close();
+  });
+});
+
+describe('dashboard on other accounts', () => {
+  const browser = useBrowser();
+
+  it('keeps its overlay on the no-data marker and then leaves for empty-state', async () => {
+    const context = await browser.context({ key: 'demo-empty' });
+    // Notes in the tab's session store whether the dashboard ever removed its overlay.
+    await context.addInitScript(() => {
+      if (!location.pathname.endsWith('/dashboard.html')) return;
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName('velmora:ready').length) sessionStorage.setItem('dashboardReady', '1');
+      }).observe({ type: 'mark', buffered: true });
+    });
+    const page = await context.newPage();
+    await page.goto('dashboard.html');
+    await page.locator('#loader').waitFor();
+    await page.waitForURL(/empty-state\.html/, { timeout: 10_000 });
+    expect(await page.evaluate(() => sessionStorage.getItem('dashboardReady'))).toBeNull();
+    await context.close();
+  });
+
+  it('shows hostile worker names as text', async () => {
+    const page = await browser.open('dashboard', { key: 'demo-hostile' });
+    const problems = watchProblems(page);
+    await waitReady(page);
+    expect(await texts(page, '#tempWorkersList .worker-link')).toContain('<img src=x onerror=alert(1)>');
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.locator('#diagnostic_field script, #diagnostic_field b').count()).toBe(0);
+    expect(problems).toEqual({ dialogs: [], errors: [] });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, useBrowser, waitReady } from './harness.ts';
+import { watchProblems } from './page-problems.ts';
+
+interface RawWorker {
+  info?: { status?: string; groups?: string };
+  mining?: { crypto?: unknown; crypto_dual?: unknown };
+}
+
+async function rawFleet(page: Page, path: string): Promise<Record<string, RawWorker>> {
+  return (await (await page.request.get(path)).json()) as Record<string, RawWorker>;
+}
+
+/** The search key as the list defines it: name, groups text and coins text. */
+function searchKey(name: string, worker: RawWorker): string {
+  if (worker.info?.status === 'offline') return `${name} ${worker.info?.groups ?? ''} -`;
+  const coin = (value: unknown) => (typeof value === 'string' && value !== '' && value !== '0' ? value : '');
+  const dual = coin(worker.mining?.crypto_dual);
+  return `${name} ${worker.info?.groups ?? ''} ${coin(worker.mining?.crypto)}${dual ? ` & ${dual}` : ''}`;
+}
+
+const shownCount = async (page: Page) => Number(await page.locator('.card-list').getAttribute('data-count'));
+const cardNames = (page: Page) => page.locator('.card-slot .card-name').allTextContents();
+
+describe('workers list on the demo fleet', () => {
+  const browser = useBrowser();
+
+  async function openList(prefs: Record<string, string> = {}) {
+    const page = await browser.open('workers', { key: 'demo', prefs });
+    await waitReady(page);
+    return page;
+  }
+
+  it('stores the default ordering on a first visit and shows the header figures', async () => {
+    const page = await openList();
+    const fleet = await rawFleet(page, 'v2/stats/demo');
+    const all = Object.keys(fleet).length;
+    const online = Object.values(fleet).filter((worker) => worker.info?.status !== 'offline').length;
+    expect(await stored(page, 'currentSort')).toBe('earningsDesc');
+    expect(await stored(page, 'currentGroup')).toBe('');
+    expect(await page.locator('#currentWorker').textContent()).toBe(String(online));
+    expect(await page.locator('#maxWorker').textContent()).toBe(String(all));
+    expect(await page.locator('#avgDaily').textContent()).toMatch(/^\d+\.\d\d USD$/);
+    expect(await shownCount(page)).toBe(all);
+    const revenues = (await page.locator('.card-slot .card-revenue').allTextContents()).map((text) =>
+      Math.trunc(Number.parseFloat(text.replaceAll(',', ''))),
+    );
+    expect(revenues.length).toBeGreaterThan(3);
+    expect([...revenues].sort((a, b) => b - a)).toEqual(revenues);
+    await page.context().close();
+  });
+
+  it('searches name, groups and coins in any case, and an empty query shows all again', async () => {
+    const page = await openList();
+    const fleet = await rawFleet(page, 'v2/stats/demo');
+    const search = page.locator('#myInput');
+    expect(await search.getAttribute('placeholder')).toBe('Search...');
+    for (const query of ['rig', 'GARAGE', 'etc & kas', 'alph']) {
+      await search.fill('');
+      await search.pressSequentially(query);
+      const expected = Object.entries(fleet).filter(([name, worker]) =>
+        searchKey(name, worker).toUpperCase().includes(query.toUpperCase()),
+      );
+      expect(expected.length).toBeGreaterThan(0);
+      expect(await shownCount(page)).toBe(expected.length);
+      const names = await cardNames(page);
+      expect(names.every((name) => expected.some(([match]) => match === name))).toBe(true);
+    }
+    await search.fill('');
+    await search.press('Backspace');
+    expect(await shownCount(page)).toBe(Object.keys(fleet).length);
+    await page.context().close();
+  });
+
+  it('closes the filter popup on "Cancel" without storing anything', async () => {
+    const page = await openList();
+    await page.locator('#filterResults').click();
+    const popup = page.locator('#filterPopup');
+    expect(await popup.locator('.filter-heading').allTextContents()).toEqual([
+      'Order results by',
+      'Show workers from group',
+    ]);
+    expect(await popup.locator('#workerFilter').inputValue()).toBe('earningsDesc');
+    expect(await popup.locator('#workerFilter option').count()).toBe(12);
+    expect(await popup.locator('#selectGroups option').first().textContent()).toBe('Any group');
+    await popup.locator('#workerFilter').selectOption('nameAsc');
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await popup.waitFor({ state: 'detached' });
+    expect(await stored(page, 'currentSort')).toBe('earningsDesc');
+    await page.locator('#filterResults').click();
+    expect(await page.locator('#workerFilter').inputValue()).toBe('earningsDesc');
+    await page.context().close();
+  });
+
+  it('on "Save" asks the service for the chosen group and orders by the chosen key', async () => {
+    const page = await openList();
+    await page.locator('#filterResults').click();
+    const labels = await page.locator('#selectGroups option').allTextContents();
+    expect(labels).toContain('GARAGE');
+    expect(labels).toContain('ASIC ROOM');
+    await page.locator('#workerFilter').selectOption('nameAsc');
+    await page.locator('#selectGroups').selectOption('ASIC room');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(requested).toContain('/v2/stats/demo/group/ASIC%20room');
+    expect(await stored(page, 'currentSort')).toBe('nameAsc');
+    expect(await stored(page, 'currentGroup')).toBe('ASIC room');
+
+    const group = await rawFleet(page, 'v2/stats/demo/group/ASIC%20room');
+    const names = Object.keys(group).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(await shownCount(page)).toBe(names.length);
+    expect(await cardNames(page)).toEqual(names.slice(0, (await cardNames(page)).length));
+    await page.locator('#filterResults').click();
+    expect(await page.locator('#selectGroups').inputValue()).toBe('ASIC room');
+    expect(await page.locator('#workerFilter').inputValue()).toBe('nameAsc');
+
+    // "Any group" lists the whole fleet again.
+    await page.locator('#selectGroups').selectOption('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(await stored(page, 'currentGroup')).toBe('');
+    expect(await shownCount(page)).toBe(Object.keys(await rawFleet(page, 'v2/stats/demo')).length);
+    await page.context().close();
+  });
+
+  it('keeps response order and shows no choice for a stored key that is not one of the twelve', async () => {
+    const page = await openList({ currentSort: 'bogus' });
+    const fleet = await rawFleet(page, 'v2/stats/demo');
+    const names = await cardNames(page);
+    expect(names).toEqual(Object.keys(fleet).slice(0, names.length));
+    await page.locator('#filterResults').click();
+    expect(
+      await page.locator('#workerFilter').evaluate((select: HTMLSelectElement) => select.selectedIndex),
+    ).toBe(-1);
+    await page.context().close();
+  });
+
+  it('opens the worker screen from a card', async () => {
+    const page = await openList();
+    const card = page.locator('.card-slot').nth(2);
+    const name = await card.locator('.card-name').textContent();
+    await card.locator('.worker-card').click();
+    await page.waitForURL(/worker\.html/);
+    expect(await stored(page, 'worker')).toBe(name);
+    await page.context().close();
+  });
+
+  it('draws cards as the list scrolls, down to the last one', async () => {
+    const page = await openList({ currentSort: 'nameAsc' });
+    const fleet = await rawFleet(page, 'v2/stats/demo');
+    const last = Object.keys(fleet)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .at(-1);
+    await page.evaluate(() => document.scrollingElement?.scrollTo(0, document.scrollingElement.scrollHeight));
+    const lastSlot = page.locator(`.card-slot[aria-posinset="${Object.keys(fleet).length}"]`);
+    await lastSlot.waitFor();
+    expect(await lastSlot.locator('.card-name').textContent()).toBe(last);
+    expect(await lastSlot.isVisible()).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('workers list on other accounts', () => {
+  const browser = useBrowser();
+
+  it('shows the empty-state panel and zero figures for an account without workers', async () => {
+    const page = await browser.open('workers', { key: 'demo-empty' });
+    await waitReady(page);
+    expect(await page.locator('#workers_content .message-panel strong').textContent()).toBe('No data');
+    expect(await page.locator('#workers_content .message-panel button').textContent()).toBe(
+      'Go to dashboard',
+    );
+    expect(await page.locator('#currentWorker').textContent()).toBe('0');
+    expect(await page.locator('#maxWorker').textContent()).toBe('0');
+    expect(await page.locator('#avgDaily').textContent()).toBe('0.00 USD');
+    expect(page.url()).toMatch(/workers\.html/);
+    await page.context().close();
+  });
+
+  it('shows hostile names and groups as text, finds them, and raises no error', async () => {
+    const page = await browser.open('workers', { key: 'demo-hostile', prefs: { currentSort: 'nameAsc' } });
+    const problems = watchProblems(page);
+    await waitReady(page);
+    await page.locator('#myInput').pressSequentially('<script>');
+    expect(await cardNames(page)).toEqual(['<script>alert(1)</script>']);
+    expect(await page.locator('.card-slot .card-groups').first().textContent()).toBe('<b>bold</b>, a/b');
+    expect(await page.locator('#workers_content script, #workers_content b').count()).toBe(0);
+    await page.locator('#myInput').fill('');
+    await page.locator('#filterResults').click();
+    expect(await page.locator('#selectGroups option').allTextContents()).toContain('<B>BOLD</B>');
+    expect(problems).toEqual({ dialogs: [], errors: [] });
+    await page.context().close();
+  });
+
+  it('reports an uncaught error in an alert', async () => {
+    const page = await browser.open('workers', { key: 'demo' });
+    await waitReady(page);
+    const message = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom');
+      });
+    });
+    expect(await message).toMatch(/^Error:\n\t(Uncaught Error: )?boom\nLine:\n\t\d+\nFile:\n\t.*$/);
+    await page.context().close();
+  });
+});
