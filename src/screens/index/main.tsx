@@ -1,3 +1,37 @@
 import { render } from 'preact';
+import { startUp } from '../../app/index/startup.ts';
+import { GetTodayDate } from '../../app/index/today.ts';
+import type { IndexState } from '../../app/index/facilities.ts';
+import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
+import { loadPrefs, tz } from '../../client/prefs.ts';
+import { READY_MARK } from '../../client/page.ts';
+import { device } from '../../platform/device/index.ts';
+import { screenHost } from '../../platform/screen-host/index.ts';
+import { keyboard, splash, statusBar } from '../../platform/system-ui/index.ts';
+import { IndexView } from './view.tsx';
 
-render(<main class="placeholder">index</main>, document.getElementById('app')!);
+const root = document.getElementById('app') ?? document.body;
+const prefs = await loadPrefs();
+
+function draw(state: IndexState): void {
+  render(
+    <IndexView state={state} onSignIn={(key) => controller.signIn(key)} onRetry={() => controller.retry()} />,
+    root,
+  );
+  if (!state.loader && performance.getEntriesByName(READY_MARK).length === 0) performance.mark(READY_MARK);
+}
+
+// Callbacks run only after this assignment: the first drawing merely creates them.
+const controller = startUp({
+  prefs,
+  api: { sessionCheck, rateRefresh, manifest, keyCheck, secondFactorProbe },
+  timers: { setTimeout: (run, ms) => void setTimeout(run, ms) },
+  device,
+  splash,
+  keyboard,
+  statusBar,
+  screenHost,
+  today: () => GetTodayDate(),
+  tz,
+  render: draw,
+});

@@ -1,0 +1,8 @@
+import { BRAND_COLOR } from '../theme.ts';
+import type { DeviceSetUpFacilities } from './facilities.ts';
+
+/** The keyboard leaves the view where it is (the forms are short) and the status bar sits on the brand colour. */
+export function setUpFormDevice({ keyboard, statusBar }: DeviceSetUpFacilities): void {
+  void keyboard.configure({ scroll: false, accessoryBar: true });
+  void statusBar.dock(BRAND_COLOR);
+}

@@ -1,0 +1,48 @@
+import type { Answer } from '../../client/protocol.ts';
+import type { Prefs } from '../../client/prefs.ts';
+import type { DeviceBridge } from '../../platform/device/index.ts';
+import type { ScreenHost } from '../../platform/screen-host/index.ts';
+import type { KeyboardControl, SplashControl, StatusBarControl } from '../../platform/system-ui/index.ts';
+
+/** What the start screen shows: the loading overlay, the offline panel in place of the form, the rejection line. */
+export interface IndexState {
+  loader: boolean;
+  offline: boolean;
+  loginFailed: boolean;
+}
+
+/** The service requests of start-up and sign-in, as in the protocol module. */
+export interface IndexApi {
+  sessionCheck(session: string): Promise<Answer<unknown>>;
+  rateRefresh(): Promise<Answer<unknown>>;
+  manifest(): Promise<Answer<unknown>>;
+  keyCheck(key: string): Promise<Answer<unknown>>;
+  secondFactorProbe(key: string): Promise<Answer<unknown>>;
+}
+
+/** One-shot timers; fake ones in tests. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): void;
+}
+
+/** The device set-up shared by the start and device-authorization screens. */
+export interface DeviceSetUpFacilities {
+  keyboard: KeyboardControl;
+  statusBar: StatusBarControl;
+}
+
+/** Everything the start screen's logic reaches outside itself, injected so that tests can drive it. */
+export interface IndexDeps extends DeviceSetUpFacilities {
+  prefs: Prefs;
+  api: IndexApi;
+  timers: Timers;
+  device: Pick<DeviceBridge, 'onReady' | 'onOffline' | 'onBackButton' | 'exit'>;
+  splash: SplashControl;
+  screenHost: Pick<ScreenHost, 'show' | 'forward'>;
+  /** Today's date in the manifest date form. */
+  today(): string;
+  /** The device's detected time-zone name. */
+  tz(): string;
+  /** Draws the screen; called with every change of state, first at the end of the synchronous start. */
+  render(state: IndexState): void;
+}

@@ -1,0 +1,69 @@
+import type { IndexState } from '../../app/index/facilities.ts';
+import { OfflinePanel } from '../../app/index/OfflinePanel.tsx';
+import { submitField } from '../../app/index/form.ts';
+import logo from '../../images/logo.svg';
+import '../../style/base.css';
+// The loading overlay looks as on the framed screens.
+import '../../style/frame.css';
+import '../../style/index.css';
+
+export interface IndexViewProps {
+  state: IndexState;
+  onSignIn(key: string): void;
+  onRetry(): void;
+}
+
+const DISCLAIMER =
+  'velmora is a mining monitoring and management software. With this mobile application you will be able to monitor mining operation you have set up beforehand in your velmora dashboard.';
+
+function SignInForm(props: { loginFailed: boolean; onSignIn(key: string): void }) {
+  // The field stays uncontrolled: a rejection leaves the key as typed.
+  return (
+    <form class="sign-in" id="loginForm" onSubmit={submitField('accessKey', props.onSignIn)} noValidate>
+      <label for="accessKey">Access key</label>
+      <input
+        id="accessKey"
+        name="accessKey"
+        type="text"
+        autocomplete="off"
+        autocapitalize="none"
+        autocorrect="off"
+        spellcheck={false}
+      />
+      <button type="submit" class="primary-button" id="signIn">
+        Sign in
+      </button>
+      <p class="login-failed" id="loginFailed" role="alert" hidden={!props.loginFailed}>
+        Login failed.
+      </p>
+    </form>
+  );
+}
+
+/** The start screen: logo and heading over the sign-in form or the offline panel, under the loading overlay. */
+export function IndexView({ state, onSignIn, onRetry }: IndexViewProps) {
+  return (
+    <div class="index-screen">
+      <main class="index-sheet">
+        <img class="index-logo" src={logo} alt="velmora" width={160} height={40} />
+        <h1 class="index-heading">my velmora</h1>
+        {state.offline ? (
+          <OfflinePanel onRetry={onRetry} />
+        ) : (
+          <>
+            <SignInForm loginFailed={state.loginFailed} onSignIn={onSignIn} />
+            <p class="disclaimer">{DISCLAIMER}</p>
+          </>
+        )}
+      </main>
+      {state.loader && (
+        <div class="loading-overlay" id="loader" role="progressbar" aria-label="Loading">
+          <img class="loading-logo" src={logo} alt="" width={160} height={40} />
+          <div class="loading-bar">
+            <div class="loading-bar-highlight" />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

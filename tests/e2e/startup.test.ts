@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { CREDENTIAL_PREFIX, stored, useBrowser, waitReady } from './harness.ts';
+
+/** Stores credentials once, on the context's first page, as a previous run of the app would have. */
+const withCredentials = (values: Record<string, string>) => async (context: BrowserContext) => {
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('velmora.test.credentials')) return;
+      sessionStorage.setItem('velmora.test.credentials', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: CREDENTIAL_PREFIX, entries: values },
+  );
+};
+
+describe('start-up and sign-in', () => {
+  const browser = useBrowser();
+
+  it('first launch: defaults and reference data stored, the form shown, then "demo" signs in to the dashboard', async () => {
+    const page = await browser.open('index', { prefs: { version: '', fiatRate: '' } });
+    await waitReady(page);
+    expect(await page.locator('#loader').count()).toBe(0);
+    expect(await page.locator('h1').textContent()).toBe('my velmora');
+    expect(await page.locator('label[for="accessKey"]').textContent()).toBe('Access key');
+    expect(await page.locator('.disclaimer').textContent()).toContain(
+      'velmora is a mining monitoring and management software.',
+    );
+    expect(await page.locator('#loginFailed').isVisible()).toBe(false);
+    expect({
+      version: await stored(page, 'version'),
+      currency: await stored(page, 'currency'),
+      temperature: await stored(page, 'temperature'),
+      filter_satoshi: await stored(page, 'filter_satoshi'),
+    }).toEqual({ version: '3', currency: 'USD', temperature: 'C', filter_satoshi: 'no' });
+    expect(await stored(page, 'timezone')).toMatch(/\S/);
+    expect(JSON.parse((await stored(page, 'fiatRate')) ?? 'null')).toHaveProperty('rates');
+    expect(JSON.parse((await stored(page, 'imgCache')) ?? 'null')).toHaveProperty('coins');
+    expect(await stored(page, 'imgCacheDate')).toMatch(/^\d{1,2}-\d{1,2}-\d{4}$/);
+
+    const entries = await page.evaluate(() => history.length);
+    await page.fill('#accessKey', 'demo');
+    await page.click('#signIn');
+    await page.waitForURL(/\/dashboard\.html$/);
+    expect(await stored(page, 'token', true)).toBe('demo');
+    expect(await stored(page, 'tokenLogin', true)).toBeNull();
+    // Replaced, not pushed: going back does not return to the form.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.context().close();
+  });
+
+  it('shows "Login failed." for an unknown key and keeps what was typed', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    await page.fill('#accessKey', 'no-such-key');
+    await page.click('#signIn');
+    await page.locator('#loginFailed').waitFor({ state: 'visible' });
+    expect(await page.locator('#loginFailed').textContent()).toBe('Login failed.');
+    expect(await page.inputValue('#accessKey')).toBe('no-such-key');
+    expect(page.url()).toMatch(/\/index\.html$/);
+    expect(await stored(page, 'token', true)).toBeNull();
+    await page.context().close();
+  });
+
+  it('an empty field sends nothing', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    const keyChecks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v2/stats/')) keyChecks.push(request.url());
+    });
+    await page.click('#signIn');
+    // A second tap with a key: had the first one sent anything, it would have been sent before this one.
+    await page.fill('#accessKey', 'no-such-key');
+    await page.click('#signIn');
+    await page.locator('#loginFailed').waitFor({ state: 'visible' });
+    expect(keyChecks).toHaveLength(1);
+    expect(keyChecks[0]).toMatch(/\/v2\/stats\/no-such-key$/);
+    await page.context().close();
+  });
+
+  it('a stored key goes straight to the dashboard', async () => {
+    const page = await browser.open('index', { key: 'demo' });
+    await page.waitForURL(/\/dashboard\.html$/);
+    expect(await stored(page, 'token', true)).toBe('demo');
+    await page.context().close();
+  });
+
+  it('a stored session the service no longer accepts signs out onto the form', async () => {
+    const page = await browser.open('index', {
+      key: 'demo-2fa',
+      init: withCredentials({ session: 'not-issued', tokenLogin: 'demo-2fa' }),
+    });
+    await waitReady(page);
+    await page.locator('#accessKey').waitFor();
+    expect(page.url()).toMatch(/\/index\.html$/);
+    expect([
+      await stored(page, 'token', true),
+      await stored(page, 'tokenLogin', true),
+      await stored(page, 'session', true),
+    ]).toEqual([null, null, null]);
+    await page.context().close();
+  });
+
+  it('going offline replaces the form with the offline panel; "Retry" starts over', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    await page.context().setOffline(true);
+    const panel = page.locator('#offlinePanel');
+    await panel.waitFor();
+    expect(await page.locator('#loginForm').count()).toBe(0);
+    expect(await panel.locator('strong').textContent()).toBe('No connection');
+    expect(await panel.locator('p').textContent()).toBe('Unable to connect to our server.');
+    expect(await page.locator('h1').textContent()).toBe('my velmora');
+
+    await page.context().setOffline(false);
+    await Promise.all([page.waitForEvent('load'), page.click('#retry')]);
+    await page.locator('#accessKey').waitFor();
+    expect(await page.locator('#offlinePanel').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a failing rate refresh shows the offline panel instead of an endless overlay', async () => {
+    const page = await browser.open('index', {
+      key: 'demo',
+      init: async (context) => {
+        await context.route('**/v2/auth/fiat', (route) => route.fulfill({ status: 500, body: '' }));
+      },
+    });
+    await page.locator('#offlinePanel').waitFor();
+    await page.locator('#loader').waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/index\.html$/);
+    await page.context().close();
+  });
+});
