@@ -1,3 +1,32 @@
 import { render } from 'preact';
+import { setUpFormDevice } from '../../app/index/device-setup.ts';
+import { READY_MARK } from '../../client/page.ts';
+import { loadPrefs } from '../../client/prefs.ts';
+import { deviceAuthorization } from '../../client/protocol.ts';
+import { device } from '../../platform/device/index.ts';
+import { screenHost } from '../../platform/screen-host/index.ts';
+import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
+import { createTwofa } from './controller.ts';
+import { TwofaView } from './view.tsx';
 
-render(<main class="placeholder">twofa</main>, document.getElementById('app')!);
+const root = document.getElementById('app') ?? document.body;
+const prefs = await loadPrefs();
+
+// Callbacks run only after this assignment: the first drawing merely creates them.
+const controller = createTwofa({
+  prefs,
+  deviceAuthorization,
+  screenHost,
+  render: (state) =>
+    render(
+      <TwofaView
+        state={state}
+        onProceed={(code) => controller.proceed(code)}
+        onRetry={() => controller.retry()}
+      />,
+      root,
+    ),
+});
+performance.mark(READY_MARK);
+device.onOffline(() => controller.offline());
+device.onReady(() => setUpFormDevice({ keyboard, statusBar }));
