@@ -1,3 +1,34 @@
 import { render } from 'preact';
+import { navigateMe, READY_MARK, startPage } from '../../client/page.ts';
+import { qrAuthorization } from '../../client/protocol.ts';
+import { device } from '../../platform/device/index.ts';
+import { qrScanner } from '../../platform/qr-scanner/index.ts';
+import { startPhonefactor } from './controller.ts';
+import type { ScanNews } from './messages.ts';
+import { PhonefactorView } from './view.tsx';
 
-render(<main class="placeholder">phonefactor</main>, document.getElementById('app')!);
+const root = document.getElementById('app') ?? document.body;
+const prefs = await startPage();
+
+const draw = (news: ScanNews) =>
+  render(
+    <PhonefactorView
+      news={news}
+      onBack={() => void controller.back()}
+      onCamera={() => controller.camera()}
+    />,
+    root,
+  );
+
+// Callbacks run only after this assignment: the first drawing merely creates them.
+const controller = startPhonefactor({
+  scanner: qrScanner,
+  session: prefs.text('session'),
+  qrAuthorization,
+  timers: { setTimeout: (run, ms) => void setTimeout(run, ms) },
+  toDashboard: () => void navigateMe('dashboard'),
+  render: draw,
+});
+performance.mark(READY_MARK);
+// The hardware back button would leave the native camera running behind the next page.
+device.onReady(() => device.onBackButton(() => void controller.back()));
