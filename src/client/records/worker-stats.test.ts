@@ -12,7 +12,7 @@ describe('worker history decoders', () => {
     [{ data: [1, 2, 'x'] }],
   ])('read %j without throwing, with the odd parts absent', (raw) => {
     const stats = decodeWorkerStats(raw);
-    expect(stats.data ?? []).toEqual([]);
+    expect(stats.data?.length ?? 0).toBe(0);
     expect(stats.temperature ?? []).toEqual([]);
     expect(decodeHashTemp(raw).resultsHash ?? []).toEqual([]);
   });
@@ -23,26 +23,21 @@ describe('worker history decoders', () => {
         [],
         [],
         [
-          [5, [0, ['BTC', '1.5', 2], [null, 1, 1], ['NO', 1, 1], ['', 1, 1], ['ETH', 1], 'x']],
+          [5, [0, ['BTC', '1.5', 2], [null, 1, 1], ['NO', 1, 1], ['', 1, 1], ['ETH', 1], 'x', [0, 'y', 3]]],
           [6, null],
           'junk',
           ['t', []],
         ],
       ],
     });
-    expect(data).toEqual([
-      {
-        time: 5,
-        coins: [
-          { coin: 'BTC', coinsPerDay: 1.5, price: 2 },
-          { coin: undefined, coinsPerDay: 1, price: 1 },
-          { coin: undefined, coinsPerDay: 1, price: 1 },
-          { coin: undefined, coinsPerDay: 1, price: 1 },
-        ],
-      },
-      { time: 6 },
-      { time: Number.NaN, coins: [] },
-    ]);
+    expect(data && { ...data, times: [...data.times], first: [...data.first] }).toEqual({
+      length: 3,
+      times: [5, 6, Number.NaN],
+      first: [0, 5, 5, 5],
+      coins: ['BTC', undefined, undefined, undefined, undefined],
+      coinsPerDay: [1.5, 1, 1, 1, Number.NaN],
+      prices: [2, 1, 1, 1, 3],
+    });
   });
 
   it('reads history pairs: pairs without a numeric time skipped, other values null', () => {

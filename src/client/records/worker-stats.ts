@@ -1,55 +1,83 @@
-import { asArray, asNumber, asNumeric, asObject } from '../decode.ts';
+import { asArray, asObject } from '../decode.ts';
 import { decodePoints, type UnitPoint } from './hashtemp.ts';
 import { decodeColors } from './market.ts';
 
-/** One coin of a profitability sample; `coin` is absent where the service names none (null, 0, "NO"). */
-export interface CoinRate {
-  coin?: string;
-  coinsPerDay: number;
+/**
+ * The profitability history, one column per field: tens of thousands of samples are read at once,
+ * and flat columns keep that close to the cost of parsing the answer.
+ */
+export interface ProfitHistory {
+  /** Number of samples. */
+  length: number;
+  /** Each sample's time in units of 100 s; NaN where it is not a number. */
+  times: Float64Array;
+  /**
+   * Sample s holds the coin entries `first[s]` to `first[s + 1] - 1`; entries that are 0 or not triples
+   * are left out, and a sample without a coin list holds none (it still counts, with 0).
+   */
+  first: Int32Array;
+  /** The entry's coin; undefined where the service names none (null, 0, "NO"). */
+  coins: (string | undefined)[];
+  coinsPerDay: number[];
   /** US dollars per coin. */
-  price: number;
-}
-
-/** One profitability sample: time in units of 100 s (NaN when not a number), and its coins. */
-export interface ProfitSample {
-  time: number;
-  /** Absent when the sample carries no coin list. */
-  coins?: CoinRate[];
+  prices: number[];
 }
 
 /** The worker statistics; parts the answer lacks are absent. */
 export interface WorkerStats {
   /** The profitability history (element 2 of `data`). */
-  data?: ProfitSample[];
+  data?: ProfitHistory;
   colors?: Map<string, string>;
   /** One history per device, degrees Celsius. */
   temperature?: UnitPoint[][];
 }
 
-function coinName(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' && value !== 'NO' ? value : undefined;
+/** A number, or a numeric text read with a plain decimal parse (NaN when it does not parse). */
+function numeric(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number.parseFloat(value);
+  return undefined;
 }
 
-function decodeRate(value: unknown): CoinRate | undefined {
-  // The number 0 stands for "no data" and is skipped everywhere, as is anything not a triple.
-  if (!Array.isArray(value) || value.length < 3) return undefined;
-  const coinsPerDay = asNumeric(value[1]);
-  const price = asNumeric(value[2]);
-  if (coinsPerDay === undefined || price === undefined) return undefined;
-  return { coin: coinName(value[0]), coinsPerDay, price };
-}
-
-function decodeSample(value: unknown): ProfitSample | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const time = asNumber(value[0]) ?? Number.NaN;
-  const list = asArray(value[1]);
-  if (!list) return { time };
-  const coins: CoinRate[] = [];
-  for (const item of list) {
-    const rate = decodeRate(item);
-    if (rate) coins.push(rate);
+/** Reads the profitability list: samples that are not pairs are skipped, as are coin entries that are not triples. */
+export function decodeProfitHistory(list: readonly unknown[]): ProfitHistory {
+  const times = new Float64Array(list.length);
+  const first = new Int32Array(list.length + 1);
+  const coins: (string | undefined)[] = [];
+  const coinsPerDay: number[] = [];
+  const prices: number[] = [];
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const sample = list[i];
+    if (!Array.isArray(sample)) continue;
+    const time = sample[0];
+    times[n] = typeof time === 'number' ? time : Number.NaN;
+    first[n] = coins.length;
+    const entries = sample[1];
+    if (Array.isArray(entries)) {
+      for (let e = 0; e < entries.length; e++) {
+        const entry = entries[e];
+        if (!Array.isArray(entry) || entry.length < 3) continue;
+        const cpd = numeric(entry[1]);
+        const price = numeric(entry[2]);
+        if (cpd === undefined || price === undefined) continue;
+        const coin = entry[0];
+        coins.push(typeof coin === 'string' && coin !== '' && coin !== 'NO' ? coin : undefined);
+        coinsPerDay.push(cpd);
+        prices.push(price);
+      }
+    }
+    n++;
   }
-  return { time, coins };
+  first[n] = coins.length;
+  return {
+    length: n,
+    times: times.subarray(0, n),
+    first: first.subarray(0, n + 1),
+    coins,
+    coinsPerDay,
+    prices,
+  };
 }
 
 /** Decodes the answer of the worker statistics request. */
@@ -57,18 +85,10 @@ export function decodeWorkerStats(value: unknown): WorkerStats {
   const raw = asObject(value);
   if (!raw) return {};
   const history = asArray(asArray(raw.data)?.[2]);
-  let data: ProfitSample[] | undefined;
-  if (history) {
-    data = [];
-    for (const item of history) {
-      const sample = decodeSample(item);
-      if (sample) data.push(sample);
-    }
-  }
   const temperature = asArray(raw.temperature);
   const colors = asObject(raw.colors);
   return {
-    data,
+    data: history ? decodeProfitHistory(history) : undefined,
     colors: colors ? decodeColors(colors) : undefined,
     temperature: temperature?.map(decodePoints),
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProfitSample } from '../../client/records/worker-stats.ts';
-import { decodeWorkerStats } from '../../client/records/worker-stats.ts';
+import { decodeProfitHistory, decodeWorkerStats } from '../../client/records/worker-stats.ts';
 import {
   DAY_UNITS as D,
   badgeOf,
@@ -16,21 +15,20 @@ import {
 
 const input: StatsInput = { currency: 'USD', factor: 1, dayOfMonth: 15 };
 
-/** A sample at `time` with coin triples [coin, coins per day, price]. */
-const sample = (time: number, ...coins: [string | undefined, number, number][]): ProfitSample => ({
-  time,
-  coins: coins.map(([coin, coinsPerDay, price]) => ({ coin, coinsPerDay, price })),
-});
+type Sample = [time: number, coins: [string | null, number, number][] | null];
+
+/** A sample at `time` with coin triples [coin, coins per day, price], as the service sends it. */
+const sample = (time: number, ...coins: [string | null, number, number][]): Sample => [time, coins];
 
 /** One sample per day for `days` days back from today (day 0), each earning `usd(k)` in BTC. */
-function daily(days: number, usd: (k: number) => number = () => 1, today = 100): ProfitSample[] {
-  const samples: ProfitSample[] = [];
+function daily(days: number, usd: (k: number) => number = () => 1, today = 100): Sample[] {
+  const samples: Sample[] = [];
   for (let k = days - 1; k >= 0; k--) samples.push(sample((today - k) * D + 10, ['BTC', 1, usd(k)]));
   return samples;
 }
 
-function stats(samples: ProfitSample[], settings: StatsInput = input): StatsModel {
-  const model = computeStats(samples, settings);
+function stats(samples: unknown[], settings: StatsInput = input): StatsModel {
+  const model = computeStats(decodeProfitHistory(samples), settings);
   if (model.kind !== 'stats') throw new Error('expected statistics');
   return model;
 }
@@ -214,7 +212,7 @@ describe('top coins', () => {
 
 describe('series', () => {
   it('draws one series per coin in order of first appearance, then the total', () => {
-    const model = stats([sample(D + 2, ['ETC', 1, 2], [undefined, 1, 5]), sample(D + 1, ['KAS', 2, 3])], {
+    const model = stats([sample(D + 2, ['ETC', 1, 2], [null, 1, 5]), sample(D + 1, ['KAS', 2, 3])], {
       ...input,
       factor: 2,
       currency: 'EUR',
@@ -243,7 +241,7 @@ describe('series', () => {
   });
 
   it('adds entries of the same time into one point and counts a missing coin list as 0', () => {
-    const model = stats([sample(D + 1, ['ETC', 1, 2]), sample(D + 1, ['ETC', 1, 3]), { time: D + 2 }]);
+    const model = stats([sample(D + 1, ['ETC', 1, 2]), sample(D + 1, ['ETC', 1, 3]), [D + 2, null]]);
     expect(model.series[0].data).toEqual([
       [(D + 1) * 1e5, 5],
       [(D + 2) * 1e5, 0],
@@ -254,14 +252,23 @@ describe('series', () => {
   });
 
   it('leaves out rates that did not parse', () => {
-    const model = stats([sample(D + 1, ['ETC', Number.NaN, 2], ['ETC', 1, 2])]);
+    const model = stats([
+      [
+        D + 1,
+        [
+          ['ETC', 'many', 2],
+          ['ETC', 1, 2],
+        ],
+      ],
+    ]);
     expect(model.series[1].data).toEqual([[(D + 1) * 1e5, 2]]);
   });
 });
 
 describe('whole answers', () => {
   it('is empty for an empty or missing profitability list', () => {
-    expect(computeStats([], input)).toEqual({ kind: 'empty' });
+    expect(computeStats(decodeProfitHistory([]), input)).toEqual({ kind: 'empty' });
+    expect(computeStats(decodeProfitHistory(['x', 3]), input)).toEqual({ kind: 'empty' });
     expect(computeStats(undefined, input)).toEqual({ kind: 'empty' });
   });
 
@@ -276,7 +283,8 @@ describe('whole answers', () => {
         ],
       ],
     });
-    const model = stats(decoded.data ?? []);
+    const model = computeStats(decoded.data, input);
+    if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.boxesHidden).toBe(true);
     expect(model.series.map((s) => [s.name, s.data])).toEqual([['Daily profitability', []]]);
   });
@@ -293,7 +301,8 @@ describe('whole answers', () => {
       ],
       colors: { BTC: '#f7931a', bad: 4 },
     });
-    const model = stats(decoded.data ?? [], { ...input, colors: decoded.colors });
+    const model = computeStats(decoded.data, { ...input, colors: decoded.colors });
+    if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.series.map((s) => s.name)).toEqual(['BTC profitability', 'Daily profitability']);
     expect(model.series[0].colour).toBe('#f7931a');
     expect(model.series[1].data).toEqual([

@@ -1,5 +1,5 @@
 import { formatMoney, isNegativeText, numberWithCommas, roundFixed } from '../../client/format.ts';
-import type { ProfitSample } from '../../client/records/worker-stats.ts';
+import type { ProfitHistory } from '../../client/records/worker-stats.ts';
 import { UNIT_MS, type SeriesModel } from './compute-history.ts';
 
 /** Time units in one day (864 × 100 s). */
@@ -271,40 +271,59 @@ function topRow(total: CoinTotal, currency: string): TopCoinRow {
   };
 }
 
-/** Ascending unique times of the samples that have a numeric time. */
-function entryTimes(samples: readonly ProfitSample[]): Float64Array {
-  const seen = new Set<number>();
-  let sorted = true;
-  let last = -Infinity;
-  for (const { time } of samples) {
-    if (!Number.isFinite(time) || seen.has(time)) continue;
-    seen.add(time);
-    if (time < last) sorted = false;
-    last = time;
+/**
+ * Ascending unique times of the samples with a numeric time, and each sample's position among them
+ * (-1 without a numeric time). The service sends its samples in time order; anything else is sorted.
+ */
+function entryTimes(history: ProfitHistory): { times: Float64Array; position: Int32Array } {
+  const position = new Int32Array(history.length);
+  const ordered = new Float64Array(history.length);
+  let n = 0;
+  let inOrder = true;
+  for (let s = 0; s < history.length; s++) {
+    const time = history.times[s];
+    if (!Number.isFinite(time)) {
+      position[s] = -1;
+      continue;
+    }
+    if (n > 0 && time <= ordered[n - 1]) inOrder = false;
+    position[s] = n;
+    ordered[n++] = time;
   }
-  const times = Float64Array.from(seen);
-  return sorted ? times : times.sort();
+  if (inOrder) return { times: ordered.subarray(0, n), position };
+  const times = Float64Array.from(new Set(ordered.subarray(0, n))).sort();
+  const index = new Map<number, number>();
+  for (let i = 0; i < times.length; i++) index.set(times[i], i);
+  for (let s = 0; s < history.length; s++) {
+    if (position[s] >= 0) position[s] = index.get(history.times[s])!;
+  }
+  return { times, position };
 }
 
 /** The Statistics tab: profitability series per coin and in total, day buckets, period sums and top coins. */
 export function computeStats(
-  samples: readonly ProfitSample[] | undefined,
+  history: ProfitHistory | undefined,
   input: StatsInput,
 ): StatsModel | EmptyStatsModel {
-  if (!samples || samples.length === 0) return { kind: 'empty' };
-  const times = entryTimes(samples);
-  const position = new Map<number, number>();
-  for (let i = 0; i < times.length; i++) position.set(times[i], i);
+  if (!history || history.length === 0) return { kind: 'empty' };
+  const { times, position } = entryTimes(history);
 
   const coinList: string[] = [];
   const coinIndex = new Map<string, number>();
-  for (const { time, coins } of samples) {
-    if (!coins || !Number.isFinite(time)) continue;
-    for (const { coin } of coins) {
-      if (coin !== undefined && !coinIndex.has(coin)) {
-        coinIndex.set(coin, coinList.length);
+  // Column of each coin entry: its coin's index, -1 when it names none.
+  const entryCoin = new Int32Array(history.coins.length).fill(-1);
+  for (let s = 0; s < history.length; s++) {
+    if (position[s] < 0) continue;
+    for (let e = history.first[s]; e < history.first[s + 1]; e++) {
+      const coin = history.coins[e];
+      if (coin === undefined) continue;
+      let c = coinIndex.get(coin);
+      if (c === undefined) {
+        c = coinList.length;
+        coinIndex.set(coin, c);
         coinList.push(coin);
       }
+      entryCoin[e] = c;
     }
   }
 
@@ -313,19 +332,19 @@ export function computeStats(
     values: new Float64Array(times.length),
     coins: new Float64Array(times.length),
   }));
-  for (const { time, coins } of samples) {
-    if (!coins) continue;
-    const i = position.get(time);
-    if (i === undefined) continue;
-    for (const { coin, coinsPerDay, price } of coins) {
-      const usd = coinsPerDay * price;
+  for (let s = 0; s < history.length; s++) {
+    const i = position[s];
+    if (i < 0) continue;
+    for (let e = history.first[s]; e < history.first[s + 1]; e++) {
+      const coinsPerDay = history.coinsPerDay[e];
+      const usd = coinsPerDay * history.prices[e];
       // A rate that did not parse says nothing; it is left out rather than spoiling every sum.
       if (!Number.isFinite(usd)) continue;
       total[i] += usd;
-      if (coin === undefined) continue;
-      const column = columns[coinIndex.get(coin)!];
-      column.values[i] += usd;
-      column.coins[i] += coinsPerDay;
+      const c = entryCoin[e];
+      if (c < 0) continue;
+      columns[c].values[i] += usd;
+      columns[c].coins[i] += coinsPerDay;
     }
   }
 

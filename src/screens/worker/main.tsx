@@ -1,3 +1,129 @@
-import { render } from 'preact';
+import { getChart, setRange, type ChartName } from '../../app/chart/index.ts';
+import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
+import { currencyFactor } from '../../client/prefs.ts';
+import { oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
+import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';
+import { decodeWorkerStats, type WorkerStats } from '../../client/records/worker-stats.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
+import { daysInMonth } from '../../client/time.ts';
+import emptyState from '../../images/empty-state.svg';
+import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
+import { computeStats, initialBoxes } from './compute-stats.ts';
+import { computeSummary, type WorkerContext } from './compute-summary.ts';
+import { WorkerView, type WorkerViewState } from './view.tsx';
 
-render(<main class="placeholder">worker</main>, document.getElementById('app')!);
+// The device's own clock names the month (earnings) and the day of it (this month's buckets).
+const today = new Date();
+const dayOfMonth = today.getDate();
+const monthDays = daysInMonth(today.getFullYear(), today.getMonth() + 1);
+
+let frame: Frame;
+let workerName = '';
+let settings = { currency: 'USD', temperature: 'C', timezone: '' };
+let view: WorkerViewState;
+/** Left by the summary step for the two follow-up handlers. */
+let context: WorkerContext;
+let hashSeriesCount = 0;
+
+function render() {
+  frame.show(<WorkerView state={view} />);
+}
+
+function fill(name: ChartName, series: readonly SeriesModel[]) {
+  const chart = getChart(name);
+  if (!chart) return;
+  for (const s of series) chart.addSeries(s);
+  chart.redraw();
+  setRange(name, 6);
+}
+
+function firstDataNotice() {
+  frame.show(
+    <MessagePanel
+      id="firstData"
+      picture={emptyState}
+      title="Your first data will be ready soon"
+      text="Please check again in few minutes."
+      button="Refresh"
+      onButton={() => void navigateMe('worker')}
+    />,
+  );
+  hideLoader(true);
+}
+
+/** Renders the summary and issues the hash-rate history and statistics requests together. */
+function callbackLoad(answer: WorkerMap) {
+  const factor = currencyFactor(frame.prefs.get('fiatRate'), settings.currency);
+  const model = computeSummary(answer, {
+    currency: settings.currency,
+    unit: settings.temperature,
+    factor,
+    monthDays,
+  });
+  if (model?.kind === 'first-data') return firstDataNotice();
+  context = model?.context ?? {
+    palette: [],
+    unit: settings.temperature,
+    currency: settings.currency,
+    factor,
+  };
+  hashSeriesCount = 0;
+  // Both requests leave before the summary is drawn: the screen state they read is complete, and
+  // their answers can only be handled once this callback has returned.
+  void workerHashTemp(frame.token, settings.timezone, workerName, decodeHashTemp).then((result) => {
+    if (result.ok) callbackHashTemp(result.value);
+    else console.warn('worker hash-rate history failed', result.failure.kind);
+  });
+  void workerStats(frame.token, workerName, settings.timezone, decodeWorkerStats).then((result) => {
+    if (result.ok) callbackStats(result.value);
+    else void showNoConnection();
+  });
+  view = { ...view, summary: model };
+  render();
+}
+
+function callbackHashTemp(answer: HashTemp) {
+  const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
+  hashSeriesCount = count;
+  fill('chartHashrate', series);
+}
+
+function callbackStats(answer: WorkerStats) {
+  const model = computeStats(answer.data, {
+    currency: context.currency,
+    factor: context.factor,
+    colors: answer.colors,
+    dayOfMonth,
+  });
+  if (model.kind === 'stats') {
+    fill('chartTemp', computeTempSeries(answer.temperature, context));
+    fill('chartProf', model.series);
+    view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
+    render();
+  }
+  hideLoader(true);
+}
+
+void mountFrame({
+  screen: 'worker',
+  content: (mounted) => {
+    frame = mounted;
+    workerName = mounted.prefs.text('worker');
+    settings = mounted.prefs.ensureDisplayDefaults();
+    mounted.setTitle(<span id="workerName">{workerName}</span>);
+    view = {
+      currency: settings.currency,
+      summary: null,
+      boxes: initialBoxes(dayOfMonth),
+      boxesHidden: false,
+    };
+    return <WorkerView state={view} />;
+  },
+  loadPage: () => {
+    void oneWorker(frame.token, workerName).then((result) => {
+      if (result.ok) callbackLoad(result.value);
+      else void showNoConnection();
+    });
+  },
+});

@@ -1,0 +1,117 @@
+import { getImgCache } from '../../client/page.ts';
+import hotPicture from '../../images/icon-hot.svg';
+import veryHotPicture from '../../images/icon-veryhot.svg';
+import type { HardwareRow, HotPicture, SummaryModel } from './compute-summary.ts';
+
+const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id: string }> = {
+  hot: { src: hotPicture, alt: 'hot', id: 'icon_hot' },
+  veryhot: { src: veryHotPicture, alt: 'very hot', id: 'icon_veryhot' },
+};
+
+function Money(props: { id: string; value: string; currency: string; label: string }) {
+  return (
+    <div class="worker-field" id={props.id}>
+      <strong>
+        {props.value}
+        <sup>{props.currency}</sup>
+      </strong>
+      <small>{props.label}</small>
+    </div>
+  );
+}
+
+function Field(props: { id: string; value: string; label: string }) {
+  return (
+    <div class="worker-field" id={props.id}>
+      <strong>{props.value}</strong>
+      <small>{props.label}</small>
+    </div>
+  );
+}
+
+function Heading(props: { title: string; id?: string; aside?: string }) {
+  return (
+    <h2 class="worker-heading">
+      <span>{props.title}</span>
+      {props.id && <span id={props.id}>{props.aside}</span>}
+    </h2>
+  );
+}
+
+function HardwareLine({ row }: { row: HardwareRow }) {
+  const picture = row.picture ? PICTURES[row.picture] : null;
+  return (
+    <tr>
+      <td>{row.name}</td>
+      <td class="hw-temp">
+        {picture && <img class={picture.id} src={picture.src} alt={picture.alt} width={16} height={16} />}
+        {row.temp}
+      </td>
+      <td>{row.fan}</td>
+    </tr>
+  );
+}
+
+/** The Summary tab: estimated earnings, mining table, hardware table and status box. */
+export function SummaryPanel({ model, currency }: { model: SummaryModel | null; currency: string }) {
+  const earnings = model?.earnings ?? [
+    { id: 'profit1', label: 'daily', value: '-' },
+    { id: 'profit7', label: 'weekly', value: '-' },
+    { id: 'profit30', label: 'monthly', value: '-' },
+  ];
+  const status = model?.status ?? { uptime: '-', sync: '-' };
+  return (
+    <div class="worker-panel">
+      <Heading title="Estimated earnings" />
+      <div class="worker-card worker-fields">
+        {earnings.map((field) => (
+          <Money key={field.id} id={field.id} value={field.value} currency={currency} label={field.label} />
+        ))}
+      </div>
+      <Heading title="Mining" id="miningEfficiency" aside={model?.efficiency ?? ''} />
+      <table class="worker-card worker-table" id="miningTable">
+        <tbody>
+          {model?.mining.map((row, i) => (
+            <tr key={i}>
+              <td>
+                <div class="coin-cell">
+                  <img src={getImgCache(row.icon)} width={24} height={24} alt="" decoding="async" />
+                  <div>
+                    <strong>{row.symbol}</strong>
+                    <small>{row.pool}</small>
+                  </div>
+                </div>
+              </td>
+              <td class="hash-cell">
+                <strong>{row.hashrate}</strong>
+                <small>{row.unit}</small>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <Heading title="Hardware" id="hwNum" aside={model?.hwNum ?? ''} />
+      <table class="worker-card worker-table hw-table" id="hwTable">
+        <thead>
+          <tr>
+            <th>Hardware</th>
+            <th>Temp</th>
+            <th>Fans</th>
+          </tr>
+        </thead>
+        <tbody>
+          {model?.hardware.map((row, i) => (
+            <HardwareLine key={i} row={row} />
+          ))}
+        </tbody>
+      </table>
+      <Heading title="Status" />
+      <div class="worker-card status-box">
+        <Field id="uptimeField" value={status.uptime} label="uptime" />
+        <Field id="syncField" value={status.sync} label="last sync" />
+        {status.space !== undefined && <Field id="spaceField" value={status.space} label="free space" />}
+        {status.mem !== undefined && <Field id="memField" value={status.mem} label="free mem" />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { WorkerTabs } from '../../app/frame/index.tsx';
+import type { SummaryModel } from './compute-summary.ts';
+import type { PeriodBox } from './compute-stats.ts';
+import { HistoryPanel } from './history-view.tsx';
+import { StatisticsPanel } from './stats-view.tsx';
+import { SummaryPanel } from './summary-view.tsx';
+import '../../style/worker.css';
+
+/** What the screen shows at a moment of its loading chain. */
+export interface WorkerViewState {
+  currency: string;
+  summary: SummaryModel | null;
+  boxes: PeriodBox[];
+  boxesHidden: boolean;
+}
+
+/** The worker screen's three tabs. */
+export function WorkerView({ state }: { state: WorkerViewState }) {
+  return (
+    <WorkerTabs
+      summary={<SummaryPanel model={state.summary} currency={state.currency} />}
+      history={<HistoryPanel />}
+      statistics={
+        <StatisticsPanel boxes={state.boxes} hidden={state.boxesHidden} currency={state.currency} />
+      }
+    />
+  );
+}

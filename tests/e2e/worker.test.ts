@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, waitReady } from './harness.ts';
+import { watchProblems } from './page-problems.ts';
+import { chartTooltip as tooltipOf } from './chart-tooltip.ts';
+
+const browser = useBrowser();
+
+interface RawRecord {
+  info: { uptime?: string; type?: string };
+  hardware: unknown;
+  mining: { shares: Record<string, number | string> };
+  revenue?: { usd_day: number | string; usd_day_dual: number | string };
+}
+
+/** Opens a demo worker's screen and keeps the one-worker answer it received. */
+async function openWorker(worker: string, prefs: Record<string, string> = {}, key = 'demo') {
+  const context = await browser.context({ key, prefs: { worker, ...prefs } });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const answer = page.waitForResponse((r) => r.url().includes(`v2/stats/${key}/`));
+  await page.goto('worker.html');
+  await waitReady(page);
+  const record = async () => ((await (await answer).json()) as Record<string, RawRecord>)[worker];
+  return { page, record, requests };
+}
+
+const amountOf = (text: string) => Number(text.replace(/,/g, '').replace(/[A-Z]+$/, ''));
+
+const selectedRange = (page: Page, panel: string) =>
+  page.locator(`#${panel} .chart-range__button.is-selected`).allInnerTexts();
+
+describe('worker summary', () => {
+  it('shows earnings in the chosen currency, the mining table with efficiency, hardware and status', async () => {
+    const { page, record } = await openWorker('rig-02', { currency: 'EUR' });
+    const raw = await record();
+    expect(await page.locator('#workerName').innerText()).toBe('rig-02');
+
+    const daily = (Number(raw.revenue!.usd_day) + Number(raw.revenue!.usd_day_dual)) * 0.9;
+    const profit = async (id: string) => amountOf(await page.locator(`#${id} strong`).innerText());
+    expect(await page.locator('#profit1 sup').innerText()).toBe('EUR');
+    expect(Math.abs((await profit('profit1')) - daily)).toBeLessThanOrEqual(0.005 + 1e-9);
+    expect(Math.abs((await profit('profit7')) - 7 * daily)).toBeLessThanOrEqual(0.005 + 1e-9);
+    expect(await page.locator('#profit1 small').innerText()).toBe('daily');
+
+    const s = raw.mining.shares;
+    const ratio = (a: unknown, r: unknown) => Number(a) / (Number(a) + Number(r));
+    const efficiency =
+      100 * (ratio(s.accepted_share, s.rejected_share) + ratio(s.accepted_share_dual, s.rejected_share_dual));
+    const shown = await page.locator('#miningEfficiency').innerText();
+    expect(shown).toMatch(/^\d+\.\d% efficiency$/);
+    expect(Number.parseFloat(shown)).toBeCloseTo(efficiency, 1);
+
+    const rows = page.locator('#miningTable tr');
+    expect(await rows.locator('td:first-child strong').allInnerTexts()).toEqual(['ETC', 'ALPH', 'XMR']);
+    const pools = await rows.locator('td:first-child small').allInnerTexts();
+    expect(pools[0]).toMatch(/^etc\./);
+    expect(pools[2]).toBe('');
+    expect(await rows.locator('.hash-cell small').allInnerTexts()).toEqual(['MH/s', 'GH/s', 'KH/s']);
+
+    const devices = Object.keys(raw.hardware as object).length;
+    expect(await page.locator('#hwNum').innerText()).toBe(`${devices}/16`);
+    expect(await page.locator('#hwTable tbody tr').count()).toBe(devices);
+    expect(await page.locator('#hwTable th').allInnerTexts()).toEqual(['Hardware', 'Temp', 'Fans']);
+    for (const fan of await page.locator('#hwTable tbody td:nth-child(3)').allInnerTexts())
+      expect(fan).toMatch(/^\d+%$/);
+
+    expect(await page.locator('#uptimeField strong').innerText()).toBe(raw.info.uptime);
+    expect(await page.locator('#syncField strong').innerText()).toMatch(/^(\d+min )?\d+s$/);
+    await page.context().close();
+  });
+
+  it('shows an ASIC with fans in RPM and the highest board reading', async () => {
+    const { page, record } = await openWorker('s19-02');
+    const raw = await record();
+    const boards = Object.values(raw.hardware as Record<string, { temp: number[] }>);
+    const temps = await page.locator('#hwTable tbody td:nth-child(2)').allInnerTexts();
+    expect(temps).toEqual(boards.map((b) => `${Math.round(Math.max(...b.temp))}  °C`));
+    for (const fan of await page.locator('#hwTable tbody td:nth-child(3)').allInnerTexts())
+      expect(fan).toMatch(/^\d+RPM$/);
+    expect(await page.locator('#hwTable .icon_hot').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('shows temperatures in Fahrenheit from the rounded Celsius reading, pictures as in Celsius', async () => {
+    const { page, record } = await openWorker('rig-hot', { temperature: 'F' });
+    const devices = Object.values((await record()).hardware as Record<string, { temp: number }>);
+    const expected = devices.map((d) => `${Math.round((Math.round(d.temp) * 9) / 5 + 32)}  °F`);
+    expect(await page.locator('#hwTable tbody td:nth-child(2)').allInnerTexts()).toEqual(expected);
+    const hottest = devices.findIndex((d) => d.temp >= 89);
+    expect(await page.locator('#hwTable tbody tr').nth(hottest).locator('img.icon_veryhot').count()).toBe(1);
+    expect(await page.locator('#hwTable img').count()).toBe(1);
+    await page.locator('#historyTab').click();
+    expect(await tooltipOf(page, 'chartTemp')).toMatch(/\d+\.\d{2}\s+°F/);
+    await page.context().close();
+  });
+
+  it('replaces the content by the first-data notice and asks for nothing more', async () => {
+    const { page, requests } = await openWorker('rig-new');
+    const notice = page.locator('#firstData');
+    expect(await notice.locator('strong').innerText()).toBe('Your first data will be ready soon');
+    expect(await notice.locator('p').innerText()).toBe('Please check again in few minutes.');
+    expect(await notice.locator('button').innerText()).toBe('Refresh');
+    expect(await page.locator('#summary, #history, #statistics, #loader').count()).toBe(0);
+    expect(requests.filter((url) => /worker_hashtemp|stats-worker/.test(url))).toEqual([]);
+    await Promise.all([page.waitForEvent('load'), notice.locator('button').click()]);
+    expect(new URL(page.url()).pathname).toBe('/worker.html');
+    await page.context().close();
+  });
+
+  it('shows hostile names as text', async () => {
+    const context = await browser.context({
+      key: 'demo-hostile',
+      prefs: { worker: '<img src=x onerror=alert(1)>' },
+    });
+    const page = await context.newPage();
+    const problems = watchProblems(page);
+    await page.goto('worker.html');
+    await waitReady(page);
+    expect(await page.locator('#workerName').innerText()).toBe('<img src=x onerror=alert(1)>');
+    expect(await page.locator('#content img[src="x"]').count()).toBe(0);
+    expect(problems).toEqual({ dialogs: [], errors: [] });
+    await context.close();
+  });
+});
+
+describe('worker tabs and charts', () => {
+  it('opens on Summary and shows one panel per tab', async () => {
+    const { page } = await openWorker('rig-02');
+    const visible = async () =>
+      ({
+        summary: await page.locator('#summary').isVisible(),
+        history: await page.locator('#history').isVisible(),
+        statistics: await page.locator('#statistics').isVisible(),
+      }) as Record<string, boolean>;
+    expect(await visible()).toEqual({ summary: true, history: false, statistics: false });
+    await page.locator('#historyTab').click();
+    expect(await visible()).toEqual({ summary: false, history: true, statistics: false });
+    expect(await page.locator('#historyTab').getAttribute('aria-selected')).toBe('true');
+    await page.locator('#statisticsTab').click();
+    expect(await visible()).toEqual({ summary: false, history: false, statistics: true });
+    expect(await page.locator('[role=tab][aria-selected=true]').allInnerTexts()).toEqual(['Statistics']);
+    await page.context().close();
+  });
+
+  it('draws one hash-rate series per coin and one temperature series per device', async () => {
+    const { page, record } = await openWorker('rig-02');
+    const devices = Object.keys((await record()).hardware as object).length;
+    await page.locator('#historyTab').click();
+    const hash = await tooltipOf(page, 'chartHashrate');
+    for (const coin of ['ETC', 'ALPH', 'XMR']) expect(hash).toContain(`${coin} hashrate`);
+    expect(hash).toMatch(/\d+\.\d{2} MH\/s/);
+    const temp = await tooltipOf(page, 'chartTemp');
+    for (let i = 0; i < devices; i++) expect(temp).toContain(`NVIDIA #${i}`);
+    expect(temp).not.toContain(`NVIDIA #${devices}`);
+    expect(temp).toMatch(/\d+\.\d{2}\s+°C/);
+    await page.context().close();
+  });
+
+  it('hides a series from the tooltip when its legend entry is tapped', async () => {
+    const { page } = await openWorker('rig-02');
+    await page.locator('#historyTab').click();
+    expect(await tooltipOf(page, 'chartHashrate')).toContain('ETC hashrate');
+    const box = (await page.locator('#chartHashrate').boundingBox())!;
+    // The legend runs along the bottom from the left; its first entry is the first coin.
+    await page.touchscreen.tap(box.x + 40, box.y + box.height - 36);
+    await page.waitForTimeout(200);
+    const tip = await tooltipOf(page, 'chartHashrate');
+    expect(tip).not.toContain('ETC hashrate');
+    expect(tip).toContain('ALPH hashrate');
+    await page.context().close();
+  });
+
+  it('draws the profitability series and fills the period boxes', async () => {
+    const { page } = await openWorker('rig-02');
+    await page.locator('#statisticsTab').click();
+    const tip = await tooltipOf(page, 'chartProf');
+    for (const coin of ['ETC', 'ALPH', 'XMR']) expect(tip).toContain(`${coin} profitability`);
+    expect(tip).toContain('Daily profitability');
+    expect(tip).toMatch(/\d+\.\d{2} USD\/day/);
+    const boxes = [
+      'topCoinsToday',
+      'topCoinsYesterday',
+      'topCoinsLast7d',
+      'topCoinsThisMonth',
+      'topCoinsLast30d',
+    ];
+    const sums = ['profToday', 'profYesterday', 'prof7d', 'profThisMonth', 'prof30d'];
+    for (const [i, id] of boxes.entries()) {
+      const box = page.locator(`#${id}`);
+      expect(await page.locator(`#${sums[i]}`).innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}\s*USD$/);
+      const badge = box.locator('.prof-badge');
+      const text = await badge.innerText();
+      expect(text).toMatch(/^-?\d+\.\d{2}%$/);
+      const up = /^-0\.00%$|^[^-]/.test(text);
+      expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        up ? 'rgb(82, 204, 165)' : 'rgb(255, 91, 86)',
+      );
+      const coins = await box.locator('.prof-box__coins strong').allInnerTexts();
+      expect(coins.map((c) => c.split(' ')[1]).sort()).toEqual(['ALPH', 'ETC', 'XMR']);
+      for (const c of coins) expect(c).toMatch(/^\d{1,3}(,\d{3})*\.\d{4} [A-Z]+$/);
+    }
+    const today = amountOf(await page.locator('#profToday').innerText());
+    const sevenDays = amountOf(await page.locator('#prof7d').innerText());
+    expect(sevenDays).toBeGreaterThan(today);
+    await page.context().close();
+  });
+
+  it('moves only the tapped row’s highlight', async () => {
+    const { page } = await openWorker('rig-02');
+    await page.locator('#historyTab').click();
+    expect(await selectedRange(page, 'history')).toEqual(['6h', '6h']);
+    await page.locator('#history .chart-card').first().getByRole('button', { name: '3h' }).click();
+    expect(await selectedRange(page, 'history')).toEqual(['3h', '6h']);
+    await page.locator('#history .chart-card').nth(1).getByRole('button', { name: 'All' }).click();
+    expect(await selectedRange(page, 'history')).toEqual(['3h', 'All']);
+    await page.locator('#statisticsTab').click();
+    expect(await selectedRange(page, 'statistics')).toEqual(['6h']);
+    await page.context().close();
+  });
+});
