@@ -28,6 +28,13 @@ async function openWorker(worker: string, prefs: Record<string, string> = {}, ke
 
 const amountOf = (text: string) => Number(text.replace(/,/g, '').replace(/[A-Z]+$/, ''));
 
+/** Tooltips at several times, joined: a series with a gap at one time still shows at another. */
+async function tooltipsOf(page: Page, chart: string): Promise<string> {
+  const tips: string[] = [];
+  for (const at of [0.35, 0.55, 0.75, 0.9]) tips.push(await tooltipOf(page, chart, at));
+  return tips.join('\n');
+}
+
 const selectedRange = (page: Page, panel: string) =>
   page.locator(`#${panel} .chart-range__button.is-selected`).allInnerTexts();
 
@@ -148,10 +155,10 @@ describe('worker tabs and charts', () => {
     const { page, record } = await openWorker('rig-02');
     const devices = Object.keys((await record()).hardware as object).length;
     await page.locator('#historyTab').click();
-    const hash = await tooltipOf(page, 'chartHashrate');
+    const hash = await tooltipsOf(page, 'chartHashrate');
     for (const coin of ['ETC', 'ALPH', 'XMR']) expect(hash).toContain(`${coin} hashrate`);
     expect(hash).toMatch(/\d+\.\d{2} MH\/s/);
-    const temp = await tooltipOf(page, 'chartTemp');
+    const temp = await tooltipsOf(page, 'chartTemp');
     for (let i = 0; i < devices; i++) expect(temp).toContain(`NVIDIA #${i}`);
     expect(temp).not.toContain(`NVIDIA #${devices}`);
     expect(temp).toMatch(/\d+\.\d{2}\s+°C/);
@@ -161,12 +168,12 @@ describe('worker tabs and charts', () => {
   it('hides a series from the tooltip when its legend entry is tapped', async () => {
     const { page } = await openWorker('rig-02');
     await page.locator('#historyTab').click();
-    expect(await tooltipOf(page, 'chartHashrate')).toContain('ETC hashrate');
+    expect(await tooltipsOf(page, 'chartHashrate')).toContain('ETC hashrate');
     const box = (await page.locator('#chartHashrate').boundingBox())!;
     // The legend runs along the bottom from the left; its first entry is the first coin.
     await page.touchscreen.tap(box.x + 40, box.y + box.height - 36);
     await page.waitForTimeout(200);
-    const tip = await tooltipOf(page, 'chartHashrate');
+    const tip = await tooltipsOf(page, 'chartHashrate');
     expect(tip).not.toContain('ETC hashrate');
     expect(tip).toContain('ALPH hashrate');
     await page.context().close();
@@ -175,7 +182,7 @@ describe('worker tabs and charts', () => {
   it('draws the profitability series and fills the period boxes', async () => {
     const { page } = await openWorker('rig-02');
     await page.locator('#statisticsTab').click();
-    const tip = await tooltipOf(page, 'chartProf');
+    const tip = await tooltipsOf(page, 'chartProf');
     for (const coin of ['ETC', 'ALPH', 'XMR']) expect(tip).toContain(`${coin} profitability`);
     expect(tip).toContain('Daily profitability');
     expect(tip).toMatch(/\d+\.\d{2} USD\/day/);
