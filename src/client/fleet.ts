@@ -1,3 +1,4 @@
+import { toBaseHashrate } from './hashrate.ts';
 import type { Device, Worker, WorkerRecord } from './records/worker.ts';
 
 /** Readings of one worker record that the fleet screens share. */
@@ -44,4 +45,16 @@ export function groupList(workers: readonly Worker[]): string[] {
   const seen = new Set<string>();
   for (const worker of workers) for (const name of groupNames(worker.record.info.groups)) seen.add(name);
   return [...seen];
+}
+
+const unitScales = new Map<string, number | null>();
+
+/** A hash rate in hashes per second (null for an unknown unit); each unit's scale is read once, as fleets repeat a few units. */
+export function baseHashrate(value: number, unit: string): number | null {
+  let scale = unitScales.get(unit);
+  if (scale === undefined) {
+    scale = toBaseHashrate(1, unit);
+    unitScales.set(unit, scale);
+  }
+  return scale === null ? null : value * scale;
 }

@@ -1,6 +1,6 @@
-import { amountOf, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { amountOf, baseHashrate, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
 import { formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
-import { convertHashrate, formatBaseHashrate, toBaseHashrate } from '../../client/hashrate.ts';
+import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
 import { daysInMonth } from '../../client/time.ts';
@@ -78,7 +78,7 @@ function addCoin(
 ): void {
   const hashrate = rate ?? 0;
   const unitText = unit ?? '';
-  const base = toBaseHashrate(hashrate, unitText);
+  const base = baseHashrate(hashrate, unitText);
   const coinAmount = amountOf(coinsPerDay);
   const usd = coinAmount * amountOf(price);
   const summary = coins.get(symbol);

@@ -1,5 +1,5 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
+import { hideLoader, navigateMe, showNoConnection, startPage } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { fleet, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
@@ -29,9 +29,13 @@ function loadMarket(frame: Frame, map: WorkerMap): void {
   });
 }
 
+// The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
+// frame is drawn; `loadPage` takes it up when the content is ready.
+const fleetAnswer = startPage().then((prefs) => fleet(prefs.text('token')));
+
 /** The first request: the whole fleet. */
 function loadPage(frame: Frame): void {
-  void fleet(frame.token).then((answer) => {
+  void fleetAnswer.then((answer) => {
     if (answer.ok) loadMarket(frame, answer.value);
     else void showNoConnection();
   });

@@ -296,6 +296,22 @@ describe('header figures and groups', () => {
     expect([m.online, m.all, m.dailyIncome]).toEqual([3, 4, '6.02']);
   });
 
+  it.each<[number, string]>([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [1.004, '1.00'],
+    [1234.5649, '1234.56'],
+  ])('rounds a usd_day of %s to cents by the app rule: %s', (usd, income) => {
+    const m = workersModel(workers([['a', raw({ revenue: { usd_day: usd } })]]), {
+      factor: 1,
+      currency: 'USD',
+      temperature: 'C',
+      sort: 'nameAsc',
+    });
+    expect(m.dailyIncome).toBe(income);
+  });
+
   it('shows 0 of 0 and 0.00 for the unknown-worker answer and for no entries', () => {
     for (const map of [workers([['error', 'Unknown worker']]), workers([])]) {
       const m = workersModel(map, { factor: 1, currency: 'USD', temperature: 'C', sort: 'earningsDesc' });

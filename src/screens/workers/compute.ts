@@ -1,6 +1,5 @@
-import { amountOf, groupList, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { amountOf, baseHashrate, groupList, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
 import { numberWithCommas, roundFixed, temperatureText } from '../../client/format.ts';
-import { toBaseHashrate } from '../../client/hashrate.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
@@ -9,27 +8,27 @@ import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '..
 
 /** What a card shows and what ordering and search compare. */
 export interface CardValues {
-  name: string;
+  readonly name: string;
   /** "online", "idle", "offline" or another status; it picks the bullet's colour. */
-  status: 'online' | 'idle' | 'offline' | 'other';
+  readonly status: 'online' | 'idle' | 'offline' | 'other';
   /** Daily income in the chosen currency; 0 for an offline worker. */
-  revenue: number;
+  readonly revenue: number;
   /** The revenue as shown: two decimals, thousands separated, the currency code. */
-  revenueText: string;
+  readonly revenueText: string;
   /** The groups text with a blank after its first comma. */
-  groupsText: string;
-  coins: string;
-  temp: string;
-  fan: string;
+  readonly groupsText: string;
+  readonly coins: string;
+  readonly temp: string;
+  readonly fan: string;
   /** The main coin's hash rate as the service gives it; 0 when absent. */
-  hash: number;
+  readonly hash: number;
   /** The hash rate in hashes per second where its unit is known, else as given: what the hash-rate keys order by. */
-  hashOrder: number;
-  uptime: string;
+  readonly hashOrder: number;
+  readonly uptime: string;
   /** Seconds since the last report; 9999 when not reported. */
-  sync: number;
+  readonly sync: number;
   /** Name, groups and coins, in upper case: what the search matches. */
-  searchKey: string;
+  readonly searchKey: string;
 }
 
 /** Stands for a missing `sync` in the cards' ordering. */
@@ -41,6 +40,90 @@ function statusOf(status: string | undefined): CardValues['status'] {
   return status === 'online' || status === 'idle' || status === 'offline' ? status : 'other';
 }
 
+/**
+ * One worker's card values. The numbers that every ordering needs are read at once; the texts are
+ * written on first use, since a long list shows only the cards in view.
+ */
+class Card implements CardValues {
+  readonly name: string;
+  readonly status: CardValues['status'];
+  readonly revenue: number = 0;
+  readonly hash: number = 0;
+  readonly hashOrder: number = 0;
+  readonly sync: number;
+  readonly #worker: Worker;
+  readonly #offline: boolean;
+  readonly #currency: string;
+  readonly #temperature: string;
+  #coins?: string;
+  #temp?: string;
+  #fan?: string;
+  #searchKey?: string;
+
+  constructor(worker: Worker, factor: number, currency: string, temperature: string) {
+    const { info, mining, revenue: income } = worker.record;
+    this.#worker = worker;
+    this.#offline = isOffline(worker.record);
+    this.#currency = currency;
+    this.#temperature = temperature;
+    this.name = worker.name;
+    this.status = statusOf(info.status);
+    this.sync = info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync;
+    if (this.#offline) return;
+    // A missing or unparsable amount counts as 0, so that one part cannot turn the whole into NaN.
+    const usd =
+      info.type === 'asic'
+        ? amountOf(income?.usd_day)
+        : amountOf(income?.usd_day) + amountOf(income?.usd_day_dual);
+    this.revenue = usd * factor;
+    this.hash = mining.hashrate ?? 0;
+    this.hashOrder = baseHashrate(this.hash, mining.hashrate_unit ?? '') ?? this.hash;
+  }
+
+  get revenueText(): string {
+    return numberWithCommas(`${roundFixed(this.revenue, 2)} ${this.#currency}`);
+  }
+
+  get groupsText(): string {
+    return (this.#worker.record.info.groups ?? '').replace(',', ', ');
+  }
+
+  get coins(): string {
+    if (this.#coins === undefined) {
+      const { mining } = this.#worker.record;
+      const main = presentCoin(mining.crypto);
+      const dual = presentCoin(mining.crypto_dual);
+      this.#coins = this.#offline ? '-' : (main ?? '') + (dual ? ` & ${dual}` : '');
+    }
+    return this.#coins;
+  }
+
+  get temp(): string {
+    this.#temp ??= this.#offline
+      ? '-'
+      : temperatureText(maxReading(this.#worker.record.hardware, 'temp'), this.#temperature);
+    return this.#temp;
+  }
+
+  get fan(): string {
+    if (this.#fan === undefined) {
+      const max = this.#offline ? 0 : maxReading(this.#worker.record.hardware, 'fan');
+      this.#fan = max === 0 ? '-' : `${max}${this.#worker.record.info.type === 'asic' ? 'RPM' : '%'}`;
+    }
+    return this.#fan;
+  }
+
+  get uptime(): string {
+    const { uptime } = this.#worker.record.info;
+    return uptime === undefined || NOT_REPORTED.has(uptime) ? '-' : uptime;
+  }
+
+  get searchKey(): string {
+    this.#searchKey ??= `${this.name} ${this.#worker.record.info.groups ?? ''} ${this.coins}`.toUpperCase();
+    return this.#searchKey;
+  }
+}
+
 /** The card values of one worker, in the chosen currency and temperature unit. */
 export function cardValues(
   worker: Worker,
@@ -48,46 +131,7 @@ export function cardValues(
   currency: string,
   temperature: string,
 ): CardValues {
-  const { info, mining, revenue: income, hardware } = worker.record;
-  const offline = isOffline(worker.record);
-  const main = presentCoin(mining.crypto);
-  const dual = presentCoin(mining.crypto_dual);
-  let revenue = 0;
-  let coins = '-';
-  let temp = '-';
-  let fan = '-';
-  let hash = 0;
-  let hashOrder = 0;
-  if (!offline) {
-    // A missing or unparsable amount counts as 0, so that one part cannot turn the whole into NaN.
-    const usd =
-      info.type === 'asic'
-        ? amountOf(income?.usd_day)
-        : amountOf(income?.usd_day) + amountOf(income?.usd_day_dual);
-    revenue = usd * factor;
-    coins = (main ?? '') + (dual ? ` & ${dual}` : '');
-    temp = temperatureText(maxReading(hardware, 'temp'), temperature);
-    const fanMax = maxReading(hardware, 'fan');
-    fan = fanMax === 0 ? '-' : `${fanMax}${info.type === 'asic' ? 'RPM' : '%'}`;
-    hash = mining.hashrate ?? 0;
-    hashOrder = toBaseHashrate(hash, mining.hashrate_unit ?? '') ?? hash;
-  }
-  const groups = info.groups ?? '';
-  return {
-    name: worker.name,
-    status: statusOf(info.status),
-    revenue,
-    revenueText: numberWithCommas(`${roundFixed(revenue, 2)} ${currency}`),
-    groupsText: groups.replace(',', ', '),
-    coins,
-    temp,
-    fan,
-    hash,
-    hashOrder,
-    uptime: info.uptime === undefined || NOT_REPORTED.has(info.uptime) ? '-' : info.uptime,
-    sync: info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync,
-    searchKey: `${worker.name} ${groups} ${coins}`.toUpperCase(),
-  };
+  return new Card(worker, factor, currency, temperature);
 }
 
 /** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" (no reading) is 0. */
@@ -125,6 +169,17 @@ export function orderCards(cards: readonly CardValues[], key: string): number[] 
   );
 }
 
+/**
+ * A dollar amount rounded to cents by the app's rule (`roundFixed`), without writing it out where the
+ * amount lies clearly off a half cent, which is nearly always.
+ */
+function roundedCents(value: number): number {
+  const cents = value * 100;
+  const fraction = Math.abs(cents % 1);
+  if (Math.abs(fraction - 0.5) > 1e-6) return Math.round(cents) / 100;
+  return Number(roundFixed(value, 2));
+}
+
 export interface WorkersModel {
   cards: CardValues[];
   /** Card positions in display order. */
@@ -151,7 +206,7 @@ export function workersModel(
   for (const { record } of workers) {
     if (isOffline(record)) continue;
     online += 1;
-    usd += Number(roundFixed(amountOf(record.revenue?.usd_day), 2));
+    usd += roundedCents(amountOf(record.revenue?.usd_day));
   }
   return {
     cards,

@@ -1,6 +1,6 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, showNoConnection } from '../../client/page.ts';
-import { currencyFactor, DEFAULTS } from '../../client/prefs.ts';
+import { hideLoader, showNoConnection, startPage } from '../../client/page.ts';
+import { currencyFactor, DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { fleet, fleetGroup, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
@@ -40,14 +40,26 @@ function loadMarket(frame: Frame, map: WorkerMap, filter: Filter): void {
   });
 }
 
+/** The stored ordering and group filter, with their defaults written where absent or empty. */
+function readFilter(prefs: Prefs): Filter {
+  return {
+    cSort: prefs.ensure('currentSort', DEFAULTS.currentSort),
+    gSort: prefs.ensure('currentGroup', DEFAULTS.currentGroup),
+  };
+}
+
+// The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
+// frame is drawn; `loadPage` takes it up when the content is ready.
+const firstRequest = startPage().then(async (prefs) => {
+  const filter = readFilter(prefs);
+  const token = prefs.text('token');
+  const answer = await (filter.gSort ? fleetGroup(token, filter.gSort) : fleet(token));
+  return { filter, answer };
+});
+
 /** The first request: the fleet, or only the stored group's workers. */
 function loadPage(frame: Frame): void {
-  const filter: Filter = {
-    cSort: frame.prefs.ensure('currentSort', DEFAULTS.currentSort),
-    gSort: frame.prefs.ensure('currentGroup', DEFAULTS.currentGroup),
-  };
-  const request = filter.gSort ? fleetGroup(frame.token, filter.gSort) : fleet(frame.token);
-  void request.then((answer) => {
+  void firstRequest.then(({ filter, answer }) => {
     if (answer.ok) loadMarket(frame, answer.value, filter);
     else void showNoConnection();
   });
