@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compactJsonLength, COMPACT_LENGTH_CAP, decodeBalance } from './balance.ts';
+import {
+  amountOf,
+  compactJsonLength,
+  COMPACT_LENGTH_CAP,
+  decodeBalance,
+  forEachTime,
+  snapshotOf,
+} from './balance.ts';
 
 describe('compact JSON length', () => {
   const capped = (n: number) => Math.min(n, COMPACT_LENGTH_CAP + 1);
@@ -22,61 +29,53 @@ describe('compact JSON length', () => {
   });
 });
 
-describe('decodeBalance', () => {
-  it('keeps sources in order of first appearance with their snapshots flat and ascending', () => {
-    const answer = decodeBalance({
-      pools: {
-        '1700000600.5': { B: { ETC: 2 } },
-        '1700000000.5': { A: { BTC: 1, ETC: '0.5' }, B: { ETC: 1 } },
-      },
-      wallets: { '1700000000': { A: { BTC: 3 } } },
-    });
-    expect(answer.pools.map((s) => s.name)).toEqual(['B', 'A']);
-    const b = answer.pools[0];
-    expect(b.times).toEqual([1700000000.5, 1700000600.5]);
-    expect(b.amount).toEqual([1, 2]);
-    expect(b.first).toEqual([0, 1, 2]);
-    const a = answer.pools[1];
-    expect(a.coin.map((c) => answer.coins[c])).toEqual(['BTC', 'ETC']);
-    expect(a.amount).toEqual([1, 0.5]);
-    // A pool and a wallet of one name stay two sources.
-    expect(answer.wallets.map((s) => s.name)).toEqual(['A']);
-    expect(answer.wallets[0].amount).toEqual([3]);
+type Visit = [time: number, source: string, snapshot: unknown];
+
+function visits(history: unknown): Visit[] {
+  const seen: Visit[] = [];
+  forEachTime(decodeBalance({ pools: history }).pools, (time, sources) => {
+    for (const name in sources) seen.push([time, name, snapshotOf(sources[name]) ?? 'empty']);
+  });
+  return seen;
+}
+
+describe('balance history', () => {
+  it('visits times in ascending order and sources in answer order under each', () => {
+    expect(
+      visits({
+        '1700000600.5': { B: { ETC: 2 }, A: { BTC: 1 } },
+        '1700000000.5': { A: { BTC: 1 }, B: { ETC: 1 } },
+        later: { A: { BTC: 9 } },
+        '1700000300.5': [{ A: { BTC: 1 } }],
+      }),
+    ).toEqual([
+      [1700000000.5, 'A', { BTC: 1 }],
+      [1700000000.5, 'B', { ETC: 1 }],
+      [1700000600.5, 'B', { ETC: 2 }],
+      [1700000600.5, 'A', { BTC: 1 }],
+    ]);
   });
 
   it.each<[string, unknown]>([
     ['null', null],
     ['an empty list', []],
-    ['an empty mapping', {}],
     ['a list of numbers', [1, 2]],
     ['a number', 5],
-  ])('reads a snapshot given as %s as an empty snapshot', (_, snapshot) => {
-    const answer = decodeBalance({ pools: { '100': { P: { BTC: 1 } }, '200': { P: snapshot } } });
-    const [pool] = answer.pools;
-    expect(pool.times).toEqual([100, 200]);
-    expect(pool.first).toEqual([0, 1, 1]);
+    ['a text', 'BTC'],
+  ])('reads a snapshot given as %s as holding no coins', (_, snapshot) => {
+    expect(visits({ '100': { P: snapshot } })).toEqual([[100, 'P', 'empty']]);
   });
 
-  it('drops amounts that are not numbers and times that are not numeric', () => {
-    const answer = decodeBalance({
-      wallets: {
-        '100': { W: { BTC: 'abc', ETC: true, KAS: null, LTC: '2.5', DOGE: 3 } },
-        later: { W: { BTC: 1 } },
-      },
-    });
-    const [wallet] = answer.wallets;
-    expect(wallet.times).toEqual([100]);
-    expect(wallet.coin.map((c) => answer.coins[c])).toEqual(['LTC', 'DOGE']);
-    expect(wallet.amount).toEqual([2.5, 3]);
-  });
-
-  it('lists every coin met, pools first, and the wallet coins in the order met', () => {
-    const answer = decodeBalance({
-      pools: { '100': { P: { KAS: 1, BTC: 1 } } },
-      wallets: { '100': { W1: { ETC: 1 }, W2: { BTC: 2 } }, '200': { W1: { ETC: 2, KAS: 1 } } },
-    });
-    expect(answer.coins).toEqual(['KAS', 'BTC', 'ETC']);
-    expect(answer.walletCoins.map((c) => answer.coins[c])).toEqual(['ETC', 'BTC', 'KAS']);
+  it.each<[unknown, number | undefined]>([
+    [1.5, 1.5],
+    [0, 0],
+    ['2.5', 2.5],
+    ['abc', undefined],
+    [true, undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('reads the amount %j as %s', (value, amount) => {
+    expect(amountOf(value)).toBe(amount);
   });
 
   it.each<[unknown, boolean, unknown]>([
@@ -89,5 +88,16 @@ describe('decodeBalance', () => {
     const answer = decodeBalance(raw);
     expect(answer.hasError).toBe(hasError);
     expect(answer.error).toBe(error);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    [{ pools: { '1': {} }, wallets: {} }, true, true],
+    [{ pools: [], wallets: 'x' }, false, false],
+    ['{"pools":{}}', false, false],
+  ])('%j has pools %s and wallets %s as mappings', (raw, pools, wallets) => {
+    const answer = decodeBalance(raw);
+    expect(answer.pools !== undefined).toBe(pools);
+    expect(answer.wallets !== undefined).toBe(wallets);
+    expect(answer.text).toBe(typeof raw === 'string');
   });
 });

@@ -1,22 +1,9 @@
 import { asObject, type JsonObject } from '../decode.ts';
 
 /**
- * One monitored pool or wallet. Its snapshots are kept flat (one set of arrays per source, none per
- * snapshot) because a long history holds hundreds of thousands of them.
+ * The balance history answer. A long history holds hundreds of thousands of snapshots, so they are not
+ * copied: the decoded JSON is kept and read in place, forgivingly, by `forEachSnapshot` and `amountOf`.
  */
-export interface BalanceSource {
-  name: string;
-  /** Snapshot times, Unix seconds, ascending. */
-  times: number[];
-  /** Snapshot i holds the entries from `first[i]` up to, not including, `first[i + 1]`; none means empty. */
-  first: number[];
-  /** Per entry: the coin, as an index into `BalanceAnswer.coins`. */
-  coin: number[];
-  /** Per entry: the amount of that coin. */
-  amount: number[];
-}
-
-/** The balance history answer, decoded in one pass. */
 export interface BalanceAnswer {
   /** Length of the answer written back as compact JSON, counted only up to `COMPACT_LENGTH_CAP`. */
   compactLength: number;
@@ -26,14 +13,10 @@ export interface BalanceAnswer {
   hasError: boolean;
   /** The `error` member's value when there is one. */
   error?: unknown;
-  /** Pool sources in order of first appearance. */
-  pools: BalanceSource[];
-  /** Wallet sources in order of first appearance; a wallet and a pool of one name are two sources. */
-  wallets: BalanceSource[];
-  /** Every coin key met in a snapshot, pools first, in the order first met. */
-  coins: string[];
-  /** Coins met in wallet snapshots, as indices into `coins`, in the order first met. */
-  walletCoins: number[];
+  /** Snapshot time → source name → snapshot, for pools; absent when not a mapping. */
+  pools?: JsonObject;
+  /** The same for wallets; a wallet and a pool of one name are two sources. */
+  wallets?: JsonObject;
 }
 
 /** Beyond this the compact length is not counted further: the empty rule only asks for up to 11. */
@@ -62,45 +45,32 @@ export function compactJsonLength(value: unknown, cap: number = COMPACT_LENGTH_C
       if (length > cap) return cap + 1;
     }
   } else {
-    for (const [key, item] of Object.entries(value)) {
-      length += (count++ ? 1 : 0) + JSON.stringify(key).length + 1 + compactJsonLength(item, cap);
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      length += (count++ ? 1 : 0) + JSON.stringify(key).length + 1 + compactJsonLength(object[key], cap);
       if (length > cap) return cap + 1;
     }
   }
   return length + 1;
 }
 
-interface Builder {
-  source: BalanceSource;
-  sorted: boolean;
-  /** The coin keys of this source's previous snapshot and their indices: usually the same again. */
-  keys: string[];
-  indices: number[];
+/** Decodes the answer of the balance history request; anything unreadable reads as no sources. */
+export function decodeBalance(value: unknown): BalanceAnswer {
+  const raw = asObject(value);
+  const hasError = raw !== undefined && Object.hasOwn(raw, 'error');
+  return {
+    compactLength: compactJsonLength(value),
+    text: typeof value === 'string',
+    hasError,
+    ...(hasError ? { error: raw?.error } : {}),
+    pools: asObject(raw?.pools),
+    wallets: asObject(raw?.wallets),
+  };
 }
 
-class Collector {
-  readonly coins: string[] = [];
-  readonly walletCoins: number[] = [];
-  private readonly coinIndex = new Map<string, number>();
-  private readonly walletSeen = new Set<number>();
-
-  coinOf(key: string, wallet: boolean): number {
-    let index = this.coinIndex.get(key);
-    if (index === undefined) {
-      index = this.coins.length;
-      this.coins.push(key);
-      this.coinIndex.set(key, index);
-    }
-    if (wallet && !this.walletSeen.has(index)) {
-      this.walletSeen.add(index);
-      this.walletCoins.push(index);
-    }
-    return index;
-  }
-}
-
-function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+/** A snapshot's amount of one coin: a number, or a numeric text; anything else is absent. */
+export function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
   if (typeof value === 'string') {
     const amount = Number.parseFloat(value);
     return Number.isFinite(amount) ? amount : undefined;
@@ -108,94 +78,31 @@ function readAmount(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Puts snapshots that arrived out of time order back in order (keys are normally ascending already). */
-function sortSource(source: BalanceSource): void {
-  const order = source.times.map((_, i) => i).sort((a, b) => source.times[a] - source.times[b]);
-  const sorted: BalanceSource = { name: source.name, times: [], first: [], coin: [], amount: [] };
-  for (const i of order) {
-    sorted.times.push(source.times[i]);
-    sorted.first.push(sorted.coin.length);
-    for (let j = source.first[i]; j < source.first[i + 1]; j++) {
-      sorted.coin.push(source.coin[j]);
-      sorted.amount.push(source.amount[j]);
-    }
-  }
-  sorted.first.push(sorted.coin.length);
-  Object.assign(source, sorted);
+/** A snapshot's coins: a mapping from coin key to amount; null, a list or the like hold none. */
+export function snapshotOf(value: unknown): JsonObject | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : undefined;
 }
 
-function decodeHistory(value: unknown, wallet: boolean, collector: Collector): BalanceSource[] {
-  const byTime = asObject(value);
-  if (!byTime) return [];
-  const builders = new Map<string, Builder>();
-  // Sources mostly come in the same order under every time: try the one at the same place first.
-  let previous: Builder[] = [];
-  let current: Builder[] = [];
-  for (const timeKey in byTime) {
-    const time = Number(timeKey);
-    const sources = asObject(byTime[timeKey]);
-    if (!Number.isFinite(time) || !sources) continue;
-    let place = 0;
-    for (const name in sources) {
-      let builder: Builder | undefined = previous[place];
-      if (builder === undefined || builder.source.name !== name) builder = builders.get(name);
-      if (builder === undefined) {
-        builder = {
-          source: { name, times: [], first: [], coin: [], amount: [] },
-          sorted: true,
-          keys: [],
-          indices: [],
-        };
-        builders.set(name, builder);
-      }
-      current[place++] = builder;
-      const { source, keys, indices } = builder;
-      const last = source.times.length - 1;
-      if (last >= 0 && source.times[last] > time) builder.sorted = false;
-      source.times.push(time);
-      source.first.push(source.coin.length);
-      // Null, a list or anything but a mapping holds no coins: an empty snapshot.
-      const snapshot: JsonObject | undefined = asObject(sources[name]);
-      if (!snapshot) continue;
-      let k = 0;
-      for (const key in snapshot) {
-        const amount = readAmount(snapshot[key]);
-        if (amount === undefined) continue;
-        if (keys[k] !== key) {
-          keys[k] = key;
-          indices[k] = collector.coinOf(key, wallet);
-        }
-        source.coin.push(indices[k++]);
-        source.amount.push(amount);
-      }
-    }
-    current.length = place;
-    [previous, current] = [current, previous];
-  }
-  const result: BalanceSource[] = [];
-  for (const builder of builders.values()) {
-    builder.source.first.push(builder.source.coin.length);
-    if (!builder.sorted) sortSource(builder.source);
-    result.push(builder.source);
-  }
-  return result;
-}
+/** Visits one snapshot time (Unix seconds) with its sources: source name → snapshot, read with `snapshotOf`. */
+export type TimeVisitor = (time: number, sources: JsonObject) => void;
 
-/** Decodes the answer of the balance history request; anything unreadable reads as no sources. */
-export function decodeBalance(value: unknown): BalanceAnswer {
-  const collector = new Collector();
-  const raw = asObject(value);
-  const hasError = raw !== undefined && Object.hasOwn(raw, 'error');
-  const pools = decodeHistory(raw?.pools, false, collector);
-  const wallets = decodeHistory(raw?.wallets, true, collector);
-  return {
-    compactLength: compactJsonLength(value),
-    text: typeof value === 'string',
-    hasError,
-    ...(hasError ? { error: raw?.error } : {}),
-    pools,
-    wallets,
-    coins: collector.coins,
-    walletCoins: collector.walletCoins,
-  };
+/**
+ * Visits the times of a history in ascending order. Times that are not numbers, and times whose sources
+ * are not a mapping, are left out.
+ */
+export function forEachTime(history: JsonObject | undefined, visit: TimeVisitor): void {
+  if (!history) return;
+  const keys = Object.keys(history);
+  const times = keys.map(Number);
+  let ascending = true;
+  for (let i = 1; i < times.length && ascending; i++) ascending = times[i - 1] <= times[i];
+  // Whole-second keys already come ascending; only other keys need sorting.
+  const order = ascending ? null : times.map((_, i) => i).sort((a, b) => times[a] - times[b]);
+  for (let k = 0; k < keys.length; k++) {
+    const i = order ? order[k] : k;
+    const sources = snapshotOf(history[keys[i]]);
+    if (Number.isFinite(times[i]) && sources) visit(times[i], sources);
+  }
 }

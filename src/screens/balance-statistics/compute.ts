@@ -1,6 +1,6 @@
-import { asNumeric } from '../../client/decode.ts';
+import { asNumeric, type JsonObject } from '../../client/decode.ts';
 import { roundFixed } from '../../client/format.ts';
-import type { BalanceAnswer, BalanceSource } from '../../client/records/balance.ts';
+import { amountOf, forEachTime, snapshotOf, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
@@ -76,34 +76,50 @@ export function errorNotice(error: unknown): 'dataWaiting' | 'dataEmpty' | null 
   return code === 1 ? 'dataWaiting' : code === 2 ? 'dataEmpty' : null;
 }
 
-interface Prices {
-  /** Coin key → price of one coin in the chosen currency. */
-  byKey: Map<string, number>;
-  /** Coin name in upper case → the market entry's symbol. */
-  symbols: Map<string, string>;
+/** Market prices by coin key, and the symbols that label coins keyed by their names. */
+export interface PriceBook {
+  /** Price of one coin in the chosen currency; 0 when no market entry matches. */
+  price(key: string): number;
+  /** The market symbol of a coin keyed by its name in upper case, else the key. */
+  label(key: string): string;
 }
 
-/** The price lookup: by symbol (its first "$" removed) exactly, and by name ignoring case. */
-export function lookUpPrices(
-  coins: readonly string[],
-  market: readonly MarketEntry[],
-  factor: number,
-): Prices {
-  const byKey = new Map<string, number>(coins.map((coin) => [coin, 0]));
-  const symbols = new Map<string, string>();
-  const upperKeys = new Set(coins.map((coin) => coin.toUpperCase()));
-  for (const entry of market) {
+interface Match {
+  index: number;
+  price: number;
+  symbol: string;
+}
+
+/**
+ * The price lookup: an entry matches a coin key by its symbol with the first "$" removed, exactly, or by
+ * its name ignoring case; of several matching entries the later one counts. Indexed once, so that a long
+ * market list costs one pass rather than one per coin.
+ */
+export function priceBook(market: readonly MarketEntry[], factor: number): PriceBook {
+  const bySymbol = new Map<string, Match>();
+  const byName = new Map<string, Match>();
+  market.forEach((entry, index) => {
     // A matching entry without a readable price values its coin at 0, as an unmatched coin is.
-    const price = (entry.price ?? 0) * factor;
-    const symbol = entry.symbol.replace('$', '');
-    if (byKey.has(symbol)) byKey.set(symbol, price);
-    const name = entry.name.toUpperCase();
-    if (upperKeys.has(name)) {
-      byKey.set(name, price);
-      symbols.set(name, entry.symbol);
-    }
-  }
-  return { byKey, symbols };
+    const match = { index, price: (entry.price ?? 0) * factor, symbol: entry.symbol };
+    bySymbol.set(entry.symbol.replace('$', ''), match);
+    byName.set(entry.name.toUpperCase(), match);
+  });
+  const prices = new Map<string, number>();
+  return {
+    price(key) {
+      let price = prices.get(key);
+      if (price === undefined) {
+        const symbol = bySymbol.get(key);
+        // A name match stores its price under the name in upper case: only an upper-case key takes it.
+        const name = byName.get(key);
+        const last = symbol && name ? (symbol.index > name.index ? symbol : name) : (symbol ?? name);
+        price = last?.price ?? 0;
+        prices.set(key, price);
+      }
+      return price;
+    },
+    label: (key) => byName.get(key)?.symbol ?? key,
+  };
 }
 
 class DayTable {
@@ -116,82 +132,125 @@ class DayTable {
   }
 }
 
-interface Tables {
-  price: Float64Array;
-  coins: readonly string[];
-  income: DayTable;
-  outgo: DayTable;
-  balance: DayTable;
-  held: Map<string, number>;
-  events: ChangeEvent[];
-  nowMs: number;
+/** One source while its snapshots go by: the reference snapshot is the last one that held a coin. */
+interface SourceState {
+  name: string;
+  /** Detection order: pools before wallets, each in order of first appearance. */
+  rank: number;
+  ref: JsonObject | undefined;
+  refTime: number;
+  refDay: number;
 }
 
-function snapshotValue(source: BalanceSource, i: number, price: Float64Array): number {
-  let value = 0;
-  for (let j = source.first[i]; j < source.first[i + 1]; j++)
-    value += source.amount[j] * price[source.coin[j]];
-  return value;
+interface RankedEvent extends ChangeEvent {
+  rank: number;
 }
 
-function walkSource(source: BalanceSource, wallet: boolean, t: Tables): void {
-  const { times, first, coin, amount } = source;
-  let ref = -1;
-  let refDay = 0;
-  for (let i = 0; i < times.length; i++) {
-    const from = first[i];
-    const to = first[i + 1];
-    // An empty snapshot yields nothing and does not become the reference.
-    if (from === to) continue;
-    const time = times[i];
-    const day = getDayTimestamp(time);
-    if (ref >= 0) {
-      if (day !== refDay) t.balance.add(refDay, snapshotValue(source, ref, t.price));
-      const refFrom = first[ref];
-      const refTo = first[ref + 1];
-      for (let j = from; j < to; j++) {
-        const c = coin[j];
-        let r = refFrom;
-        while (r < refTo && coin[r] !== c) r++;
-        if (r === refTo) continue;
-        const before = amount[r];
-        const now = amount[j];
-        const drop = before - now;
-        if (drop >= (wallet ? WALLET_THRESHOLD : POOL_THRESHOLD)) {
-          t.outgo.add(day, -drop * t.price[c]);
-          t.events.push({
-            time,
-            source: source.name,
-            coin: t.coins[c],
-            direction: 'outgo',
-            amount: drop,
-            balance: now,
-          });
-        } else if (wallet && now - before >= WALLET_THRESHOLD) {
-          const gain = now - before;
-          t.income.add(day, gain * t.price[c]);
-          t.events.push({
-            time,
-            source: source.name,
-            coin: t.coins[c],
-            direction: 'income',
-            amount: gain,
-            balance: now,
-          });
-        }
-      }
+class Analysis {
+  readonly income = new DayTable();
+  readonly outgo = new DayTable();
+  readonly balance = new DayTable();
+  /** Coin key → amount held now, in the order the coins were gained. */
+  readonly held = new Map<string, number>();
+  readonly events: RankedEvent[] = [];
+  private ranks = 0;
+
+  constructor(
+    private readonly prices: PriceBook,
+    private readonly nowMs: number,
+  ) {}
+
+  private value(snapshot: JsonObject): number {
+    let value = 0;
+    for (const key in snapshot) {
+      const amount = amountOf(snapshot[key]);
+      if (amount !== undefined) value += amount * this.prices.price(key);
     }
-    ref = i;
-    refDay = day;
+    return value;
   }
-  if (ref < 0) return;
-  t.balance.add(refDay, 0);
-  // Last-hour rule: only a source read within the last hour counts as held now.
-  if (times[ref] * 1000 + LIVE_MS > t.nowMs) {
-    t.balance.add(refDay, snapshotValue(source, ref, t.price));
-    for (let j = first[ref]; j < first[ref + 1]; j++) {
-      const key = t.coins[coin[j]];
-      t.held.set(key, (t.held.get(key) ?? 0) + amount[j]);
+
+  /** Runs detection over one history (pools or wallets) and gives its sources in order of first appearance. */
+  walk(history: JsonObject | undefined, wallet: boolean): SourceState[] {
+    const states = new Map<string, SourceState>();
+    const threshold = wallet ? WALLET_THRESHOLD : POOL_THRESHOLD;
+    const { held, events, income, outgo, balance, prices } = this;
+    // Sources mostly come in the same order under every time: the one at the same place is tried first.
+    let previous: SourceState[] = [];
+    let current: SourceState[] = [];
+    forEachTime(history, (time, sources) => {
+      [previous, current] = [current, previous];
+      let place = 0;
+      const day = getDayTimestamp(time);
+      for (const name in sources) {
+        let state: SourceState | undefined = previous[place];
+        if (state === undefined || state.name !== name) state = states.get(name);
+        if (state === undefined) {
+          state = { name, rank: this.ranks++, ref: undefined, refTime: 0, refDay: 0 };
+          states.set(name, state);
+        }
+        current[place++] = state;
+        const snapshot = snapshotOf(sources[name]);
+        if (!snapshot) continue;
+        const ref = state.ref;
+        let coins = 0;
+        for (const coin in snapshot) {
+          const now = amountOf(snapshot[coin]);
+          if (now === undefined) continue;
+          coins++;
+          const before = ref ? amountOf(ref[coin]) : undefined;
+          if (before === undefined) {
+            // Met for the first time in this source: every wallet coin takes its place among the held.
+            if (wallet && !held.has(coin)) held.set(coin, 0);
+            continue;
+          }
+          const drop = before - now;
+          if (drop >= threshold) {
+            outgo.add(day, -drop * prices.price(coin));
+            events.push({
+              time,
+              source: name,
+              coin,
+              direction: 'outgo',
+              amount: drop,
+              balance: now,
+              rank: state.rank,
+            });
+          } else if (wallet && now - before >= threshold) {
+            const gain = now - before;
+            income.add(day, gain * prices.price(coin));
+            events.push({
+              time,
+              source: name,
+              coin,
+              direction: 'income',
+              amount: gain,
+              balance: now,
+              rank: state.rank,
+            });
+          }
+        }
+        // An empty snapshot yields nothing and does not become the reference.
+        if (coins === 0) continue;
+        if (ref && day !== state.refDay) balance.add(state.refDay, this.value(ref));
+        state.ref = snapshot;
+        state.refTime = time;
+        state.refDay = day;
+      }
+      current.length = place;
+    });
+    return [...states.values()];
+  }
+
+  /** After a source's last snapshot: its last day, and, when it was read within the hour, what it holds. */
+  finish(state: SourceState): void {
+    const { ref } = state;
+    if (!ref) return;
+    this.balance.add(state.refDay, 0);
+    if (state.refTime * 1000 + LIVE_MS <= this.nowMs) return;
+    this.balance.add(state.refDay, this.value(ref));
+    for (const coin in ref) {
+      const amount = amountOf(ref[coin]);
+      if (amount !== undefined) this.held.set(coin, (this.held.get(coin) ?? 0) + amount);
     }
   }
 }
@@ -207,43 +266,36 @@ export function analyseBalance(
   nowMs: number,
 ): BalanceOutcome {
   if (answer.hasError) return { kind: 'error', notice: errorNotice(answer.error) };
-  const prices = lookUpPrices(answer.coins, market, factor);
-  const price = Float64Array.from(answer.coins, (coin) => prices.byKey.get(coin) ?? 0);
-  const held = new Map<string, number>();
-  for (const c of answer.walletCoins) held.set(answer.coins[c], 0);
-  const tables: Tables = {
-    price,
-    coins: answer.coins,
-    income: new DayTable(),
-    outgo: new DayTable(),
-    balance: new DayTable(),
-    held,
-    events: [],
-    nowMs,
-  };
-  for (const source of answer.pools) walkSource(source, false, tables);
-  for (const source of answer.wallets) walkSource(source, true, tables);
-  // Array sort is stable: equal times keep their detection order.
-  const events = tables.events.sort((a, b) => b.time - a.time);
+  const prices = priceBook(market, factor);
+  const analysis = new Analysis(prices, nowMs);
+  const pools = analysis.walk(answer.pools, false);
+  const wallets = analysis.walk(answer.wallets, true);
+  // Wallet coins hold their places first; live pools then add theirs.
+  for (const state of pools) analysis.finish(state);
+  for (const state of wallets) analysis.finish(state);
 
-  const shown: HeldCoin[] = [];
+  // Array sort is stable: events of one time keep their detection order within a source.
+  const ranked = analysis.events.sort((a, b) => b.time - a.time || a.rank - b.rank);
+  const events: ChangeEvent[] = ranked.map(({ rank: _, ...event }) => event);
+
+  const held: HeldCoin[] = [];
   let total = 0;
-  for (const [key, amount] of held) {
+  for (const [key, amount] of analysis.held) {
     if (!(amount > 0)) continue;
-    const value = (prices.byKey.get(key) ?? 0) * amount;
-    shown.push({ key, label: prices.symbols.get(key) ?? key, amount, value });
+    const value = prices.price(key) * amount;
+    held.push({ key, label: prices.label(key), amount, value });
     total += Number(roundFixed(value, 2));
   }
   return {
     kind: 'analysed',
     model: {
       events,
-      income: tables.income.points(),
-      outgo: tables.outgo.points(),
-      balance: tables.balance.points(),
-      held: shown,
+      income: analysis.income.points(),
+      outgo: analysis.outgo.points(),
+      balance: analysis.balance.points(),
+      held,
       total,
-      stripWidth: stripWidth(shown.length),
+      stripWidth: stripWidth(held.length),
       noPrices: market.length === 0,
     },
   };
