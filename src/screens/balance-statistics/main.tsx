@@ -1,3 +1,115 @@
-import { render } from 'preact';
+import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { baseAddresses } from '../../client/config.ts';
+import { hideLoader, showNoConnection, startPage, workerOffset } from '../../client/page.ts';
+import { currencyFactor } from '../../client/prefs.ts';
+import { bareAnswer, marketList, requests } from '../../client/protocol.ts';
+import { decodeBalance, type BalanceAnswer } from '../../client/records/balance.ts';
+import type { MarketEntry } from '../../client/records/market.ts';
+import { systemBrowser } from '../../platform/browser/index.ts';
+import { analyseBalance, meetsEmptyRule, type BalanceModel } from './compute.ts';
+import { logRow, type LogRow } from './compute-display.ts';
+import { BalanceView, NoSources } from './view.tsx';
 
-render(<main class="placeholder">balance-statistics</main>, document.getElementById('app')!);
+const INCOME_COLOUR = 'rgba(82,204,165,1)';
+const OUTGO_COLOUR = 'rgba(255,91,86,1)';
+const BALANCE_COLOUR = '#000000';
+
+const noRows = (): LogRow[] => [];
+
+// The chart library is most of the page's script: it loads while the balance history is on its way.
+const charts = import('../../app/chart/index.ts');
+type Charts = Awaited<typeof charts>;
+/** Set once the screen shows its final content, which the early chart card must not replace. */
+let settled = false;
+
+function drawChart({ getChart, setRange }: Charts, model: BalanceModel, currency: string) {
+  const chart = getChart('chartBalance');
+  if (!chart) return;
+  const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
+  chart.addSeries({ name: 'Income', data: model.income, colour: INCOME_COLOUR, ...columns });
+  chart.addSeries({ name: 'Outgo', data: model.outgo, colour: OUTGO_COLOUR, ...columns });
+  chart.addSeries({
+    name: 'Balance',
+    data: model.balance,
+    colour: BALANCE_COLOUR,
+    suffix: currency,
+    yAxis: 2,
+    type: 'line',
+  });
+  chart.redraw();
+  setRange('chartBalance', 7);
+}
+
+/** Runs the analysis and renders it once, with both answers in hand. */
+async function callbackLoad(frame: Frame, balance: BalanceAnswer, market: readonly MarketEntry[]) {
+  const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
+  const outcome = analyseBalance(balance, market, factor, Date.now());
+  const chartModule = await charts;
+  settled = true;
+  const chart = chartModule.ChartCard;
+  if (outcome.kind === 'error') {
+    frame.show(
+      <BalanceView
+        currency={frame.currency}
+        notice={outcome.notice ?? undefined}
+        chart={chart}
+        rowsOf={noRows}
+      />,
+    );
+    hideLoader(true);
+    return;
+  }
+  const { model } = outcome;
+  // Rows are dated only when shown: a long history has thousands of events.
+  const rowsOf = (from: number, to: number) =>
+    model.events.slice(from, to).map((event) => logRow(event, workerOffset(event.time * 1000)));
+  frame.show(<BalanceView currency={frame.currency} model={model} chart={chart} rowsOf={rowsOf} />);
+  drawChart(chartModule, model, frame.currency);
+  hideLoader(true);
+}
+
+/** Issues the market list request, then hands both answers to `callbackLoad`. */
+async function loadMarket(frame: Frame, balance: BalanceAnswer) {
+  const market = await marketList();
+  if (!market.ok) return void showNoConnection();
+  await callbackLoad(frame, balance, market.value);
+}
+
+// The balance history is large: it is asked for as soon as the script runs, so that it travels while
+// the frame is drawn; `loadPage` takes it up at device ready. An empty body is an answer here (the
+// empty rule), not a failed request, so it is read as JSON or text.
+const balanceAnswer = startPage().then((prefs) =>
+  bareAnswer(requests.balance(prefs.text('token')), decodeBalance),
+);
+
+/** The balance history request; an account without sources gets its panel and nothing more. */
+async function loadPage(frame: Frame) {
+  const answer = await balanceAnswer;
+  if (!answer.ok) return void showNoConnection();
+  const balance = answer.value;
+  if (meetsEmptyRule(balance)) {
+    const page = `${baseAddresses().dashboard}balance-statistics`;
+    settled = true;
+    frame.show(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
+    hideLoader(true);
+    return;
+  }
+  // Any other text is not a balance record: the request did not really succeed.
+  if (balance.text) return void showNoConnection();
+  await loadMarket(frame, balance);
+}
+
+const framed = mountFrame({
+  screen: 'balance-statistics',
+  content: (frame) => {
+    // This screen stores the display defaults it goes on with.
+    frame.prefs.ensureDisplayDefaults();
+    return <BalanceView currency={frame.currency} rowsOf={noRows} />;
+  },
+  loadPage: (frame) => void loadPage(frame),
+});
+
+// The empty chart card as soon as the library is in, so that it is made while the answers are awaited.
+void Promise.all([framed, charts]).then(([frame, { ChartCard }]) => {
+  if (!settled) frame.show(<BalanceView currency={frame.currency} chart={ChartCard} rowsOf={noRows} />);
+});
