@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeGlobalStats, type DayPairs } from './global-stats.ts';
+import { decodeGlobalStats, type DayMap, type TimeColumns } from './global-stats.ts';
 
-function pairs<T>(day: DayPairs<T>): [string, T | undefined][] {
-  const seen: [string, T | undefined][] = [];
-  day.forEach((name, value) => seen.push([name, value]));
-  return seen;
+function pairs<T>(day: DayMap<T>): [string, T | undefined][] {
+  return day.names().map((name) => [name, day.value(name)]);
+}
+
+/** Columns as [time, value] rows, NaN read back as null. */
+function rows({ times, values }: TimeColumns): [number, number | null][] {
+  return Array.from(times, (t, i) => [t, Number.isNaN(values[i]) ? null : values[i]]);
 }
 
 describe('global statistics answer', () => {
@@ -29,14 +32,14 @@ describe('global statistics answer', () => {
       groups: member,
       coins: member,
     });
-    expect(stats).toEqual({
+    expect(stats).toMatchObject({
       dailyWorkers: [],
       dailyCoins: [],
-      global: [],
       daily: new Map(),
       groups: [],
       coins: [],
     });
+    expect(rows(stats!.global)).toEqual([]);
   });
 
   it('keeps the place of a day that is not an object, so day indexes stay right', () => {
@@ -70,7 +73,7 @@ describe('global statistics answer', () => {
     const stats = decodeGlobalStats({
       global: { '300.5': 3, 200: 2, soon: 9, '': 1, ' 7': 1, '-100': '1.5', 100: 'x' },
     })!;
-    expect(stats.global).toEqual([
+    expect(rows(stats.global)).toEqual([
       [-100, 1.5],
       [100, null],
       [200, 2],
@@ -84,20 +87,20 @@ describe('global statistics answer', () => {
       coins: { ETH: { 10: [20, 0.1], 20: 'x', 30: ['21', 0.1] } },
       daily: { 86400: '4.5', 172800: 'n/a', 0: 3 },
     })!;
-    expect(stats.groups).toEqual([
-      { name: '7', points: [[10, 2]] },
-      { name: 'b', points: [[10, 1]] },
-      { name: 'a', points: [] },
+    expect(stats.groups.map((g) => [g.name, rows(g.points)])).toEqual([
+      ['7', [[10, 2]]],
+      ['b', [[10, 1]]],
+      ['a', []],
     ]);
-    expect(stats.coins).toEqual([
-      {
-        name: 'ETH',
-        points: [
+    expect(stats.coins.map((c) => [c.name, rows(c.points)])).toEqual([
+      [
+        'ETH',
+        [
           [10, 20],
           [20, null],
           [30, 21],
         ],
-      },
+      ],
     ]);
     expect([...stats.daily]).toEqual([
       ['0', 3],

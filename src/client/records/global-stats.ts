@@ -3,37 +3,44 @@ import { asObject, type JsonObject } from '../decode.ts';
 /** A coin's day: dollar sum, sample count and coin sum over the day's samples. */
 export type CoinTriple = readonly [dollars: number, count: number, coins: number];
 
-/** A point of a time map: time in seconds and its value; null where the value is not a number. */
-export type TimeValue = readonly [seconds: number, value: number | null];
+/**
+ * A time map as two columns, ascending times: `values[i]` belongs to `times[i]` and is NaN where the
+ * answer's value is not a number. Columns keep tens of thousands of points out of small arrays.
+ */
+export interface TimeColumns {
+  times: Float64Array;
+  values: Float64Array;
+}
 
 /**
- * One day of `daily_workers` or `daily_coins`. Its pairs are read only when visited, so that a fleet
- * of 10,000 workers over 60 days is walked once instead of being copied first.
+ * One day of `daily_workers` or `daily_coins`, read only when asked, so that a fleet of 10,000
+ * workers over 60 days is walked once instead of being copied first.
  */
-export interface DayPairs<T> {
-  /** Visits every pair in the answer's order; a value of the wrong type arrives as undefined. */
-  forEach(visit: (name: string, value: T | undefined) => void): void;
+export interface DayMap<T> {
+  /** The day's names in the answer's order. */
+  names(): readonly string[];
+  /** The value of one of the day's names; absent where it has the wrong type. */
+  value(name: string): T | undefined;
 }
 
 /** A named time map (a worker group, or a coin with its dollars per day). */
-export interface NamedSeries {
+export interface NamedColumns {
   name: string;
-  /** Ascending times. */
-  points: readonly TimeValue[];
+  points: TimeColumns;
 }
 
 /** The global statistics; a collection the answer lacks (or sends with the wrong type) is empty. */
 export interface GlobalStats {
   /** Oldest day first, today last. */
-  dailyWorkers: readonly DayPairs<number>[];
-  dailyCoins: readonly DayPairs<CoinTriple>[];
-  /** Fleet profitability, dollars per day, ascending times. */
-  global: readonly TimeValue[];
+  dailyWorkers: readonly DayMap<number>[];
+  dailyCoins: readonly DayMap<CoinTriple>[];
+  /** Fleet profitability, dollars per day. */
+  global: TimeColumns;
   /** Day key text to the day's average in dollars; null where it is not a number. */
   daily: ReadonlyMap<string, number | null>;
-  groups: readonly NamedSeries[];
+  groups: readonly NamedColumns[];
   /** Each coin's dollars per day (the coins per day are not read). */
-  coins: readonly NamedSeries[];
+  coins: readonly NamedColumns[];
 }
 
 /** A finite number, or a numeric text with a plain decimal parse; anything else is absent. */
@@ -57,47 +64,66 @@ function readPairFirst(value: unknown): number | undefined {
   return Array.isArray(value) ? readAmount(value[0]) : undefined;
 }
 
-class Day<T> implements DayPairs<T> {
-  constructor(
-    private readonly raw: JsonObject | undefined,
-    private readonly read: (value: unknown) => T | undefined,
-  ) {}
+const NO_NAMES: readonly string[] = [];
 
-  forEach(visit: (name: string, value: T | undefined) => void): void {
-    const raw = this.raw;
-    if (!raw) return;
-    const read = this.read;
-    for (const name of Object.keys(raw)) visit(name, read(raw[name]));
+// Two classes rather than one with a reader field: each stays monomorphic in its hot loop.
+class WorkerDay implements DayMap<number> {
+  constructor(private readonly raw: JsonObject | undefined) {}
+  names(): readonly string[] {
+    return this.raw ? Object.keys(this.raw) : NO_NAMES;
+  }
+  value(name: string): number | undefined {
+    return this.raw ? readAmount(this.raw[name]) : undefined;
+  }
+}
+
+class CoinDay implements DayMap<CoinTriple> {
+  constructor(private readonly raw: JsonObject | undefined) {}
+  names(): readonly string[] {
+    return this.raw ? Object.keys(this.raw) : NO_NAMES;
+  }
+  value(name: string): CoinTriple | undefined {
+    return this.raw ? readTriple(this.raw[name]) : undefined;
   }
 }
 
 // A day that is not an object (an empty list, null) still holds its place, so day indexes stay right.
-function days<T>(value: unknown, read: (value: unknown) => T | undefined): DayPairs<T>[] {
-  return Array.isArray(value) ? value.map((day) => new Day(asObject(day), read)) : [];
+function days<T>(value: unknown, make: (raw: JsonObject | undefined) => T): T[] {
+  return Array.isArray(value) ? value.map((day) => make(asObject(day))) : [];
 }
 
 const TIME_KEY = /^-?\d+(?:\.\d+)?$/;
 
 /** Keys that are not times are dropped; the rest come out in ascending time order. */
-function timeMap(value: unknown, read: (value: unknown) => number | undefined): TimeValue[] {
+function timeMap(value: unknown, read: (value: unknown) => number | undefined): TimeColumns {
   const raw = asObject(value);
-  if (!raw) return [];
-  const points: TimeValue[] = [];
+  const keys = raw ? Object.keys(raw) : NO_NAMES;
+  let times = new Float64Array(keys.length);
+  let values = new Float64Array(keys.length);
+  let n = 0;
   let sorted = true;
-  let last = -Infinity;
-  for (const key of Object.keys(raw)) {
+  for (const key of keys) {
     if (!TIME_KEY.test(key)) continue;
     const seconds = Number(key);
-    if (seconds < last) sorted = false;
-    last = seconds;
-    points.push([seconds, read(raw[key]) ?? null]);
+    if (n > 0 && seconds < times[n - 1]) sorted = false;
+    times[n] = seconds;
+    values[n] = read(raw?.[key]) ?? Number.NaN;
+    n++;
   }
+  times = times.subarray(0, n);
+  values = values.subarray(0, n);
   // Whole-second keys already arrive in ascending order; only odd keys need the sort.
-  if (!sorted) points.sort((a, b) => a[0] - b[0]);
-  return points;
+  if (!sorted) {
+    const order = Array.from(times.keys()).sort((a, b) => times[a] - times[b]);
+    return {
+      times: Float64Array.from(order, (i) => times[i]),
+      values: Float64Array.from(order, (i) => values[i]),
+    };
+  }
+  return { times, values };
 }
 
-function namedMaps(value: unknown, read: (value: unknown) => number | undefined): NamedSeries[] {
+function namedMaps(value: unknown, read: (value: unknown) => number | undefined): NamedColumns[] {
   const raw = asObject(value);
   if (!raw) return [];
   return Object.keys(raw).map((name) => ({ name, points: timeMap(raw[name], read) }));
@@ -115,8 +141,8 @@ export function decodeGlobalStats(value: unknown): GlobalStats | undefined {
   const raw = asObject(value);
   if (!raw) return undefined;
   return {
-    dailyWorkers: days(raw.daily_workers, readAmount),
-    dailyCoins: days(raw.daily_coins, readTriple),
+    dailyWorkers: days(raw.daily_workers, (day) => new WorkerDay(day)),
+    dailyCoins: days(raw.daily_coins, (day) => new CoinDay(day)),
     global: timeMap(raw.global, readAmount),
     daily: dayAverages(raw.daily),
     groups: namedMaps(raw.groups, readAmount),

@@ -1,4 +1,4 @@
-import type { NamedSeries, TimeValue } from '../../client/records/global-stats.ts';
+import type { NamedColumns, TimeColumns } from '../../client/records/global-stats.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
 /** Colour of the "Daily profitability" line. */
@@ -38,11 +38,13 @@ export function pointTime(seconds: number, offsetHours: number): number {
   return (seconds + offsetHours * 3600) * 1000;
 }
 
-function toPoints(points: readonly TimeValue[], ctx: ChartContext): ChartPoint[] {
-  return points.map(([t, value]) => [
-    pointTime(t, ctx.offsetHours),
-    value === null ? null : value * ctx.factor,
-  ]);
+function toPoints({ times, values }: TimeColumns, ctx: ChartContext): ChartPoint[] {
+  const points: ChartPoint[] = new Array(times.length);
+  for (let i = 0; i < times.length; i++) {
+    const value = values[i];
+    points[i] = [pointTime(times[i], ctx.offsetHours), Number.isNaN(value) ? null : value * ctx.factor];
+  }
+  return points;
 }
 
 const suffixOf = (currency: string) => `${currency}/day`;
@@ -50,9 +52,9 @@ const suffixOf = (currency: string) => `${currency}/day`;
 /** The series of `chartGlobalProf` in the order they are added: groups (hidden), daily, average. */
 export function globalSeries(
   answer: {
-    global: readonly TimeValue[];
+    global: TimeColumns;
     daily: ReadonlyMap<string, number | null>;
-    groups: readonly NamedSeries[];
+    groups: readonly NamedColumns[];
   },
   ctx: ChartContext,
 ): SeriesModel[] {
@@ -60,7 +62,7 @@ export function globalSeries(
   const line = { suffix, yAxis: 0 as const, grouping: true as const };
   const series: SeriesModel[] = [];
   for (const group of answer.groups) {
-    if (group.points.length === 0) continue;
+    if (group.points.times.length === 0) continue;
     series.push({
       ...line,
       name: `[${group.name}] profitability`,
@@ -71,11 +73,16 @@ export function globalSeries(
     });
   }
   const shift = ctx.offsetHours * 3600;
-  const average: ChartPoint[] = answer.global.map(([t]) => {
+  const times = answer.global.times;
+  const average: ChartPoint[] = new Array(times.length);
+  for (let i = 0; i < times.length; i++) {
     // The day key comes from the moved time, so each point finds the day the chart shows it in.
-    const value = answer.daily.get(String(getDayTimestamp(t + shift)));
-    return [pointTime(t, ctx.offsetHours), value === undefined || value === null ? null : value * ctx.factor];
-  });
+    const value = answer.daily.get(String(getDayTimestamp(times[i] + shift)));
+    average[i] = [
+      pointTime(times[i], ctx.offsetHours),
+      value === undefined || value === null ? null : value * ctx.factor,
+    ];
+  }
   series.push(
     {
       ...line,
@@ -106,7 +113,7 @@ export interface CoinPoints {
 }
 
 /** `coinsList`: each coin of the answer's `coins`, in its order, with its dollars per day as points. */
-export function buildCoinsList(coins: readonly NamedSeries[], ctx: ChartContext): CoinPoints[] {
+export function buildCoinsList(coins: readonly NamedColumns[], ctx: ChartContext): CoinPoints[] {
   return coins.map((coin) => ({ coin: coin.name, points: toPoints(coin.points, ctx) }));
 }
 

@@ -1,5 +1,5 @@
 import { isNegativeText, numberWithCommas, roundFixed } from '../../client/format.ts';
-import type { CoinTriple, DayPairs } from '../../client/records/global-stats.ts';
+import type { CoinTriple, DayMap } from '../../client/records/global-stats.ts';
 
 /** The five periods of the screen, in the order of its boxes. */
 export const PERIODS = ['today', 'yesterday', 'last7d', 'thisMonth', 'last30d'] as const;
@@ -78,7 +78,7 @@ export interface WorkerAmounts {
 
 /** Sums `dailyWorkersTemp` (oldest day first) into the five periods, each dollar times `factor`. */
 export function accumulateWorkers(
-  dailyWorkersTemp: readonly DayPairs<number>[],
+  dailyWorkersTemp: readonly DayMap<number>[],
   factor: number,
   dayOfMonth: number,
 ): WorkerAmounts {
@@ -89,15 +89,22 @@ export function accumulateWorkers(
   const workers = namePositions(amounts);
   for (let i = 0; i < n; i++) {
     const periods = holding[n - 1 - i];
-    dailyWorkersTemp[i].forEach((name, dollars) => {
+    const day = dailyWorkersTemp[i];
+    const dayNames = day.names();
+    for (let j = 0; j < dayNames.length; j++) {
+      const name = dayNames[j];
       const at = workers.at(name);
-      if (dollars === undefined) return;
+      // Days older than every period only name their workers.
+      if (periods.length === 0) continue;
+      const dollars = day.value(name);
+      if (dollars === undefined) continue;
       const amount = dollars * factor;
-      for (const p of periods) {
+      for (let q = 0; q < periods.length; q++) {
+        const p = periods[q];
         amounts[p][at] += amount;
         totals[p] += amount;
       }
-    });
+    }
   }
   return { names: workers.names, amounts, totals };
 }
@@ -116,7 +123,7 @@ export interface CoinAmounts {
 
 /** Sums `dailyCoinsTemp` (oldest day first): each triple divided by its count, dollars times `factor`. */
 export function accumulateCoins(
-  dailyCoinsTemp: readonly DayPairs<CoinTriple>[],
+  dailyCoinsTemp: readonly DayMap<CoinTriple>[],
   factor: number,
   dayOfMonth: number,
 ): CoinAmounts {
@@ -128,13 +135,15 @@ export function accumulateCoins(
   const symbols = namePositions([...fiat, ...coins]);
   for (let i = 0; i < n; i++) {
     const windows = holding[n - 1 - i];
-    dailyCoinsTemp[i].forEach((name, triple) => {
+    const day = dailyCoinsTemp[i];
+    for (const name of day.names()) {
       const at = symbols.at(name);
+      const triple = day.value(name);
       // A count of 0 has no day figure: the coin is named but adds nothing.
-      if (triple === undefined || triple[1] === 0) return;
+      if (triple === undefined || triple[1] === 0) continue;
       const money = (triple[0] * factor) / triple[1];
       const amount = triple[2] / triple[1];
-      if (!Number.isFinite(money) || !Number.isFinite(amount)) return;
+      if (!Number.isFinite(money) || !Number.isFinite(amount)) continue;
       for (const w of windows) {
         // The five periods come first among the windows.
         if (w < PERIODS.length) {
@@ -143,7 +152,7 @@ export function accumulateCoins(
         }
         totals[w] += money;
       }
-    });
+    }
   }
   const byWindow = Object.fromEntries(WINDOWS.map((w, i) => [w, totals[i]])) as Record<WindowName, number>;
   return { names: symbols.names, fiat, coins, totals: byWindow, days: n };

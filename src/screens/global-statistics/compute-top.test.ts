@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeGlobalStats } from '../../client/records/global-stats.ts';
 import { accumulateCoins, accumulateWorkers } from './compute-periods.ts';
-import { firstSeenOrder, topCoins, topEntries, topWorkers, workerShare } from './compute-top.ts';
+import {
+  firstSeenOrder,
+  topCoins,
+  topEntries,
+  topWorkerLists,
+  topWorkers,
+  workerShare,
+} from './compute-top.ts';
 
 const TODAY = 0;
 const LAST_7D = 2;
@@ -141,5 +148,53 @@ describe('top-coin lists', () => {
 
   it('has empty lists without coins', () => {
     expect(coinLists([{}, {}]).every((list) => list.length === 0)).toBe(true);
+  });
+});
+
+describe('top-worker lists of a large answer', () => {
+  /** A seeded stream of numbers in [0, 1). */
+  function random(seed: number) {
+    let state = seed;
+    return () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+  }
+
+  /** 45 days of workers; `ties` makes earnings whole numbers out of few values, so ties abound. */
+  function fleet(seed: number, workers: number, ties: boolean) {
+    const next = random(seed);
+    const days = Array.from({ length: 45 }, (_, day) => {
+      const record: Record<string, number> = {};
+      for (let w = 0; w < workers; w++) {
+        // Some workers report only on old days, some only lately.
+        if ((w % 7 === 0 && day > 10) || (w % 5 === 0 && day < 20) || next() < 0.2) continue;
+        const name = w % 3 === 0 ? String(w) : `rig-${w}`;
+        record[name] = ties ? Math.floor(next() * 3) : Math.round(next() * 1e6) / 100;
+      }
+      return record;
+    });
+    return decodeGlobalStats({ daily_workers: days })!.dailyWorkers;
+  }
+
+  it.each<[number, number, boolean, number]>([
+    [1, 40, false, 15],
+    [2, 40, true, 15],
+    [3, 6, false, 1],
+    [4, 300, false, 31],
+    [5, 300, true, 31],
+    [6, 3, false, 20],
+  ])('seed %i, %i workers, ties %s, day %i: the same as walking every day', (seed, workers, ties, day) => {
+    const days = fleet(seed, workers, ties);
+    expect(topWorkerLists(days, 0.9, day)).toEqual(topWorkers(accumulateWorkers(days, 0.9, day)));
+  });
+
+  it('walks the old days when a tie for the fifth row is broken by a sighting there', () => {
+    const recent = { later: 1, old: 1, a: 5, b: 4, c: 3, d: 2 };
+    const days = decodeGlobalStats({
+      daily_workers: [{ old: 0 }, ...Array.from({ length: 35 }, () => ({})), recent, recent],
+    })!.dailyWorkers;
+    // Met on the oldest day, "old" counts as seen before "later", so "later" takes the fifth row.
+    expect(topWorkerLists(days, 1, 15).map((list) => list[4].name)).toEqual(Array(5).fill('later'));
   });
 });

@@ -1,5 +1,12 @@
 import { numberWithCommas, roundFixed } from '../../client/format.ts';
-import { PERIODS, type CoinAmounts, type WorkerAmounts } from './compute-periods.ts';
+import type { DayMap } from '../../client/records/global-stats.ts';
+import {
+  PERIODS,
+  accumulateWorkers,
+  windowRanges,
+  type CoinAmounts,
+  type WorkerAmounts,
+} from './compute-periods.ts';
 
 /** Rows a top list shows at most. */
 export const TOP_ROWS = 5;
@@ -72,6 +79,43 @@ export function topWorkers(workers: WorkerAmounts): WorkerRow[][] {
       share: `${workerShare(workers.amounts[p][i], workers.totals[p])}%`,
     })),
   );
+}
+
+/**
+ * True when a list of `top` cannot change with more names of amount 0 or with another first-seen
+ * order: five rows of distinct amounts above 0, and no other entry as high as the fifth.
+ */
+function settled(top: readonly number[], amounts: readonly number[]): boolean {
+  if (top.length < TOP_ROWS) return false;
+  const fifth = amounts[top[TOP_ROWS - 1]];
+  if (!(fifth > 0)) return false;
+  for (let r = 1; r < TOP_ROWS; r++) if (amounts[top[r]] >= amounts[top[r - 1]]) return false;
+  let reaching = 0;
+  for (const amount of amounts) if (amount >= fifth) reaching++;
+  return reaching === TOP_ROWS;
+}
+
+/**
+ * The same lists as `topWorkers(accumulateWorkers(...))`. Days older than every period add only
+ * names of amount 0 and earlier first sightings, which matter only for ties and fillers; they are
+ * walked only when some list has either, which a large fleet seldom has.
+ */
+export function topWorkerLists(
+  dailyWorkersTemp: readonly DayMap<number>[],
+  factor: number,
+  dayOfMonth: number,
+): WorkerRow[][] {
+  const ranges = windowRanges(dayOfMonth);
+  const oldest = Math.max(...PERIODS.map((period) => ranges[period][1]));
+  const first = dailyWorkersTemp.length - 1 - oldest;
+  if (first > 0) {
+    // The newest days keep their day indexes when the older ones are left out.
+    const recent = accumulateWorkers(dailyWorkersTemp.slice(first), factor, dayOfMonth);
+    const order = firstSeenOrder(recent.names);
+    if (recent.amounts.every((amounts) => settled(topEntries(order, amounts), amounts)))
+      return topWorkers(recent);
+  }
+  return topWorkers(accumulateWorkers(dailyWorkersTemp, factor, dayOfMonth));
 }
 
 /** The five top-coin lists, in the order of the periods, money in `currency`. */

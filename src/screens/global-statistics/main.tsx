@@ -1,4 +1,4 @@
-import { getChart, setRange, type ChartName } from '../../app/chart/index.ts';
+import type { ChartName } from '../../app/chart/charts.ts';
 import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { baseAddresses } from '../../client/config.ts';
 import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
@@ -9,8 +9,9 @@ import type { WorkerMap } from '../../client/records/worker.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';
 import picture from '../../images/empty-state.svg';
 import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
-import { accumulateCoins, accumulateWorkers, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
-import { topCoins, topWorkers } from './compute-top.ts';
+import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
+import { topCoins, topWorkerLists } from './compute-top.ts';
+import { loadChartPanel } from './chart-slot.tsx';
 import { GlobalStatisticsView, initialModel } from './view.tsx';
 
 function showNoData(frame: Frame): void {
@@ -27,21 +28,26 @@ function showNoData(frame: Frame): void {
   hideLoader(true);
 }
 
+type Panel = Awaited<ReturnType<typeof loadChartPanel>>;
+
 // Every series goes in without a redraw; the chart draws once, then opens on the last 6 hours.
-function fillChart(name: ChartName, series: readonly SeriesModel[]): void {
-  const chart = getChart(name);
+function fillChart(panel: Panel, name: ChartName, series: readonly SeriesModel[]): void {
+  const chart = panel?.getChart(name);
   if (!chart) return;
   for (const s of series) chart.addSeries(s);
   chart.redraw();
-  setRange(name, 6);
+  panel?.setRange(name, 6);
 }
 
 /** Computes and renders everything from both answers, then asks for the coin colours. */
 function callbackLoad(frame: Frame, stats: GlobalStats, _fleet: WorkerMap): void {
+  void loadChartPanel().then((panel) => render(frame, panel, stats));
+}
+
+function render(frame: Frame, panel: Panel, stats: GlobalStats): void {
   const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
   const now = Date.now();
   const dayOfMonth = deviceDayOfMonth(now);
-  const workers = accumulateWorkers(stats.dailyWorkers, factor, dayOfMonth);
   const coins = accumulateCoins(stats.dailyCoins, factor, dayOfMonth);
   const { periods, tooLittleData } = computePeriods(coins, dayOfMonth);
   frame.show(
@@ -50,18 +56,18 @@ function callbackLoad(frame: Frame, stats: GlobalStats, _fleet: WorkerMap): void
         currency: frame.currency,
         periods,
         tooLittleData,
-        workers: topWorkers(workers),
+        workers: topWorkerLists(stats.dailyWorkers, factor, dayOfMonth),
         coins: topCoins(coins, frame.currency),
       }}
     />,
   );
 
   const context = { factor, offsetHours: workerOffset(now), currency: frame.currency };
-  fillChart('chartGlobalProf', globalSeries(stats, context));
+  fillChart(panel, 'chartGlobalProf', globalSeries(stats, context));
   const coinsList = buildCoinsList(stats.coins, context);
   void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
     // Without colours the per-coin chart stays empty; the rest of the screen is complete.
-    if (answer.ok) fillChart('chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
+    if (answer.ok) fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
   });
   hideLoader(true);
 }
@@ -72,6 +78,8 @@ function loadMarket(frame: Frame, stats: GlobalStats): void {
     if (answer.ok) callbackLoad(frame, stats, answer.value);
     else void showNoConnection();
   });
+  // The chart library loads while the fleet answer is on its way.
+  void loadChartPanel();
 }
 
 /** Issues the global statistics request; when it fails the no-data panel takes the content. */

@@ -1,9 +1,9 @@
 import { Fragment, type ComponentChildren } from 'preact';
-import { ChartCard } from '../../app/chart/index.ts';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { checkWorker, getImgCache } from '../../client/page.ts';
 import { INITIAL_BADGE, PERIODS, type Badge, type Period, type PeriodFigures } from './compute-periods.ts';
 import type { CoinRow, WorkerRow } from './compute-top.ts';
+import { ChartSlot } from './chart-slot.tsx';
 import '../../style/global-statistics.css';
 
 /** Everything the screen shows besides the charts' series. */
@@ -176,7 +176,7 @@ export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
   return (
     <PullRegion class="global-statistics">
       <h2 class="stats-heading">Global profitability</h2>
-      <ChartCard name="chartGlobalProf" currency={model.currency} />
+      <ChartSlot name="chartGlobalProf" currency={model.currency} />
       {model.periods.map((figures, p) => {
         const text = PERIOD_TEXT[figures.period];
         return (
@@ -200,7 +200,7 @@ export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
         );
       })}
       <h2 class="stats-heading">Profitability per coin</h2>
-      <ChartCard name="chartCoinProf" currency={model.currency} />
+      <ChartSlot name="chartCoinProf" currency={model.currency} />
       {model.periods.map((figures, p) => {
         const text = PERIOD_TEXT[figures.period];
         return (
