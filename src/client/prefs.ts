@@ -115,12 +115,15 @@ export class Prefs {
     return this.failures;
   }
 
-  /** The display settings with their defaults written where missing. */
+  /**
+   * The display settings with their defaults written where missing. The device's zone is detected
+   * only when none is stored: the first detection costs tens of milliseconds.
+   */
   ensureDisplayDefaults(): { currency: string; temperature: string; timezone: string } {
     return {
       currency: this.ensure('currency', DEFAULTS.currency),
       temperature: this.ensure('temperature', DEFAULTS.temperature),
-      timezone: this.ensure('timezone', tz()),
+      timezone: this.text('timezone') || this.ensure('timezone', tz()),
     };
   }
 }

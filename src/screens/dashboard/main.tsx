@@ -1,5 +1,4 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { ensureDisplaySettings } from '../../client/display.ts';
 import { hideLoader, navigateMe, showNoConnection, startPage } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { fleet, marketList } from '../../client/protocol.ts';
@@ -13,7 +12,7 @@ const EMPTY_STATE_DELAY_MS = 1000;
 
 /** Computes the fleet summary with both answers in hand and renders it once. */
 function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): void {
-  const { currency, temperature } = ensureDisplaySettings(frame.prefs);
+  const { currency, temperature } = frame.prefs.ensureDisplayDefaults();
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const summary = summarizeFleet(map, new Date());
   if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);

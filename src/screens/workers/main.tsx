@@ -1,5 +1,4 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { ensureDisplaySettings } from '../../client/display.ts';
 import { hideLoader, showNoConnection, startPage } from '../../client/page.ts';
 import { currencyFactor, DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { fleet, fleetGroup, marketList } from '../../client/protocol.ts';
@@ -23,7 +22,7 @@ interface Filter {
 
 /** Builds the cards, the header figures and the filter popup with both answers in hand. */
 function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filter: Filter): void {
-  const { currency, temperature } = ensureDisplaySettings(frame.prefs);
+  const { currency, temperature } = frame.prefs.ensureDisplayDefaults();
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const model = workersModel(map, { factor, currency, temperature, sort: filter.cSort });
   frame.setFilter(
