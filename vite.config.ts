@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
 import { demoService } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url));
 
@@ -16,7 +17,53 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^\/screens\//, replacement: fileURLToPath(new URL('./src/screens/', import.meta.url)) }],
   },
-  plugins: [preact(), contentSecurityPolicy(), demoService()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    demoService(),
+    // Installable web app: a manifest linked from every page, and a worker that precaches the pages and
+    // scripts. It registers from src/platform/service-worker (no inline script) and has no route for the
+    // service's answers, so those always go to the network untouched.
+    {
+      // Tells src/platform/service-worker that the build writes a worker (the dev server has none).
+      name: 'velmora-page-cache-flag',
+      config: (_config, { command }) =>
+        command === 'build' ? { define: { 'import.meta.env.VITE_PAGE_CACHE': JSON.stringify('sw.js') } } : {},
+    },
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      // The glob below already takes in public/ (icons, favicon).
+      includeManifestIcons: false,
+      manifest: {
+        name: 'velmora mobile',
+        short_name: 'velmora',
+        description: 'Watch your mining fleet: workers, earnings, statistics and market prices.',
+        start_url: './index.html',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#5767ff',
+        theme_color: '#5767ff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Only the Latin font files: the others are fetched on demand by unicode range, if ever.
+        globPatterns: ['**/*.{html,js,css,svg,png,ico}', 'assets/inter-latin-*.woff2'],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        // Every navigation loads a whole page afresh, so a new worker may take over at once.
+        skipWaiting: true,
+        clientsClaim: true,
+        // The chart library's chunk is the largest file.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? fileURLToPath(new URL('./dist/', import.meta.url)),
     emptyOutDir: true,

@@ -97,8 +97,8 @@ const targets: Target[] = [
   // Full bleed with the mark inside the middle 80 %: usable as a maskable icon too.
   { path: 'public/icons/icon-192.png', width: 192, height: 192, mark: 0.62, shape: 'square' },
   { path: 'public/icons/icon-512.png', width: 512, height: 512, mark: 0.62, shape: 'square' },
-  { path: 'public/icons/apple-touch-icon.png', width: 180, height: 180, mark: 0.62, shape: 'square' },
-  { path: 'public/icons/favicon-32.png', width: 32, height: 32, mark: 0.7, shape: 'square' },
+  { path: 'public/apple-touch-icon.png', width: 180, height: 180, mark: 0.62, shape: 'square' },
+  { path: 'public/favicon.ico', width: 32, height: 32, mark: 0.7, shape: 'square' },
 ];
 
 /** A PNG of 8-bit RGB (opaque) or RGBA pixels, unfiltered rows. */
@@ -184,9 +184,7 @@ for (const target of targets) {
   );
   const out = join(root, target.path);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  if (target.path.endsWith('favicon-32.png'))
-    writeFileSync(join(root, 'public/favicon.ico'), encodeIco(png, 32));
+  writeFileSync(out, target.path.endsWith('.ico') ? encodeIco(png, target.width) : png);
   console.log(`${target.path} ${target.width}x${target.height}`);
 }
 await browser.close();

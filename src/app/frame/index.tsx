@@ -2,6 +2,7 @@ import { render, type ComponentChildren } from 'preact';
 import { loadEvents, navigateMe, onHideLoader, READY_MARK, startPage } from '../../client/page.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
+import { pageCache } from '../../platform/service-worker/index.ts';
 import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
 import { BRAND_COLOR } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
@@ -99,6 +100,7 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
   if (row.loadStart === 'script') spec.loadPage?.(frame);
   update({ content: spec.content?.(frame) ?? null });
   document.body.classList.add('framed');
+  pageCache.register();
 
   device.onContentReady(() => {
     if (row.loadStart === 'content') spec.loadPage?.(frame);

@@ -1,0 +1,5 @@
+/** The offline cache of the app's own pages and scripts. */
+export interface PageCache {
+  /** Installs the cache's worker once the page has loaded; does nothing where there is none to install. */
+  register(): void;
+}
