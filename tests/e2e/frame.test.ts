@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './harness.ts';
+
+/** Real touch events on the element matched by `selector`, starting near its top. */
+async function touchPull(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    start: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (by: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + by }] }),
+    end: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+/** Waits until the element's transitions (the menu sliding in) have finished. */
+const settled = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+
+// The gesture counts 160 px as 100 %.
+const percentPx = (percent: number) => (percent / 100) * 160;
+
+/** Leaves a mark in the page's memory; a reload forgets it. */
+const mark = (page: Page) => page.evaluate(() => Object.assign(globalThis, { velmoraMark: true }));
+const marked = (page: Page) => page.evaluate(() => 'velmoraMark' in globalThis);
+
+describe('screen frame', () => {
+  const browser = useBrowser();
+
+  it('the side menu opens above a loading overlay that stays, and its items work', async () => {
+    const page = await browser.open('dashboard', {
+      key: 'demo',
+      // Service answers held back: the overlay stays up.
+      init: async (context) => {
+        await context.route('**/v2/**', () => {});
+      },
+    });
+    await page.locator('#loader').waitFor();
+    const onTop = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+    expect([await onTop('#menuButton'), await onTop('#homeButton')]).toEqual([true, true]);
+    await page.click('#menuButton');
+    await settled(page, '#sideMenu');
+    const item = page.locator('.menu-item', { hasText: 'Settings' });
+    expect(await page.locator('#loader').isVisible()).toBe(true);
+    expect(await onTop('.menu-item:has-text("Settings")')).toBe(true);
+    await item.click();
+    await page.waitForURL(/settings\.html$/);
+    await page.context().close();
+  });
+
+  it('a pull released at 40 % swaps home for the spinner, then restores home without reloading', async () => {
+    const page = await browser.open('empty-state');
+    await page.locator('#homeButton').waitFor();
+    await mark(page);
+    const pull = await touchPull(page, '.message-panel');
+    await pull.start();
+    await pull.move(percentPx(20));
+    await pull.move(percentPx(40));
+    await page.locator('#pullSpinner').waitFor();
+    expect(await page.locator('#homeButton').count()).toBe(0);
+    await pull.end();
+    await page.locator('#homeButton').waitFor();
+    expect(await page.locator('#pullSpinner').count()).toBe(0);
+    expect(await marked(page)).toBe(true);
+    expect(page.url()).toMatch(/empty-state\.html$/);
+    await page.context().close();
+  });
+
+  it('a pull reaching 70 % loads the same screen afresh', async () => {
+    const page = await browser.open('no-connection');
+    await page.locator('#homeButton').waitFor();
+    await mark(page);
+    const pull = await touchPull(page, '.message-panel');
+    const reloaded = page.waitForEvent('load');
+    await pull.start();
+    await pull.move(percentPx(40));
+    await pull.move(percentPx(75));
+    await reloaded;
+    await page.locator('#homeButton').waitFor();
+    expect(await marked(page)).toBe(false);
+    expect(page.url()).toMatch(/no-connection\.html$/);
+    await page.context().close();
+  });
+
+  it('no-connection opens the dashboard when the device is back online', async () => {
+    const page = await browser.open('no-connection', { key: 'demo' });
+    await page.locator('.message-panel').waitFor();
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForURL(/dashboard\.html$/);
+    await page.context().close();
+  });
+
+  it('"Retry" on no-connection opens the dashboard', async () => {
+    const page = await browser.open('no-connection', { key: 'demo' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.waitForURL(/dashboard\.html$/);
+    await page.context().close();
+  });
+
+  it.each(['dashboard', 'empty-state'])(
+    '%s has the placeholder of the back button, no button',
+    async (screen) => {
+      const page = await browser.open(screen, { key: 'demo' });
+      const placeholder = page.locator('#backPlaceholder');
+      await placeholder.waitFor({ state: 'attached' });
+      expect(await placeholder.boundingBox()).toMatchObject({ width: 44, height: 44 });
+      expect(await page.locator('#backButton').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it.each(['empty-state', 'no-connection', 'no-twofa'])('%s highlights no menu item', async (screen) => {
+    const page = await browser.open(screen, { key: 'demo' });
+    await page.click('#menuButton');
+    await page.locator('#sideMenu.open').waitFor();
+    expect(await page.locator('.menu-item').count()).toBe(7);
+    expect(await page.locator('.menu-item.highlighted').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('on settings a tap on the dimmed background closes the side menu', async () => {
+    const page = await browser.open('settings', { key: 'demo' });
+    await page.click('#menuButton');
+    await page.locator('#sideMenu.open').waitFor();
+    // The left strip is the dim's own: the menu covers the rest.
+    await page.mouse.click(20, 400);
+    await page.locator('#dimmed').waitFor({ state: 'detached' });
+    expect(await page.locator('#sideMenu.open').count()).toBe(0);
+    await page.context().close();
+  });
+});
