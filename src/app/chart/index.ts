@@ -9,6 +9,8 @@
  *   chart?.redraw();                    // once, after the last series
  *   setRange('chartHashrate', 6);       // the first window; the button highlight does not move
  *
+ * or, drawing once already in the first window: `getChart('chartHashrate')?.fill(series, 6)`.
+ *
  * `createChart(el, name, { currency })` makes a chart on any element; `setRange(graph, value)`
  * takes hours (days on `chartBalance`) or 'all' and is also what each range button calls.
  */

@@ -60,6 +60,32 @@ describe('setRange by chart name', () => {
     expect(view.getOption().dataZoom[0]).toMatchObject({ startValue: expected.min, endValue: expected.max });
   });
 
+  it.each<[ChartName, number, number, RangeValue]>([
+    ['chartHashrate', 240, HOUR_MS, 6],
+    ['chartBalance', 30, DAY_MS, 7],
+    ['chartProf', 3, HOUR_MS, 'all'],
+  ])(
+    'fill on %s draws once in the window that redraw then setRange would show',
+    (name, count, step, value) => {
+      const data = points(count, step, (i) => i % 10);
+      const stepwise = make(name);
+      stepwise.panel.addSeries({ name: 'a', data });
+      stepwise.panel.redraw();
+      stepwise.panel.setRange(value);
+
+      const { panel, view } = make(name);
+      let draws = 0;
+      (view as unknown as { on(event: string, f: () => void): void }).on('finished', () => draws++);
+      panel.fill([{ name: 'a', data }], value);
+      expect(panel.window).toEqual(stepwise.panel.window);
+      expect(view.getOption().dataZoom[0]).toMatchObject({
+        startValue: stepwise.panel.window?.min,
+        endValue: stepwise.panel.window?.max,
+      });
+      expect(view.getOption().series.map((s) => s.name)).toEqual(['a']);
+    },
+  );
+
   it('leaves the automatic range when the chart has no points', () => {
     const { panel, view } = make('chartCoinProf');
     panel.redraw();

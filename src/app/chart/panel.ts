@@ -35,6 +35,11 @@ export interface ChartPanel {
   addSeries(series: ChartSeries): void;
   /** Draws every series added so far. */
   redraw(): void;
+  /**
+   * Adds `series` and draws once, already showing the first window of `first`: the same view as
+   * adding, redrawing and then `setRange`, without a first draw over all the points.
+   */
+  fill(series: readonly ChartSeries[], first: RangeValue): void;
   /** Shows the last `value` hours (days on `chartBalance`) up to the newest shown point, or all. */
   setRange(value: RangeValue): void;
   /** The x window shown; null while the range is automatic. */
@@ -137,6 +142,13 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
 
   draw();
 
+  const windowOf = (value: RangeValue) =>
+    computeWindow(
+      series.map((s) => ({ data: s.data, hidden: hidden.has(s.name) })),
+      value,
+      CHARTS[name].unitMs,
+    );
+
   const panel: ChartPanel = {
     name,
     addSeries(added) {
@@ -144,12 +156,13 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       if (added.hidden) hidden.add(added.name);
     },
     redraw: draw,
+    fill(added, first) {
+      for (const one of added) panel.addSeries(one);
+      range = windowOf(first) ?? range;
+      draw();
+    },
     setRange(value) {
-      const next = computeWindow(
-        series.map((s) => ({ data: s.data, hidden: hidden.has(s.name) })),
-        value,
-        CHARTS[name].unitMs,
-      );
+      const next = windowOf(value);
       if (!next) return;
       range = next;
       chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, startValue: next.min, endValue: next.max });

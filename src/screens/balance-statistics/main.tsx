@@ -22,22 +22,25 @@ type Charts = Awaited<typeof charts>;
 /** Set once the screen shows its final content, which the early chart card must not replace. */
 let settled = false;
 
-function drawChart({ getChart, setRange }: Charts, model: BalanceModel, currency: string) {
+function drawChart({ getChart }: Charts, model: BalanceModel, currency: string) {
   const chart = getChart('chartBalance');
   if (!chart) return;
   const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
-  chart.addSeries({ name: 'Income', data: model.income, colour: INCOME_COLOUR, ...columns });
-  chart.addSeries({ name: 'Outgo', data: model.outgo, colour: OUTGO_COLOUR, ...columns });
-  chart.addSeries({
-    name: 'Balance',
-    data: model.balance,
-    colour: BALANCE_COLOUR,
-    suffix: currency,
-    yAxis: 2,
-    type: 'line',
-  });
-  chart.redraw();
-  setRange('chartBalance', 7);
+  chart.fill(
+    [
+      { name: 'Income', data: model.income, colour: INCOME_COLOUR, ...columns },
+      { name: 'Outgo', data: model.outgo, colour: OUTGO_COLOUR, ...columns },
+      {
+        name: 'Balance',
+        data: model.balance,
+        colour: BALANCE_COLOUR,
+        suffix: currency,
+        yAxis: 2,
+        type: 'line',
+      },
+    ],
+    7,
+  );
 }
 
 /** Runs the analysis and renders it once, with both answers in hand. */

@@ -30,13 +30,9 @@ function showNoData(frame: Frame): void {
 
 type Panel = Awaited<ReturnType<typeof loadChartPanel>>;
 
-// Every series goes in without a redraw; the chart draws once, then opens on the last 6 hours.
+// Every series goes in without a redraw; the chart draws once, opening on the last 6 hours.
 function fillChart(panel: Panel, name: ChartName, series: readonly SeriesModel[]): void {
-  const chart = panel?.getChart(name);
-  if (!chart) return;
-  for (const s of series) chart.addSeries(s);
-  chart.redraw();
-  panel?.setRange(name, 6);
+  panel?.getChart(name)?.fill(series, 6);
 }
 
 /** Computes and renders everything from both answers, then asks for the coin colours. */

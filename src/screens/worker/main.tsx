@@ -1,4 +1,4 @@
-import { getChart, setRange, type ChartName } from '../../app/chart/index.ts';
+import { getChart, type ChartName } from '../../app/chart/index.ts';
 import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
@@ -31,11 +31,7 @@ function render() {
 }
 
 function fill(name: ChartName, series: readonly SeriesModel[]) {
-  const chart = getChart(name);
-  if (!chart) return;
-  for (const s of series) chart.addSeries(s);
-  chart.redraw();
-  setRange(name, 6);
+  getChart(name)?.fill(series, 6);
 }
 
 function firstDataNotice() {
