@@ -171,11 +171,13 @@ describe('global statistics without data', () => {
     expect(await page.locator('#notEnoughData').count()).toBe(1);
     expect(await page.locator('#profToday').innerText()).toMatch(/^0\.00\s*USD$/);
     for (const [amount, amount2, workerBox, coinBox] of PERIOD_IDS) {
-      expect(await page.locator(`#${workerBox}`).isVisible()).toBe(true);
+      // Without workers the other boxes would be empty cards.
+      expect(await page.locator(`#${workerBox}`).isVisible()).toBe(amount === 'profToday');
       expect(await page.locator(`#${coinBox}`).isVisible()).toBe(false);
       expect(await page.locator(`#${amount2}`).isVisible()).toBe(false);
       if (amount !== 'profToday') expect(await page.locator(`#${amount}`).count()).toBe(0);
     }
+    expect(await page.locator('#topWorkersToday .top-empty').innerText()).toBe('No worker earnings yet');
     expect(await page.locator('.worker-link').count()).toBe(0);
     await page.context().close();
   });

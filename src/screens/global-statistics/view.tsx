@@ -140,6 +140,7 @@ function PeriodBox(props: BoxProps) {
 }
 
 function WorkerList({ rows, label }: { rows: readonly WorkerRow[]; label: string }) {
+  if (rows.length === 0) return <p class="top-empty">No worker earnings yet</p>;
   return (
     <ol class="top-list top-workers" aria-label={`Top workers, ${label}`}>
       {rows.map((row) => (
@@ -155,6 +156,7 @@ function WorkerList({ rows, label }: { rows: readonly WorkerRow[]; label: string
 }
 
 function CoinList({ rows, label }: { rows: readonly CoinRow[]; label: string }) {
+  if (rows.length === 0) return <p class="top-empty">No coins mined yet</p>;
   return (
     <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
       {rows.map((row) => (
@@ -188,6 +190,8 @@ export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
               figures={figures}
               currency={model.currency}
               showLeft={!little || figures.period === 'today'}
+              // With its comparison held back and no workers, a box would be an empty card.
+              hidden={little && figures.period !== 'today' && model.workers[p].length === 0}
             >
               <WorkerList rows={model.workers[p]} label={text.label} />
             </PeriodBox>
