@@ -1,3 +1,4 @@
+import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { baseAddresses } from '../../client/config.ts';
 import { hideLoader, showNoConnection, startPage, workerOffset } from '../../client/page.ts';
@@ -17,13 +18,13 @@ const BALANCE_COLOUR = '#000000';
 const noRows = (): LogRow[] => [];
 
 // The chart library is most of the page's script: it loads while the balance history is on its way.
-const charts = import('../../app/chart/index.ts');
+const charts = loadChartPanel();
 type Charts = Awaited<typeof charts>;
 /** Set once the screen shows its final content, which the early chart card must not replace. */
 let settled = false;
 
-function drawChart({ getChart }: Charts, model: BalanceModel, currency: string) {
-  const chart = getChart('chartBalance');
+function drawChart(panel: Charts, model: BalanceModel, currency: string) {
+  const chart = panel?.getChart('chartBalance');
   if (!chart) return;
   const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
   chart.fill(
@@ -49,15 +50,9 @@ async function callbackLoad(frame: Frame, balance: BalanceAnswer, market: readon
   const outcome = analyseBalance(balance, market, factor, Date.now());
   const chartModule = await charts;
   settled = true;
-  const chart = chartModule.ChartCard;
   if (outcome.kind === 'error') {
     frame.show(
-      <BalanceView
-        currency={frame.currency}
-        notice={outcome.notice ?? undefined}
-        chart={chart}
-        rowsOf={noRows}
-      />,
+      <BalanceView currency={frame.currency} notice={outcome.notice ?? undefined} rowsOf={noRows} />,
     );
     hideLoader(true);
     return;
@@ -66,7 +61,7 @@ async function callbackLoad(frame: Frame, balance: BalanceAnswer, market: readon
   // Rows are dated only when shown: a long history has thousands of events.
   const rowsOf = (from: number, to: number) =>
     model.events.slice(from, to).map((event) => logRow(event, workerOffset(event.time * 1000)));
-  frame.show(<BalanceView currency={frame.currency} model={model} chart={chart} rowsOf={rowsOf} />);
+  frame.show(<BalanceView currency={frame.currency} model={model} rowsOf={rowsOf} />);
   drawChart(chartModule, model, frame.currency);
   hideLoader(true);
 }
@@ -113,6 +108,6 @@ const framed = mountFrame({
 });
 
 // The empty chart card as soon as the library is in, so that it is made while the answers are awaited.
-void Promise.all([framed, charts]).then(([frame, { ChartCard }]) => {
-  if (!settled) frame.show(<BalanceView currency={frame.currency} chart={ChartCard} rowsOf={noRows} />);
+void Promise.all([framed, charts]).then(([frame]) => {
+  if (!settled) frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
 });

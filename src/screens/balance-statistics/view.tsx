@@ -1,6 +1,6 @@
-import { Component, type ComponentType } from 'preact';
+import { Component } from 'preact';
 import { useState } from 'preact/hooks';
-import type { ChartCardProps } from '../../app/chart/index.ts';
+import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { MessagePanel, PullRegion } from '../../app/frame/index.tsx';
 import { Icon, type IconName } from '../../app/icons.tsx';
 import { getImgCache } from '../../client/page.ts';
@@ -28,8 +28,6 @@ export interface BalanceViewProps {
   /** Absent until the analysis has run: the content as at load. */
   model?: BalanceModel;
   notice?: Notice;
-  /** The chart card, once the chart library has loaded; a blank card of its size until then. */
-  chart?: ComponentType<ChartCardProps>;
   /** The log rows from `from` up to `to`, newest first. */
   rowsOf(from: number, to: number): LogRow[];
 }
@@ -121,7 +119,7 @@ function ChangesLog(props: { count: number; analysed: boolean; rowsOf: BalanceVi
 }
 
 /** The balance screen: total tile, coin strip, chart and changes log, or a notice instead of them. */
-export function BalanceView({ currency, model, notice, chart: Chart, rowsOf }: BalanceViewProps) {
+export function BalanceView({ currency, model, notice, rowsOf }: BalanceViewProps) {
   const held = model?.held ?? [];
   return (
     <div id="stats" class="balance">
@@ -167,11 +165,7 @@ export function BalanceView({ currency, model, notice, chart: Chart, rowsOf }: B
             </div>
           </div>
           <Heading icon="chart">Balance</Heading>
-          {Chart ? (
-            <Chart name="chartBalance" currency={currency} />
-          ) : (
-            <div class="chart-card chart-waiting" />
-          )}
+          <ChartSlot name="chartBalance" currency={currency} />
           <Heading icon="refresh">Detected changes</Heading>
           <ChangesLog
             key={model ? 'analysed' : 'load'}

@@ -11,7 +11,7 @@ import picture from '../../images/empty-state.svg';
 import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
-import { loadChartPanel } from './chart-slot.tsx';
+import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { GlobalStatisticsView, initialModel } from './view.tsx';
 
 function showNoData(frame: Frame): void {

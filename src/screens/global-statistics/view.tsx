@@ -3,7 +3,7 @@ import { PullRegion } from '../../app/frame/index.tsx';
 import { checkWorker, getImgCache } from '../../client/page.ts';
 import { INITIAL_BADGE, PERIODS, type Badge, type Period, type PeriodFigures } from './compute-periods.ts';
 import type { CoinRow, WorkerRow } from './compute-top.ts';
-import { ChartSlot } from './chart-slot.tsx';
+import { ChartSlot } from '../../app/chart/lazy.tsx';
 import '../../style/global-statistics.css';
 
 /** Everything the screen shows besides the charts' series. */

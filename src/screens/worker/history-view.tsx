@@ -1,13 +1,13 @@
-import { ChartCard } from '../../app/chart/index.ts';
+import { ChartSlot } from '../../app/chart/lazy.tsx';
 
 /** The History tab: hash rate per coin and temperature per device. */
 export function HistoryPanel() {
   return (
     <div class="worker-panel">
       <h2 class="worker-heading">Mining</h2>
-      <ChartCard name="chartHashrate" />
+      <ChartSlot name="chartHashrate" />
       <h2 class="worker-heading">Temperature</h2>
-      <ChartCard name="chartTemp" />
+      <ChartSlot name="chartTemp" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { getChart, type ChartName } from '../../app/chart/index.ts';
+import type { ChartName } from '../../app/chart/charts.ts';
+import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
@@ -30,8 +31,12 @@ function render() {
   frame.show(<WorkerView state={view} />);
 }
 
-function fill(name: ChartName, series: readonly SeriesModel[]) {
-  getChart(name)?.fill(series, 6);
+// The chart library is most of the page's script: it loads while the worker's answers are on their way.
+const charts = loadChartPanel();
+type Charts = Awaited<typeof charts>;
+
+function fill(panel: Charts, name: ChartName, series: readonly SeriesModel[]) {
+  panel?.getChart(name)?.fill(series, 6);
 }
 
 function firstDataNotice() {
@@ -67,25 +72,31 @@ function callbackLoad(answer: WorkerMap) {
   hashSeriesCount = 0;
   // Both requests leave before the summary is drawn: the screen state they read is complete, and
   // their answers can only be handled once this callback has returned.
-  void workerHashTemp(frame.token, settings.timezone, workerName, decodeHashTemp).then((result) => {
-    if (result.ok) callbackHashTemp(result.value);
-    else console.warn('worker hash-rate history failed', result.failure.kind);
-  });
-  void workerStats(frame.token, workerName, settings.timezone, decodeWorkerStats).then((result) => {
-    if (result.ok) callbackStats(result.value);
-    else void showNoConnection();
-  });
+  void Promise.all([workerHashTemp(frame.token, settings.timezone, workerName, decodeHashTemp), charts]).then(
+    ([result, panel]) => {
+      if (result.ok) callbackHashTemp(result.value, panel);
+      else console.warn('worker hash-rate history failed', result.failure.kind);
+    },
+  );
+  void Promise.all([workerStats(frame.token, workerName, settings.timezone, decodeWorkerStats), charts]).then(
+    ([result, panel]) => {
+      if (result.ok) callbackStats(result.value, panel);
+      else void showNoConnection();
+    },
+  );
   view = { ...view, summary: model };
   render();
 }
 
-function callbackHashTemp(answer: HashTemp) {
+function callbackHashTemp(answer: HashTemp, panel: Charts) {
   const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
   hashSeriesCount = count;
-  fill('chartHashrate', series);
+  // The cards become charts on the first render after the panel has loaded.
+  render();
+  fill(panel, 'chartHashrate', series);
 }
 
-function callbackStats(answer: WorkerStats) {
+function callbackStats(answer: WorkerStats, panel: Charts) {
   const model = computeStats(answer.data, {
     currency: context.currency,
     factor: context.factor,
@@ -93,10 +104,10 @@ function callbackStats(answer: WorkerStats) {
     dayOfMonth,
   });
   if (model.kind === 'stats') {
-    fill('chartTemp', computeTempSeries(answer.temperature, context));
-    fill('chartProf', model.series);
     view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
     render();
+    fill(panel, 'chartTemp', computeTempSeries(answer.temperature, context));
+    fill(panel, 'chartProf', model.series);
   }
   hideLoader(true);
 }

@@ -1,4 +1,4 @@
-import { ChartCard } from '../../app/chart/index.ts';
+import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { getImgCache } from '../../client/page.ts';
 import type { Badge, PeriodBox } from './compute-stats.ts';
 
@@ -46,7 +46,7 @@ export function StatisticsPanel(props: { boxes: PeriodBox[]; hidden: boolean; cu
   return (
     <div class="worker-panel">
       <h2 class="worker-heading">Profitability</h2>
-      <ChartCard name="chartProf" />
+      <ChartSlot name="chartProf" />
       <div class="prof-boxes" id="profBoxes" hidden={props.hidden}>
         {props.boxes.map((box) => (
           <Box key={box.id} box={box} currency={props.currency} />

@@ -1,16 +1,17 @@
-import type { ChartName } from '../../app/chart/charts.ts';
+import type { ChartName } from './charts.ts';
+import './pending.css';
 
-type ChartPanelModule = typeof import('../../app/chart/index.ts');
+type ChartPanelModule = typeof import('./index.ts');
 
 let loaded: ChartPanelModule | undefined;
 let loading: Promise<ChartPanelModule | undefined> | undefined;
 
 /**
  * Loads the chart panel apart from the page's first script (undefined when it cannot be loaded): the
- * chart library is most of the page's code, and it can arrive while the fleet request is out.
+ * chart library is most of a chart screen's code, and it can arrive while the screen's requests are out.
  */
 export function loadChartPanel(): Promise<ChartPanelModule | undefined> {
-  loading ??= import('../../app/chart/index.ts').then(
+  loading ??= import('./index.ts').then(
     (panel) => (loaded = panel),
     () => undefined,
   );
@@ -18,7 +19,7 @@ export function loadChartPanel(): Promise<ChartPanelModule | undefined> {
 }
 
 /** The chart card once the panel has loaded; an empty card of the same size until then. */
-export function ChartSlot(props: { name: ChartName; currency: string }) {
+export function ChartSlot(props: { name: ChartName; currency?: string }) {
   return loaded ? (
     <loaded.ChartCard name={props.name} currency={props.currency} />
   ) : (
