@@ -1,43 +1,18 @@
-const formats = new Map<string, Intl.DateTimeFormat | null>();
+import { intlTimeZones } from '../src/platform/timezone/web.ts';
 
-function formatOf(zone: string): Intl.DateTimeFormat | null {
-  let format = formats.get(zone);
-  if (format !== undefined) return format;
-  try {
-    format =
-      zone.length > 64
-        ? null
-        : new Intl.DateTimeFormat('en-US', {
-            timeZone: zone,
-            hourCycle: 'h23',
-            year: 'numeric',
-            month: 'numeric',
-            day: 'numeric',
-            hour: 'numeric',
-            minute: 'numeric',
-            second: 'numeric',
-          });
-  } catch {
-    format = null;
-  }
-  // Bounded: zone names come from requests.
-  if (formats.size < 1_000) formats.set(zone, format);
-  return format;
+// Zone names come from requests: anything longer than any real zone name is refused unread.
+const MAX_ZONE_LENGTH = 64;
+
+function offsetHours(zone: string, seconds: number): number | null {
+  return zone.length > MAX_ZONE_LENGTH ? null : intlTimeZones.offsetHours(zone, Math.floor(seconds) * 1000);
 }
 
 /** Seconds that a time zone's wall clock is ahead of UTC at a moment; 0 for an unknown zone. */
 export function zoneOffsetSeconds(zone: string, seconds: number): number {
-  const format = formatOf(zone);
-  if (!format) return 0;
-  const whole = Math.floor(seconds);
-  const parts: Record<string, number> = {};
-  for (const part of format.formatToParts(whole * 1000)) parts[part.type] = Number(part.value);
-  const wall =
-    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour % 24, parts.minute, parts.second) / 1000;
-  return wall - whole;
+  return Math.round((offsetHours(zone, seconds) ?? 0) * 3600);
 }
 
 /** Whether a zone name is one the platform knows. */
 export function isKnownZone(zone: string): boolean {
-  return formatOf(zone) !== null;
+  return offsetHours(zone, 0) !== null;
 }

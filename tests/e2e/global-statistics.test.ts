@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { stored, useBrowser, waitReady } from './harness.ts';
+import { chartTooltip } from './chart-tooltip.ts';
 
 const browser = useBrowser();
 
@@ -39,24 +39,6 @@ function dayMoney(answer: unknown, daysBack: number): number {
   const days = (answer as { daily_coins: Record<string, Triple>[] }).daily_coins;
   const day = days[days.length - 1 - daysBack] ?? {};
   return Object.values(day).reduce((sum, [dollars, count]) => sum + (dollars * 0.9) / count, 0);
-}
-
-async function tooltipOf(page: Page, chart: string): Promise<string> {
-  const el = page.locator(`#${chart}`);
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error(`${chart} has no box`);
-  const tip = page.locator(`#${chart} .chart-tip`);
-  // A chart whose series are still on their way shows no tooltip: tap again once they are in.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.touchscreen.tap(box.x + box.width * 0.6, box.y + 100);
-    const shown = await tip
-      .waitFor({ state: 'visible', timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) return tip.innerText();
-  }
-  throw new Error(`${chart} shows no tooltip`);
 }
 
 describe('global statistics of the demo fleet', () => {
@@ -121,7 +103,7 @@ describe('global statistics of the demo fleet', () => {
 
   it('draws the daily line and the average, groups hidden, in EUR per day', async () => {
     const { page } = await openScreen('demo');
-    const tip = await tooltipOf(page, 'chartGlobalProf');
+    const tip = await chartTooltip(page, 'chartGlobalProf');
     expect(tip).toContain('Daily profitability');
     expect(tip).toContain('Avg. daily profitability');
     expect(tip).toMatch(/\d+\.\d{2} EUR\/day/);
@@ -135,7 +117,7 @@ describe('global statistics of the demo fleet', () => {
     expect(coins.length).toBeGreaterThan(1);
     const request = new URL((await colours()).url());
     expect(request.searchParams.get('coins')).toBe(coins.join(','));
-    const tip = await tooltipOf(page, 'chartCoinProf');
+    const tip = await chartTooltip(page, 'chartCoinProf');
     for (const coin of coins) expect(tip).toContain(`${coin} profitability`);
     await page.context().close();
   });

@@ -19,7 +19,8 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
     } catch {
       formatter = null;
     }
-    formatters.set(zone, formatter);
+    // Bounded: the demo service reads zone names from requests through this too.
+    if (formatters.size < 1_000) formatters.set(zone, formatter);
   }
   return formatter;
 }
