@@ -55,6 +55,8 @@ export default defineConfig({
         // Only the Latin font files: the others are fetched on demand by unicode range, if ever.
         globPatterns: ['**/*.{html,js,css,svg,png,ico}', 'assets/inter-latin-*.woff2'],
         navigateFallback: null,
+        // Workbox's debug build logs every request's path, access keys included: never ship it.
+        mode: 'production',
         cleanupOutdatedCaches: true,
         // Every navigation loads a whole page afresh, so a new worker may take over at once.
         skipWaiting: true,
