@@ -77,7 +77,7 @@ describe('workers list on the demo fleet', () => {
     const page = await openList();
     await page.locator('#filterResults').click();
     const popup = page.locator('#filterPopup');
-    expect(await popup.locator('.filter-heading').allTextContents()).toEqual([
+    expect(await popup.locator('.popup-heading').allTextContents()).toEqual([
       'Order results by',
       'Show workers from group',
     ]);

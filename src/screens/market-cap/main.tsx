@@ -13,19 +13,13 @@ import {
 import { MarketFilter, MarketView } from './view.tsx';
 
 let rows: CoinRow[] = [];
-let searched = '';
 
 function show(frame: Frame, shown: number[]) {
   frame.show(
     <MarketView
       rows={rows}
       shown={shown}
-      onSearch={(text) => {
-        // A key release follows each input event: filter once per change of the text.
-        if (text === searched) return;
-        searched = text;
-        show(frame, searchInMarket(rows, text));
-      }}
+      onSearch={(text) => show(frame, searchInMarket(rows, text))}
       onFilter={frame.openFilter}
     />,
   );

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
-import { Icon } from '../../app/icons.tsx';
+import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { VirtualList } from '../../app/VirtualList.tsx';
 import { getImgCache } from '../../client/page.ts';
 import type { CoinRow } from './compute.ts';
@@ -38,22 +38,13 @@ export interface MarketViewProps {
 export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps) {
   return (
     <div class="market">
-      <div class="brand-strip" />
-      <div class="search-bar">
-        <Icon name="search" size={20} class="search-icon" />
-        <input
-          id="searchMarket"
-          type="search"
-          placeholder="Search..."
-          aria-label="Search coins"
-          autocomplete="off"
-          onKeyUp={(event) => onSearch(event.currentTarget.value)}
-          onInput={(event) => onSearch(event.currentTarget.value)}
-        />
-        <button class="filter-button" id="filterButton" aria-label="Filter" onClick={onFilter}>
-          <Icon name="filter" size={22} />
-        </button>
-      </div>
+      <SearchBar
+        inputId="searchMarket"
+        filterId="filterButton"
+        label="Search coins"
+        onSearch={onSearch}
+        onFilter={onFilter}
+      />
       <PullRegion id="marketTable">
         <div class="coin-table" role="table" aria-rowcount={shown.length}>
           <div class="coin-row coin-head" role="row">
@@ -76,12 +67,13 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
 export function MarketFilter(props: { stored: string; onCancel(): void; onSave(value: string): void }) {
   const [value, setValue] = useState(props.stored === 'yes' ? 'yes' : 'no');
   return (
-    <div class="market-filter">
-      <h2>Convert price to Bitcoin ?</h2>
+    <div class="popup-form">
+      <label class="popup-heading" for="filter_satoshi">
+        Convert price to Bitcoin ?
+      </label>
       <select
         id="filter_satoshi"
         name="filter_satoshi"
-        aria-label="Convert price to Bitcoin"
         value={value}
         onChange={(event) => setValue(event.currentTarget.value)}
       >

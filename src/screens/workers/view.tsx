@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { MessagePanel } from '../../app/frame/MessagePanel.tsx';
-import { Icon } from '../../app/icons.tsx';
+import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { baseAddresses } from '../../client/config.ts';
 import { saveSort } from '../../client/page.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
@@ -52,8 +52,8 @@ export function WorkersView(props: { model: WorkersModel; currency: string; onFi
   const last = useRef<{ query: string; matches: readonly number[] }>({ query: '', matches: model.order });
 
   /** Shows the cards whose search key holds the field's text, ignoring case; the order stays. */
-  function searchInWorkers(event: Event) {
-    const query = (event.currentTarget as HTMLInputElement).value.toUpperCase();
+  function searchInWorkers(text: string) {
+    const query = text.toUpperCase();
     const previous = last.current;
     if (query === previous.query) return;
     const within = previous.query !== '' && query.includes(previous.query) ? previous.matches : undefined;
@@ -65,27 +65,13 @@ export function WorkersView(props: { model: WorkersModel; currency: string; onFi
   return (
     <div class="workers">
       <Figures model={model} currency={props.currency} />
-      <div class="search-bar">
-        <Icon name="search" size={20} class="search-icon" />
-        <input
-          id="myInput"
-          type="search"
-          placeholder="Search..."
-          autocomplete="off"
-          aria-label="Search workers"
-          onInput={searchInWorkers}
-          onKeyUp={searchInWorkers}
-        />
-        <button
-          type="button"
-          class="icon-button filter-button"
-          id="filterResults"
-          aria-label="Filter"
-          onClick={props.onFilter}
-        >
-          <Icon name="filter" size={22} />
-        </button>
-      </div>
+      <SearchBar
+        inputId="myInput"
+        filterId="filterResults"
+        label="Search workers"
+        onSearch={searchInWorkers}
+        onFilter={props.onFilter}
+      />
       <div id="workers_content">
         {model.all === 0 ? <NoWorkers /> : <CardList cards={model.cards} shown={shown} />}
       </div>
@@ -103,8 +89,8 @@ export function FilterPopup(props: {
   const [sort, setSort] = useState(props.sort);
   const [group, setGroup] = useState(props.group);
   return (
-    <div class="filter-form">
-      <label class="filter-heading" for="workerFilter">
+    <div class="popup-form">
+      <label class="popup-heading" for="workerFilter">
         Order results by
       </label>
       <select
@@ -118,7 +104,7 @@ export function FilterPopup(props: {
           </option>
         ))}
       </select>
-      <label class="filter-heading" for="selectGroups">
+      <label class="popup-heading" for="selectGroups">
         Show workers from group
       </label>
       <select
@@ -133,7 +119,7 @@ export function FilterPopup(props: {
           </option>
         ))}
       </select>
-      <div class="filter-buttons">
+      <div class="popup-buttons">
         <button type="button" class="secondary-button" onClick={props.onCancel}>
           Cancel
         </button>
