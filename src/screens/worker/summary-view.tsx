@@ -1,6 +1,6 @@
 import { getImgCache } from '../../client/page.ts';
-import hotPicture from '../../images/icon-hot.svg';
-import veryHotPicture from '../../images/icon-veryhot.svg';
+import hotPicture from '../../images/hot.svg';
+import veryHotPicture from '../../images/very-hot.svg';
 import type { HardwareRow, HotPicture, SummaryModel } from './compute-summary.ts';
 
 const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id: string }> = {
