@@ -1,3 +1,6 @@
+import { baseAddresses } from '../../client/config.ts';
+import emptyState from '../../images/empty-state.svg';
+import { systemBrowser } from '../../platform/browser/index.ts';
 import { PullRegion } from './PullRegion.tsx';
 
 export interface MessagePanelProps {
@@ -23,5 +26,19 @@ export function MessagePanel(props: MessagePanelProps) {
         </button>
       </section>
     </PullRegion>
+  );
+}
+
+/** The "No data" panel: nothing to monitor yet; its button opens the web dashboard. */
+export function NoDataPanel(props: { id: string }) {
+  return (
+    <MessagePanel
+      id={props.id}
+      picture={emptyState}
+      title="No data"
+      text="There is no data available at the moment. Please login to your velmora dashboard to set up mining operation."
+      button="Go to dashboard"
+      onButton={() => void systemBrowser.open(baseAddresses().dashboard)}
+    />
   );
 }

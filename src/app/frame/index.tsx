@@ -12,7 +12,7 @@ import '../../style/base.css';
 import '../../style/frame.css';
 
 export { PullRegion } from './PullRegion.tsx';
-export { MessagePanel, type MessagePanelProps } from './MessagePanel.tsx';
+export { MessagePanel, NoDataPanel, type MessagePanelProps } from './MessagePanel.tsx';
 export { WorkerTabs, showTab, WORKER_TABS, type WorkerTab, type WorkerTabsProps } from './WorkerTabs.tsx';
 export type { FramedScreen } from './table.ts';
 

@@ -1,13 +1,10 @@
 import type { ChartName } from '../../app/chart/charts.ts';
-import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { baseAddresses } from '../../client/config.ts';
+import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { coinColors, fleet, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
-import { systemBrowser } from '../../platform/browser/index.ts';
-import picture from '../../images/empty-state.svg';
 import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
@@ -15,16 +12,7 @@ import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { GlobalStatisticsView, initialModel } from './view.tsx';
 
 function showNoData(frame: Frame): void {
-  frame.show(
-    <MessagePanel
-      id="noData"
-      picture={picture}
-      title="No data"
-      text="There is no data available at the moment. Please login to your velmora dashboard to set up mining operation."
-      button="Go to dashboard"
-      onButton={() => void systemBrowser.open(baseAddresses().dashboard)}
-    />,
-  );
+  frame.show(<NoDataPanel id="noData" />);
   hideLoader(true);
 }
 
