@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stored, useBrowser } from './harness.ts';
+import { stored, useBrowser, waitReady } from './harness.ts';
 
 describe('settings', () => {
   const browser = useBrowser();
@@ -45,6 +45,39 @@ describe('settings', () => {
     ).toBe(-1);
     expect(await page.locator('#channel').textContent()).toBe('<b>ops</b>');
     expect(await stored(page, 'timezone')).toBe('America/Nowhere');
+    await page.context().close();
+  });
+});
+
+describe('settings reach the next screens', () => {
+  const browser = useBrowser();
+
+  it('shows the dashboard in the picked currency and unit and asks for worker history in the picked zone', async () => {
+    const page = await browser.open('settings', {
+      key: 'demo',
+      prefs: { timezone: 'UTC', currency: 'USD', temperature: 'C' },
+    });
+    await page.locator('#currency').selectOption('EUR');
+    await page.locator('#temperature').selectOption('F');
+    await page.locator('#timezone').selectOption('Asia/Kolkata');
+
+    await page.locator('#menuButton').click();
+    await Promise.all([
+      page.waitForURL(/dashboard\.html$/),
+      page.locator('#sideMenu').getByRole('button', { name: 'Dashboard', exact: true }).click(),
+    ]);
+    await waitReady(page);
+    expect(await page.locator('.earnings-total').first().textContent()).toMatch(/ EUR$/);
+    const hot = await page.locator('#tempWorkersList .temperature').allTextContents();
+    expect(hot.length).toBeGreaterThan(0);
+    for (const text of hot) expect(text).toMatch(/ {2}°F$/);
+
+    const history = page.waitForRequest((request) => request.url().includes('worker_hashtemp.php'));
+    await Promise.all([
+      page.waitForURL(/worker\.html$/),
+      page.locator('#tempWorkersList .worker-link').first().click(),
+    ]);
+    expect(new URL((await history).url()).searchParams.get('timezone')).toBe('Asia/Kolkata');
     await page.context().close();
   });
 });
