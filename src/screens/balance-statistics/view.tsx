@@ -147,7 +147,7 @@ export function BalanceView({ currency, model, notice, rowsOf }: BalanceViewProp
             </p>
           ) : null}
           <Heading icon="wallet">Coins in your wallets & pools</Heading>
-          <div class="coins-scroll">
+          <div class="coins-scroll" tabIndex={0} role="region" aria-label="Coins in your wallets and pools">
             <div id="coinsList" class="coins-list" style={{ width: `${model?.stripWidth ?? 20}px` }}>
               {held.map((coin) => {
                 const texts = stripCoin(coin, currency);

@@ -249,7 +249,13 @@ export function DashboardView({ model }: { model: DashboardModel }) {
             <h2 class="section-heading" id="earnings-top">
               Expected earnings
             </h2>
-            <div class="scroll-row" id="scroll_earnings">
+            <div
+              class="scroll-row"
+              id="scroll_earnings"
+              tabIndex={0}
+              role="region"
+              aria-label="Expected earnings"
+            >
               {model.earnings.map((panel) => (
                 <Earnings key={panel.id} panel={panel} pictures={pictures} />
               ))}
