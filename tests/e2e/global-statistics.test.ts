@@ -12,8 +12,8 @@ const PERIOD_IDS = [
   ['prof30d', 'prof30d2', 'topWorkersLast30d', 'topCoinsLast30d'],
 ] as const;
 
-const GREEN = 'rgb(82, 204, 165)';
-const RED = 'rgb(255, 91, 86)';
+const GREEN = 'rgb(30, 127, 92)';
+const RED = 'rgb(198, 40, 40)';
 
 type Triple = [number, number, number];
 

@@ -202,7 +202,7 @@ describe('worker tabs and charts', () => {
       expect(text).toMatch(/^-?\d+\.\d{2}%$/);
       const up = /^-0\.00%$|^[^-]/.test(text);
       expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-        up ? 'rgb(82, 204, 165)' : 'rgb(255, 91, 86)',
+        up ? 'rgb(30, 127, 92)' : 'rgb(198, 40, 40)',
       );
       const coins = await box.locator('.prof-box__coins strong').allInnerTexts();
       expect(coins.map((c) => c.split(' ')[1]).sort()).toEqual(['ALPH', 'ETC', 'XMR']);
