@@ -11,9 +11,6 @@ import { FilterPopup, WorkersView } from './view.tsx';
 
 uncaughtErrors.onUncaught((error) => dialog.alert(errorAlertText(error)));
 
-/** While true at the end of loading the overlay stays up; nothing on this screen sets it yet. */
-const keepHide = false;
-
 /** The stored ordering and group filter, read (and defaulted) once per load. */
 interface Filter {
   cSort: string;
@@ -29,7 +26,7 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filt
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
   );
   frame.show(<WorkersView model={model} currency={currency} onFilter={frame.openFilter} />);
-  if (!keepHide) hideLoader(true);
+  hideLoader(true);
 }
 
 /** The second request: the market list, which the screen waits for but does not read. */
