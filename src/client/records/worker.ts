@@ -78,10 +78,11 @@ export type WorkerMap = { kind: 'workers'; workers: Worker[] } | { kind: 'unknow
 export const UNKNOWN_WORKER = 'Unknown worker';
 
 function numberOrList(value: unknown): number | number[] | undefined {
-  const single = asNumber(value);
-  if (single !== undefined) return single;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (!Array.isArray(value)) return undefined;
-  const list = value.map(asNumber).filter((item): item is number => item !== undefined);
+  // One pass without intermediate lists: fleets carry tens of thousands of these.
+  const list: number[] = [];
+  for (const item of value) if (typeof item === 'number' && Number.isFinite(item)) list.push(item);
   return list;
 }
 
@@ -142,10 +143,18 @@ function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
 
 /** One worker record; fields of the wrong type read as absent. */
 export function decodeWorkerRecord(value: JsonObject): WorkerRecord {
-  const hardware = asList(value.hardware);
+  const list = asList(value.hardware);
+  let hardware: Device[] | undefined;
+  if (list) {
+    hardware = [];
+    for (const entry of list) {
+      const device = decodeDevice(entry);
+      if (device) hardware.push(device);
+    }
+  }
   return {
     info: decodeInfo(asObject(value.info)),
-    hardware: hardware?.map(decodeDevice).filter((device): device is Device => device !== undefined),
+    hardware,
     mining: decodeMining(asObject(value.mining)),
     revenue: decodeRevenue(asObject(value.revenue)),
   };
