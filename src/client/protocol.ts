@@ -136,6 +136,8 @@ export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 /** The key check's answer; only its `error` member is read. */
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
 export const fleet = (key: string) => send(requests.fleet(key), decodeWorkerMap);
+/** The fleet request for a screen that only waits for it: the answer is parsed but not decoded. */
+export const fleetArrival = (key: string) => send(requests.fleet(key), () => true as const);
 export const fleetGroup = (key: string, group: string) =>
   send(requests.fleetGroup(key, group), decodeWorkerMap);
 export const oneWorker = (key: string, worker: string) =>

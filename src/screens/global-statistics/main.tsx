@@ -2,9 +2,8 @@ import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
-import { coinColors, fleet, globalStats } from '../../client/protocol.ts';
+import { coinColors, fleetArrival, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
-import type { WorkerMap } from '../../client/records/worker.ts';
 import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
@@ -24,7 +23,7 @@ function fillChart(panel: Panel, name: ChartName, series: readonly SeriesModel[]
 }
 
 /** Computes and renders everything from both answers, then asks for the coin colours. */
-function callbackLoad(frame: Frame, stats: GlobalStats, _fleet: WorkerMap): void {
+function callbackLoad(frame: Frame, stats: GlobalStats): void {
   void loadChartPanel().then((panel) => render(frame, panel, stats));
 }
 
@@ -56,10 +55,10 @@ function render(frame: Frame, panel: Panel, stats: GlobalStats): void {
   hideLoader(true);
 }
 
-/** Issues the fleet request; the screen waits for it before computing anything. */
+/** Issues the fleet request; the screen waits for it before computing anything, but reads none of it. */
 function loadMarket(frame: Frame, stats: GlobalStats): void {
-  void fleet(frame.token).then((answer) => {
-    if (answer.ok) callbackLoad(frame, stats, answer.value);
+  void fleetArrival(frame.token).then((answer) => {
+    if (answer.ok) callbackLoad(frame, stats);
     else void showNoConnection();
   });
   // The chart library loads while the fleet answer is on its way.
