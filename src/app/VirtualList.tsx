@@ -1,16 +1,17 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, HTMLAttributes } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-export interface VirtualListProps {
+export interface VirtualListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ref' | 'style'> {
   /** How many rows the list has; only those near the view are in the page. */
   count: number;
   /** Every row's height in px, fixed so that positions need no measuring. */
   rowHeight: number;
-  renderRow(index: number): ComponentChildren;
-  /** Rows drawn beyond each edge of the view. */
+  /** The row at `position`, keyed by the caller. */
+  renderRow(position: number): ComponentChildren;
+  /** Rows drawn beyond each edge of the view, so that a fling shows no blank space. */
   overscan?: number;
-  class?: string;
-  id?: string;
+  /** Rows drawn before the list has measured where it lies. */
+  firstRows?: number;
 }
 
 interface Span {
@@ -18,52 +19,60 @@ interface Span {
   last: number;
 }
 
-/** A long list scrolled with the page, holding only the rows in and near the view. */
+/** The rows of `count` that meet the viewport, for a list whose top lies `top` px below the viewport's top. */
+export function visibleSpan(
+  top: number,
+  viewport: number,
+  count: number,
+  rowHeight: number,
+  overscan: number,
+): Span {
+  const first = Math.max(0, Math.floor(-top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + overscan);
+  return { first, last: Math.max(first, last) };
+}
+
+/** A long list scrolled with the page, holding only the rows in and near the view at their full height. */
 export function VirtualList({
   count,
   rowHeight,
   renderRow,
   overscan = 8,
-  class: className,
-  id,
+  firstRows = 30,
+  ...attributes
 }: VirtualListProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [span, setSpan] = useState<Span>({ first: 0, last: Math.min(count, 30) });
+  const [span, setSpan] = useState<Span>({ first: 0, last: firstRows });
 
-  const measure = () => {
-    const element = ref.current;
-    if (!element) return;
-    const doc = element.ownerDocument;
-    const viewport = doc.documentElement.clientHeight;
-    const top = element.getBoundingClientRect().top;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-    const last = Math.min(count, Math.ceil((viewport - top) / rowHeight) + overscan);
-    setSpan((old) =>
-      old.first === first && old.last === last ? old : { first, last: Math.max(first, last) },
-    );
-  };
-
-  useLayoutEffect(measure, [count, rowHeight]);
-  useEffect(() => {
-    const doc = ref.current?.ownerDocument;
-    if (!doc) return;
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    const doc = list.ownerDocument;
+    const measure = () => {
+      const next = visibleSpan(
+        list.getBoundingClientRect().top,
+        doc.documentElement.clientHeight,
+        count,
+        rowHeight,
+        overscan,
+      );
+      setSpan((current) => (current.first === next.first && current.last === next.last ? current : next));
+    };
+    measure();
     doc.addEventListener('scroll', measure, { passive: true });
-    doc.defaultView?.addEventListener('resize', measure);
+    const observer = new ResizeObserver(measure);
+    observer.observe(doc.documentElement);
     return () => {
       doc.removeEventListener('scroll', measure);
-      doc.defaultView?.removeEventListener('resize', measure);
+      observer.disconnect();
     };
-  });
+  }, [count, rowHeight, overscan]);
 
   const rows: ComponentChildren[] = [];
-  for (let index = span.first; index < Math.min(span.last, count); index++) rows.push(renderRow(index));
+  for (let position = span.first; position < Math.min(span.last, count); position++)
+    rows.push(renderRow(position));
   return (
-    <div
-      ref={ref}
-      id={id}
-      class={className}
-      style={{ position: 'relative', height: `${count * rowHeight}px` }}
-    >
+    <div {...attributes} ref={ref} style={{ position: 'relative', height: `${count * rowHeight}px` }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: `${span.first * rowHeight}px` }}>
         {rows}
       </div>

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { VirtualList } from '../../app/VirtualList.tsx';
 import { goWorker } from '../../client/page.ts';
 import clockPicture from '../../images/clock.svg';
 import fanPicture from '../../images/fan.svg';
@@ -46,73 +46,34 @@ function WorkerCard({ card }: { card: CardValues }) {
   );
 }
 
-interface SlotRange {
-  first: number;
-  last: number;
-}
-
-/** The slots of `count` that meet the viewport, for a list whose top lies `top` px below the viewport's top. */
-function windowFor(top: number, viewport: number, count: number): SlotRange {
-  const first = Math.max(0, Math.floor(-top / CARD_PITCH) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((viewport - top) / CARD_PITCH) + OVERSCAN);
-  return { first, last: Math.max(first, last) };
-}
-
 /**
  * The cards, in the order of `shown`, drawing only the slots near the viewport: the list keeps the
  * full height, so the page scrolls as if every card were there.
  */
 export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown: readonly number[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<SlotRange>({ first: 0, last: FIRST_WINDOW });
-  const count = shown.length;
-
-  useLayoutEffect(() => {
-    const list = ref.current;
-    if (!list) return;
-    const doc = list.ownerDocument;
-    const measure = () => {
-      const next = windowFor(list.getBoundingClientRect().top, doc.documentElement.clientHeight, count);
-      setView((current) => (current.first === next.first && current.last === next.last ? current : next));
-    };
-    measure();
-    doc.addEventListener('scroll', measure, { passive: true });
-    const observer = new ResizeObserver(measure);
-    observer.observe(doc.documentElement);
-    return () => {
-      doc.removeEventListener('scroll', measure);
-      observer.disconnect();
-    };
-  }, [count]);
-
-  const slots = [];
-  for (let position = view.first; position < Math.min(view.last, count); position++) {
-    const index = shown[position];
-    slots.push(
-      <div
-        key={index}
-        class="card-slot"
-        role="listitem"
-        aria-posinset={position + 1}
-        aria-setsize={count}
-        style={{ transform: `translateY(${position * CARD_PITCH}px)` }}
-      >
-        <WorkerCard card={cards[index]} />
-      </div>,
-    );
-  }
   return (
     <PullRegion>
-      <div
-        ref={ref}
+      <VirtualList
         class="card-list"
         role="list"
         aria-label="Workers"
-        data-count={count}
-        style={{ height: `${count * CARD_PITCH}px` }}
-      >
-        {slots}
-      </div>
+        data-count={shown.length}
+        count={shown.length}
+        rowHeight={CARD_PITCH}
+        overscan={OVERSCAN}
+        firstRows={FIRST_WINDOW}
+        renderRow={(position) => (
+          <div
+            key={shown[position]}
+            class="card-slot"
+            role="listitem"
+            aria-posinset={position + 1}
+            aria-setsize={shown.length}
+          >
+            <WorkerCard card={cards[shown[position]]} />
+          </div>
+        )}
+      />
     </PullRegion>
   );
 }
