@@ -19,7 +19,7 @@ interface ModelView {
     getComponent(type: string, index: number): { axis: { scale: { getTicks(): { value: number }[] } } };
   };
   getOption(): {
-    series: { name: string }[];
+    series: { name: string; data: unknown[] }[];
     legend: { data: string[] }[];
     dataZoom: { startValue?: number; endValue?: number; start?: number; end?: number }[];
   };
@@ -106,6 +106,22 @@ describe('setRange by chart name', () => {
     view.dispatchAction({ type: 'legendSelect', name: 'long' });
     setRange('chartGlobalProf', 'all');
     expect(inst.window).toEqual({ min: T0, max: T0 + 9 * HOUR_MS });
+  });
+
+  it('gives a hidden series its points only once the legend shows it', () => {
+    const { panel, view } = make('chartGlobalProf');
+    panel.fill(
+      [
+        { name: 'group', data: points(10, HOUR_MS, () => 2), hidden: true },
+        { name: 'daily', data: points(10, HOUR_MS, () => 1) },
+      ],
+      6,
+    );
+    const drawnPoints = () => view.getOption().series.map((s) => s.data.length);
+    expect(drawnPoints()).toEqual([0, 10]);
+    view.dispatchAction({ type: 'legendSelect', name: 'group' });
+    expect(drawnPoints()).toEqual([10, 10]);
+    expect(view.getOption().legend[0].data).toEqual(['group', 'daily']);
   });
 
   it('is registered under its name until disposed', () => {

@@ -100,10 +100,15 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       el.clientWidth || chart.getWidth(),
     );
 
+  // A hidden series draws nothing: it gets its points only once the legend shows it.
+  const drawn = () => series.map((s) => (hidden.has(s.name) ? { ...s, data: [] } : s));
+  let drawnHidden = new Set<string>();
+
   const draw = () => {
     rows = measureRows();
+    drawnHidden = new Set(hidden);
     chart.setOption(
-      buildOption(name, series, {
+      buildOption(name, drawn(), {
         currency: options.currency ?? '',
         legendRows: rows,
         hidden,
@@ -119,6 +124,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const selected = (e as { selected?: Record<string, boolean> }).selected ?? {};
     hidden.clear();
     for (const [n, shown] of Object.entries(selected)) if (!shown) hidden.add(n);
+    if ([...drawnHidden].some((n) => !hidden.has(n))) draw();
   };
   for (const event of [
     'legendselectchanged',
