@@ -1,36 +1,43 @@
 import type { Page } from 'playwright-core';
-import { median } from './harness.ts';
 
 /**
- * Median time of one keystroke in a search field: the input event, the re-render it causes and the
- * layout, typing `text` one character at a time and then clearing it, `rounds` times.
+ * Milliseconds of each keystroke in a search field: the input event, every render it queued and a
+ * forced layout. Each query is typed one key at a time and then erased one key at a time, so both
+ * narrowing and widening keystrokes count.
  */
-export async function searchKeystrokeMs(
+export async function keystrokeTimes(
   page: Page,
   selector: string,
-  text: string,
-  rounds = 5,
-): Promise<number> {
-  const samples = await page.evaluate(
-    ({ selector, text, rounds }) => {
+  queries: readonly string[],
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ selector, queries }) => {
       const input = document.querySelector<HTMLInputElement>(selector);
       if (!input) throw new Error(`no ${selector}`);
+      // A macrotask boundary: every render that the keystroke queued (as microtasks) has run by then.
+      const settle = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
       const times: number[] = [];
-      const type = (value: string) => {
+      const stroke = async (value: string) => {
         const start = performance.now();
         input.value = value;
         input.dispatchEvent(new Event('input', { bubbles: true }));
         input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+        await settle();
         void document.body.offsetHeight;
         times.push(performance.now() - start);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       };
-      for (let round = 0; round < rounds; round++) {
-        for (let i = 1; i <= text.length; i++) type(text.slice(0, i));
-        for (let i = text.length - 1; i >= 0; i--) type(text.slice(0, i));
+      for (const query of queries) {
+        for (let i = 1; i <= query.length; i++) await stroke(query.slice(0, i));
+        for (let i = query.length - 1; i >= 0; i--) await stroke(query.slice(0, i));
       }
       return times;
     },
-    { selector, text, rounds },
+    { selector, queries },
   );
-  return median(samples);
 }

@@ -1,5 +1,5 @@
-import type { BenchContext, BenchRow } from '../harness.ts';
-import { searchKeystrokeMs } from '../search.ts';
+import { median, type BenchContext, type BenchRow } from '../harness.ts';
+import { keystrokeTimes } from '../search.ts';
 
 /** The market table over the demo's full coin list. */
 export default async function marketCap(ctx: BenchContext): Promise<BenchRow[]> {
@@ -13,7 +13,9 @@ export default async function marketCap(ctx: BenchContext): Promise<BenchRow[]> 
   });
   const page = await ctx.openScreen(run);
   const coins = Number(await page.locator('.coin-table').getAttribute('aria-rowcount'));
-  const keystrokeMs = await searchKeystrokeMs(page, '#searchMarket', 'bitcoin');
+  const keystrokeMs = median(
+    await keystrokeTimes(page, '#searchMarket', ['bitcoin', 'eth', 'coin', 'bitcoin']),
+  );
   await page.context().close();
   return [
     {
