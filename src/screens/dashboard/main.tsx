@@ -12,7 +12,8 @@ const EMPTY_STATE_DELAY_MS = 1000;
 
 /** Computes the fleet summary with both answers in hand and renders it once. */
 function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): void {
-  const { currency, temperature } = frame.prefs.ensureDisplayDefaults();
+  // The frame has written this screen's display defaults already.
+  const { currency, temperature } = frame;
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const summary = summarizeFleet(map, new Date());
   if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
