@@ -130,4 +130,31 @@ describe('worker map', () => {
     expect(devices.record.hardware).toEqual([{ name: 'GPU', temp: [60, 65], fan: undefined }]);
     expect(devices.record.revenue).toBeUndefined();
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a well-typed device',
+      { name: 'GPU', temp: 60, fan: [50, 55] },
+      { name: 'GPU', temp: 60, fan: [50, 55] },
+    ],
+    ['a device named by a number', { name: 5, temp: 60 }, { name: undefined, temp: 60, fan: undefined }],
+    [
+      'a device with a null reading',
+      { name: 'GPU', temp: [60, null], fan: 40 },
+      { name: 'GPU', temp: [60], fan: 40 },
+    ],
+  ])('reads %s with the types its fields must have', (_, device, expected) => {
+    const map = decodeWorkerMap({ rig: { hardware: [device] } });
+    expect(map.kind === 'workers' && map.workers[0].record.hardware).toEqual([expected]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['numbers', { usd_day: 2, coin: 0.5 }, { usd_day: 2, coin: 0.5 }],
+    ['one numeric text among numbers', { usd_day: 2, coin: '0.5' }, { usd_day: 2, coin: 0.5 }],
+    ['one null among numbers', { usd_day: 2, cprice: null }, { usd_day: 2, cprice: undefined }],
+  ])('reads a revenue of %s as numbers', (_, revenue, expected) => {
+    const map = decodeWorkerMap({ rig: { revenue } });
+    const decoded = map.kind === 'workers' ? map.workers[0].record.revenue : undefined;
+    for (const [field, value] of Object.entries(expected)) expect(decoded?.[field as 'coin']).toBe(value);
+  });
 });

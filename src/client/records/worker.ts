@@ -86,10 +86,25 @@ function numberOrList(value: unknown): number | number[] | undefined {
   return list;
 }
 
+/** Absent, a finite number or a list of finite numbers: a reading that needs no copy. */
+function isCleanReading(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (!Array.isArray(value)) return false;
+  for (const item of value) if (typeof item !== 'number' || !Number.isFinite(item)) return false;
+  return true;
+}
+
+// Records whose fields already have their types are kept as received: a fleet of ten thousand workers
+// carries about a hundred thousand devices, and copying them costs more than checking them.
+
 function decodeDevice(value: unknown): Device | undefined {
   const raw = asObject(value);
   if (!raw) return undefined;
-  return { name: asText(raw.name), temp: numberOrList(raw.temp), fan: numberOrList(raw.fan) };
+  const { name, temp, fan } = raw;
+  if ((name === undefined || typeof name === 'string') && isCleanReading(temp) && isCleanReading(fan))
+    return raw as Device;
+  return { name: asText(name), temp: numberOrList(temp), fan: numberOrList(fan) };
 }
 
 function decodeInfo(raw: JsonObject | undefined): WorkerInfo {
@@ -129,8 +144,12 @@ function decodeMining(raw: JsonObject | undefined): WorkerMining {
   };
 }
 
+const REVENUE_FIELDS = ['coin', 'coin_dual', 'cprice', 'cprice_dual', 'usd_day', 'usd_day_dual'] as const;
+
 function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
   if (!raw) return undefined;
+  if (REVENUE_FIELDS.every((field) => raw[field] === undefined || asNumber(raw[field]) !== undefined))
+    return raw as WorkerRevenue;
   return {
     coin: asNumeric(raw.coin),
     coin_dual: asNumeric(raw.coin_dual),
