@@ -74,6 +74,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: Object.fromEntries(SCREENS.map((screen) => [screen, `${pagesDir}${screen}.html`])),
+      output: {
+        // Code every screen shares goes in one chunk: over HTTP/1.1 a page fetches six files at a time,
+        // and a dozen small shared chunks put a second round trip before a screen's first request.
+        codeSplitting: {
+          groups: [{ name: 'shared', tags: ['$initial'], minShareCount: 2 }],
+        },
+      },
     },
   },
   server: {
