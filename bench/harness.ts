@@ -1,4 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
+import { startAppServer } from '../tests/e2e/app-server.ts';
+import { launchChromium } from '../tests/e2e/chromium.ts';
 import { CREDENTIAL_PREFIX, PHONE, PREFERENCE_PREFIX } from '../tests/e2e/harness.ts';
 
 /** One request of a screen's chain, replayed for the floor. */
@@ -13,6 +15,8 @@ export interface ScreenRun {
   screen: string;
   key: string;
   prefs?: Record<string, string>;
+  /** Runs on the new page before it navigates, e.g. to start a profiler. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface MeasureOptions extends ScreenRun {
@@ -57,14 +61,24 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Sample rates so that money screens have a factor, as start-up would have stored. */
-const RATES = JSON.stringify({ rates: { USD: 1, EUR: '0.92', GBP: 0.79 } });
+/**
+ * What start-up leaves stored before any framed screen opens: the data version, a rate table and the
+ * display defaults (the zone as this machine's browser detects it).
+ */
+const START_UP_STATE: Record<string, string> = {
+  version: '3',
+  fiatRate: JSON.stringify({ rates: { USD: 1, EUR: '0.92', GBP: 0.79 } }),
+  currency: 'USD',
+  temperature: 'C',
+  filter_satoshi: 'no',
+  timezone: 'UTC',
+};
 
 export function createContext(baseURL: string, browser: Browser): BenchContext {
   async function load(run: ScreenRun): Promise<Page> {
-    const context = await browser.newContext({ viewport: PHONE, baseURL, hasTouch: true });
+    const context = await browser.newContext({ viewport: PHONE, baseURL, hasTouch: true, timezoneId: 'UTC' });
     const seeded: Record<string, string> = { [`${CREDENTIAL_PREFIX}token`]: run.key };
-    for (const [key, value] of Object.entries({ version: '3', fiatRate: RATES, ...run.prefs })) {
+    for (const [key, value] of Object.entries({ ...START_UP_STATE, ...run.prefs })) {
       seeded[PREFERENCE_PREFIX + key] = value;
     }
     // tsx keeps function names with a helper the page does not have.
@@ -73,6 +87,7 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seeded);
     const page = await context.newPage();
+    await run.beforeLoad?.(page);
     await page.goto(`${run.screen}.html`);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK, {
       timeout: 180_000,
@@ -132,5 +147,27 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
       };
     },
     openScreen: load,
+  };
+}
+
+/** Serves the built app with the demo service, opens Chromium and hands both to `work`. */
+export async function withBench<T>(work: (ctx: BenchContext) => Promise<T>): Promise<T> {
+  const server = await startAppServer();
+  const browser = await launchChromium();
+  try {
+    return await work(createContext(server.url, browser));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** `<screen> <key> [pref=value ...]` from the command line of a one-screen tool. */
+export function screenArgs(): ScreenRun {
+  const [screen, key, ...rest] = process.argv.slice(2);
+  return {
+    screen,
+    key,
+    prefs: Object.fromEntries(rest.map((pair) => pair.split('=', 2) as [string, string])),
   };
 }
