@@ -4,9 +4,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startAppServer } from '../tests/e2e/app-server.ts';
-import { launchChromium } from '../tests/e2e/chromium.ts';
-import { createContext, type BenchContext, type BenchRow } from './harness.ts';
+import { withBench, type BenchContext, type BenchRow } from './harness.ts';
 
 const args = process.argv.slice(2);
 const json = args.includes('--json');
@@ -21,11 +19,8 @@ const modules = readdirSync(screensDir)
   .filter((name) => !only || only.has(name))
   .sort();
 
-const server = await startAppServer();
-const browser = await launchChromium();
-const context: BenchContext = createContext(server.url, browser);
 const rows: BenchRow[] = [];
-try {
+await withBench(async (context) => {
   for (const name of modules) {
     log(`measuring ${name} ...`);
     const module = (await import(pathToFileURL(`${screensDir}${name}.ts`).href)) as {
@@ -33,10 +28,7 @@ try {
     };
     rows.push(...(await module.default(context)));
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
 
 const format = (value: number | string) => (typeof value === 'number' ? Number(value.toFixed(2)) : value);
 const misses: string[] = [];

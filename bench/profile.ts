@@ -1,0 +1,48 @@
+/**
+ * A CPU profile of one screen load, summed by function self time (the second of two loads).
+ *   npx tsx bench/profile.ts <screen> <key> [pref=value ...]
+ */
+import type { CDPSession } from 'playwright-core';
+import { READY_MARK, screenArgs, withBench } from './harness.ts';
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const run = screenArgs();
+await withBench(async (ctx) => {
+  for (let round = 0; round < 2; round++) {
+    let cdp: CDPSession | undefined;
+    const page = await ctx.openScreen({
+      ...run,
+      async beforeLoad(page) {
+        cdp = await page.context().newCDPSession(page);
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      },
+    });
+    const { profile } = (await cdp!.send('Profiler.stop')) as { profile: Profile };
+    if (round === 1) {
+      const selfMs = new Map<number, number>();
+      profile.samples.forEach((id, i) =>
+        selfMs.set(id, (selfMs.get(id) ?? 0) + profile.timeDeltas[i] / 1000),
+      );
+      const byName = new Map<string, number>();
+      for (const { id, callFrame } of profile.nodes) {
+        const name = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
+        byName.set(name, (byName.get(name) ?? 0) + (selfMs.get(id) ?? 0));
+      }
+      for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
+        console.log(`${ms.toFixed(1).padStart(7)} ms  ${name}`);
+      const ready = await page.evaluate(
+        (mark) => performance.getEntriesByName(mark)[0].startTime,
+        READY_MARK,
+      );
+      console.log(`ready ${ready.toFixed(1)} ms`);
+    }
+    await page.context().close();
+  }
+});
