@@ -95,17 +95,24 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
     openFilter: () => update({ filterOpen: true }),
     closeFilter: () => update({ filterOpen: false }),
   };
-  onHideLoader(() => update({ overlay: false }));
+  // The page cache's worker installs once the screen is ready: `load` does not wait for the screen's
+  // answers, and the precache downloads would share the network and the main thread with them.
+  onHideLoader(() => {
+    update({ overlay: false });
+    pageCache.register();
+  });
 
   if (row.loadStart === 'script') spec.loadPage?.(frame);
   update({ content: spec.content?.(frame) ?? null });
   document.body.classList.add('framed');
-  pageCache.register();
 
   device.onContentReady(() => {
     if (row.loadStart === 'content') spec.loadPage?.(frame);
     // A screen without an overlay is ready as soon as its first content is drawn.
-    if (!row.overlay) performance.mark(READY_MARK);
+    if (!row.overlay) {
+      performance.mark(READY_MARK);
+      pageCache.register();
+    }
   });
   device.onReady(() => {
     void statusBar.dock(BRAND_COLOR);

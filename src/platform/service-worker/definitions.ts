@@ -1,5 +1,8 @@
 /** The offline cache of the app's own pages and scripts. */
 export interface PageCache {
-  /** Installs the cache's worker once the page has loaded; does nothing where there is none to install. */
+  /**
+   * Installs the cache's worker once the page has loaded (the first call only); does nothing where there
+   * is none to install.
+   */
   register(): void;
 }

@@ -7,16 +7,19 @@ declare global {
   }
 }
 
+let registered = false;
+
 export const webPageCache: PageCache = {
   register() {
     const worker = import.meta.env.VITE_PAGE_CACHE;
-    if (!worker || !('serviceWorker' in navigator)) return;
+    if (registered || !worker || !('serviceWorker' in navigator)) return;
+    registered = true;
     const install = () => {
       navigator.serviceWorker.register(`./${worker}`, { scope: './' }).catch(() => {
         /* no cache this time: pages load from the network as before */
       });
     };
-    // After load, so that installing never competes with the first screen's own requests.
+    // Not before load, so that installing never competes with the page's own files.
     if (document.readyState === 'complete') install();
     else window.addEventListener('load', install, { once: true });
   },
