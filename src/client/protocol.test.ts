@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../platform/http/index.ts';
 import { decodeWorkerMap } from './records/worker.ts';
-import { fleet, keyCheck, requests, sessionCheck } from './protocol.ts';
+import { fleet, followUp, keyCheck, requests, sessionCheck, type Answer } from './protocol.ts';
 
 const base = `${location.origin}/`;
 
@@ -74,6 +74,33 @@ describe('answers', () => {
   it('passes failures through untouched', async () => {
     vi.spyOn(http, 'get').mockResolvedValue({ ok: false, failure: { kind: 'timeout' } });
     expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'timeout' } });
+  });
+});
+
+describe('loading chains', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends the next request once the answer is in, and not after a failed one', async () => {
+    const order: string[] = [];
+    vi.spyOn(http, 'get').mockResolvedValueOnce({ ok: true, text: '{"rig":{}}' });
+    const first = fleet('k', () => order.push('next sent'));
+    await first;
+    expect(order).toEqual(['next sent']);
+    vi.spyOn(http, 'get').mockResolvedValueOnce({ ok: false, failure: { kind: 'network' } });
+    await fleet('k', () => order.push('sent after a failure'));
+    expect(order).toEqual(['next sent']);
+  });
+
+  it('sends a follow-up once, whether started early or first asked for', async () => {
+    const request = vi.fn(() => Promise.resolve<Answer<number>>({ ok: true, value: 1 }));
+    const early = followUp(request);
+    early.start();
+    early.start();
+    expect(await early.answer()).toEqual({ ok: true, value: 1 });
+    const late = followUp(request);
+    await late.answer();
+    await late.answer();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });
 

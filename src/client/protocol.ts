@@ -32,14 +32,19 @@ function service(path: string): string {
 
 type Reader = 'json' | 'json-or-text';
 
+/** Called once an answer's text is in, before it is parsed. */
+export type OnArrival = () => void;
+
 async function send<T>(
   spec: RequestSpec,
   decode: (raw: unknown) => T,
   reader: Reader = 'json',
+  onArrival?: OnArrival,
 ): Promise<Answer<T>> {
   const result: HttpResult =
     spec.method === 'GET' ? await http.get(spec.url) : await http.postForm(spec.url, spec.form ?? {});
   if (!result.ok) return result;
+  onArrival?.();
   let raw = parseJSON(result.text);
   if (raw === undefined) {
     if (reader === 'json') return { ok: false, failure: { kind: 'undecodable' } };
@@ -49,6 +54,21 @@ async function send<T>(
 }
 
 const asIs = (raw: unknown) => raw;
+
+/** The next request of a loading chain, sent once: early from `start`, or when its answer is asked for. */
+export interface FollowUp<T> {
+  /** Sends the request now; given as the previous request's `OnArrival`, the two answers overlap. */
+  start: OnArrival;
+  answer(): Promise<Answer<T>>;
+}
+
+// A chain's next request goes out as soon as the previous answer is in, so that it travels while that
+// answer is parsed and read; a large answer takes longer to read than a small one takes to arrive.
+export function followUp<T>(request: () => Promise<Answer<T>>): FollowUp<T> {
+  let sent: Promise<Answer<T>> | undefined;
+  const answer = () => (sent ??= request());
+  return { start: () => void answer(), answer };
+}
 
 export const requests = {
   sessionCheck: (session: string): RequestSpec => ({
@@ -135,11 +155,12 @@ export const qrAuthorization = (session: string, qr: string) =>
 export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 /** The key check's answer; only its `error` member is read. */
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
-export const fleet = (key: string) => send(requests.fleet(key), decodeWorkerMap);
+export const fleet = (key: string, onArrival?: OnArrival) =>
+  send(requests.fleet(key), decodeWorkerMap, 'json', onArrival);
 /** The fleet request for a screen that only waits for it: the answer is parsed but not decoded. */
 export const fleetArrival = (key: string) => send(requests.fleet(key), () => true as const);
-export const fleetGroup = (key: string, group: string) =>
-  send(requests.fleetGroup(key, group), decodeWorkerMap);
+export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
+  send(requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
   send(requests.oneWorker(key, worker), decodeWorkerMap);
 export const workerHashTemp = <T>(
@@ -150,8 +171,8 @@ export const workerHashTemp = <T>(
 ) => send(requests.workerHashTemp(key, timezone, worker), decode);
 export const workerStats = <T>(key: string, worker: string, timezone: string, decode: (raw: unknown) => T) =>
   send(requests.workerStats(key, worker, timezone), decode);
-export const globalStats = <T>(key: string, decode: (raw: unknown) => T) =>
-  send(requests.globalStats(key), decode);
+export const globalStats = <T>(key: string, decode: (raw: unknown) => T, onArrival?: OnArrival) =>
+  send(requests.globalStats(key), decode, 'json', onArrival);
 export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
 export const balance = <T>(key: string, decode: (raw: unknown) => T) => send(requests.balance(key), decode);
 export const marketList = () => send(requests.marketList(), decodeMarketList);

@@ -1,7 +1,7 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, navigateMe, showNoConnection, startPage } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
-import { fleet, marketList } from '../../client/protocol.ts';
+import { fleet, followUp, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import { dashboardModel, summarizeFleet } from './compute.ts';
@@ -23,8 +23,10 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): voi
 }
 
 /** The second request: the market list, which the dashboard waits for but does not read. */
+const market = followUp(marketList);
+
 function loadMarket(frame: Frame, map: WorkerMap): void {
-  void marketList().then((answer) => {
+  void market.answer().then((answer) => {
     if (answer.ok) callbackLoad(frame, map, answer.value);
     else void showNoConnection();
   });
@@ -32,7 +34,7 @@ function loadMarket(frame: Frame, map: WorkerMap): void {
 
 // The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
 // frame is drawn; `loadPage` takes it up when the content is ready.
-const fleetAnswer = startPage().then((prefs) => fleet(prefs.text('token')));
+const fleetAnswer = startPage().then((prefs) => fleet(prefs.text('token'), market.start));
 
 /** The first request: the whole fleet. */
 function loadPage(frame: Frame): void {

@@ -2,7 +2,7 @@ import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
-import { coinColors, fleetArrival, globalStats } from '../../client/protocol.ts';
+import { coinColors, fleetArrival, followUp, globalStats, type FollowUp } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
@@ -55,22 +55,23 @@ function render(frame: Frame, panel: Panel, stats: GlobalStats): void {
   hideLoader(true);
 }
 
-/** Issues the fleet request; the screen waits for it before computing anything, but reads none of it. */
-function loadMarket(frame: Frame, stats: GlobalStats): void {
-  void fleetArrival(frame.token).then((answer) => {
+/** The fleet request; the screen waits for it before computing anything, but reads none of it. */
+function loadMarket(frame: Frame, stats: GlobalStats, fleet: FollowUp<true>): void {
+  void fleet.answer().then((answer) => {
     if (answer.ok) callbackLoad(frame, stats);
     else void showNoConnection();
   });
-  // The chart library loads while the fleet answer is on its way.
-  void loadChartPanel();
 }
 
 /** Issues the global statistics request; when it fails the no-data panel takes the content. */
 function loadPage(frame: Frame): void {
-  void globalStats(frame.token, decodeGlobalStats).then((answer) => {
-    if (answer.ok && answer.value) loadMarket(frame, answer.value);
+  const fleet = followUp(() => fleetArrival(frame.token));
+  void globalStats(frame.token, decodeGlobalStats, fleet.start).then((answer) => {
+    if (answer.ok && answer.value) loadMarket(frame, answer.value, fleet);
     else showNoData(frame);
   });
+  // The chart library loads while the answers are on their way.
+  void loadChartPanel();
 }
 
 void mountFrame({

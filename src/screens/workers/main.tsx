@@ -1,7 +1,7 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader, showNoConnection, startPage } from '../../client/page.ts';
 import { currencyFactor, DEFAULTS, type Prefs } from '../../client/prefs.ts';
-import { fleet, fleetGroup, marketList } from '../../client/protocol.ts';
+import { fleet, fleetGroup, followUp, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import { dialog } from '../../platform/dialog/index.ts';
@@ -30,8 +30,10 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filt
 }
 
 /** The second request: the market list, which the screen waits for but does not read. */
+const market = followUp(marketList);
+
 function loadMarket(frame: Frame, map: WorkerMap, filter: Filter): void {
-  void marketList().then((answer) => {
+  void market.answer().then((answer) => {
     if (answer.ok) callbackLoad(frame, map, answer.value, filter);
     else void showNoConnection();
   });
@@ -50,7 +52,9 @@ function readFilter(prefs: Prefs): Filter {
 const firstRequest = startPage().then(async (prefs) => {
   const filter = readFilter(prefs);
   const token = prefs.text('token');
-  const answer = await (filter.gSort ? fleetGroup(token, filter.gSort) : fleet(token));
+  const answer = await (filter.gSort
+    ? fleetGroup(token, filter.gSort, market.start)
+    : fleet(token, market.start));
   return { filter, answer };
 });
 
