@@ -25,10 +25,14 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
   return formatter;
 }
 
+let detected: string | undefined;
+
 /** Offsets come from the platform's own zone database through Intl. */
 export const intlTimeZones: TimeZones = {
+  // Read once per page: building a formatter to ask costs about a millisecond, and screens ask per row.
   detect() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    detected ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    return detected;
   },
   offsetHours(zone, atMs) {
     const formatter = formatterFor(zone);
