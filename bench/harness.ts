@@ -115,6 +115,11 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
           });
           JSON.parse(await response.text());
         };
+        // The page cache's worker installs once the screen is ready; its downloads must not slow the floor.
+        await Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise((resolve) => setTimeout(resolve, 5_000)),
+        ]);
         const start = performance.now();
         for (const step of floor) {
           if (Array.isArray(step)) await Promise.all(step.map(fetchOne));
