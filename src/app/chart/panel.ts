@@ -1,4 +1,4 @@
-import { format, init, use, type ECharts } from 'echarts/core';
+import { format, init, use, zrUtil, type ECharts } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -107,8 +107,12 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   const draw = () => {
     rows = measureRows();
     drawnHidden = new Set(hidden);
+    const shown = drawn();
+    // ECharts deep-copies the option it is given, point by point, unless an array is marked as one
+    // value; points never change once added, so they go in as they are (50,000 pairs on one chart).
+    for (const s of shown) zrUtil.setAsPrimitive(s.data);
     chart.setOption(
-      buildOption(name, drawn(), {
+      buildOption(name, shown, {
         currency: options.currency ?? '',
         legendRows: rows,
         hidden,
