@@ -1,6 +1,7 @@
 /**
  * Two builds side by side in one run: the same screen measured on each, runs interleaved.
  *   npx tsx bench/ab.ts <other-checkout> <bench-screen-module> [rounds]
+ * The other checkout is, say, `git worktree add /tmp/base HEAD~1` with this node_modules linked into it.
  */
 import { startAppServer } from '../tests/e2e/app-server.ts';
 import { launchChromium } from '../tests/e2e/chromium.ts';
