@@ -4,11 +4,17 @@ import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts
 import { currencyFactor } from '../../client/prefs.ts';
 import { coinColors, fleetArrival, followUp, globalStats, type FollowUp } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
-import { buildCoinsList, coinSeries, globalSeries, type SeriesModel } from './compute-charts.ts';
+import {
+  buildCoinsList,
+  coinSeries,
+  globalSeries,
+  type CoinPoints,
+  type SeriesModel,
+} from './compute-charts.ts';
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
-import { GlobalStatisticsView, initialModel } from './view.tsx';
+import { GlobalStatisticsView, initialModel, type ScreenModel } from './view.tsx';
 
 function showNoData(frame: Frame): void {
   frame.show(<NoDataPanel id="noData" />);
@@ -22,32 +28,41 @@ function fillChart(panel: Panel, name: ChartName, series: readonly SeriesModel[]
   panel?.getChart(name)?.fill(series, 6);
 }
 
-/** Computes and renders everything from both answers, then asks for the coin colours. */
-function callbackLoad(frame: Frame, stats: GlobalStats): void {
-  void loadChartPanel().then((panel) => render(frame, panel, stats));
+/** What the screen shows, worked out from the global statistics alone. */
+interface Prepared {
+  model: ScreenModel;
+  global: SeriesModel[];
+  coinsList: CoinPoints[];
 }
 
-function render(frame: Frame, panel: Panel, stats: GlobalStats): void {
+function prepare(frame: Frame, stats: GlobalStats): Prepared {
   const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
   const now = Date.now();
   const dayOfMonth = deviceDayOfMonth(now);
   const coins = accumulateCoins(stats.dailyCoins, factor, dayOfMonth);
   const { periods, tooLittleData } = computePeriods(coins, dayOfMonth);
-  frame.show(
-    <GlobalStatisticsView
-      model={{
-        currency: frame.currency,
-        periods,
-        tooLittleData,
-        workers: topWorkerLists(stats.dailyWorkers, factor, dayOfMonth),
-        coins: topCoins(coins, frame.currency),
-      }}
-    />,
-  );
-
   const context = { factor, offsetHours: workerOffset(now), currency: frame.currency };
-  fillChart(panel, 'chartGlobalProf', globalSeries(stats, context));
-  const coinsList = buildCoinsList(stats.coins, context);
+  return {
+    model: {
+      currency: frame.currency,
+      periods,
+      tooLittleData,
+      workers: topWorkerLists(stats.dailyWorkers, factor, dayOfMonth),
+      coins: topCoins(coins, frame.currency),
+    },
+    global: globalSeries(stats, context),
+    coinsList: buildCoinsList(stats.coins, context),
+  };
+}
+
+/** Renders everything once both answers are in, then asks for the coin colours. */
+function callbackLoad(frame: Frame, prepared: Prepared): void {
+  void loadChartPanel().then((panel) => render(frame, panel, prepared));
+}
+
+function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepared): void {
+  frame.show(<GlobalStatisticsView model={model} />);
+  fillChart(panel, 'chartGlobalProf', global);
   void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
     // Without colours the per-coin chart stays empty; the rest of the screen is complete.
     if (answer.ok) fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
@@ -55,10 +70,12 @@ function render(frame: Frame, panel: Panel, stats: GlobalStats): void {
   hideLoader(true);
 }
 
-/** The fleet request; the screen waits for it before computing anything, but reads none of it. */
+/** The fleet request; the screen waits for it before showing anything, but reads none of it. */
 function loadMarket(frame: Frame, stats: GlobalStats, fleet: FollowUp<true>): void {
+  // Nothing shown depends on the fleet: the figures are worked out while its answer is on its way.
+  const prepared = prepare(frame, stats);
   void fleet.answer().then((answer) => {
-    if (answer.ok) callbackLoad(frame, stats);
+    if (answer.ok) callbackLoad(frame, prepared);
     else void showNoConnection();
   });
 }
