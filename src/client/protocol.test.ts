@@ -175,6 +175,18 @@ describe('worker map', () => {
     expect(map.kind === 'workers' && map.workers[0].record.hardware).toEqual([expected]);
   });
 
+  const gpu = { name: 'GPU', temp: 60, fan: 50 };
+  it.each<[string, unknown[], unknown[]]>([
+    ['clean devices', [gpu, gpu], [gpu, gpu]],
+    ['no devices', [], []],
+    ['an entry that is not a device after a clean one', [gpu, 5, gpu], [gpu, gpu]],
+    ['a device to clean after a clean one', [gpu, { temp: '61' }], [gpu, { temp: undefined }]],
+    ['only entries that are not devices', [null, 'GPU'], []],
+  ])('reads a hardware list of %s', (_, hardware, expected) => {
+    const map = decodeWorkerMap({ rig: { hardware } });
+    expect(map.kind === 'workers' && map.workers[0].record.hardware).toEqual(expected);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['numbers', { usd_day: 2, coin: 0.5 }, { usd_day: 2, coin: 0.5 }],
     ['one numeric text among numbers', { usd_day: 2, coin: '0.5' }, { usd_day: 2, coin: 0.5 }],

@@ -107,6 +107,22 @@ function decodeDevice(value: unknown): Device | undefined {
   return { name: asText(name), temp: numberOrList(temp), fan: numberOrList(fan) };
 }
 
+/** The device list; a list of clean devices is kept as it is, copied only from its first odd entry. */
+function decodeHardware(value: unknown): Device[] | undefined {
+  const list = asList(value);
+  if (!list) return undefined;
+  let copy: Device[] | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const device = decodeDevice(list[i]);
+    if (!copy) {
+      if (device === list[i]) continue;
+      copy = list.slice(0, i) as Device[];
+    }
+    if (device) copy.push(device);
+  }
+  return copy ?? (list as Device[]);
+}
+
 function decodeInfo(raw: JsonObject | undefined): WorkerInfo {
   if (!raw) return {};
   const os = asObject(raw.os);
@@ -144,12 +160,16 @@ function decodeMining(raw: JsonObject | undefined): WorkerMining {
   };
 }
 
+/** Absent or a finite number: an amount that needs no copy. */
+function isCleanAmount(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && Number.isFinite(value));
+}
+
 const REVENUE_FIELDS = ['coin', 'coin_dual', 'cprice', 'cprice_dual', 'usd_day', 'usd_day_dual'] as const;
 
 function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
   if (!raw) return undefined;
-  if (REVENUE_FIELDS.every((field) => raw[field] === undefined || asNumber(raw[field]) !== undefined))
-    return raw as WorkerRevenue;
+  if (REVENUE_FIELDS.every((field) => isCleanAmount(raw[field]))) return raw as WorkerRevenue;
   return {
     coin: asNumeric(raw.coin),
     coin_dual: asNumeric(raw.coin_dual),
@@ -162,18 +182,9 @@ function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
 
 /** One worker record; fields of the wrong type read as absent. */
 export function decodeWorkerRecord(value: JsonObject): WorkerRecord {
-  const list = asList(value.hardware);
-  let hardware: Device[] | undefined;
-  if (list) {
-    hardware = [];
-    for (const entry of list) {
-      const device = decodeDevice(entry);
-      if (device) hardware.push(device);
-    }
-  }
   return {
     info: decodeInfo(asObject(value.info)),
-    hardware,
+    hardware: decodeHardware(value.hardware),
     mining: decodeMining(asObject(value.mining)),
     revenue: decodeRevenue(asObject(value.revenue)),
   };
@@ -187,7 +198,8 @@ export function decodeWorkerMap(value: unknown): WorkerMap {
   const raw = asObject(value);
   if (!raw) return { kind: 'workers', workers: [] };
   const workers: Worker[] = [];
-  for (const [name, entry] of Object.entries(raw)) {
+  for (const name of Object.keys(raw)) {
+    const entry = raw[name];
     if (entry === UNKNOWN_WORKER) return { kind: 'unknown' };
     const record = asObject(entry);
     if (record) workers.push({ name, record: decodeWorkerRecord(record) });
