@@ -24,12 +24,15 @@ export function amountOf(value: number | undefined): number {
 /** The largest value of one reading (a number or a list of numbers) over all devices, starting at 0. */
 export function maxReading(hardware: readonly Device[] | undefined, field: 'temp' | 'fan'): number {
   let max = 0;
-  for (const device of hardware ?? []) {
-    const reading = device[field];
+  if (!hardware) return max;
+  // Indexed loops: this runs over every device of the fleet while the page's code is still cold, and
+  // array iterators cost an object each there.
+  for (let i = 0; i < hardware.length; i++) {
+    const reading = hardware[i][field];
     if (typeof reading === 'number') {
       if (reading > max) max = reading;
     } else if (reading) {
-      for (const value of reading) if (value > max) max = value;
+      for (let j = 0; j < reading.length; j++) if (reading[j] > max) max = reading[j];
     }
   }
   return max;
