@@ -17,7 +17,10 @@ const RED = 'rgb(198, 40, 40)';
 
 type Triple = [number, number, number];
 
-/** Opens the screen for `key` in EUR (rate 0.9) and keeps the global statistics answer it received. */
+/**
+ * Opens the screen for `key` in EUR (rate 0.9). The global statistics answer is asked for again from the
+ * test: the page reads a large answer as a Blob, whose body the browser does not keep for the test.
+ */
 async function openScreen(key: string) {
   const context = await browser.context({ key, prefs: { currency: 'EUR' } });
   const page = await context.newPage();
@@ -27,7 +30,7 @@ async function openScreen(key: string) {
   await waitReady(page);
   return {
     page,
-    answer: async (): Promise<unknown> => (await response).json(),
+    answer: async (): Promise<unknown> => (await page.request.get((await response).url())).json(),
     colours: () => colours,
   };
 }
