@@ -4,10 +4,9 @@ import { REQUEST_TIMEOUT_MS, type HttpClient, type HttpResult } from './definiti
 export const BLOB_READ_BYTES = 1 << 20;
 
 /**
- * The body as text. A large body is taken as a Blob first: the browser then stores it as it arrives,
- * instead of this thread draining it chunk by chunk, and decodes it in one go at the end. For a fleet
- * of ten thousand workers (9 MB) the text is in about 40 ms sooner; below a megabyte the extra step
- * costs more than it saves.
+ * The body as text. A large body is taken as a Blob first and decoded in one go: in Chromium the text of
+ * a 9 MB fleet answer is then in about 40 ms sooner than through `text()`. Below a megabyte the extra
+ * step costs about a millisecond more than it saves.
  */
 export async function bodyText(response: Response): Promise<string> {
   const length = Number(response.headers.get('Content-Length'));
