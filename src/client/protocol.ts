@@ -174,7 +174,9 @@ export const workerStats = <T>(key: string, worker: string, timezone: string, de
 export const globalStats = <T>(key: string, decode: (raw: unknown) => T, onArrival?: OnArrival) =>
   send(requests.globalStats(key), decode, 'json', onArrival);
 export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
-export const balance = <T>(key: string, decode: (raw: unknown) => T) => send(requests.balance(key), decode);
+/** The balance history; an empty body is an answer here (the empty rule), so it is read as JSON or text. */
+export const balance = <T>(key: string, decode: (raw: unknown) => T) =>
+  send(requests.balance(key), decode, 'json-or-text');
 export const marketList = () => send(requests.marketList(), decodeMarketList);
 export const marketSummary = (currency: string) =>
   send(requests.marketSummary(currency), decodeMarketSummary);

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amountOf,
-  compactJsonLength,
-  COMPACT_LENGTH_CAP,
-  decodeBalance,
-  forEachTime,
-  snapshotOf,
-} from './balance.ts';
+import { asObject } from '../decode.ts';
+import { amountOf, compactJsonLength, COMPACT_LENGTH_CAP, decodeBalance, forEachTime } from './balance.ts';
 
 describe('compact JSON length', () => {
   const capped = (n: number) => Math.min(n, COMPACT_LENGTH_CAP + 1);
@@ -34,7 +28,7 @@ type Visit = [time: number, source: string, snapshot: unknown];
 function visits(history: unknown): Visit[] {
   const seen: Visit[] = [];
   forEachTime(decodeBalance({ pools: history }).pools, (time, sources) => {
-    for (const name in sources) seen.push([time, name, snapshotOf(sources[name]) ?? 'empty']);
+    for (const name in sources) seen.push([time, name, asObject(sources[name]) ?? 'empty']);
   });
   return seen;
 }

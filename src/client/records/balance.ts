@@ -2,7 +2,7 @@ import { asObject, type JsonObject } from '../decode.ts';
 
 /**
  * The balance history answer. A long history holds hundreds of thousands of snapshots, so they are not
- * copied: the decoded JSON is kept and read in place, forgivingly, by `forEachSnapshot` and `amountOf`.
+ * copied: the decoded JSON is kept and read in place, forgivingly, by `forEachTime` and `amountOf`.
  */
 export interface BalanceAnswer {
   /** Length of the answer written back as compact JSON, counted only up to `COMPACT_LENGTH_CAP`. */
@@ -78,14 +78,10 @@ export function amountOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A snapshot's coins: a mapping from coin key to amount; null, a list or the like hold none. */
-export function snapshotOf(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : undefined;
-}
-
-/** Visits one snapshot time (Unix seconds) with its sources: source name → snapshot, read with `snapshotOf`. */
+/**
+ * Visits one snapshot time (Unix seconds) with its sources: source name → snapshot, read with `asObject`
+ * (a snapshot that is null, a list or the like holds no coins).
+ */
 export type TimeVisitor = (time: number, sources: JsonObject) => void;
 
 /**
@@ -102,7 +98,7 @@ export function forEachTime(history: JsonObject | undefined, visit: TimeVisitor)
   const order = ascending ? null : times.map((_, i) => i).sort((a, b) => times[a] - times[b]);
   for (let k = 0; k < keys.length; k++) {
     const i = order ? order[k] : k;
-    const sources = snapshotOf(history[keys[i]]);
+    const sources = asObject(history[keys[i]]);
     if (Number.isFinite(times[i]) && sources) visit(times[i], sources);
   }
 }

@@ -1,6 +1,6 @@
-import { asNumeric, type JsonObject } from '../../client/decode.ts';
+import { asNumeric, asObject, type JsonObject } from '../../client/decode.ts';
 import { roundFixed } from '../../client/format.ts';
-import { amountOf, forEachTime, snapshotOf, type BalanceAnswer } from '../../client/records/balance.ts';
+import { amountOf, forEachTime, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
@@ -189,7 +189,7 @@ class Analysis {
           states.set(name, state);
         }
         current[place++] = state;
-        const snapshot = snapshotOf(sources[name]);
+        const snapshot = asObject(sources[name]);
         if (!snapshot) continue;
         const ref = state.ref;
         let coins = 0;

@@ -3,7 +3,7 @@ import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { baseAddresses } from '../../client/config.ts';
 import { hideLoader, showNoConnection, startPage, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
-import { bareAnswer, marketList, requests } from '../../client/protocol.ts';
+import { balance, marketList } from '../../client/protocol.ts';
 import { decodeBalance, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';
@@ -74,18 +74,15 @@ async function loadMarket(frame: Frame, balance: BalanceAnswer) {
 }
 
 // The balance history is large: it is asked for as soon as the script runs, so that it travels while
-// the frame is drawn; `loadPage` takes it up at device ready. An empty body is an answer here (the
-// empty rule), not a failed request, so it is read as JSON or text.
-const balanceAnswer = startPage().then((prefs) =>
-  bareAnswer(requests.balance(prefs.text('token')), decodeBalance),
-);
+// the frame is drawn; `loadPage` takes it up at device ready.
+const balanceAnswer = startPage().then((prefs) => balance(prefs.text('token'), decodeBalance));
 
 /** The balance history request; an account without sources gets its panel and nothing more. */
 async function loadPage(frame: Frame) {
   const answer = await balanceAnswer;
   if (!answer.ok) return void showNoConnection();
-  const balance = answer.value;
-  if (meetsEmptyRule(balance)) {
+  const history = answer.value;
+  if (meetsEmptyRule(history)) {
     const page = `${baseAddresses().dashboard}balance-statistics`;
     settled = true;
     frame.show(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
@@ -93,8 +90,8 @@ async function loadPage(frame: Frame) {
     return;
   }
   // Any other text is not a balance record: the request did not really succeed.
-  if (balance.text) return void showNoConnection();
-  await loadMarket(frame, balance);
+  if (history.text) return void showNoConnection();
+  await loadMarket(frame, history);
 }
 
 const framed = mountFrame({
