@@ -60,9 +60,8 @@ export function hideLoader(hide: true): void {
   performance.mark(READY_MARK);
 }
 
-/** Common event set-up of every framed screen, once the device is ready: lost connectivity shows `no-connection`. */
+/** Common event set-up of a framed screen, once the device is ready: lost connectivity shows `no-connection`. */
 export function loadEvents(): void {
-  if (screenHost.current() === 'no-connection') return;
   device.onOffline(() => void showNoConnection());
 }
 

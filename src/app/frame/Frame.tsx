@@ -6,7 +6,7 @@ import { systemBrowser } from '../../platform/browser/index.ts';
 import { Icon, type IconName } from '../icons.tsx';
 import logo from '../../images/logo.svg';
 import { FrameContext, type FrameControls } from './context.ts';
-import { MENU_ITEMS, type FrameRow } from './table.ts';
+import { MENU_ITEMS, type FrameRules } from './table.ts';
 
 export interface FrameState {
   title: ComponentChildren;
@@ -44,7 +44,7 @@ class Content extends Component<{ content: ComponentChildren }> {
 }
 
 export interface FrameViewProps {
-  row: FrameRow;
+  description: FrameRules;
   state: FrameState;
   controls: FrameControls;
   onMenu(open: boolean): void;
@@ -53,7 +53,7 @@ export interface FrameViewProps {
 }
 
 /** Header, footer, side menu, dimmed background, loading overlay and filter popup around a screen. */
-export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: FrameViewProps) {
+export function FrameView({ description, state, controls, onMenu, onDim, onLoginTile }: FrameViewProps) {
   const go = (screen: ScreenName) => () => void navigateMe(screen);
   return (
     <FrameContext.Provider value={controls}>
@@ -70,12 +70,12 @@ export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: 
           </div>
         )}
         <header class="frame-header">
-          {row.back ? (
+          {description.back ? (
             <button
               class="icon-button"
               id="backButton"
               aria-label="Back"
-              onClick={() => void navigateMe(row.back as ScreenName, 'right')}
+              onClick={() => void navigateMe(description.back as ScreenName, 'right')}
             >
               <Icon name="back" />
             </button>
@@ -125,8 +125,8 @@ export function FrameView({ row, state, controls, onMenu, onDim, onLoginTile }: 
             {MENU_ITEMS.map((item) => (
               <li key={item.screen}>
                 <button
-                  class={`menu-item${row.highlighted === item.screen ? ' highlighted' : ''}`}
-                  aria-current={row.highlighted === item.screen ? 'page' : undefined}
+                  class={`menu-item${description.highlighted === item.screen ? ' highlighted' : ''}`}
+                  aria-current={description.highlighted === item.screen ? 'page' : undefined}
                   onClick={go(item.screen)}
                 >
                   <Icon name={MENU_ICONS[item.screen]} />

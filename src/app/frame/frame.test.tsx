@@ -1,7 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
-import type { FramedScreen } from './table.ts';
+import type { FrameDescription, FramedScreen } from './table.ts';
+import { description as dashboard } from '../../screens/dashboard/description.ts';
+import { description as workers } from '../../screens/workers/description.ts';
+import { description as worker } from '../../screens/worker/description.ts';
+import { description as globalStatistics } from '../../screens/global-statistics/description.ts';
+import { description as balanceStatistics } from '../../screens/balance-statistics/description.ts';
+import { description as marketCap } from '../../screens/market-cap/description.ts';
+import { description as settings } from '../../screens/settings/description.ts';
+import { description as emptyState } from '../../screens/empty-state/description.ts';
+import { description as noConnection } from '../../screens/no-connection/description.ts';
+import { description as noTwofa } from '../../screens/no-twofa/description.ts';
+
+// Each screen's own description, as its entry script hands it to the frame.
+const DESCRIPTIONS: Record<FramedScreen, FrameDescription> = {
+  dashboard,
+  workers,
+  worker,
+  'global-statistics': globalStatistics,
+  'balance-statistics': balanceStatistics,
+  'market-cap': marketCap,
+  settings,
+  'empty-state': emptyState,
+  'no-connection': noConnection,
+  'no-twofa': noTwofa,
+};
 
 // The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
 const fake = vi.hoisted(() => ({
@@ -94,9 +118,11 @@ async function mount(
   fake.current = screen;
   const module = await import('./index.tsx');
   return module.mountFrame({
-    screen,
-    loadPage: options.loadPage,
-    content: options.content && (() => options.content?.(module)),
+    ...DESCRIPTIONS[screen],
+    start: (frame) => {
+      if (options.content) frame.show(options.content(module));
+      return { loadPage: options.loadPage };
+    },
   });
 }
 
@@ -209,6 +235,8 @@ describe('menu, dimmed background and filter popup', () => {
 
   it('a tap on the dim closes the menu and the filter popup and stores nothing', async () => {
     const frame = await mount('workers');
+    await frame.prefs.flush();
+    const stored = Object.fromEntries(fake.preferences);
     frame.setFilter(<button id="cancelFilter">Cancel</button>);
     frame.openFilter();
     await settle();
@@ -218,7 +246,8 @@ describe('menu, dimmed background and filter popup', () => {
     await click('#menuButton');
     await click('#dimmed');
     expect([isOpen(), $('#dimmed')]).toEqual([false, null]);
-    expect([...fake.preferences.keys()]).toEqual([]);
+    await frame.prefs.flush();
+    expect(Object.fromEntries(fake.preferences)).toEqual(stored);
     expect(fake.shown).toEqual([]);
   });
 
@@ -243,20 +272,23 @@ describe('menu, dimmed background and filter popup', () => {
 });
 
 describe('settings read at load', () => {
-  it('the dashboard writes the display defaults where missing or empty', async () => {
-    fake.preferences.set('currency', '');
-    fake.preferences.set('temperature', 'F');
-    const frame = await mount('dashboard');
-    expect([frame.currency, frame.temperature, frame.timezone]).toEqual(['USD', 'F', 'Europe/Berlin']);
-    await frame.prefs.flush();
-    expect(Object.fromEntries(fake.preferences)).toEqual({
-      currency: 'USD',
-      temperature: 'F',
-      timezone: 'Europe/Berlin',
-    });
-  });
+  it.each<FramedScreen>(['dashboard', 'workers', 'worker', 'global-statistics', 'balance-statistics'])(
+    '%s writes the display defaults where missing or empty',
+    async (screen) => {
+      fake.preferences.set('currency', '');
+      fake.preferences.set('temperature', 'F');
+      const frame = await mount(screen);
+      expect([frame.currency, frame.temperature, frame.timezone]).toEqual(['USD', 'F', 'Europe/Berlin']);
+      await frame.prefs.flush();
+      expect(Object.fromEntries(fake.preferences)).toEqual({
+        currency: 'USD',
+        temperature: 'F',
+        timezone: 'Europe/Berlin',
+      });
+    },
+  );
 
-  it.each<FramedScreen>(['market-cap', 'workers', 'settings', 'no-connection'])(
+  it.each<FramedScreen>(['market-cap', 'settings', 'empty-state', 'no-connection', 'no-twofa'])(
     '%s falls back to USD, C and the device zone without writing',
     async (screen) => {
       const frame = await mount(screen);

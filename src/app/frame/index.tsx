@@ -7,14 +7,14 @@ import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
 import { BRAND_COLOR } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
 import { readDisplaySettings } from './settings.ts';
-import { FRAME_TABLE, type FramedScreen } from './table.ts';
+import { frameRules, type FrameDescription, type FramedScreen } from './table.ts';
 import '../../style/base.css';
 import '../../style/frame.css';
 
 export { PullRegion } from './PullRegion.tsx';
 export { MessagePanel, NoDataPanel, type MessagePanelProps } from './MessagePanel.tsx';
 export { WorkerTabs, showTab, WORKER_TABS, type WorkerTab, type WorkerTabsProps } from './WorkerTabs.tsx';
-export type { FramedScreen } from './table.ts';
+export type { FrameDescription, FramedScreen, LoadStart } from './table.ts';
 
 /** What a framed screen is given: its stores and settings, and the frame's controls. */
 export interface Frame {
@@ -34,27 +34,30 @@ export interface Frame {
   closeFilter(): void;
 }
 
-export interface FramedScreenSpec {
-  screen: FramedScreen;
-  /** The first content, shown at once (empty cards, a message panel). */
-  content?: (frame: Frame) => ComponentChildren;
-  /** The start of the loading chain, run at the moment the frame table gives. */
-  loadPage?: (frame: Frame) => void;
+/** What a screen's start gives back: its loading chain, run at the moment its description names. */
+export interface ScreenInstance {
+  loadPage?(): void;
 }
 
-/** Mounts the common frame around a screen and starts its loading chain. */
-export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
-  const row = FRAME_TABLE[spec.screen];
+/** A screen's description and its start, which makes the screen's own state for this page. */
+export interface FramedScreenSpec extends FrameDescription {
+  /** Draws the first content (`frame.show`) and returns the loading chain; called once the stores are in. */
+  start?: (frame: Frame) => ScreenInstance | void;
+}
+
+/** Mounts the common frame around a screen, as its description says, and starts its loading chain. */
+export async function mountFrame({ start, ...description }: FramedScreenSpec): Promise<Frame> {
+  const spec = frameRules(description);
   const prefs = await startPage();
-  const settings = readDisplaySettings(row, prefs);
+  const settings = spec.writesDisplayDefaults ? prefs.ensureDisplayDefaults() : readDisplaySettings(prefs);
 
   const state: FrameState = {
-    title: row.title,
+    title: spec.title,
     content: null,
     filter: null,
     menuOpen: false,
     filterOpen: false,
-    overlay: row.overlay,
+    overlay: spec.overlay,
     pulling: false,
   };
   const root = document.getElementById('app') ?? document.body;
@@ -67,11 +70,14 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
     },
   };
   const onLoginTile = () => void navigateMe(prefs.text('session') ? 'phonefactor' : 'no-twofa');
+  let drawn = false;
   function update(change: Partial<FrameState>) {
     Object.assign(state, change);
+    // The screen's start may set its content and title before the frame is first drawn.
+    if (!drawn) return;
     render(
       <FrameView
-        row={row}
+        description={spec}
         state={state}
         controls={controls}
         onMenu={(open) => update({ menuOpen: open })}
@@ -102,14 +108,17 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
     pageCache.register();
   });
 
-  if (row.loadStart === 'script') spec.loadPage?.(frame);
-  update({ content: spec.content?.(frame) ?? null });
+  const screen = start?.(frame) ?? {};
+  const loadPage = () => screen.loadPage?.();
+  if (spec.loadStart === 'script') loadPage();
+  drawn = true;
+  update({});
   document.body.classList.add('framed');
 
   device.onContentReady(() => {
-    if (row.loadStart === 'content') spec.loadPage?.(frame);
+    if (spec.loadStart === 'content') loadPage();
     // A screen without an overlay is ready as soon as its first content is drawn.
-    if (!row.overlay) {
+    if (!spec.overlay) {
       performance.mark(READY_MARK);
       pageCache.register();
     }
@@ -117,10 +126,11 @@ export async function mountFrame(spec: FramedScreenSpec): Promise<Frame> {
   device.onReady(() => {
     void statusBar.dock(BRAND_COLOR);
     void keyboard.configure({ scroll: true, accessoryBar: true });
-    loadEvents();
-    if (spec.screen === 'dashboard') device.onBackButton(() => device.exit());
-    if (spec.screen === 'no-connection') device.onOnline(() => void navigateMe('dashboard'));
-    if (row.loadStart === 'device') spec.loadPage?.(frame);
+    if (spec.offlineOpensNoConnection) loadEvents();
+    if (spec.backButton === 'exit') device.onBackButton(() => device.exit());
+    const online = spec.onlineOpens;
+    if (online) device.onOnline(() => void navigateMe(online));
+    if (spec.loadStart === 'device') loadPage();
   });
   return frame;
 }

@@ -1,5 +1,4 @@
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
-import type { FrameRow } from './table.ts';
 
 /** The display settings a framed screen starts from. */
 export interface DisplaySettings {
@@ -8,12 +7,8 @@ export interface DisplaySettings {
   timezone: string;
 }
 
-/**
- * Reads the display settings at load. The dashboard writes the defaults where a value is absent or
- * empty; every other screen falls back to them without writing (market cap counts in "USD" then).
- */
-export function readDisplaySettings(row: FrameRow, prefs: Prefs): DisplaySettings {
-  if (row.writesDisplayDefaults) return prefs.ensureDisplayDefaults();
+/** The display settings at load, falling back to the defaults without writing them (market cap counts in "USD" then). */
+export function readDisplaySettings(prefs: Prefs): DisplaySettings {
   return {
     currency: prefs.text('currency') || DEFAULTS.currency,
     temperature: prefs.text('temperature') || DEFAULTS.temperature,

@@ -16,111 +16,46 @@ export type FramedScreen =
 /** When a screen's loading chain starts: content ready, device ready, at once, or never. */
 export type LoadStart = 'content' | 'device' | 'script' | 'none';
 
-export interface FrameRow {
+/** How a framed screen wears the frame: each screen's folder gives its own, as data. */
+export interface FrameDescription {
+  screen: FramedScreen;
   title: string;
-  back: ScreenName | null;
-  /** The side-menu item shown as selected. */
-  highlighted: ScreenName | null;
-  overlay: boolean;
-  loadStart: LoadStart;
-  /** The display defaults this screen writes at load where missing. */
-  writesDisplayDefaults: boolean;
-  /** Whether the screen has a filter popup, opened from its search bar. */
-  filterPopup: boolean;
+  /** The screen the header's back button leads to (default `dashboard`); null shows a placeholder. */
+  back?: ScreenName | null;
+  /** The side-menu item shown as selected (default the screen itself when the menu lists it). */
+  highlighted?: ScreenName | null;
+  /** Whether the loading overlay covers the screen until `hideLoader(true)` (default no). */
+  overlay?: boolean;
+  /** When the loading chain starts (default never: nothing to load). */
+  loadStart?: LoadStart;
+  /** Whether the screen stores the display defaults at load where absent or empty (default no). */
+  writesDisplayDefaults?: boolean;
+  /** The hardware back button: the platform's default (the default), or leaving the app. */
+  backButton?: 'default' | 'exit';
+  /** The screen opened when the device comes back online (default none). */
+  onlineOpens?: ScreenName | null;
+  /** Whether losing connectivity opens `no-connection` (default yes). */
+  offlineOpensNoConnection?: boolean;
 }
 
-export const FRAME_TABLE: Record<FramedScreen, FrameRow> = {
-  dashboard: {
-    title: 'Dashboard',
-    back: null,
-    highlighted: 'dashboard',
-    overlay: true,
-    loadStart: 'content',
-    writesDisplayDefaults: true,
-    filterPopup: false,
-  },
-  workers: {
-    title: 'Workers',
+/** A description with every default filled in. */
+export type FrameRules = Required<FrameDescription>;
+
+/** Fills in the defaults a description leaves out. */
+export function frameRules(description: FrameDescription): FrameRules {
+  const inMenu = MENU_ITEMS.some((item) => item.screen === description.screen);
+  return {
     back: 'dashboard',
-    highlighted: 'workers',
-    overlay: true,
-    loadStart: 'content',
-    writesDisplayDefaults: false,
-    filterPopup: true,
-  },
-  worker: {
-    title: '',
-    back: 'workers',
-    highlighted: 'workers',
-    overlay: true,
-    loadStart: 'device',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'global-statistics': {
-    title: 'Global statistics',
-    back: 'dashboard',
-    highlighted: 'global-statistics',
-    overlay: true,
-    loadStart: 'device',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'balance-statistics': {
-    title: 'Balance statistics',
-    back: 'dashboard',
-    highlighted: 'balance-statistics',
-    overlay: true,
-    loadStart: 'device',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'market-cap': {
-    title: 'Market cap',
-    back: 'dashboard',
-    highlighted: 'market-cap',
-    overlay: true,
-    loadStart: 'script',
-    writesDisplayDefaults: false,
-    filterPopup: true,
-  },
-  settings: {
-    title: 'Settings',
-    back: 'dashboard',
-    highlighted: 'settings',
+    highlighted: inMenu ? description.screen : null,
     overlay: false,
     loadStart: 'none',
     writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'empty-state': {
-    title: '...',
-    back: null,
-    highlighted: null,
-    overlay: false,
-    loadStart: 'none',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'no-connection': {
-    title: 'Login to dashboard',
-    back: 'dashboard',
-    highlighted: null,
-    overlay: false,
-    loadStart: 'none',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-  'no-twofa': {
-    title: 'Login to dashboard',
-    back: 'dashboard',
-    highlighted: null,
-    overlay: false,
-    loadStart: 'none',
-    writesDisplayDefaults: false,
-    filterPopup: false,
-  },
-};
+    backButton: 'default',
+    onlineOpens: null,
+    offlineOpensNoConnection: true,
+    ...description,
+  };
+}
 
 /** The side menu's navigation items, top to bottom. */
 export const MENU_ITEMS: { label: string; screen: ScreenName }[] = [

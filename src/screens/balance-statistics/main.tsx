@@ -1,5 +1,6 @@
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import type { ComponentChildren } from 'preact';
 import { baseAddresses } from '../../client/config.ts';
 import { hideLoader, showNoConnection, startPage, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
@@ -9,6 +10,7 @@ import type { MarketEntry } from '../../client/records/market.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';
 import { analyseBalance, meetsEmptyRule, type BalanceModel } from './compute.ts';
 import { logRow, type LogRow } from './compute-display.ts';
+import { description } from './description.ts';
 import { BalanceView, NoSources } from './view.tsx';
 
 const INCOME_COLOUR = 'rgba(82,204,165,1)';
@@ -20,8 +22,14 @@ const noRows = (): LogRow[] => [];
 // The chart library is most of the page's script: it loads while the balance history is on its way.
 const charts = loadChartPanel();
 type Charts = Awaited<typeof charts>;
-/** Set once the screen shows its final content, which the early chart card must not replace. */
-let settled = false;
+
+/** The screen for one page: the frame, and its final content once shown. */
+interface Screen {
+  frame: Frame;
+  currency: string;
+  /** Shows the final content, which the early chart card must not replace. */
+  settle(content: ComponentChildren): void;
+}
 
 function drawChart(panel: Charts, model: BalanceModel, currency: string) {
   const chart = panel?.getChart('chartBalance');
@@ -45,15 +53,13 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
 }
 
 /** Runs the analysis and renders it once, with both answers in hand. */
-async function callbackLoad(frame: Frame, balance: BalanceAnswer, market: readonly MarketEntry[]) {
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
+async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: readonly MarketEntry[]) {
+  const { frame, currency } = screen;
+  const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const outcome = analyseBalance(balance, market, factor, Date.now());
   const chartModule = await charts;
-  settled = true;
   if (outcome.kind === 'error') {
-    frame.show(
-      <BalanceView currency={frame.currency} notice={outcome.notice ?? undefined} rowsOf={noRows} />,
-    );
+    screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} rowsOf={noRows} />);
     hideLoader(true);
     return;
   }
@@ -61,16 +67,16 @@ async function callbackLoad(frame: Frame, balance: BalanceAnswer, market: readon
   // Rows are dated only when shown: a long history has thousands of events.
   const rowsOf = (from: number, to: number) =>
     model.events.slice(from, to).map((event) => logRow(event, workerOffset(event.time * 1000)));
-  frame.show(<BalanceView currency={frame.currency} model={model} rowsOf={rowsOf} />);
-  drawChart(chartModule, model, frame.currency);
+  screen.settle(<BalanceView currency={currency} model={model} rowsOf={rowsOf} />);
+  drawChart(chartModule, model, currency);
   hideLoader(true);
 }
 
 /** Issues the market list request, then hands both answers to `callbackLoad`. */
-async function loadMarket(frame: Frame, balance: BalanceAnswer) {
+async function loadMarket(screen: Screen, balance: BalanceAnswer) {
   const market = await marketList();
   if (!market.ok) return void showNoConnection();
-  await callbackLoad(frame, balance, market.value);
+  await callbackLoad(screen, balance, market.value);
 }
 
 // The balance history is large: it is asked for as soon as the script runs, so that it travels while
@@ -78,33 +84,38 @@ async function loadMarket(frame: Frame, balance: BalanceAnswer) {
 const balanceAnswer = startPage().then((prefs) => balance(prefs.text('token'), decodeBalance));
 
 /** The balance history request; an account without sources gets its panel and nothing more. */
-async function loadPage(frame: Frame) {
+async function loadPage(screen: Screen) {
   const answer = await balanceAnswer;
   if (!answer.ok) return void showNoConnection();
   const history = answer.value;
   if (meetsEmptyRule(history)) {
     const page = `${baseAddresses().dashboard}balance-statistics`;
-    settled = true;
-    frame.show(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
+    screen.settle(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
     hideLoader(true);
     return;
   }
   // Any other text is not a balance record: the request did not really succeed.
   if (history.text) return void showNoConnection();
-  await loadMarket(frame, history);
+  await loadMarket(screen, history);
 }
 
-const framed = mountFrame({
-  screen: 'balance-statistics',
-  content: (frame) => {
-    // This screen stores the display defaults it goes on with.
-    frame.prefs.ensureDisplayDefaults();
-    return <BalanceView currency={frame.currency} rowsOf={noRows} />;
+void mountFrame({
+  ...description,
+  start: (frame) => {
+    let settled = false;
+    const screen: Screen = {
+      frame,
+      currency: frame.currency,
+      settle(content) {
+        settled = true;
+        frame.show(content);
+      },
+    };
+    frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
+    // The empty chart card as soon as the library is in, so that it is made while the answers are awaited.
+    void charts.then(() => {
+      if (!settled) frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
+    });
+    return { loadPage: () => void loadPage(screen) };
   },
-  loadPage: (frame) => void loadPage(frame),
-});
-
-// The empty chart card as soon as the library is in, so that it is made while the answers are awaited.
-void Promise.all([framed, charts]).then(([frame]) => {
-  if (!settled) frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
 });

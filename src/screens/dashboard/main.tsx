@@ -5,6 +5,7 @@ import { fleet, followUp, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import { dashboardModel, summarizeFleet } from './compute.ts';
+import { description } from './description.ts';
 import { DashboardView } from './view.tsx';
 
 /** How long the screen waits on the no-data marker before it leaves for the empty state. */
@@ -44,4 +45,4 @@ function loadPage(frame: Frame): void {
   });
 }
 
-void mountFrame({ screen: 'dashboard', loadPage });
+void mountFrame({ ...description, start: (frame) => ({ loadPage: () => loadPage(frame) }) });

@@ -1,3 +1,4 @@
 import { mountFrame, NoDataPanel } from '../../app/frame/index.tsx';
+import { description } from './description.ts';
 
-void mountFrame({ screen: 'empty-state', content: () => <NoDataPanel id="emptyState" /> });
+void mountFrame({ ...description, start: (frame) => frame.show(<NoDataPanel id="emptyState" />) });

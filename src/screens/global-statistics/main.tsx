@@ -14,6 +14,7 @@ import {
 import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
+import { description } from './description.ts';
 import { GlobalStatisticsView, initialModel, type ScreenModel } from './view.tsx';
 
 function showNoData(frame: Frame): void {
@@ -92,7 +93,9 @@ function loadPage(frame: Frame): void {
 }
 
 void mountFrame({
-  screen: 'global-statistics',
-  content: (frame) => <GlobalStatisticsView model={initialModel(frame.currency)} />,
-  loadPage,
-}).then((frame) => frame.prefs.ensureDisplayDefaults());
+  ...description,
+  start: (frame) => {
+    frame.show(<GlobalStatisticsView model={initialModel(frame.currency)} />);
+    return { loadPage: () => loadPage(frame) };
+  },
+});

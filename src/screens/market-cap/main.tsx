@@ -10,6 +10,7 @@ import {
   type MarketScale,
   type PriceMode,
 } from './compute.ts';
+import { description } from './description.ts';
 import { MarketFilter, MarketView } from './view.tsx';
 
 let rows: CoinRow[] = [];
@@ -62,4 +63,4 @@ async function loadMarket(frame: Frame) {
   await callbackMarket(frame, mode, scale);
 }
 
-void mountFrame({ screen: 'market-cap', loadPage: (frame) => void loadMarket(frame) });
+void mountFrame({ ...description, start: (frame) => ({ loadPage: () => void loadMarket(frame) }) });

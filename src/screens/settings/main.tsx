@@ -1,16 +1,18 @@
 import { mountFrame } from '../../app/frame/index.tsx';
+import { description } from './description.ts';
 import { SettingsView } from './view.tsx';
 
 void mountFrame({
-  screen: 'settings',
-  content: (frame) => (
-    <SettingsView
-      model={{
-        timezone: frame.prefs.text('timezone'),
-        currency: frame.prefs.text('currency'),
-        temperature: frame.prefs.text('temperature'),
-        channel: frame.prefs.text('channel'),
-      }}
-    />
-  ),
+  ...description,
+  start: (frame) =>
+    frame.show(
+      <SettingsView
+        model={{
+          timezone: frame.prefs.text('timezone'),
+          currency: frame.prefs.text('currency'),
+          temperature: frame.prefs.text('temperature'),
+          channel: frame.prefs.text('channel'),
+        }}
+      />,
+    ),
 });

@@ -1,6 +1,6 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
-import { MessagePanel, mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
 import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
@@ -12,24 +12,8 @@ import emptyState from '../../images/empty-state.svg';
 import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
 import { computeStats, initialBoxes } from './compute-stats.ts';
 import { computeSummary, type WorkerContext } from './compute-summary.ts';
+import { description } from './description.ts';
 import { WorkerView, type WorkerViewState } from './view.tsx';
-
-// The device's own clock names the month (earnings) and the day of it (this month's buckets).
-const today = new Date();
-const dayOfMonth = today.getDate();
-const monthDays = daysInMonth(today.getFullYear(), today.getMonth() + 1);
-
-let frame: Frame;
-let workerName = '';
-let settings = { currency: 'USD', temperature: 'C', timezone: '' };
-let view: WorkerViewState;
-/** Left by the summary step for the two follow-up handlers. */
-let context: WorkerContext;
-let hashSeriesCount = 0;
-
-function render() {
-  frame.show(<WorkerView state={view} />);
-}
 
 // The chart library is most of the page's script: it loads while the worker's answers are on their way.
 const charts = loadChartPanel();
@@ -39,98 +23,101 @@ function fill(panel: Charts, name: ChartName, series: readonly SeriesModel[]) {
   panel?.getChart(name)?.fill(series, 6);
 }
 
-function firstDataNotice() {
-  frame.show(
-    <MessagePanel
-      id="firstData"
-      picture={emptyState}
-      title="Your first data will be ready soon"
-      text="Please check again in few minutes."
-      button="Refresh"
-      onButton={() => void navigateMe('worker')}
-    />,
-  );
-  hideLoader(true);
-}
-
-/** Renders the summary and issues the hash-rate history and statistics requests together. */
-function callbackLoad(answer: WorkerMap) {
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), settings.currency);
-  const model = computeSummary(answer, {
-    currency: settings.currency,
-    unit: settings.temperature,
-    factor,
-    monthDays,
-  });
-  if (model?.kind === 'first-data') return firstDataNotice();
-  context = model?.context ?? {
-    palette: [],
-    unit: settings.temperature,
-    currency: settings.currency,
-    factor,
+/** The worker screen of this page: its state lives here, from the first content to the last answer. */
+function startWorker(frame: Frame): ScreenInstance {
+  // The device's own clock names the month (earnings) and the day of it (this month's buckets).
+  const today = new Date();
+  const dayOfMonth = today.getDate();
+  const monthDays = daysInMonth(today.getFullYear(), today.getMonth() + 1);
+  const workerName = frame.prefs.text('worker');
+  const { currency, temperature, timezone } = frame;
+  let view: WorkerViewState = {
+    currency,
+    summary: null,
+    boxes: initialBoxes(dayOfMonth),
+    boxesHidden: false,
   };
-  hashSeriesCount = 0;
-  // Both requests leave before the summary is drawn: the screen state they read is complete, and
-  // their answers can only be handled once this callback has returned.
-  void Promise.all([workerHashTemp(frame.token, settings.timezone, workerName, decodeHashTemp), charts]).then(
-    ([result, panel]) => {
-      if (result.ok) callbackHashTemp(result.value, panel);
-      else console.warn('worker hash-rate history failed', result.failure.kind);
-    },
-  );
-  void Promise.all([workerStats(frame.token, workerName, settings.timezone, decodeWorkerStats), charts]).then(
-    ([result, panel]) => {
-      if (result.ok) callbackStats(result.value, panel);
-      else void showNoConnection();
-    },
-  );
-  view = { ...view, summary: model };
-  render();
-}
+  /** Left by the summary step for the two follow-up handlers. */
+  let context: WorkerContext;
+  let hashSeriesCount = 0;
 
-function callbackHashTemp(answer: HashTemp, panel: Charts) {
-  const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
-  hashSeriesCount = count;
-  // The cards become charts on the first render after the panel has loaded.
-  render();
-  fill(panel, 'chartHashrate', series);
-}
-
-function callbackStats(answer: WorkerStats, panel: Charts) {
-  const model = computeStats(answer.data, {
-    currency: context.currency,
-    factor: context.factor,
-    colors: answer.colors,
-    dayOfMonth,
-  });
-  if (model.kind === 'stats') {
-    view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
-    render();
-    fill(panel, 'chartTemp', computeTempSeries(answer.temperature, context));
-    fill(panel, 'chartProf', model.series);
+  function render() {
+    frame.show(<WorkerView state={view} />);
   }
-  hideLoader(true);
+
+  function firstDataNotice() {
+    frame.show(
+      <MessagePanel
+        id="firstData"
+        picture={emptyState}
+        title="Your first data will be ready soon"
+        text="Please check again in few minutes."
+        button="Refresh"
+        onButton={() => void navigateMe('worker')}
+      />,
+    );
+    hideLoader(true);
+  }
+
+  /** Renders the summary and issues the hash-rate history and statistics requests together. */
+  function callbackLoad(answer: WorkerMap) {
+    const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
+    const model = computeSummary(answer, { currency, unit: temperature, factor, monthDays });
+    if (model?.kind === 'first-data') return firstDataNotice();
+    context = model?.context ?? { palette: [], unit: temperature, currency, factor };
+    hashSeriesCount = 0;
+    // Both requests leave before the summary is drawn: the screen state they read is complete, and
+    // their answers can only be handled once this callback has returned.
+    void Promise.all([workerHashTemp(frame.token, timezone, workerName, decodeHashTemp), charts]).then(
+      ([result, panel]) => {
+        if (result.ok) callbackHashTemp(result.value, panel);
+        else console.warn('worker hash-rate history failed', result.failure.kind);
+      },
+    );
+    void Promise.all([workerStats(frame.token, workerName, timezone, decodeWorkerStats), charts]).then(
+      ([result, panel]) => {
+        if (result.ok) callbackStats(result.value, panel);
+        else void showNoConnection();
+      },
+    );
+    view = { ...view, summary: model };
+    render();
+  }
+
+  function callbackHashTemp(answer: HashTemp, panel: Charts) {
+    const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
+    hashSeriesCount = count;
+    // The cards become charts on the first render after the panel has loaded.
+    render();
+    fill(panel, 'chartHashrate', series);
+  }
+
+  function callbackStats(answer: WorkerStats, panel: Charts) {
+    const model = computeStats(answer.data, {
+      currency: context.currency,
+      factor: context.factor,
+      colors: answer.colors,
+      dayOfMonth,
+    });
+    if (model.kind === 'stats') {
+      view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
+      render();
+      fill(panel, 'chartTemp', computeTempSeries(answer.temperature, context));
+      fill(panel, 'chartProf', model.series);
+    }
+    hideLoader(true);
+  }
+
+  frame.setTitle(<span id="workerName">{workerName}</span>);
+  render();
+  return {
+    loadPage: () => {
+      void oneWorker(frame.token, workerName).then((result) => {
+        if (result.ok) callbackLoad(result.value);
+        else void showNoConnection();
+      });
+    },
+  };
 }
 
-void mountFrame({
-  screen: 'worker',
-  content: (mounted) => {
-    frame = mounted;
-    workerName = mounted.prefs.text('worker');
-    settings = mounted.prefs.ensureDisplayDefaults();
-    mounted.setTitle(<span id="workerName">{workerName}</span>);
-    view = {
-      currency: settings.currency,
-      summary: null,
-      boxes: initialBoxes(dayOfMonth),
-      boxesHidden: false,
-    };
-    return <WorkerView state={view} />;
-  },
-  loadPage: () => {
-    void oneWorker(frame.token, workerName).then((result) => {
-      if (result.ok) callbackLoad(result.value);
-      else void showNoConnection();
-    });
-  },
-});
+void mountFrame({ ...description, start: startWorker });

@@ -7,6 +7,7 @@ import type { WorkerMap } from '../../client/records/worker.ts';
 import { dialog } from '../../platform/dialog/index.ts';
 import { uncaughtErrors } from '../../platform/errors/index.ts';
 import { errorAlertText, workersModel } from './compute.ts';
+import { description } from './description.ts';
 import { FilterPopup, WorkersView } from './view.tsx';
 
 uncaughtErrors.onUncaught((error) => dialog.alert(errorAlertText(error)));
@@ -19,7 +20,7 @@ interface Filter {
 
 /** Builds the cards, the header figures and the filter popup with both answers in hand. */
 function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filter: Filter): void {
-  const { currency, temperature } = frame.prefs.ensureDisplayDefaults();
+  const { currency, temperature } = frame;
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const model = workersModel(map, { factor, currency, temperature, sort: filter.cSort });
   frame.setFilter(
@@ -66,4 +67,4 @@ function loadPage(frame: Frame): void {
   });
 }
 
-void mountFrame({ screen: 'workers', loadPage });
+void mountFrame({ ...description, start: (frame) => ({ loadPage: () => loadPage(frame) }) });

@@ -1,0 +1,12 @@
+import type { FrameDescription } from '../../app/frame/index.tsx';
+
+/** How this screen wears the common frame. */
+export const description: FrameDescription = {
+  screen: 'dashboard',
+  title: 'Dashboard',
+  back: null,
+  overlay: true,
+  loadStart: 'content',
+  writesDisplayDefaults: true,
+  backButton: 'exit',
+};

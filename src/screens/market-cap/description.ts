@@ -1,0 +1,9 @@
+import type { FrameDescription } from '../../app/frame/index.tsx';
+
+/** How this screen wears the common frame. */
+export const description: FrameDescription = {
+  screen: 'market-cap',
+  title: 'Market cap',
+  overlay: true,
+  loadStart: 'script',
+};
