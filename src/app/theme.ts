@@ -1,2 +1,73 @@
-/** The brand colour: status bar, header, footer and primary buttons. */
+import { appearance } from '../platform/appearance/index.ts';
+import { statusBar } from '../platform/system-ui/index.ts';
+import type { Handle } from '../platform/handle.ts';
+
+/** The brand colour: the light theme's status bar, header, footer and primary buttons. */
 export const BRAND_COLOR = '#5767ff';
+
+export type ThemeChoice = 'system' | 'light' | 'dark';
+export type Theme = 'light' | 'dark';
+
+/** The Settings row's entries: value and shown text. */
+export const THEME_CHOICES: readonly (readonly [ThemeChoice, string])[] = [
+  ['system', 'System'],
+  ['light', 'Light'],
+  ['dark', 'Dark'],
+];
+
+/** A stored text as a theme choice; anything unknown follows the system. */
+export function themeChoice(text: string | null): ThemeChoice {
+  return text === 'light' || text === 'dark' ? text : 'system';
+}
+
+/** The theme shown for a choice while the system is (or is not) dark. */
+export function resolveTheme(choice: ThemeChoice, systemDark: boolean): Theme {
+  if (choice === 'system') return systemDark ? 'dark' : 'light';
+  return choice;
+}
+
+/** The bar colour of the theme now shown, read from the style's tokens. */
+export function barColor(): string {
+  if (typeof document === 'undefined') return BRAND_COLOR;
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--bar').trim();
+  return value || BRAND_COLOR;
+}
+
+let current: ThemeChoice = 'system';
+let docked = false;
+
+function paint(): void {
+  const theme = resolveTheme(current, appearance.prefersDark());
+  const root = document.documentElement;
+  if (root.dataset.theme !== theme) root.dataset.theme = theme;
+  const color = barColor();
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+  if (docked) void statusBar.dock(color);
+}
+
+/** Shows `choice` at once and keeps it for the next page's first paint. */
+export function applyTheme(choice: ThemeChoice): void {
+  current = choice;
+  appearance.keepEarly(choice);
+  paint();
+}
+
+let watching: Handle | undefined;
+
+/**
+ * Follows the stored choice on this page: corrects the early theme when the stores hold another choice,
+ * and repaints when the system switches between light and dark.
+ */
+export function followTheme(stored: string | null): void {
+  const choice = themeChoice(stored);
+  if (appearance.early() !== choice) appearance.keepEarly(choice);
+  current = choice;
+  paint();
+  watching ??= appearance.onChange(paint);
+}
+
+/** Puts the status bar on the bar colour, now and whenever the theme changes. */
+export function dockStatusBar(): void {
+  docked = true;
+  void statusBar.dock(barColor());
+}

@@ -19,6 +19,7 @@ export const PREFERENCE_KEYS = [
   'worker',
   'currentSort',
   'currentGroup',
+  'theme',
 ] as const;
 
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
@@ -35,6 +36,7 @@ export const DEFAULTS = {
   filter_satoshi: 'no',
   currentSort: 'earningsDesc',
   currentGroup: '',
+  theme: 'system',
 } as const;
 
 const credentialKeys: ReadonlySet<string> = new Set(CREDENTIAL_KEYS);

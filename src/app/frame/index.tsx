@@ -3,8 +3,9 @@ import { loadEvents, navigateMe, onHideLoader, READY_MARK, startPage } from '../
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
-import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
-import { BRAND_COLOR } from '../theme.ts';
+import { keyboard } from '../../platform/system-ui/index.ts';
+import { textSize } from '../../platform/text-size/index.ts';
+import { dockStatusBar, followTheme } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
 import { readDisplaySettings } from './settings.ts';
 import { frameRules, type FrameDescription, type FramedScreen } from './table.ts';
@@ -49,6 +50,7 @@ export interface FramedScreenSpec extends FrameDescription {
 export async function mountFrame({ start, ...description }: FramedScreenSpec): Promise<Frame> {
   const spec = frameRules(description);
   const prefs = await startPage();
+  followTheme(prefs.get('theme'));
   const settings = spec.writesDisplayDefaults ? prefs.ensureDisplayDefaults() : readDisplaySettings(prefs);
 
   const state: FrameState = {
@@ -124,7 +126,8 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     }
   });
   device.onReady(() => {
-    void statusBar.dock(BRAND_COLOR);
+    dockStatusBar();
+    void textSize.followSystem();
     void keyboard.configure({ scroll: true, accessoryBar: true });
     if (spec.offlineOpensNoConnection) loadEvents();
     if (spec.backButton === 'exit') device.onBackButton(() => device.exit());

@@ -1,8 +1,8 @@
-import { BRAND_COLOR } from '../theme.ts';
+import { barColor } from '../theme.ts';
 import type { DeviceSetUpFacilities } from './facilities.ts';
 
-/** The keyboard leaves the view where it is (the forms are short) and the status bar sits on the brand colour. */
+/** The keyboard leaves the view where it is (the forms are short) and the status bar sits on the bar colour. */
 export function setUpFormDevice({ keyboard, statusBar }: DeviceSetUpFacilities): void {
   void keyboard.configure({ scroll: false, accessoryBar: true });
-  void statusBar.dock(BRAND_COLOR);
+  void statusBar.dock(barColor());
 }

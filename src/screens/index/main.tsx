@@ -5,6 +5,7 @@ import type { IndexState } from '../../app/index/facilities.ts';
 import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
 import { loadPrefs, tz } from '../../client/prefs.ts';
 import { READY_MARK } from '../../client/page.ts';
+import { followTheme } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { keyboard, splash, statusBar } from '../../platform/system-ui/index.ts';
@@ -12,6 +13,7 @@ import { IndexView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await loadPrefs();
+followTheme(prefs.get('theme'));
 
 function draw(state: IndexState): void {
   render(

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { navigateMe, READY_MARK, startPage } from '../../client/page.ts';
 import { qrAuthorization } from '../../client/protocol.ts';
+import { followTheme } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
 import { qrScanner } from '../../platform/qr-scanner/index.ts';
 import { startPhonefactor } from './controller.ts';
@@ -9,6 +10,7 @@ import { PhonefactorView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await startPage();
+followTheme(prefs.get('theme'));
 
 const draw = (news: ScanNews) =>
   render(

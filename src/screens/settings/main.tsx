@@ -11,6 +11,7 @@ void mountFrame({
           timezone: frame.prefs.text('timezone'),
           currency: frame.prefs.text('currency'),
           temperature: frame.prefs.text('temperature'),
+          theme: frame.prefs.text('theme'),
           channel: frame.prefs.text('channel'),
         }}
       />,

@@ -2,12 +2,15 @@ import { CURRENCIES } from '../../client/currencies.ts';
 import { selectStore } from '../../client/page.ts';
 import type { PreferenceKey } from '../../client/prefs.ts';
 import { ZONE_NAMES } from '../../client/zones.ts';
+import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
 import '../../style/settings.css';
 
 export interface SettingsModel {
   timezone: string;
   currency: string;
   temperature: string;
+  /** The stored theme choice: "system", "light" or "dark". */
+  theme: string;
   /** The stored alerts channel, or "" when there is none. */
   channel: string;
 }
@@ -22,6 +25,8 @@ function SettingRow(props: {
   label: string;
   value: string;
   options: readonly (readonly [string, string])[];
+  /** Runs after the picked value is stored. */
+  onPick?: (value: string) => void;
 }) {
   return (
     <label class="setting-row" for={props.id}>
@@ -34,7 +39,11 @@ function SettingRow(props: {
         ref={(el) => {
           if (el && !props.options.some(([value]) => value === props.value)) el.selectedIndex = -1;
         }}
-        onChange={(event) => selectStore(props.id, event.currentTarget.value)}
+        onChange={(event) => {
+          const value = event.currentTarget.value;
+          selectStore(props.id, value);
+          props.onPick?.(value);
+        }}
       >
         {props.options.map(([value, text]) => (
           <option key={value} value={value}>
@@ -58,6 +67,13 @@ export function SettingsView({ model }: { model: SettingsModel }) {
         <SettingRow id="timezone" label="Timezone" value={model.timezone} options={zoneOptions} />
         <SettingRow id="currency" label="Currency" value={model.currency} options={currencyOptions} />
         <SettingRow id="temperature" label="Temperature" value={model.temperature} options={TEMPERATURES} />
+        <SettingRow
+          id="theme"
+          label="Theme"
+          value={themeChoice(model.theme)}
+          options={THEME_CHOICES}
+          onPick={(value) => applyTheme(themeChoice(value))}
+        />
       </div>
       <h2 class="section-heading alerts">Alerts</h2>
       <div class="settings-box">

@@ -3,6 +3,7 @@ import { setUpFormDevice } from '../../app/index/device-setup.ts';
 import { READY_MARK } from '../../client/page.ts';
 import { loadPrefs } from '../../client/prefs.ts';
 import { deviceAuthorization } from '../../client/protocol.ts';
+import { followTheme } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
@@ -11,6 +12,7 @@ import { TwofaView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await loadPrefs();
+followTheme(prefs.get('theme'));
 
 // Callbacks run only after this assignment: the first drawing merely creates them.
 const controller = createTwofa({

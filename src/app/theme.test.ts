@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fake = vi.hoisted(() => ({
+  dark: false,
+  early: null as string | null,
+  listeners: [] as (() => void)[],
+  docked: [] as string[],
+}));
+
+vi.mock('../platform/appearance/index.ts', () => ({
+  appearance: {
+    prefersDark: () => fake.dark,
+    onChange: (listener: () => void) => {
+      fake.listeners.push(listener);
+      return { remove: () => {} };
+    },
+    keepEarly: (choice: string) => {
+      fake.early = choice;
+    },
+    early: () => fake.early,
+  },
+}));
+vi.mock('../platform/system-ui/index.ts', () => ({
+  statusBar: { dock: async (color: string) => void fake.docked.push(color) },
+}));
+
+const { applyTheme, dockStatusBar, followTheme, resolveTheme, themeChoice } = await import('./theme.ts');
+
+describe('theme choice', () => {
+  it.each<[string | null, boolean, 'light' | 'dark']>([
+    ['system', false, 'light'],
+    ['system', true, 'dark'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+    // Nothing stored, or a value from elsewhere, follows the system.
+    [null, true, 'dark'],
+    ['Dark', false, 'light'],
+    ['', true, 'dark'],
+  ])('stored %j with the system dark: %s shows %s', (stored, systemDark, theme) => {
+    expect(resolveTheme(themeChoice(stored), systemDark)).toBe(theme);
+  });
+});
+
+describe('theme on the page', () => {
+  beforeEach(() => {
+    fake.dark = false;
+    fake.early = null;
+    fake.docked.length = 0;
+    document.head.replaceChildren();
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  });
+  afterEach(() => {
+    delete document.documentElement.dataset.theme;
+  });
+
+  it('corrects an early theme that differs from the stored choice, and keeps the choice for the next page', () => {
+    fake.early = 'light';
+    followTheme('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(fake.early).toBe('dark');
+  });
+
+  it('"System" follows a later switch of the system, an explicit choice does not', () => {
+    followTheme('system');
+    expect(document.documentElement.dataset.theme).toBe('light');
+    fake.dark = true;
+    fake.listeners.forEach((listener) => listener());
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    applyTheme('light');
+    fake.listeners.forEach((listener) => listener());
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
+  it('re-docks the status bar on a change once the device is set up', () => {
+    followTheme('light');
+    expect(fake.docked).toEqual([]);
+    dockStatusBar();
+    applyTheme('dark');
+    expect(fake.docked).toHaveLength(2);
+    expect(fake.early).toBe('dark');
+  });
+});

@@ -1,0 +1,13 @@
+import { TextZoom } from '@capacitor/text-zoom';
+import type { TextSize } from './definitions.ts';
+
+export const nativeTextSize: TextSize = {
+  async followSystem() {
+    try {
+      const { value } = await TextZoom.getPreferred();
+      if (Number.isFinite(value) && value > 0) await TextZoom.set({ value });
+    } catch {
+      /* the web view keeps its own size */
+    }
+  },
+};
