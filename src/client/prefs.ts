@@ -20,6 +20,10 @@ export const PREFERENCE_KEYS = [
   'currentSort',
   'currentGroup',
   'theme',
+  // A digest of the signed-in access key: a different one means another account's data is stored.
+  'account',
+  // Why the last sign-out happened, for the sign-in screen to say once ("refused").
+  'signedOut',
 ] as const;
 
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];

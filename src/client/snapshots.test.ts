@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { memoryBackend } from '../platform/snapshot/memory.ts';
+import { snapshotStoreOver } from '../platform/snapshot/store.ts';
+import { memoryStore } from '../platform/store/memory.ts';
+import { Prefs } from './prefs.ts';
+import { AccountSnapshots, claimAccount, forgetAccount } from './snapshots.ts';
+
+const hash = async (text: string) => `h(${text.length})`;
+const snap = { savedAt: 1, texts: { fleet: '{}' } };
+
+async function setUp(stored: Record<string, string> = {}) {
+  const backend = memoryBackend();
+  const store = snapshotStoreOver(backend);
+  const preferences = memoryStore(stored);
+  const prefs = await new Prefs({ preferences, credentials: memoryStore() }).load();
+  return { backend, store, prefs };
+}
+
+describe('account snapshots', () => {
+  it('keys by a digest of the key, the screen and its sorted parameters, never the key', async () => {
+    const { backend, store } = await setUp();
+    const account = new AccountSnapshots('secret-key', store, hash);
+    await account.write({ screen: 'worker', params: { zone: 'UTC', worker: 'rig 1' } }, snap);
+    expect([...backend.data.keys()]).toContain('h(10)/worker?worker=rig+1&zone=UTC');
+    expect(JSON.stringify([...backend.data])).not.toContain('secret-key');
+    expect(await account.read({ screen: 'worker', params: { worker: 'rig 1', zone: 'UTC' } })).toEqual(snap);
+    expect(await account.read({ screen: 'worker', params: { worker: 'rig 1', zone: 'Asia/Tokyo' } })).toBe(
+      undefined,
+    );
+  });
+
+  it.each<[string, string, (text: string) => Promise<string>]>([
+    ['signed out', '', hash],
+    ['no digest on this platform', 'k', () => Promise.reject(new Error('no subtle crypto'))],
+  ])('keeps nothing when %s', async (_label, token, digest) => {
+    const { backend, store } = await setUp();
+    const account = new AccountSnapshots(token, store, digest);
+    expect(await account.write({ screen: 'dashboard' }, snap)).toBe(false);
+    expect(await account.read({ screen: 'dashboard' })).toBeUndefined();
+    expect(backend.data.size).toBe(0);
+  });
+});
+
+describe('forgetting an account', () => {
+  const stored = {
+    worker: 'rig-1',
+    currentSort: 'nameAsc',
+    currentGroup: 'A',
+    currency: 'EUR',
+    temperature: 'F',
+    timezone: 'Asia/Tokyo',
+  };
+  const display = { currency: 'EUR', temperature: 'F', timezone: 'Asia/Tokyo' };
+
+  it('removes the snapshots and the account preferences, and keeps the display settings', async () => {
+    const { store, prefs } = await setUp(stored);
+    await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
+    await forgetAccount(prefs, store);
+    expect(await new AccountSnapshots('k', store, hash).read({ screen: 'dashboard' })).toBeUndefined();
+    for (const key of ['worker', 'currentSort', 'currentGroup'] as const) expect(prefs.get(key)).toBeNull();
+    for (const [key, value] of Object.entries(display)) expect(prefs.get(key as 'currency')).toBe(value);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['the same account again', 'h(1)', false],
+    ['another account', 'h(9)', true],
+    ['an account after an older version, which recorded none', undefined, true],
+  ])('on signing in %s, forgets the stored data: %s', async (_label, account, forgets) => {
+    const { store, prefs } = await setUp(account ? { ...stored, account } : stored);
+    await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
+    await claimAccount(prefs, 'k', store, hash);
+    expect(prefs.get('worker')).toBe(forgets ? null : 'rig-1');
+    expect(await new AccountSnapshots('k', store, hash).read({ screen: 'dashboard' })).toEqual(
+      forgets ? undefined : snap,
+    );
+    expect(prefs.get('account')).toBe('h(1)');
+  });
+
+  it('goes on when the store cannot be opened', async () => {
+    const { backend, store, prefs } = await setUp(stored);
+    backend.unavailable = true;
+    await forgetAccount(prefs, store);
+    expect(prefs.get('worker')).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+/** A screen's last good load: the answers as received, by name, and when they arrived. */
+export interface Snapshot {
+  /** Milliseconds since the epoch. */
+  savedAt: number;
+  texts: Readonly<Record<string, string>>;
+}
+
+/** What an entry counts against: worker screens have a cap of their own. */
+export type SnapshotKind = 'worker' | 'screen';
+
+/** How much the store keeps before the oldest entries go. */
+export interface SnapshotLimits {
+  /** Worker screens kept. */
+  workers: number;
+  /** Characters of answer text kept in all. */
+  size: number;
+}
+
+/**
+ * Last-known data, by key. It never rejects: a store that cannot be opened (private mode, no IndexedDB,
+ * quota) reads as empty and takes nothing, so a screen just loads as without it.
+ */
+export interface SnapshotStore {
+  read(key: string): Promise<Snapshot | undefined>;
+  /** Stores the snapshot, then evicts the oldest entries beyond the limits; false when it could not. */
+  write(key: string, kind: SnapshotKind, snapshot: Snapshot): Promise<boolean>;
+  /** Removes every snapshot; false when it could not. */
+  clear(): Promise<boolean>;
+}
+
+/** The raw key-value backend under a snapshot store; any call may reject. */
+export interface SnapshotBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  delMany(keys: string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Digest of a text as lower-case hex; rejects where the platform has no digest. */
+export type Digest = (text: string) => Promise<string>;
