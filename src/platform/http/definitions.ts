@@ -1,14 +1,27 @@
+import type { Handle } from '../handle.ts';
+
 /** Why a request gave no usable answer; callers can tell the kinds apart. */
 export type HttpFailure =
   { kind: 'timeout' } | { kind: 'network' } | { kind: 'status'; status: number } | { kind: 'undecodable' };
 
 export type HttpResult = { ok: true; text: string } | { ok: false; failure: HttpFailure };
 
+/** Bytes in so far of the large answers on their way, summed; `total` as the service announced them. */
+export interface HttpProgress {
+  received: number;
+  total: number;
+}
+
 /** Plain GET and form-encoded POST, without custom headers. */
 export interface HttpClient {
   get(url: string): Promise<HttpResult>;
   postForm(url: string, fields: Record<string, string>): Promise<HttpResult>;
+  /** Reports the large answers' progress while any is on its way, and once more with none (total 0). */
+  onProgress(listener: (progress: HttpProgress) => void): Handle;
 }
 
-/** How long a request may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/** How long a request may go without a byte arriving before it counts as failed. */
+export const STALL_TIMEOUT_MS = 30_000;
+
+/** Answers announced at least this large report their progress. */
+export const PROGRESS_BYTES = 1 << 20;
