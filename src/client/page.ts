@@ -2,7 +2,8 @@ import { device } from '../platform/device/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
 import { baseAddresses } from './config.ts';
 import { asObject, asText, parseJSON } from './decode.ts';
-import { loadPrefs, tz, type Prefs, type StoreKey } from './prefs.ts';
+import { CREDENTIAL_KEYS, loadPrefs, tz, type Prefs, type StoreKey } from './prefs.ts';
+import { forgetAccount } from './snapshots.ts';
 import type { ScreenName } from './screens.ts';
 import { zoneOffsetHours } from './zones.ts';
 
@@ -96,13 +97,22 @@ export function selectStore(key: StoreKey, value: string): void {
   pagePrefs().set(key, value);
 }
 
-/** Signs the customer out: credentials and device session gone, then the start screen. */
-export function logOut(): Promise<void> {
+/** Why a sign-out happened: the customer asked, or the service refused the stored key. */
+export type SignOutReason = 'logout' | 'refused';
+
+/**
+ * Signs the customer out: credentials, device session, last-known data and the account's own
+ * preferences gone, then the start screen. A refused key replaces the page, so that Back does not
+ * return to it, and leaves the reason for the start screen to say.
+ */
+export async function logOut(reason: SignOutReason = 'logout'): Promise<void> {
   const store = pagePrefs();
-  store.remove('token');
-  store.remove('tokenLogin');
-  store.remove('session');
-  return navigateMe('index');
+  for (const key of CREDENTIAL_KEYS) store.remove(key);
+  store.remove('account');
+  if (reason === 'refused') store.set('signedOut', 'refused');
+  await forgetAccount(store);
+  await store.flush();
+  screenHost.show('index', { replace: reason === 'refused' });
 }
 
 /** The neutral coin picture, for coins the manifest lacks or names unsafely. */

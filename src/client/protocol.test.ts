@@ -2,7 +2,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../platform/http/index.ts';
 import { decodeWorkerMap } from './records/worker.ts';
-import { fleet, followUp, keyCheck, requests, sessionCheck, type Answer } from './protocol.ts';
+import {
+  decodeText,
+  fleet,
+  followUp,
+  globalStats,
+  keyCheck,
+  marketList,
+  onRefusedKey,
+  requests,
+  sessionCheck,
+  type Answer,
+} from './protocol.ts';
 
 const base = `${location.origin}/`;
 
@@ -61,14 +72,36 @@ describe('answers', () => {
     [' 7 \n', 7],
   ])('reads the bare answer %j as %j', async (text, expected) => {
     answer(text);
-    expect(await sessionCheck('s')).toEqual({ ok: true, value: expected });
+    expect(await sessionCheck('s')).toEqual({ ok: true, value: expected, text });
   });
 
   it('reads only the error member of a key check', async () => {
     answer('{"error":"Invalid Access Key"}');
-    expect(await keyCheck('k')).toEqual({ ok: true, value: 'Invalid Access Key' });
+    expect(await keyCheck('k')).toMatchObject({ ok: true, value: 'Invalid Access Key' });
     answer('null');
-    expect(await keyCheck('k')).toEqual({ ok: true, value: undefined });
+    expect(await keyCheck('k')).toMatchObject({ ok: true, value: undefined });
+  });
+
+  it('reports a refused key on a keyed request, and tells the listeners; the key check is not one', async () => {
+    const refusals = vi.fn();
+    const stop = onRefusedKey(refusals);
+    answer('{"error":"Invalid Access Key"}');
+    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'refused' } });
+    expect(await globalStats('k', (raw) => raw)).toEqual({ ok: false, failure: { kind: 'refused' } });
+    await keyCheck('k');
+    // An unkeyed request carrying the same text is an ordinary answer.
+    expect((await marketList()).ok).toBe(true);
+    answer('{"error":"Unknown worker"}');
+    expect(await fleet('k')).toMatchObject({ ok: true, value: { kind: 'unknown' } });
+    stop();
+    expect(refusals).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a stored answer text again as its request read it', () => {
+    expect(decodeText('{"rig":{}}', decodeWorkerMap)).toMatchObject({ kind: 'workers' });
+    expect(decodeText('<html>', decodeWorkerMap)).toBeUndefined();
+    expect(decodeText(' 7 ', (raw) => raw, 'json-or-text')).toBe(7);
+    expect(decodeText('ok', (raw) => raw, 'json-or-text')).toBe('ok');
   });
 
   it('passes failures through untouched', async () => {

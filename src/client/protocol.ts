@@ -9,7 +9,22 @@ import { decodeWorkerMap } from './records/worker.ts';
  * each value taken from the customer's data is percent-encoded as one path segment or query value.
  */
 
-export type Answer<T> = { ok: true; value: T } | { ok: false; failure: HttpFailure };
+/** Why a request gave no usable answer: the transport's reasons, or the service refused the access key. */
+export type Failure = HttpFailure | { kind: 'refused' };
+
+/** A decoded answer; `text` is the body as received, kept so that the answer can be stored and read again. */
+export type Answer<T> = { ok: true; value: T; text?: string } | { ok: false; failure: Failure };
+
+/** The service's refusal of an access key, on any request addressed by one. */
+export const INVALID_KEY = 'Invalid Access Key';
+
+const refusedListeners = new Set<() => void>();
+
+/** Runs whenever a request addressed by the stored access key is refused; the frame signs out then. */
+export function onRefusedKey(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
 
 /** A request as sent, for tests and diagnostics: method, address and form fields. */
 export interface RequestSpec {
@@ -32,6 +47,23 @@ function service(path: string): string {
 
 type Reader = 'json' | 'json-or-text';
 
+/** The body as its reader takes it: parsed JSON, or for 'json-or-text' the bare text; absent when unreadable. */
+function readBody(text: string, reader: Reader): { raw: unknown } | undefined {
+  const raw = parseJSON(text);
+  if (raw !== undefined) return { raw };
+  return reader === 'json' ? undefined : { raw: text.trim() };
+}
+
+/** Reads a stored answer text as its request reads the body; undefined where it no longer parses. */
+export function decodeText<T>(
+  text: string,
+  decode: (raw: unknown) => T,
+  reader: Reader = 'json',
+): T | undefined {
+  const body = readBody(text, reader);
+  return body && decode(body.raw);
+}
+
 /** Called once an answer's text is in, before it is parsed. */
 export type OnArrival = () => void;
 
@@ -45,12 +77,31 @@ async function send<T>(
     spec.method === 'GET' ? await http.get(spec.url) : await http.postForm(spec.url, spec.form ?? {});
   if (!result.ok) return result;
   onArrival?.();
-  let raw = parseJSON(result.text);
-  if (raw === undefined) {
-    if (reader === 'json') return { ok: false, failure: { kind: 'undecodable' } };
-    raw = result.text.trim();
-  }
-  return { ok: true, value: decode(raw) };
+  const body = readBody(result.text, reader);
+  if (!body) return { ok: false, failure: { kind: 'undecodable' } };
+  return { ok: true, value: decode(body.raw), text: result.text };
+}
+
+/** A request addressed by the access key: its refusal is reported as such, and to the listeners. */
+async function keyed<T>(
+  spec: RequestSpec,
+  decode: (raw: unknown) => T,
+  reader: Reader = 'json',
+  onArrival?: OnArrival,
+): Promise<Answer<T>> {
+  let refused = false;
+  const answer = await send(
+    spec,
+    (raw) => {
+      refused = asObject(raw)?.error === INVALID_KEY;
+      return decode(raw);
+    },
+    reader,
+    onArrival,
+  );
+  if (!refused) return answer;
+  for (const listener of refusedListeners) listener();
+  return { ok: false, failure: { kind: 'refused' } };
 }
 
 const asIs = (raw: unknown) => raw;
@@ -156,27 +207,27 @@ export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 /** The key check's answer; only its `error` member is read. */
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
 export const fleet = (key: string, onArrival?: OnArrival) =>
-  send(requests.fleet(key), decodeWorkerMap, 'json', onArrival);
+  keyed(requests.fleet(key), decodeWorkerMap, 'json', onArrival);
 /** The fleet request for a screen that only waits for it: the answer is parsed but not decoded. */
-export const fleetArrival = (key: string) => send(requests.fleet(key), () => true as const);
+export const fleetArrival = (key: string) => keyed(requests.fleet(key), () => true as const);
 export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
-  send(requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
+  keyed(requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
-  send(requests.oneWorker(key, worker), decodeWorkerMap);
+  keyed(requests.oneWorker(key, worker), decodeWorkerMap);
 export const workerHashTemp = <T>(
   key: string,
   timezone: string,
   worker: string,
   decode: (raw: unknown) => T,
-) => send(requests.workerHashTemp(key, timezone, worker), decode);
+) => keyed(requests.workerHashTemp(key, timezone, worker), decode);
 export const workerStats = <T>(key: string, worker: string, timezone: string, decode: (raw: unknown) => T) =>
-  send(requests.workerStats(key, worker, timezone), decode);
+  keyed(requests.workerStats(key, worker, timezone), decode);
 export const globalStats = <T>(key: string, decode: (raw: unknown) => T, onArrival?: OnArrival) =>
-  send(requests.globalStats(key), decode, 'json', onArrival);
+  keyed(requests.globalStats(key), decode, 'json', onArrival);
 export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
 /** The balance history; an empty body is an answer here (the empty rule), so it is read as JSON or text. */
 export const balance = <T>(key: string, decode: (raw: unknown) => T) =>
-  send(requests.balance(key), decode, 'json-or-text');
+  keyed(requests.balance(key), decode, 'json-or-text');
 export const marketList = () => send(requests.marketList(), decodeMarketList);
 export const marketSummary = (currency: string) =>
   send(requests.marketSummary(currency), decodeMarketSummary);
