@@ -1,7 +1,16 @@
 import { hashText } from './random.ts';
 
 /** The kinds of demo account; each key names one. */
-export type AccountKind = 'demo' | 'demo-2fa' | 'demo-empty' | 'demo-hostile' | 'demo-nodata' | 'farm';
+export type AccountKind =
+  | 'demo'
+  | 'demo-2fa'
+  | 'demo-empty'
+  | 'demo-hostile'
+  | 'demo-nodata'
+  | 'demo-slow'
+  | 'demo-revoked'
+  | 'demo-flaky'
+  | 'farm';
 
 export interface Account {
   key: string;
@@ -14,6 +23,9 @@ export interface Account {
   /** Zone in which the account's statistics days run. */
   zone: string;
 }
+
+/** How fast `demo-slow` sends its answers, in bytes per second. */
+export const SLOW_BYTES_PER_SECOND = 50_000;
 
 /** The largest scaled fleet. */
 export const MAX_FARM = 10_000;
@@ -30,6 +42,9 @@ export function accountOf(key: string): Account | undefined {
   switch (key) {
     case 'demo':
     case 'demo-nodata':
+    case 'demo-slow':
+    case 'demo-revoked':
+    case 'demo-flaky':
       return { ...base, kind: key, fleetKey: 'demo' };
     case 'demo-2fa':
       return { ...base, kind: key, fleetKey: 'demo', twoFactor: true };
@@ -62,5 +77,8 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-empty', 'no workers, no pools or wallets'],
   ['demo-hostile', 'worker, group and coin names made of markup and URL characters'],
   ['demo-nodata', 'the demo fleet whose global statistics fail'],
+  ['demo-slow', 'the demo fleet, every answer trickling at about 50 kB/s'],
+  ['demo-revoked', 'signs in, then every statistics request is refused'],
+  ['demo-flaky', 'the demo fleet, every other statistics request failing with HTTP 503'],
   ['farm-<N>', `a scaled fleet of N workers (1 to ${MAX_FARM}), 60 days of history`],
 ];

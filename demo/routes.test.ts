@@ -119,6 +119,43 @@ describe('accounts', () => {
   });
 });
 
+describe('fault accounts', () => {
+  it('demo-revoked signs in, then every statistics request is refused', async () => {
+    expect(await post('/v2/stats/demo-revoked', { key: 'demo-revoked' })).toEqual(
+      (await get('/v2/stats/demo')).body,
+    );
+    for (const path of [
+      '/v2/stats/demo-revoked',
+      '/v2/stats/demo-revoked/rig-01',
+      '/v2/stats-global/demo-revoked',
+      '/v2/stats-worker/demo-revoked/rig-01?timezone=UTC',
+      '/v2/stats-balance/demo-revoked',
+      '/v2/worker_hashtemp.php?token=demo-revoked&worker=rig-01&timezone=UTC&notemp=yes',
+    ])
+      expect(await get(path)).toEqual({ status: 200, body: { error: 'Invalid Access Key' } });
+  });
+
+  it('demo-flaky fails every other statistics request with 503', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await get('/v2/stats/demo-flaky')).status);
+    expect(statuses.filter((status) => status === 503)).toHaveLength(2);
+    expect(statuses[0]).not.toBe(statuses[1]);
+    expect(statuses[1]).not.toBe(statuses[2]);
+  });
+
+  it('demo-slow sends the default fleet at about 50 kB/s', async () => {
+    const started = Date.now();
+    const response = await fetch(`${base}/v2/stats/demo-slow`);
+    const announced = Number(response.headers.get('content-length'));
+    const text = await response.text();
+    const seconds = (Date.now() - started) / 1000;
+    expect(JSON.parse(text)).toEqual((await get('/v2/stats/demo')).body);
+    expect(announced).toBe(Buffer.byteLength(text));
+    expect(seconds).toBeGreaterThan((0.8 * announced) / 50_000);
+    expect(seconds).toBeLessThan((1.5 * announced) / 50_000 + 0.5);
+  });
+});
+
 describe('device authorization', () => {
   const session = sessionFor('demo-2fa');
   it.each<[Record<string, string>, unknown]>([

@@ -1,6 +1,7 @@
 import {
   type Account,
   QR_PREFIX,
+  SLOW_BYTES_PER_SECOND,
   TWO_FACTOR_CODE,
   accountOf,
   isIssuedSession,
@@ -35,6 +36,8 @@ export interface DemoAnswer {
   status: number;
   type: string;
   body: string;
+  /** Bytes per second to send the body at; at once when absent. */
+  pace?: number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -140,10 +143,49 @@ function workerHistory(
   return cached(['worker', account.fleetKey, name, zone], now, () => workerStatistics(worker, now, zone));
 }
 
+/** The access key a request is addressed by, wherever its route carries it. */
+function keyOf(
+  section: string | undefined,
+  rest: readonly string[],
+  query: URLSearchParams,
+): string | undefined {
+  if (section === 'worker_hashtemp.php') return query.get('token') ?? undefined;
+  if (
+    section === 'stats' ||
+    section === 'stats-global' ||
+    section === 'stats-worker' ||
+    section === 'stats-balance'
+  )
+    return rest[0];
+  return undefined;
+}
+
+/** Requests of `demo-flaky` so far; every other one fails. */
+let flakyCount = 0;
+
+/**
+ * The accounts that play a network or service fault on top of the default fleet's answers: refused
+ * after sign-in, failing every other time, or slow. The key check (a POST) signs in as usual.
+ */
+function withFault(request: DemoRequest, segments: string[], plain: () => DemoAnswer): DemoAnswer {
+  const [, section, ...rest] = segments;
+  const kind = accountOf(keyOf(section, rest, request.query) ?? '')?.kind;
+  const data = request.method === 'GET';
+  if (kind === 'demo-revoked' && data) return json(INVALID_KEY);
+  if (kind === 'demo-flaky' && data && flakyCount++ % 2 === 0)
+    return json('{"error":"Service unavailable"}', 503);
+  const result = plain();
+  return kind === 'demo-slow' ? { ...result, pace: SLOW_BYTES_PER_SECOND } : result;
+}
+
 /** Answers one request of the service protocol. */
 export function answer(request: DemoRequest): DemoAnswer {
   const segments = decodeSegments(request.path);
   if (!segments) return json('{"error":"Bad request"}', 400);
+  return withFault(request, segments, () => plainAnswer(request, segments));
+}
+
+function plainAnswer(request: DemoRequest, segments: string[]): DemoAnswer {
   const { method, query, form, now } = request;
   const get = method === 'GET';
   const post = method === 'POST';

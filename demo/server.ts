@@ -26,14 +26,34 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
   });
 }
 
-function send(response: ServerResponse, status: number, type: string, body: string): void {
+/** A paced body goes out in this many slices a second. */
+const SLICES_PER_SECOND = 10;
+
+function send(response: ServerResponse, status: number, type: string, body: string, pace?: number): void {
+  const bytes = Buffer.from(body);
   response.writeHead(status, {
     'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  response.end(body);
+  if (!pace) {
+    response.end(bytes);
+    return;
+  }
+  const slice = Math.max(1, Math.round(pace / SLICES_PER_SECOND));
+  let at = 0;
+  const timer = setInterval(() => {
+    if (response.destroyed) return void clearInterval(timer);
+    const next = Math.min(bytes.length, at + slice);
+    response.write(bytes.subarray(at, next));
+    at = next;
+    if (at === bytes.length) {
+      clearInterval(timer);
+      response.end();
+    }
+  }, 1000 / SLICES_PER_SECOND);
+  response.on('close', () => clearInterval(timer));
 }
 
 /** The service as a connect-style handler: claims the service's paths and passes every other one on. */
@@ -60,7 +80,7 @@ export function createDemoHandler(clock: () => number = () => Date.now() / 1000)
             return;
           }
           const result = answer({ method, path, query, form: new URLSearchParams(text), now: clock() });
-          send(response, result.status, result.type, result.body);
+          send(response, result.status, result.type, result.body, result.pace);
         },
         () => send(response, 400, 'application/json; charset=utf-8', '{"error":"Bad request"}'),
       )
