@@ -198,8 +198,9 @@ export const bareAnswer = <T = unknown>(
 
 export const sessionCheck = (session: string) => bareAnswer(requests.sessionCheck(session));
 export const secondFactorProbe = (key: string) => bareAnswer(requests.secondFactorProbe(key));
+/** The device session as JSON (a string or a number, 0 for a wrong code); a text that is not JSON fails. */
 export const deviceAuthorization = (tokenLogin: string, code: string) =>
-  bareAnswer(requests.deviceAuthorization(tokenLogin, code));
+  send(requests.deviceAuthorization(tokenLogin, code), asIs);
 export const qrAuthorization = (session: string, qr: string) =>
   bareAnswer(requests.qrAuthorization(session, qr));
 /** The rate table as decoded JSON, to be stored whole. */

@@ -132,4 +132,58 @@ describe('start-up and sign-in', () => {
     expect(page.url()).toMatch(/\/index\.html$/);
     await page.context().close();
   });
+
+  it('a key check that fails shows the busy button, then "Unable to connect" with the key kept', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/stats/**', async (route) => {
+      await held;
+      await route.fulfill({ status: 502, body: '<html>Bad gateway</html>' });
+    });
+    await page.fill('#accessKey', 'demo');
+    await page.click('#signIn');
+    const button = page.locator('#signIn');
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    expect(await button.textContent()).toBe('Signing in…');
+    release();
+    await page.locator('#signInFailure').waitFor({ state: 'visible' });
+    expect(await page.locator('#signInFailure').textContent()).toBe(
+      'Unable to connect to our server. Check your connection and try again.',
+    );
+    expect(await page.locator('#loginFailed').isVisible()).toBe(false);
+    expect(await button.isDisabled()).toBe(false);
+    expect(await page.inputValue('#accessKey')).toBe('demo');
+    expect(await stored(page, 'token', true)).toBeNull();
+    await page.context().close();
+  });
+
+  it('a rate refresh failing at sign-in still signs in: the dashboard opens', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    await page.route('**/v2/auth/fiat', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.fill('#accessKey', 'demo');
+    await page.click('#signIn');
+    await page.waitForURL(/\/dashboard\.html$/);
+    expect(await stored(page, 'token', true)).toBe('demo');
+    await page.context().close();
+  });
+
+  it('a second-factor probe answering neither 0 nor 1 stops with a notice and stores nothing', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    await page.route('**/v2/auth/app', (route) =>
+      route.fulfill({ status: 200, body: '<html>maintenance</html>' }),
+    );
+    await page.fill('#accessKey', 'demo-2fa');
+    await page.click('#signIn');
+    await page.locator('#signInFailure').waitFor({ state: 'visible' });
+    expect(await page.locator('#signInFailure').textContent()).toBe(
+      'The service answered unexpectedly. Try again.',
+    );
+    expect(page.url()).toMatch(/\/index\.html$/);
+    expect([await stored(page, 'token', true), await stored(page, 'tokenLogin', true)]).toEqual([null, null]);
+    await page.context().close();
+  });
 });

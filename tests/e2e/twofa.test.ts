@@ -48,6 +48,32 @@ describe('device authorization and dashboard login', () => {
     await page.context().close();
   });
 
+  it.each<[string, { status: number; body: string } | 'abort', string]>([
+    [
+      'an error page instead of a session',
+      { status: 200, body: '<html>Welcome</html>' },
+      'The service answered unexpectedly. Try again.',
+    ],
+    ['an HTTP error', { status: 503, body: '' }, 'Unable to connect to our server.'],
+    ['no answer', 'abort', 'Unable to connect to our server.'],
+  ])('%s: the form says what failed and stores no session', async (_what, answer, line) => {
+    const page = await browser.open('twofa', { prefs: { version: '3' } });
+    await page.evaluate(() => localStorage.setItem('velmora.credential.tokenLogin', 'demo-2fa'));
+    await page.reload();
+    await page.route('**/v2/auth/app', (route) =>
+      answer === 'abort' ? route.abort() : route.fulfill(answer),
+    );
+    await page.fill('#code', '123456');
+    await page.click('#proceed');
+    await page.locator('#twofaFailure').waitFor({ state: 'visible' });
+    expect(await page.locator('#twofaFailure').textContent()).toBe(line);
+    expect(await page.locator('#invalidCode').isVisible()).toBe(false);
+    expect(await page.inputValue('#code')).toBe('123456');
+    expect(page.url()).toMatch(/\/twofa\.html$/);
+    expect([await stored(page, 'session', true), await stored(page, 'token', true)]).toEqual([null, null]);
+    await page.context().close();
+  });
+
   it('the code field takes six characters at most and asks for the number pad', async () => {
     const page = await browser.open('twofa');
     await page.locator('#code').waitFor();

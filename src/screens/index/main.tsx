@@ -1,7 +1,7 @@
 import { render } from 'preact';
-import { startUp } from '../../app/index/startup.ts';
-import { GetTodayDate } from '../../app/index/today.ts';
-import type { IndexState } from '../../app/index/facilities.ts';
+import { startUp } from './startup.ts';
+import { GetTodayDate } from './today.ts';
+import type { IndexState } from './facilities.ts';
 import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
 import { loadPrefs, tz } from '../../client/prefs.ts';
 import { READY_MARK } from '../../client/page.ts';

@@ -1,6 +1,6 @@
-import type { IndexState } from '../../app/index/facilities.ts';
-import { OfflinePanel } from '../../app/index/OfflinePanel.tsx';
-import { submitField } from '../../app/index/form.ts';
+import type { IndexState, SignInProblem } from './facilities.ts';
+import { OfflinePanel } from '../../app/form/OfflinePanel.tsx';
+import { submitField } from '../../app/form/form.ts';
 import logo from '../../images/logo.svg';
 import '../../style/base.css';
 // The loading overlay looks as on the framed screens.
@@ -16,8 +16,15 @@ export interface IndexViewProps {
 const DISCLAIMER =
   'velmora is a mining monitoring and management software. With this mobile application you will be able to monitor mining operation you have set up beforehand in your velmora dashboard.';
 
-function SignInForm(props: { loginFailed: boolean; onSignIn(key: string): void }) {
-  // The field stays uncontrolled: a rejection leaves the key as typed.
+/** The line under the button for a sign-in that stopped short of a refusal. */
+const FAILURE_LINES: Record<Exclude<SignInProblem, 'refused'>, string> = {
+  unreachable: 'Unable to connect to our server. Check your connection and try again.',
+  unexpected: 'The service answered unexpectedly. Try again.',
+};
+
+function SignInForm(props: Pick<IndexState, 'busy' | 'problem'> & { onSignIn(key: string): void }) {
+  const { busy, problem } = props;
+  // The field stays uncontrolled: a rejection or a failure leaves the key as typed.
   return (
     <form class="sign-in" id="loginForm" onSubmit={submitField('accessKey', props.onSignIn)} noValidate>
       <label for="accessKey">Access key</label>
@@ -30,11 +37,14 @@ function SignInForm(props: { loginFailed: boolean; onSignIn(key: string): void }
         autocorrect="off"
         spellcheck={false}
       />
-      <button type="submit" class="primary-button" id="signIn">
-        Sign in
+      <button type="submit" class="primary-button" id="signIn" disabled={busy} aria-busy={busy}>
+        {busy ? 'Signing in…' : 'Sign in'}
       </button>
-      <p class="login-failed" id="loginFailed" role="alert" hidden={!props.loginFailed}>
+      <p class="login-failed" id="loginFailed" role="alert" hidden={problem !== 'refused'}>
         Login failed.
+      </p>
+      <p class="login-failed" id="signInFailure" role="alert" hidden={!problem || problem === 'refused'}>
+        {problem && problem !== 'refused' ? FAILURE_LINES[problem] : ''}
       </p>
     </form>
   );
@@ -51,7 +61,7 @@ export function IndexView({ state, onSignIn, onRetry }: IndexViewProps) {
           <OfflinePanel onRetry={onRetry} />
         ) : (
           <>
-            <SignInForm loginFailed={state.loginFailed} onSignIn={onSignIn} />
+            <SignInForm busy={state.busy} problem={state.problem} onSignIn={onSignIn} />
             <p class="disclaimer">{DISCLAIMER}</p>
           </>
         )}

@@ -1,13 +1,17 @@
 import type { Answer } from '../../client/protocol.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import type { ScreenHost } from '../../platform/screen-host/index.ts';
-import { leaveOnce } from '../../app/index/leave.ts';
-import { readDeviceSession } from './compute.ts';
+import { leaveOnce } from '../../app/form/leave.ts';
+import { readAuthorization } from './compute.ts';
+
+/** Why "Proceed" did not authorize the device. */
+export type TwofaProblem = 'invalid-code' | 'unreachable' | 'unexpected';
 
 /** What the device-authorization screen shows besides its form. */
 export interface TwofaState {
   offline: boolean;
-  invalidCode: boolean;
+  /** The line under the button, until the next answer. */
+  problem: TwofaProblem | null;
 }
 
 /** The facilities "Proceed" reaches, injected for tests. */
@@ -30,17 +34,16 @@ export interface TwofaController {
 
 /**
  * Device authorization: a right code gives a device session; the key moves from `tokenLogin` to `token`,
- * the session is stored and the dashboard opens.
+ * the session is stored and the dashboard opens. Nothing is stored on any other answer.
  */
 export function createTwofa(deps: TwofaDeps): TwofaController {
   const { prefs } = deps;
-  const state: TwofaState = { offline: false, invalidCode: false };
+  const state: TwofaState = { offline: false, problem: null };
   const update = (change: Partial<TwofaState>) => {
     Object.assign(state, change);
     deps.render({ ...state });
   };
   const leave = leaveOnce(prefs, deps.screenHost);
-  const offline = () => update({ offline: true });
 
   update({});
   return {
@@ -48,18 +51,21 @@ export function createTwofa(deps: TwofaDeps): TwofaController {
       if (code === '') return;
       const key = prefs.text('tokenLogin');
       void deps.deviceAuthorization(key, code).then((answer) => {
-        // No answer at all: the one failure this screen can name is the lost connection.
-        if (!answer.ok) return offline();
-        const session = readDeviceSession(answer.value);
-        if (session === undefined) return update({ invalidCode: true });
+        if (!answer.ok) {
+          // A text that is not JSON came back from the service; the rest never reached it.
+          return update({ problem: answer.failure.kind === 'undecodable' ? 'unexpected' : 'unreachable' });
+        }
+        const authorization = readAuthorization(answer.value);
+        if (authorization.kind === 'refused') return update({ problem: 'invalid-code' });
+        if (authorization.kind === 'unexpected') return update({ problem: 'unexpected' });
         prefs.set('token', key);
-        prefs.set('session', session);
+        prefs.set('session', authorization.session);
         prefs.remove('tokenLogin');
-        update({ invalidCode: false });
+        update({ problem: null });
         leave('dashboard');
       });
     },
-    offline,
+    offline: () => update({ offline: true }),
     retry: () => leave('index'),
   };
 }

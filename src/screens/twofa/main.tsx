@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { setUpFormDevice } from '../../app/index/device-setup.ts';
+import { setUpFormDevice } from '../../app/form/device-setup.ts';
 import { READY_MARK } from '../../client/page.ts';
 import { loadPrefs } from '../../client/prefs.ts';
 import { deviceAuthorization } from '../../client/protocol.ts';

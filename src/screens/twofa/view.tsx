@@ -1,7 +1,7 @@
-import { OfflinePanel } from '../../app/index/OfflinePanel.tsx';
-import { submitField } from '../../app/index/form.ts';
+import { OfflinePanel } from '../../app/form/OfflinePanel.tsx';
+import { submitField } from '../../app/form/form.ts';
 import authorize from '../../images/authorize.svg';
-import type { TwofaState } from './controller.ts';
+import type { TwofaProblem, TwofaState } from './controller.ts';
 import '../../style/base.css';
 // The start screen's field and offline-panel styles serve this form too.
 import '../../style/index.css';
@@ -13,9 +13,15 @@ export interface TwofaViewProps {
   onRetry(): void;
 }
 
-function CodeForm(props: { invalidCode: boolean; onProceed(code: string): void }) {
+/** The line under the button for an authorization that failed short of a refused code. */
+const FAILURE_LINES: Record<Exclude<TwofaProblem, 'invalid-code'>, string> = {
+  unreachable: 'Unable to connect to our server.',
+  unexpected: 'The service answered unexpectedly. Try again.',
+};
+
+function CodeForm({ problem, onProceed }: { problem: TwofaProblem | null; onProceed(code: string): void }) {
   return (
-    <form class="twofa-form" id="twofaForm" onSubmit={submitField('code', props.onProceed)} noValidate>
+    <form class="twofa-form" id="twofaForm" onSubmit={submitField('code', onProceed)} noValidate>
       <img class="twofa-icon" src={authorize} alt="" width={96} height={96} />
       <h1 class="twofa-heading">Authorize your device</h1>
       <label class="form-label" for="code">
@@ -34,8 +40,11 @@ function CodeForm(props: { invalidCode: boolean; onProceed(code: string): void }
       <button type="submit" class="primary-button" id="proceed">
         Proceed
       </button>
-      <p class="login-failed" id="invalidCode" role="alert" hidden={!props.invalidCode}>
+      <p class="login-failed" id="invalidCode" role="alert" hidden={problem !== 'invalid-code'}>
         Invalid 2FA code.
+      </p>
+      <p class="login-failed" id="twofaFailure" role="alert" hidden={!problem || problem === 'invalid-code'}>
+        {problem && problem !== 'invalid-code' ? FAILURE_LINES[problem] : ''}
       </p>
       <p class="disclaimer">By authorizing your device you will be able to login to dashboard quicker.</p>
     </form>
@@ -50,7 +59,7 @@ export function TwofaView({ state, onProceed, onRetry }: TwofaViewProps) {
         {state.offline ? (
           <OfflinePanel onRetry={onRetry} />
         ) : (
-          <CodeForm invalidCode={state.invalidCode} onProceed={onProceed} />
+          <CodeForm problem={state.problem} onProceed={onProceed} />
         )}
       </main>
     </div>

@@ -2,13 +2,20 @@ import type { Answer } from '../../client/protocol.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import type { DeviceBridge } from '../../platform/device/index.ts';
 import type { ScreenHost } from '../../platform/screen-host/index.ts';
-import type { KeyboardControl, SplashControl, StatusBarControl } from '../../platform/system-ui/index.ts';
+import type { SplashControl } from '../../platform/system-ui/index.ts';
+import type { DeviceSetUpFacilities } from '../../app/form/device-setup.ts';
 
-/** What the start screen shows: the loading overlay, the offline panel in place of the form, the rejection line. */
+/** Why a sign-in stopped: the key was refused, the service could not be reached, or it answered oddly. */
+export type SignInProblem = 'refused' | 'unreachable' | 'unexpected';
+
+/** What the start screen shows: the loading overlay, the offline panel in place of the form, the sign-in's progress. */
 export interface IndexState {
   loader: boolean;
   offline: boolean;
-  loginFailed: boolean;
+  /** A sign-in is out: the button is disabled until it stops or the screen leaves. */
+  busy: boolean;
+  /** The line under the button, until the next key check accepts a key. */
+  problem: SignInProblem | null;
 }
 
 /** The service requests of start-up and sign-in, as in the protocol module. */
@@ -23,12 +30,6 @@ export interface IndexApi {
 /** One-shot timers; fake ones in tests. */
 export interface Timers {
   setTimeout(run: () => void, ms: number): void;
-}
-
-/** The device set-up shared by the start and device-authorization screens. */
-export interface DeviceSetUpFacilities {
-  keyboard: KeyboardControl;
-  statusBar: StatusBarControl;
 }
 
 /** Everything the start screen's logic reaches outside itself, injected so that tests can drive it. */

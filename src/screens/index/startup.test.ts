@@ -226,7 +226,7 @@ describe('start-up', () => {
 
     // Nothing has been awaited yet: no answer can have been handled.
     expect(fake.requests).toEqual(['rateRefresh']);
-    expect(fake.renders).toEqual([{ loader: true, offline: false, loginFailed: false }]);
+    expect(fake.renders).toEqual([{ loader: true, offline: false, busy: false, problem: null }]);
     expect(drawnWith).toEqual([{ version: '3', timezone: 'Europe/Berlin' }]);
   });
 

@@ -88,8 +88,9 @@ export async function fakeIndex(setup: {
       const before = renders.at(-1);
       if (before?.loader && !state.loader) note('loader hidden');
       if (before && !before.offline && state.offline) note('offline panel');
-      if (before && before.loginFailed !== state.loginFailed)
-        note(state.loginFailed ? 'login failed' : 'message hidden');
+      if (before && before.problem !== state.problem)
+        note(state.problem ? `problem ${state.problem}` : 'message hidden');
+      if (before && before.busy !== state.busy) note(state.busy ? 'busy' : 'idle');
       renders.push(state);
     },
   };

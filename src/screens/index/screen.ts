@@ -1,6 +1,6 @@
 import type { ScreenName } from '../../client/screens.ts';
 import type { IndexDeps, IndexState } from './facilities.ts';
-import { leaveOnce } from './leave.ts';
+import { leaveOnce } from '../../app/form/leave.ts';
 
 /** The start screen's shared state: what it shows, and its one way out. */
 export interface IndexScreen {
@@ -12,7 +12,7 @@ export interface IndexScreen {
 
 /** The screen state at load: overlay up, form underneath, no message. */
 export function createIndexScreen(deps: Pick<IndexDeps, 'prefs' | 'screenHost' | 'render'>): IndexScreen {
-  const state: IndexState = { loader: true, offline: false, loginFailed: false };
+  const state: IndexState = { loader: true, offline: false, busy: false, problem: null };
   return {
     state,
     update(change) {

@@ -1,7 +1,7 @@
 import { asWholeNumber } from '../../client/decode.ts';
 import { DEFAULTS, STORE_VERSION } from '../../client/prefs.ts';
 import type { ScreenName } from '../../client/screens.ts';
-import { setUpFormDevice } from './device-setup.ts';
+import { setUpFormDevice } from '../../app/form/device-setup.ts';
 import type { IndexDeps } from './facilities.ts';
 import { createIndexScreen } from './screen.ts';
 import { createSignIn, LEAVE_DELAY_MS } from './signin.ts';
