@@ -25,22 +25,44 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function asNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+/** A plain decimal number as text: sign, digits with one optional point, optional exponent. */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A number, or a numeric text read with a plain decimal parse (NaN when it does not parse). */
+/**
+ * A number the service may send as a number or as numeric text ("123.45", " 12 "). Anything else, and
+ * any value that is not finite (NaN, an overflowing 1e400), reads as absent, so sums stay finite.
+ */
 export function asNumeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
 }
 
-/** An integer, or an integer text read with an integer parse (NaN when it does not parse). */
+/** A whole number (share counts and the like): `asNumeric` with the fraction cut off. */
 export function asInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
-  return undefined;
+  const number = asNumeric(value);
+  return number === undefined ? undefined : Math.trunc(number);
+}
+
+/** A text the service may send as a number (an uptime of 3600): texts as they are, finite numbers written out. */
+export function asTextual(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** A reading that is one number or a list of numbers (one per sensor); list items that are not numbers are left out. */
+export function asNumericList(value: unknown): number | number[] | undefined {
+  if (!Array.isArray(value)) return asNumeric(value);
+  // One pass without intermediate lists: fleets carry tens of thousands of these.
+  const list: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item = asNumeric(value[i]);
+    if (item !== undefined) list.push(item);
+  }
+  return list;
 }
 
 /** A coin name where 0, "", null or a non-text mean none. */
@@ -59,7 +81,5 @@ export function parseJSON(text: string): unknown {
 
 /** A bare-number answer (JSON number, JSON text or plain text) read as a whole number; NaN if none. */
 export function asWholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
-  return Number.NaN;
+  return asInteger(value) ?? Number.NaN;
 }

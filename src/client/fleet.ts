@@ -3,12 +3,16 @@ import type { Device, Worker, WorkerRecord } from './records/worker.ts';
 
 /** Readings of one worker record that the fleet screens share. */
 
-/** The status that marks an offline worker; every other status counts as online. */
+/** The status that marks an offline worker, in any letter case; every other status counts as online. */
 export const OFFLINE_STATUS = 'offline';
 
-/** Whether a worker counts as offline. */
+/**
+ * Whether a worker counts as offline: its status says so, or it has none (no `info` either), since a
+ * worker that reports no state is one the user should look at.
+ */
 export function isOffline(record: WorkerRecord): boolean {
-  return record.info.status === OFFLINE_STATUS;
+  const { status } = record.info;
+  return status === undefined || status.toLowerCase() === OFFLINE_STATUS;
 }
 
 /** A coin symbol when one is mined: absent, "", 0 and "0" mean none. */
@@ -16,26 +20,40 @@ export function presentCoin(symbol: string | undefined): string | undefined {
   return symbol !== undefined && symbol !== '' && symbol !== '0' ? symbol : undefined;
 }
 
-/** An amount as it counts in sums: absent or not a number counts as 0. */
-export function amountOf(value: number | undefined): number {
-  return value !== undefined && Number.isFinite(value) ? value : 0;
-}
-
-/** The largest value of one reading (a number or a list of numbers) over all devices, starting at 0. */
-export function maxReading(hardware: readonly Device[] | undefined, field: 'temp' | 'fan'): number {
+/**
+ * The largest value of one reading (a number or a list of numbers) over all devices, starting at 0;
+ * undefined when no device reports the reading at all.
+ */
+export function maxReading(
+  hardware: readonly Device[] | undefined,
+  field: 'temp' | 'fan',
+): number | undefined {
   let max = 0;
-  if (!hardware) return max;
+  let read = false;
+  if (!hardware) return undefined;
   // Indexed loops: this runs over every device of the fleet while the page's code is still cold, and
   // array iterators cost an object each there.
   for (let i = 0; i < hardware.length; i++) {
     const reading = hardware[i][field];
     if (typeof reading === 'number') {
+      read = true;
       if (reading > max) max = reading;
     } else if (reading) {
+      if (reading.length) read = true;
       for (let j = 0; j < reading.length; j++) if (reading[j] > max) max = reading[j];
     }
   }
-  return max;
+  return read ? max : undefined;
+}
+
+/** Shown where a device reports no temperature: never "0 °C". */
+export const NO_READING = '–';
+
+const UPTIME_NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', '0s', '0']);
+
+/** The uptime as the service formatted it, or "-" when it is not reported. */
+export function uptimeText(uptime: string | undefined): string {
+  return uptime === undefined || UPTIME_NOT_REPORTED.has(uptime) ? '-' : uptime;
 }
 
 /** The group names of a `groups` text: split at every comma, blanks kept, empty names dropped. */

@@ -164,31 +164,69 @@ describe('worker map', () => {
   it('reads wrong types as absent and numeric texts as numbers', () => {
     const map = decodeWorkerMap({
       rig: {
-        info: { status: 'online', sync: '12', os: { freemem: 3 } },
+        info: { status: 'online', sync: '12', uptime: 3600, os: { freemem: 3, freespace: '40.5' } },
         hardware: 7,
         mining: {
           crypto: 0,
           crypto_dual: 'ETC',
-          hashrate: { hashrate: '5' },
-          shares: { accepted_share: '12x' },
+          hashrate: { hashrate: '123.45', hashrate_dual: 'fast' },
+          shares: { accepted_share: '12', rejected_share: '12x' },
         },
-        revenue: { usd_day: '1.25', coin: 'abc', cprice: null },
+        revenue: { usd_day: '1.25', coin: 'abc', cprice: null, coin_dual: '1e400' },
       },
       skipped: 'not a record',
-      devices: { hardware: { a: { name: 'GPU', temp: [60, '70', 65], fan: 'x' } } },
+      devices: { hardware: { a: { name: 'GPU', temp: [60, '70', 65, null], fan: 'x' } } },
     });
     if (map.kind !== 'workers') throw new Error('expected workers');
     const [rig, devices] = map.workers;
     expect(map.workers).toHaveLength(2);
-    expect(rig.record.info).toMatchObject({ status: 'online', sync: undefined, freemem: 3 });
+    expect(rig.record.info).toMatchObject({
+      status: 'online',
+      sync: 12,
+      uptime: '3600',
+      freemem: 3,
+      freespace: 40.5,
+    });
     expect(rig.record.hardware).toBeUndefined();
-    expect(rig.record.mining).toMatchObject({ crypto: undefined, crypto_dual: 'ETC', hashrate: undefined });
-    expect(rig.record.mining.accepted_share).toBe(12);
-    expect(rig.record.revenue?.usd_day).toBe(1.25);
-    expect(rig.record.revenue?.coin).toBeNaN();
-    expect(rig.record.revenue?.cprice).toBeUndefined();
-    expect(devices.record.hardware).toEqual([{ name: 'GPU', temp: [60, 65], fan: undefined }]);
+    expect(rig.record.mining).toMatchObject({
+      crypto: undefined,
+      crypto_dual: 'ETC',
+      hashrate: 123.45,
+      hashrate_dual: undefined,
+      accepted_share: 12,
+      rejected_share: undefined,
+    });
+    expect(rig.record.revenue).toMatchObject({
+      usd_day: 1.25,
+      coin: undefined,
+      cprice: undefined,
+      coin_dual: undefined,
+    });
+    expect(devices.record.hardware).toEqual([{ name: 'GPU', temp: [60, 70, 65], fan: undefined }]);
     expect(devices.record.revenue).toBeUndefined();
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a temperature as numeric text', { temp: '91.2' }, { temp: 91.2 }],
+    ['a temperature of null', { temp: null }, { temp: undefined }],
+    ['a temperature that is not finite', { temp: 'Infinity' }, { temp: undefined }],
+    ['a fan as text with blanks', { fan: ' 55 ' }, { fan: 55 }],
+  ])('reads %s', (_, device, expected) => {
+    const map = decodeWorkerMap({ rig: { hardware: [device] } });
+    expect(map.kind === 'workers' && map.workers[0].record.hardware?.[0]).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string[] | 'unknown']>([
+    ['the marker alone', { error: 'Unknown worker' }, 'unknown'],
+    ['markers alone', { a: 'Unknown worker', b: 'Unknown worker' }, 'unknown'],
+    ['the marker between workers', { rig1: {}, error: 'Unknown worker', rig2: {} }, ['rig1', 'rig2']],
+    ['the marker first', { error: 'Unknown worker', rig1: {} }, ['rig1']],
+    ['the marker with entries that are not records', { error: 'Unknown worker', n: 5 }, 'unknown'],
+    ['an error text that is not the marker', { error: 'Invalid Access Key' }, []],
+  ])('reads %s', (_, answer, expected) => {
+    const map = decodeWorkerMap(answer);
+    if (expected === 'unknown') expect(map).toEqual({ kind: 'unknown' });
+    else expect(map.kind === 'workers' && map.workers.map((w) => w.name)).toEqual(expected);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -213,7 +251,7 @@ describe('worker map', () => {
     ['clean devices', [gpu, gpu], [gpu, gpu]],
     ['no devices', [], []],
     ['an entry that is not a device after a clean one', [gpu, 5, gpu], [gpu, gpu]],
-    ['a device to clean after a clean one', [gpu, { temp: '61' }], [gpu, { temp: undefined }]],
+    ['a device to clean after a clean one', [gpu, { temp: '61' }], [gpu, { temp: 61 }]],
     ['only entries that are not devices', [null, 'GPU'], []],
   ])('reads a hardware list of %s', (_, hardware, expected) => {
     const map = decodeWorkerMap({ rig: { hardware } });
@@ -224,6 +262,8 @@ describe('worker map', () => {
     ['numbers', { usd_day: 2, coin: 0.5 }, { usd_day: 2, coin: 0.5 }],
     ['one numeric text among numbers', { usd_day: 2, coin: '0.5' }, { usd_day: 2, coin: 0.5 }],
     ['one null among numbers', { usd_day: 2, cprice: null }, { usd_day: 2, cprice: undefined }],
+    ['text with blanks', { usd_day: ' 2.5 ' }, { usd_day: 2.5 }],
+    ['NaN and Infinity texts', { usd_day: 'NaN', coin: 'Infinity' }, { usd_day: undefined, coin: undefined }],
   ])('reads a revenue of %s as numbers', (_, revenue, expected) => {
     const map = decodeWorkerMap({ rig: { revenue } });
     const decoded = map.kind === 'workers' ? map.workers[0].record.revenue : undefined;

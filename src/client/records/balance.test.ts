@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asObject } from '../decode.ts';
-import { amountOf, compactJsonLength, COMPACT_LENGTH_CAP, decodeBalance, forEachTime } from './balance.ts';
+import { compactJsonLength, COMPACT_LENGTH_CAP, decodeBalance, forEachTime } from './balance.ts';
 
 describe('compact JSON length', () => {
   const capped = (n: number) => Math.min(n, COMPACT_LENGTH_CAP + 1);
@@ -58,18 +58,6 @@ describe('balance history', () => {
     ['a text', 'BTC'],
   ])('reads a snapshot given as %s as holding no coins', (_, snapshot) => {
     expect(visits({ '100': { P: snapshot } })).toEqual([[100, 'P', 'empty']]);
-  });
-
-  it.each<[unknown, number | undefined]>([
-    [1.5, 1.5],
-    [0, 0],
-    ['2.5', 2.5],
-    ['abc', undefined],
-    [true, undefined],
-    [null, undefined],
-    [{}, undefined],
-  ])('reads the amount %j as %s', (value, amount) => {
-    expect(amountOf(value)).toBe(amount);
   });
 
   it.each<[unknown, boolean, unknown]>([

@@ -2,7 +2,7 @@ import { asObject, type JsonObject } from '../decode.ts';
 
 /**
  * The balance history answer. A long history holds hundreds of thousands of snapshots, so they are not
- * copied: the decoded JSON is kept and read in place, forgivingly, by `forEachTime` and `amountOf`.
+ * copied: the decoded JSON is kept and read in place, forgivingly, by `forEachTime` and the numeric readers.
  */
 export interface BalanceAnswer {
   /** Length of the answer written back as compact JSON, counted only up to `COMPACT_LENGTH_CAP`. */
@@ -66,16 +66,6 @@ export function decodeBalance(value: unknown): BalanceAnswer {
     pools: asObject(raw?.pools),
     wallets: asObject(raw?.wallets),
   };
-}
-
-/** A snapshot's amount of one coin: a number, or a numeric text; anything else is absent. */
-export function amountOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const amount = Number.parseFloat(value);
-    return Number.isFinite(amount) ? amount : undefined;
-  }
-  return undefined;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from '../decode.ts';
+import { asNumeric, asObject, type JsonObject } from '../decode.ts';
 
 /** A coin's day: dollar sum, sample count and coin sum over the day's samples. */
 export type CoinTriple = readonly [dollars: number, count: number, coins: number];
@@ -43,25 +43,17 @@ export interface GlobalStats {
   coins: readonly NamedColumns[];
 }
 
-/** A finite number, or a numeric text with a plain decimal parse; anything else is absent. */
-function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const parsed = Number.parseFloat(value);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
 function readTriple(value: unknown): CoinTriple | undefined {
   if (!Array.isArray(value) || value.length < 3) return undefined;
-  const dollars = readAmount(value[0]);
-  const count = readAmount(value[1]);
-  const coins = readAmount(value[2]);
+  const dollars = asNumeric(value[0]);
+  const count = asNumeric(value[1]);
+  const coins = asNumeric(value[2]);
   if (dollars === undefined || count === undefined || coins === undefined) return undefined;
   return [dollars, count, coins];
 }
 
 function readPairFirst(value: unknown): number | undefined {
-  return Array.isArray(value) ? readAmount(value[0]) : undefined;
+  return Array.isArray(value) ? asNumeric(value[0]) : undefined;
 }
 
 const NO_NAMES: readonly string[] = [];
@@ -73,7 +65,7 @@ class WorkerDay implements DayMap<number> {
     return this.raw ? Object.keys(this.raw) : NO_NAMES;
   }
   value(name: string): number | undefined {
-    return this.raw ? readAmount(this.raw[name]) : undefined;
+    return this.raw ? asNumeric(this.raw[name]) : undefined;
   }
 }
 
@@ -132,7 +124,7 @@ function namedMaps(value: unknown, read: (value: unknown) => number | undefined)
 function dayAverages(value: unknown): Map<string, number | null> {
   const averages = new Map<string, number | null>();
   const raw = asObject(value);
-  if (raw) for (const key of Object.keys(raw)) averages.set(key, readAmount(raw[key]) ?? null);
+  if (raw) for (const key of Object.keys(raw)) averages.set(key, asNumeric(raw[key]) ?? null);
   return averages;
 }
 
@@ -143,9 +135,9 @@ export function decodeGlobalStats(value: unknown): GlobalStats | undefined {
   return {
     dailyWorkers: days(raw.daily_workers, (day) => new WorkerDay(day)),
     dailyCoins: days(raw.daily_coins, (day) => new CoinDay(day)),
-    global: timeMap(raw.global, readAmount),
+    global: timeMap(raw.global, asNumeric),
     daily: dayAverages(raw.daily),
-    groups: namedMaps(raw.groups, readAmount),
+    groups: namedMaps(raw.groups, asNumeric),
     coins: namedMaps(raw.coins, readPairFirst),
   };
 }

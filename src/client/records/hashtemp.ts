@@ -1,4 +1,4 @@
-import { asArray, asNumber, asObject } from '../decode.ts';
+import { asArray, asNumeric, asObject } from '../decode.ts';
 import { decodeColors } from './market.ts';
 
 /** A history point: time in units of 100 s and a value, null where the service lost the sample. */
@@ -18,14 +18,14 @@ export interface HashTemp {
   colors?: Map<string, string>;
 }
 
-/** Pairs of (time, value); a pair without a numeric time is skipped, a non-numeric value reads null. */
+/** Pairs of (time, value); a pair without a numeric time is skipped, a value that is not a number reads null. */
 export function decodePoints(value: unknown): UnitPoint[] {
   const points: UnitPoint[] = [];
   for (const item of asArray(value) ?? []) {
     if (!Array.isArray(item)) continue;
-    const time = asNumber(item[0]);
+    const time = asNumeric(item[0]);
     if (time === undefined) continue;
-    points.push([time, asNumber(item[1]) ?? null]);
+    points.push([time, asNumeric(item[1]) ?? null]);
   }
   return points;
 }

@@ -1,4 +1,4 @@
-import { asArray, asNumber, asNumeric, asObject, asText } from '../decode.ts';
+import { asArray, asNumeric, asObject, asText } from '../decode.ts';
 
 /** One coin of the market list; prices in US dollars. */
 export interface MarketEntry {
@@ -18,8 +18,8 @@ export function decodeMarketList(value: unknown): MarketEntry[] {
     entries.push({
       symbol: asText(raw.symbol) ?? '',
       name: asText(raw.name) ?? '',
-      price: asNumber(usd?.price),
-      percentChange24h: asNumber(usd?.percent_change_24h),
+      price: asNumeric(usd?.price),
+      percentChange24h: asNumeric(usd?.percent_change_24h),
     });
   }
   return entries;

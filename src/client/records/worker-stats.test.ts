@@ -27,28 +27,37 @@ describe('worker history decoders', () => {
           [6, null],
           'junk',
           ['t', []],
+          [
+            '7',
+            [
+              ['ETH', ' 2 ', 'Infinity'],
+              ['ETH', 1, '1e400'],
+            ],
+          ],
         ],
       ],
     });
     expect(data && { ...data, times: [...data.times], first: [...data.first] }).toEqual({
-      length: 3,
-      times: [5, 6, Number.NaN],
-      first: [0, 5, 5, 5],
-      coins: ['BTC', undefined, undefined, undefined, undefined],
-      coinsPerDay: [1.5, 1, 1, 1, Number.NaN],
-      prices: [2, 1, 1, 1, 3],
+      length: 4,
+      times: [5, 6, Number.NaN, 7],
+      first: [0, 4, 4, 4, 4],
+      coins: ['BTC', undefined, undefined, undefined],
+      coinsPerDay: [1.5, 1, 1, 1],
+      prices: [2, 1, 1, 1],
     });
   });
 
-  it('reads history pairs: pairs without a numeric time skipped, other values null', () => {
+  it('reads history pairs: numeric texts read, pairs without a numeric time skipped, other values null', () => {
     const { temperature } = decodeWorkerStats({
-      temperature: [[[1, 50], ['2', 51], [3, '52'], [4], 'x'], 'dev'],
+      temperature: [[[1, 50], ['2', 51], [3, '52'], [4], [5, 'NaN'], ['x', 53], 'x'], 'dev'],
     });
     expect(temperature).toEqual([
       [
         [1, 50],
-        [3, null],
+        [2, 51],
+        [3, 52],
         [4, null],
+        [5, null],
       ],
       [],
     ]);

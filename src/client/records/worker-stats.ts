@@ -1,4 +1,4 @@
-import { asArray, asObject } from '../decode.ts';
+import { asArray, asNumeric, asObject } from '../decode.ts';
 import { decodePoints, type UnitPoint } from './hashtemp.ts';
 import { decodeColors } from './market.ts';
 
@@ -32,13 +32,6 @@ export interface WorkerStats {
   temperature?: UnitPoint[][];
 }
 
-/** A number, or a numeric text read with a plain decimal parse (NaN when it does not parse). */
-function numeric(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return undefined;
-}
-
 /** Reads the profitability list: samples that are not pairs are skipped, as are coin entries that are not triples. */
 export function decodeProfitHistory(list: readonly unknown[]): ProfitHistory {
   const times = new Float64Array(list.length);
@@ -50,16 +43,15 @@ export function decodeProfitHistory(list: readonly unknown[]): ProfitHistory {
   for (let i = 0; i < list.length; i++) {
     const sample = list[i];
     if (!Array.isArray(sample)) continue;
-    const time = sample[0];
-    times[n] = typeof time === 'number' ? time : Number.NaN;
+    times[n] = asNumeric(sample[0]) ?? Number.NaN;
     first[n] = coins.length;
     const entries = sample[1];
     if (Array.isArray(entries)) {
       for (let e = 0; e < entries.length; e++) {
         const entry = entries[e];
         if (!Array.isArray(entry) || entry.length < 3) continue;
-        const cpd = numeric(entry[1]);
-        const price = numeric(entry[2]);
+        const cpd = asNumeric(entry[1]);
+        const price = asNumeric(entry[2]);
         if (cpd === undefined || price === undefined) continue;
         const coin = entry[0];
         coins.push(typeof coin === 'string' && coin !== '' && coin !== 'NO' ? coin : undefined);

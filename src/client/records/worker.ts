@@ -2,10 +2,11 @@ import {
   asCoin,
   asInteger,
   asList,
-  asNumber,
   asNumeric,
+  asNumericList,
   asObject,
   asText,
+  asTextual,
   type JsonObject,
 } from '../decode.ts';
 
@@ -40,14 +41,14 @@ export interface WorkerMining {
   hashrate_unit?: string;
   hashrate_unit_dual?: string;
   hashrate_unit_cpu?: string;
-  /** Share counts; NaN where the service sent a text that is not an integer. */
+  /** Share counts; absent where the service sent something that is not a number. */
   accepted_share?: number;
   rejected_share?: number;
   accepted_share_dual?: number;
   rejected_share_dual?: number;
 }
 
-/** Earnings per day; NaN where the service sent a text that is not a number. */
+/** Earnings per day; absent where the service sent something that is not a finite number. */
 export interface WorkerRevenue {
   coin?: number;
   coin_dual?: number;
@@ -77,15 +78,6 @@ export type WorkerMap = { kind: 'workers'; workers: Worker[] } | { kind: 'unknow
 /** The marker value by which the service says an account has no worker. */
 export const UNKNOWN_WORKER = 'Unknown worker';
 
-function numberOrList(value: unknown): number | number[] | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (!Array.isArray(value)) return undefined;
-  // One pass without intermediate lists: fleets carry tens of thousands of these.
-  const list: number[] = [];
-  for (const item of value) if (typeof item === 'number' && Number.isFinite(item)) list.push(item);
-  return list;
-}
-
 /** Absent, a finite number or a list of finite numbers: a reading that needs no copy. */
 function isCleanReading(value: unknown): boolean {
   if (value === undefined) return true;
@@ -104,7 +96,7 @@ function decodeDevice(value: unknown): Device | undefined {
   const { name, temp, fan } = raw;
   if ((name === undefined || typeof name === 'string') && isCleanReading(temp) && isCleanReading(fan))
     return raw as Device;
-  return { name: asText(name), temp: numberOrList(temp), fan: numberOrList(fan) };
+  return { name: asText(name), temp: asNumericList(temp), fan: asNumericList(fan) };
 }
 
 /** The device list; a list of clean devices is kept as it is, copied only from its first odd entry. */
@@ -129,11 +121,11 @@ function decodeInfo(raw: JsonObject | undefined): WorkerInfo {
   return {
     status: asText(raw.status),
     type: asText(raw.type),
-    sync: asNumber(raw.sync),
-    uptime: asText(raw.uptime),
+    sync: asNumeric(raw.sync),
+    uptime: asTextual(raw.uptime),
     groups: asText(raw.groups),
-    freespace: asNumber(os?.freespace),
-    freemem: asNumber(os?.freemem),
+    freespace: asNumeric(os?.freespace),
+    freemem: asNumeric(os?.freemem),
   };
 }
 
@@ -147,9 +139,9 @@ function decodeMining(raw: JsonObject | undefined): WorkerMining {
     crypto_cpu: asCoin(raw.crypto_cpu),
     pool: asText(raw.pool),
     pool_dual: asText(raw.pool_dual),
-    hashrate: asNumber(rates.hashrate),
-    hashrate_dual: asNumber(rates.hashrate_dual),
-    hashrate_cpu: asNumber(rates.hashrate_cpu),
+    hashrate: asNumeric(rates.hashrate),
+    hashrate_dual: asNumeric(rates.hashrate_dual),
+    hashrate_cpu: asNumeric(rates.hashrate_cpu),
     hashrate_unit: asText(rates.hashrate_unit),
     hashrate_unit_dual: asText(rates.hashrate_unit_dual),
     hashrate_unit_cpu: asText(rates.hashrate_unit_cpu),
@@ -192,17 +184,19 @@ export function decodeWorkerRecord(value: JsonObject): WorkerRecord {
 
 /**
  * A worker map in answer order (JSON.parse lists names made of digits first, ascending, as the
- * service's maps are visited). Entries that are not records are skipped.
+ * service's maps are visited). Entries that are not records, the no-worker marker among them, are
+ * skipped; the answer means "no worker" only when it holds markers and no record at all.
  */
 export function decodeWorkerMap(value: unknown): WorkerMap {
   const raw = asObject(value);
   if (!raw) return { kind: 'workers', workers: [] };
   const workers: Worker[] = [];
+  let marker = false;
   for (const name of Object.keys(raw)) {
     const entry = raw[name];
-    if (entry === UNKNOWN_WORKER) return { kind: 'unknown' };
+    if (entry === UNKNOWN_WORKER) marker = true;
     const record = asObject(entry);
     if (record) workers.push({ name, record: decodeWorkerRecord(record) });
   }
-  return { kind: 'workers', workers };
+  return marker && workers.length === 0 ? { kind: 'unknown' } : { kind: 'workers', workers };
 }

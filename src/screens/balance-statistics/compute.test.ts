@@ -9,7 +9,7 @@ import {
   type ChangeEvent,
 } from './compute.ts';
 
-type Snapshot = Record<string, number> | null | [];
+type Snapshot = Record<string, number | string> | null | [];
 type Row = [kind: 'pool' | 'wallet', source: string, time: number, snapshot: Snapshot];
 
 const HOUR = 3600;
@@ -160,14 +160,72 @@ describe('change detection', () => {
       [[300, 'P', 'BTC', 'outgo', 1.3, 0.2]],
     ],
     [
-      'null and an empty mapping between two snapshots are skipped alike',
+      'null and an empty list between two snapshots are skipped alike',
       [
         ['wallet', 'W', 100, { BTC: 1 }],
         ['wallet', 'W', 200, null],
-        ['wallet', 'W', 300, {}],
+        ['wallet', 'W', 300, []],
         ['wallet', 'W', 400, { BTC: 2 }],
       ],
       [[400, 'W', 'BTC', 'income', 1, 2]],
+    ],
+    [
+      'an empty mapping is a snapshot without coins: everything went out, and comes back new',
+      [
+        ['wallet', 'W', 100, { BTC: 1 }],
+        ['wallet', 'W', 200, {}],
+        ['wallet', 'W', 300, { BTC: 2 }],
+      ],
+      [[200, 'W', 'BTC', 'outgo', 1, 0]],
+    ],
+    [
+      'an empty mapping as the first snapshot is the reference of the next',
+      [
+        ['pool', 'P', 100, {}],
+        ['pool', 'P', 200, { BTC: 1 }],
+        ['pool', 'P', 300, { BTC: 0.5 }],
+      ],
+      [[300, 'P', 'BTC', 'outgo', 0.5, 0.5]],
+    ],
+    [
+      'a pool coin absent from the newer snapshot went to 0',
+      [
+        ['pool', 'P', 100, { BTC: 1.5, ETC: 3 }],
+        ['pool', 'P', 200, { ETC: 3 }],
+      ],
+      [[200, 'P', 'BTC', 'outgo', 1.5, 0]],
+    ],
+    [
+      'a wallet coin absent from the newer snapshot went to 0, while another coin came in',
+      [
+        ['wallet', 'W', 100, { KAS: 40 }],
+        ['wallet', 'W', 200, { BTC: 1 }],
+      ],
+      [[200, 'W', 'KAS', 'outgo', 40, 0]],
+    ],
+    [
+      'a coin whose newer amount is not a number counts as gone',
+      [
+        ['wallet', 'W', 100, { BTC: 2 }],
+        ['wallet', 'W', 200, { BTC: 'n/a' }],
+      ],
+      [[200, 'W', 'BTC', 'outgo', 2, 0]],
+    ],
+    [
+      'a coin that held 0 and disappears gives nothing',
+      [
+        ['wallet', 'W', 100, { BTC: 0, ETC: 1 }],
+        ['wallet', 'W', 200, { ETC: 1 }],
+      ],
+      [],
+    ],
+    [
+      'amounts as numeric text are read; an amount that is not finite is absent',
+      [
+        ['wallet', 'W', 100, { BTC: '1.5', ETC: '1e400' }],
+        ['wallet', 'W', 200, { BTC: ' 1.0 ', ETC: 2 }],
+      ],
+      [[200, 'W', 'BTC', 'outgo', 0.5, 1]],
     ],
     [
       'steps below the threshold add up unseen',
@@ -273,6 +331,26 @@ describe('daily tables', () => {
       [DAY1 * 1000, -5 * 20 * 2],
       [DAY2 * 1000, -(80 * 0.5 * 2) - 0.25 * 100 * 2],
     ]);
+  });
+});
+
+describe('holdings moved out whole', () => {
+  it('count in the outgo of their day, and an empty live snapshot leaves nothing held', () => {
+    const nowMs = (noon(DAY2) + 60) * 1000;
+    const model = analyse(
+      [
+        ['wallet', 'W', noon(DAY1), { BTC: 2, ETC: 1 }],
+        ['wallet', 'W', noon(DAY2), {}],
+      ],
+      { nowMs, factor: 2 },
+    );
+    expect(model.outgo).toEqual([[DAY2 * 1000, -(2 * 100 * 2) - 1 * 20 * 2]]);
+    expect(model.balance).toEqual([
+      [DAY1 * 1000, 2 * 100 * 2 + 20 * 2],
+      [DAY2 * 1000, 0],
+    ]);
+    expect(model.held).toEqual([]);
+    expect(model.total).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { asNumeric, asObject, type JsonObject } from '../../client/decode.ts';
 import { roundFixed } from '../../client/format.ts';
-import { amountOf, forEachTime, type BalanceAnswer } from '../../client/records/balance.ts';
+import { forEachTime, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
@@ -163,17 +163,44 @@ class Analysis {
   private value(snapshot: JsonObject): number {
     let value = 0;
     for (const key in snapshot) {
-      const amount = amountOf(snapshot[key]);
+      const amount = asNumeric(snapshot[key]);
       if (amount !== undefined) value += amount * this.prices.price(key);
     }
     return value;
   }
 
+  /** Records the change of one coin between the reference snapshot and the one at `time`, if it counts. */
+  private change(
+    state: SourceState,
+    time: number,
+    day: number,
+    coin: string,
+    before: number,
+    now: number,
+    wallet: boolean,
+  ): void {
+    const threshold = wallet ? WALLET_THRESHOLD : POOL_THRESHOLD;
+    const drop = before - now;
+    const gain = now - before;
+    if (drop < threshold && !(wallet && gain >= threshold)) return;
+    const outgoing = drop >= threshold;
+    const amount = outgoing ? drop : gain;
+    (outgoing ? this.outgo : this.income).add(day, (outgoing ? -amount : amount) * this.prices.price(coin));
+    this.events.push({
+      time,
+      source: state.name,
+      coin,
+      direction: outgoing ? 'outgo' : 'income',
+      amount,
+      balance: now,
+      rank: state.rank,
+    });
+  }
+
   /** Runs detection over one history (pools or wallets) and gives its sources in order of first appearance. */
   walk(history: JsonObject | undefined, wallet: boolean): SourceState[] {
     const states = new Map<string, SourceState>();
-    const threshold = wallet ? WALLET_THRESHOLD : POOL_THRESHOLD;
-    const { held, events, income, outgo, balance, prices } = this;
+    const { held, balance } = this;
     // Sources mostly come in the same order under every time: the one at the same place is tried first.
     let previous: SourceState[] = [];
     let current: SourceState[] = [];
@@ -192,45 +219,26 @@ class Analysis {
         const snapshot = asObject(sources[name]);
         if (!snapshot) continue;
         const ref = state.ref;
-        let coins = 0;
         for (const coin in snapshot) {
-          const now = amountOf(snapshot[coin]);
+          const now = asNumeric(snapshot[coin]);
           if (now === undefined) continue;
-          coins++;
-          const before = ref ? amountOf(ref[coin]) : undefined;
+          const before = ref ? asNumeric(ref[coin]) : undefined;
           if (before === undefined) {
             // Met for the first time in this source: every wallet coin takes its place among the held.
             if (wallet && !held.has(coin)) held.set(coin, 0);
             continue;
           }
-          const drop = before - now;
-          if (drop >= threshold) {
-            outgo.add(day, -drop * prices.price(coin));
-            events.push({
-              time,
-              source: name,
-              coin,
-              direction: 'outgo',
-              amount: drop,
-              balance: now,
-              rank: state.rank,
-            });
-          } else if (wallet && now - before >= threshold) {
-            const gain = now - before;
-            income.add(day, gain * prices.price(coin));
-            events.push({
-              time,
-              source: name,
-              coin,
-              direction: 'income',
-              amount: gain,
-              balance: now,
-              rank: state.rank,
-            });
+          this.change(state, time, day, coin, before, now, wallet);
+        }
+        if (ref) {
+          // A coin the newer snapshot no longer holds was moved out whole: it went to 0.
+          for (const coin in ref) {
+            if (Object.hasOwn(snapshot, coin) && asNumeric(snapshot[coin]) !== undefined) continue;
+            const before = asNumeric(ref[coin]);
+            if (before !== undefined) this.change(state, time, day, coin, before, 0, wallet);
           }
         }
-        // An empty snapshot yields nothing and does not become the reference.
-        if (coins === 0) continue;
+        // Every holding, an empty one too, becomes the reference; null and empty lists were skipped above.
         if (ref && day !== state.refDay) balance.add(state.refDay, this.value(ref));
         state.ref = snapshot;
         state.refTime = time;
@@ -249,7 +257,7 @@ class Analysis {
     if (state.refTime * 1000 + LIVE_MS <= this.nowMs) return;
     this.balance.add(state.refDay, this.value(ref));
     for (const coin in ref) {
-      const amount = amountOf(ref[coin]);
+      const amount = asNumeric(ref[coin]);
       if (amount !== undefined) this.held.set(coin, (this.held.get(coin) ?? 0) + amount);
     }
   }

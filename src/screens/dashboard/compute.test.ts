@@ -20,10 +20,41 @@ describe('fleet summary: classification and counts', () => {
     expect(summary.marker).toBe(false);
   });
 
-  it('sets the marker flag for the unknown-worker answer', () => {
-    const summary = summarizeFleet(fleet([['error', 'Unknown worker']]), MAY);
-    expect(summary.marker).toBe(true);
-    expect(summary.online + summary.offline).toBe(0);
+  it.each<[string, [string, unknown][], boolean, string[]]>([
+    ['the marker alone', [['error', 'Unknown worker']], true, []],
+    [
+      'markers alone',
+      [
+        ['a', 'Unknown worker'],
+        ['b', 'Unknown worker'],
+      ],
+      true,
+      [],
+    ],
+    [
+      'the marker between two workers',
+      [
+        ['rig1', raw()],
+        ['error', 'Unknown worker'],
+        ['rig2', raw()],
+      ],
+      false,
+      ['rig1', 'rig2'],
+    ],
+    [
+      'the marker last after a worker',
+      [
+        ['rig1', raw()],
+        ['error', 'Unknown worker'],
+      ],
+      false,
+      ['rig1'],
+    ],
+  ])('%s: marker flag %s, workers kept %j', (_, entries, marker, names) => {
+    const summary = summarizeFleet(fleet(entries), MAY);
+    expect(summary.marker).toBe(marker);
+    expect(summary.online).toBe(names.length);
+    expect(dashboardModel(summary, USD).totalWorkers).toBe(String(names.length));
   });
 
   it('counts every status but "offline" as online, and hardware of online workers only', () => {
@@ -31,7 +62,7 @@ describe('fleet summary: classification and counts', () => {
       fleet([
         ['a', raw({ info: { status: 'online' }, hardware: [{ temp: 50 }, { temp: 51 }] })],
         ['b', raw({ info: { status: 'idle' }, hardware: { 0: { temp: 50 } } })],
-        ['c', raw({ info: { status: undefined } })],
+        ['c', raw({ info: { status: 'rebooting' } })],
         ['d', offline(5, { hardware: [{ temp: 99 }, { temp: 99 }], mining: { crypto: 'ETC' } })],
       ]),
       MAY,
@@ -39,6 +70,41 @@ describe('fleet summary: classification and counts', () => {
     expect(summary).toMatchObject({ online: 3, offline: 1, hardware: 4, coins: [] });
     expect(summary.hotList.entries).toEqual([]);
     expect(summary.noOnline).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"offline"', { status: 'offline', sync: 5 }, true],
+    ['"OFFLINE"', { status: 'OFFLINE', sync: 5 }, true],
+    ['"Offline"', { status: 'Offline', sync: 5 }, true],
+    ['no status', { sync: 5 }, true],
+    ['a status that is not a text', { status: 0, sync: 5 }, true],
+    ['"idle"', { status: 'idle', sync: 5 }, false],
+    ['"IDLE"', { status: 'IDLE', sync: 5 }, false],
+    ['"online"', { status: 'online', sync: 5 }, false],
+  ])('status %s: offline %s, earnings counted only online', (_, info, isOff) => {
+    const record = {
+      info,
+      hardware: [{ temp: 99 }],
+      mining: { crypto: 'ETC', hashrate: { hashrate: 5 } },
+      revenue: { coin: 2, cprice: 3 },
+    };
+    const summary = summarizeFleet(fleet([['w', record]]), MAY);
+    expect(summary).toMatchObject({ online: isOff ? 0 : 1, offline: isOff ? 1 : 0 });
+    expect(summary.dailyUsd).toBe(isOff ? 0 : 6);
+    expect(summary.offlineList.entries).toEqual(isOff ? [{ name: 'w', sync: 5 }] : []);
+    expect(summary.hotList.entries).toEqual(isOff ? [] : [{ name: 'w', celsius: 99 }]);
+  });
+
+  it('counts a record whose info is null or absent as offline, with no earnings', () => {
+    const summary = summarizeFleet(
+      fleet([
+        ['none', { mining: { crypto: 'ETC' }, revenue: { coin: 1, cprice: 1 } }],
+        ['null', { info: null, mining: { crypto: 'ETC' }, revenue: { coin: 1, cprice: 1 } }],
+      ]),
+      MAY,
+    );
+    expect(summary).toMatchObject({ online: 0, offline: 2, dailyUsd: 0, coins: [] });
+    expect(summary.offlineList.entries.map((entry) => entry.name)).toEqual(['none', 'null']);
   });
 
   it('adds an offline worker only to the offline list, even with hardware and coins', () => {
@@ -78,7 +144,10 @@ describe('fleet summary: hot list', () => {
     ['75.5 is hot', [{ temp: 75.5 }], 75.5],
     ['a sensor list contributes its largest value', [{ temp: [60, 81, 70] }], 81],
     ['the hottest device counts', [{ temp: 70 }, { temp: [50, 88] }, { temp: 79 }], 88],
-    ['a temperature given as text reads as absent', [{ temp: '95' }], null],
+    ['a temperature given as numeric text is read', [{ temp: '95' }], 95],
+    ['numeric text with a fraction, in a sensor list', [{ temp: ['60', ' 91.2 '] }], 91.2],
+    ['a temperature text that is not a number reads as absent', [{ temp: 'hot' }], null],
+    ['an absent temperature makes no worker hot', [{ name: 'gpu' }], null],
     ['null temperatures change nothing', [{ temp: null }, { temp: [null, 77] }], 77],
   ])('%s', (_, hardware, hot) => {
     const summary = summarizeFleet(fleet([['w', raw({ hardware })]]), MAY);
@@ -139,14 +208,15 @@ describe('fleet summary: hot list', () => {
         ['numeric', raw({ hardware: 3 })],
         ['nothing', {}],
         ['nulls', { info: null, hardware: null, mining: null, revenue: null }],
+        ['no parts but a status', { info: { status: 'online' } }],
       ]),
       MAY,
     );
-    expect(summary.online).toBe(3);
+    // A record without a status counts as offline.
+    expect(summary).toMatchObject({ online: 2, offline: 2 });
     expect(summary.undetectedList.entries).toEqual([
       { name: 'numeric', type: 'NVIDIA' },
-      { name: 'nothing', type: '' },
-      { name: 'nulls', type: '' },
+      { name: 'no parts but a status', type: '' },
     ]);
   });
 });
@@ -264,6 +334,36 @@ describe('fleet summary: coins', () => {
   ])('a coin given as %s is no coin', (_, crypto) => {
     const summary = summarizeFleet(fleet([['w', raw({ mining: { crypto, crypto_dual: crypto } })]]), MAY);
     expect(summary.coins).toEqual([]);
+  });
+
+  it('reads hash rates and amounts given as numeric text, and leaves out what is not finite', () => {
+    const summary = summarizeFleet(
+      fleet([
+        [
+          'text',
+          raw({
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: '123.45', hashrate_unit: 'MH' },
+            revenue: { coin: ' 2 ', cprice: '3.5' },
+          }),
+        ],
+        [
+          'huge',
+          raw({
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: 'Infinity', hashrate_unit: 'MH' },
+            revenue: { coin: '1e400', cprice: 'NaN' },
+          }),
+        ],
+      ]),
+      MAY,
+    );
+    expect(summary.coins).toMatchObject([{ hashrate: 123.45, coinsPerDay: 2, usdPerDay: 7 }]);
+    const model = dashboardModel(summary, USD);
+    expect(model.mining[0].hashrate).toBe('123.45 MH/s');
+    const texts = JSON.stringify(model);
+    expect(texts).not.toMatch(/NaN|Infinity/);
+    expect(model.earnings[0].total).toBe('7.00 USD');
   });
 
   it('counts a worker without revenue, or with unparsable amounts, as earning nothing', () => {

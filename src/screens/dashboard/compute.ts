@@ -1,4 +1,4 @@
-import { amountOf, baseHashrate, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { baseHashrate, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
 import { formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
 import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
@@ -79,8 +79,8 @@ function addCoin(
   const hashrate = rate ?? 0;
   const unitText = unit ?? '';
   const base = baseHashrate(hashrate, unitText);
-  const coinAmount = amountOf(coinsPerDay);
-  const usd = coinAmount * amountOf(price);
+  const coinAmount = coinsPerDay ?? 0;
+  const usd = coinAmount * (price ?? 0);
   const summary = coins.get(symbol);
   if (!summary) {
     coins.set(symbol, {
@@ -114,7 +114,8 @@ function addOnline(
 ) {
   const hardware = record.hardware?.length ?? 0;
   const hottest = maxReading(record.hardware, 'temp');
-  if (hottest > HOT_CELSIUS) summary.hotList.entries.push({ name, celsius: hottest });
+  if (hottest !== undefined && hottest > HOT_CELSIUS)
+    summary.hotList.entries.push({ name, celsius: hottest });
   if (hardware === 0)
     summary.undetectedList.entries.push({ name, type: (record.info.type ?? '').toUpperCase() });
   summary.hardware += hardware;

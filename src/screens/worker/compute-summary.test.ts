@@ -3,12 +3,12 @@ import { decodeWorkerMap, type Device, type WorkerRecord } from '../../client/re
 import {
   PALETTES,
   computeSummary,
-  efficiencyOf,
   efficiencyText,
   hardwareName,
   hardwareRow,
   paletteOf,
   poolText,
+  shareRatios,
   statusOf,
   type SummaryInput,
   type SummaryModel,
@@ -42,23 +42,34 @@ function shares(a: unknown, r: unknown, ad?: unknown, rd?: unknown): WorkerRecor
 describe('efficiency', () => {
   it.each<[string, WorkerRecord, string]>([
     ['one coin', shares(990, 10), '99.0% efficiency'],
-    ['dual mining adds both ratios', shares(990, 10, 990, 10), '198.0% efficiency'],
+    ['dual mining averages both ratios', shares(990, 10, 990, 10), '99.0% efficiency'],
+    ['dual mining, two different ratios', shares(990, 10, 1, 1), '74.5% efficiency'],
+    ['only the second coin has shares', shares(0, 0, 3, 1), '75.0% efficiency'],
     ['no shares', shares(undefined, undefined), '0.0% efficiency'],
     ['zero shares', shares(0, 0, 0, 0), '0.0% efficiency'],
     ['share counts as texts', shares('3', '1'), '75.0% efficiency'],
-    ['non-numeric texts add nothing', shares('many', '1', 1, 0), '100.0% efficiency'],
+    ['share counts as texts with blanks', shares(' 3 ', '1 '), '75.0% efficiency'],
+    ['non-numeric texts leave that coin out', shares('many', '1', 1, 0), '100.0% efficiency'],
     ['decimals read as integers', shares('2.9', 1), '66.7% efficiency'],
+    ['negative counts leave that coin out', shares(10, -5, 1, 1), '50.0% efficiency'],
+    ['counts that are not finite leave that coin out', shares('1e400', 0, 1, 3), '25.0% efficiency'],
   ])('%s', (_, record, text) => {
-    expect(efficiencyText(efficiencyOf(record))).toBe(text);
+    expect(efficiencyText(shareRatios(record))).toBe(text);
   });
 
-  it('adds up over every entry of the answer', () => {
+  it('averages the ratios over every entry of the answer, and never exceeds 100 %', () => {
     const map = decodeWorkerMap({
       a: { info: {}, mining: { shares: { accepted_share: 1, rejected_share: 1 } }, revenue: {} },
-      b: { info: {}, mining: { shares: { accepted_share: 1, rejected_share: 0 } }, revenue: {} },
+      b: {
+        info: {},
+        mining: {
+          shares: { accepted_share: 1, rejected_share: 0, accepted_share_dual: 9, rejected_share_dual: 0 },
+        },
+        revenue: {},
+      },
     });
     const model = computeSummary(map, input);
-    expect(model?.kind === 'summary' && model.efficiency).toBe('150.0% efficiency');
+    expect(model?.kind === 'summary' && model.efficiency).toBe('83.3% efficiency');
   });
 });
 
@@ -108,7 +119,8 @@ describe('hardware', () => {
     ['a fan decimal reads as an integer', device(50, 42.7), 'C', '50  °C', null, '42%'],
     ['no fan value', device(50, undefined), 'C', '50  °C', null, '-'],
     ['an empty fan list', device(50, []), 'C', '50  °C', null, '-'],
-    ['no temperature', device(undefined), 'C', '-', null, '50%'],
+    ['no temperature', device(undefined), 'C', '–', null, '50%'],
+    ['an empty temperature list', device([]), 'F', '–', null, '50%'],
   ])('%s', (_, dev, unit, temp, picture, fan) => {
     expect(hardwareRow(dev, unit, '%')).toEqual({ name: 'GPU', temp, picture, fan });
   });
@@ -138,6 +150,10 @@ describe('status', () => {
     ['NaN', '-'],
     ['0s', '-'],
     [undefined, '-'],
+    [null, '-'],
+    [3600, '3600'],
+    [0, '-'],
+    [Number.NaN, '-'],
   ])('uptime %j shows %j', (uptime, shown) => {
     expect(status({ uptime }).uptime).toBe(shown);
   });
@@ -149,6 +165,10 @@ describe('status', () => {
     [0, '0s'],
     [undefined, '-'],
     [null, '-'],
+    ['120', '2min 0s'],
+    [' 61 ', '1min 1s'],
+    ['soon', '-'],
+    ['1e400', '-'],
   ])('sync %j shows %j', (sync, shown) => {
     expect(status({ sync }).sync).toBe(shown);
   });
@@ -157,6 +177,7 @@ describe('status', () => {
     [12.44, 3.25, '12.4GB', '3.3GB'],
     [0, 3.2, undefined, undefined],
     [12, undefined, undefined, undefined],
+    ['12.44', '3.25', '12.4GB', '3.3GB'],
   ])('free space %j and memory %j', (freespace, freemem, space, mem) => {
     const shown = status({ os: { freespace, freemem } });
     expect([shown.space, shown.mem]).toEqual([space, mem]);
@@ -164,6 +185,20 @@ describe('status', () => {
 });
 
 describe('summary', () => {
+  it('reads hash rates given as numeric text in the mining table', () => {
+    const model = summary({
+      mining: {
+        crypto: 'ETC',
+        crypto_dual: 'KAS',
+        hashrate: { hashrate: '123.45', hashrate_unit: 'MH', hashrate_dual: ' 7 ', hashrate_unit_dual: 'GH' },
+      },
+    });
+    expect(model.mining.map((row) => [row.symbol, row.hashrate, row.unit])).toEqual([
+      ['ETC', '123.45', 'MH/s'],
+      ['KAS', '7.00', 'GH/s'],
+    ]);
+  });
+
   it('earns usd_day plus usd_day_dual in the chosen currency', () => {
     const model = summary({ revenue: { usd_day: '2000.10', usd_day_dual: 0.9 } }, { ...input, factor: 0.5 });
     expect(model.earnings).toEqual([

@@ -5,6 +5,7 @@ import {
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
+import { NO_READING, uptimeText } from '../../client/fleet.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
 /** Colours of a worker type's device series, device index n taking the n-th. */
@@ -154,24 +155,30 @@ export interface SummaryInput {
   monthDays: number;
 }
 
-/** Share ratio of accepted to all, or nothing when there are no (numeric) shares. */
-function shareRatio(accepted: number | undefined, rejected: number | undefined): number {
-  if (accepted === undefined || rejected === undefined) return 0;
+/** Share ratio of accepted to all, or none when there are no (numeric, non-negative) shares. */
+function shareRatio(accepted: number | undefined, rejected: number | undefined): number | undefined {
+  if (accepted === undefined || rejected === undefined || accepted < 0 || rejected < 0) return undefined;
   const all = accepted + rejected;
-  return all > 0 ? accepted / all : 0;
+  return all > 0 ? accepted / all : undefined;
 }
 
-/** The two share ratios of one record, added (a dual-mining worker can reach 2). */
-export function efficiencyOf(record: WorkerRecord): number {
+/** The share ratios one record has: main coin and second coin, each where it has shares. */
+export function shareRatios(record: WorkerRecord): number[] {
   const m = record.mining;
-  return (
-    shareRatio(m.accepted_share, m.rejected_share) + shareRatio(m.accepted_share_dual, m.rejected_share_dual)
-  );
+  const ratios: number[] = [];
+  const main = shareRatio(m.accepted_share, m.rejected_share);
+  const dual = shareRatio(m.accepted_share_dual, m.rejected_share_dual);
+  if (main !== undefined) ratios.push(main);
+  if (dual !== undefined) ratios.push(dual);
+  return ratios;
 }
 
-/** The efficiency heading text of an accumulated ratio sum. */
-export function efficiencyText(sum: number): string {
-  return `${roundFixed(100 * sum, 1)}% efficiency`;
+/** The efficiency heading text: the mean of the share ratios present (so never above 100 %), 0 without any. */
+export function efficiencyText(ratios: readonly number[]): string {
+  let sum = 0;
+  for (const ratio of ratios) sum += ratio;
+  const mean = ratios.length ? sum / ratios.length : 0;
+  return `${roundFixed(100 * mean, 1)}% efficiency`;
 }
 
 /** A pool address as shown: lower-cased, the first stratum prefixes removed, cut to a cell. */
@@ -199,7 +206,7 @@ export function hotPicture(celsius: number): HotPicture {
   return null;
 }
 
-/** One hardware table row; a missing temperature or fan shows "-". */
+/** One hardware table row; a missing temperature shows "–", a missing fan "-". */
 export function hardwareRow(device: Device, unit: string, fanUnit: string): HardwareRow {
   const temp = reading(device.temp);
   const fan = Array.isArray(device.fan) ? device.fan[0] : device.fan;
@@ -209,19 +216,17 @@ export function hardwareRow(device: Device, unit: string, fanUnit: string): Hard
     picture: celsius === undefined ? null : hotPicture(celsius),
     temp:
       celsius === undefined
-        ? '-'
+        ? NO_READING
         : `${Math.round(convertTemperature(celsius, unit))}  °${unit === 'F' ? 'F' : 'C'}`,
     fan: fan === undefined ? '-' : `${Math.trunc(fan)}${fanUnit}`,
   };
 }
 
-const NOT_REPORTED = new Set(['', 'NaN', '0s']);
-
 /** The status box: uptime as it comes, last sync as an age, free space and memory when both are reported. */
 export function statusOf(record: WorkerRecord): StatusModel {
   const { uptime, sync, freespace, freemem } = record.info;
   const status: StatusModel = {
-    uptime: uptime === undefined || NOT_REPORTED.has(uptime) ? '-' : uptime,
+    uptime: uptimeText(uptime),
     sync: sync === undefined ? '-' : syncAgeText(sync),
   };
   if (freespace && freemem) {
@@ -264,7 +269,11 @@ function money(usd: number, factor: number): string {
   return numberWithCommas(roundFixed(usd * factor, 2));
 }
 
-function summaryOf(worker: Worker, efficiency: number, input: SummaryInput): SummaryModel | FirstDataModel {
+function summaryOf(
+  worker: Worker,
+  ratios: readonly number[],
+  input: SummaryInput,
+): SummaryModel | FirstDataModel {
   const { record } = worker;
   if (!record.revenue) return { kind: 'first-data' };
   const type = record.info.type;
@@ -280,7 +289,7 @@ function summaryOf(worker: Worker, efficiency: number, input: SummaryInput): Sum
       { id: 'profit7', label: 'weekly', value: money(7 * revenue, input.factor) },
       { id: 'profit30', label: 'monthly', value: money(input.monthDays * revenue, input.factor) },
     ],
-    efficiency: efficiencyText(efficiency),
+    efficiency: efficiencyText(ratios),
     mining: miningRows(record),
     hardware,
     hwNum: `${hardware.length}/16`,
@@ -296,17 +305,17 @@ function summaryOf(worker: Worker, efficiency: number, input: SummaryInput): Sum
 }
 
 /**
- * The Summary of a one-worker answer. Entries are taken in answer order; the efficiency adds up over the
- * whole answer, the last entry's summary stands, and an entry without revenue gives the first-data notice.
+ * The Summary of a one-worker answer. Entries are taken in answer order; the efficiency is the mean of
+ * the share ratios over the whole answer, the last entry's summary stands, and an entry without revenue gives the first-data notice.
  * Null when the answer holds no worker record at all.
  */
 export function computeSummary(answer: WorkerMap, input: SummaryInput): SummaryModel | FirstDataModel | null {
   if (answer.kind !== 'workers') return null;
-  let efficiency = 0;
+  const ratios: number[] = [];
   let model: SummaryModel | null = null;
   for (const worker of answer.workers) {
-    efficiency += efficiencyOf(worker.record);
-    const next = summaryOf(worker, efficiency, input);
+    ratios.push(...shareRatios(worker.record));
+    const next = summaryOf(worker, ratios, input);
     if (next.kind === 'first-data') return next;
     model = next;
   }

@@ -72,9 +72,12 @@ describe('card values', () => {
       '6120RPM',
     ],
     ['fans all 0', { hardware: [{ temp: 50, fan: 0 }, { fan: [0, 0] }] }, '50  °C', '-'],
-    ['no hardware', { hardware: [] }, '0  °C', '-'],
-    ['hardware as a number', { hardware: 7 }, '0  °C', '-'],
-    ['temperature and fan as texts', { hardware: [{ temp: '80', fan: '90' }] }, '0  °C', '-'],
+    ['no hardware', { hardware: [] }, '–', '-'],
+    ['hardware as a number', { hardware: 7 }, '–', '-'],
+    ['temperature and fan as texts', { hardware: [{ temp: '80', fan: '90' }] }, '80  °C', '90%'],
+    ['temperature as text with a fraction', { hardware: [{ temp: ' 91.2', fan: 10 }] }, '91.2  °C', '10%'],
+    ['temperatures null or absent', { hardware: [{ temp: null, fan: 10 }, { fan: 20 }] }, '–', '20%'],
+    ['a temperature that is not a number', { hardware: [{ temp: 'hot', fan: 10 }] }, '–', '10%'],
     ['offline', { info: { status: 'offline' }, hardware: [{ temp: 70, fan: 80 }] }, '-', '-'],
   ])('temperature and fan: %s', (_, worker, temp, fan) => {
     expect([card(worker).temp, card(worker).fan]).toEqual([temp, fan]);
@@ -130,8 +133,11 @@ describe('card values', () => {
     ['online', 'online'],
     ['idle', 'idle'],
     ['offline', 'offline'],
+    ['OFFLINE', 'offline'],
+    ['Idle', 'idle'],
     ['rebooting', 'other'],
-    [null, 'other'],
+    [null, 'offline'],
+    [undefined, 'offline'],
   ])('status %j gives the %s bullet', (status, bullet) => {
     expect(card({ info: { status } }).status).toBe(bullet);
   });
@@ -310,6 +316,29 @@ describe('header figures and groups', () => {
       sort: 'nameAsc',
     });
     expect(m.dailyIncome).toBe(income);
+  });
+
+  it('leaves out an unknown-worker marker among workers, and a worker without status from the income', () => {
+    const m = workersModel(
+      workers([
+        ['a', raw({ revenue: { usd_day: 2 } })],
+        ['error', 'Unknown worker'],
+        ['b', raw({ info: { status: 'OFFLINE' }, revenue: { usd_day: 50 } })],
+        ['c', { info: { type: 'nvidia' }, revenue: { usd_day: 70 } }],
+        ['d', { info: null, revenue: { usd_day: 90 } }],
+        ['e', raw({ info: { status: 'idle' }, revenue: { usd_day: '1.5' } })],
+      ]),
+      { factor: 1, currency: 'USD', temperature: 'C', sort: 'nameAsc' },
+    );
+    expect(m.cards.map((c) => [c.name, c.status])).toEqual([
+      ['a', 'online'],
+      ['b', 'offline'],
+      ['c', 'offline'],
+      ['d', 'offline'],
+      ['e', 'idle'],
+    ]);
+    expect([m.online, m.all, m.dailyIncome]).toEqual([2, 5, '3.50']);
+    expect(m.cards.map((c) => c.revenue)).toEqual([2, 0, 0, 0, 1.5]);
   });
 
   it('shows 0 of 0 and 0.00 for the unknown-worker answer and for no entries', () => {

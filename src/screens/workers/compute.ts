@@ -1,4 +1,12 @@
-import { amountOf, baseHashrate, groupList, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import {
+  baseHashrate,
+  groupList,
+  isOffline,
+  maxReading,
+  NO_READING,
+  presentCoin,
+  uptimeText,
+} from '../../client/fleet.ts';
 import { numberWithCommas, roundFixed, temperatureText } from '../../client/format.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
@@ -34,10 +42,10 @@ export interface CardValues {
 /** Stands for a missing `sync` in the cards' ordering. */
 export const NO_SYNC = 9999;
 
-const NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', '0s']);
-
-function statusOf(status: string | undefined): CardValues['status'] {
-  return status === 'online' || status === 'idle' || status === 'offline' ? status : 'other';
+function statusOf(record: Worker['record']): CardValues['status'] {
+  if (isOffline(record)) return 'offline';
+  const status = record.info.status?.toLowerCase();
+  return status === 'online' || status === 'idle' ? status : 'other';
 }
 
 /**
@@ -67,14 +75,12 @@ class Card implements CardValues {
     this.#currency = currency;
     this.#temperature = temperature;
     this.name = worker.name;
-    this.status = statusOf(info.status);
+    this.status = statusOf(worker.record);
     this.sync = info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync;
     if (this.#offline) return;
-    // A missing or unparsable amount counts as 0, so that one part cannot turn the whole into NaN.
+    // A missing amount counts as 0 (the decoder reads what is not a finite number as missing).
     const usd =
-      info.type === 'asic'
-        ? amountOf(income?.usd_day)
-        : amountOf(income?.usd_day) + amountOf(income?.usd_day_dual);
+      info.type === 'asic' ? (income?.usd_day ?? 0) : (income?.usd_day ?? 0) + (income?.usd_day_dual ?? 0);
     this.revenue = usd * factor;
     this.hash = mining.hashrate ?? 0;
     this.hashOrder = baseHashrate(this.hash, mining.hashrate_unit ?? '') ?? this.hash;
@@ -99,23 +105,27 @@ class Card implements CardValues {
   }
 
   get temp(): string {
-    this.#temp ??= this.#offline
-      ? '-'
-      : temperatureText(maxReading(this.#worker.record.hardware, 'temp'), this.#temperature);
+    if (this.#temp === undefined) {
+      const hottest = this.#offline ? undefined : maxReading(this.#worker.record.hardware, 'temp');
+      this.#temp = this.#offline
+        ? '-'
+        : hottest === undefined
+          ? NO_READING
+          : temperatureText(hottest, this.#temperature);
+    }
     return this.#temp;
   }
 
   get fan(): string {
     if (this.#fan === undefined) {
-      const max = this.#offline ? 0 : maxReading(this.#worker.record.hardware, 'fan');
-      this.#fan = max === 0 ? '-' : `${max}${this.#worker.record.info.type === 'asic' ? 'RPM' : '%'}`;
+      const max = this.#offline ? undefined : maxReading(this.#worker.record.hardware, 'fan');
+      this.#fan = !max ? '-' : `${max}${this.#worker.record.info.type === 'asic' ? 'RPM' : '%'}`;
     }
     return this.#fan;
   }
 
   get uptime(): string {
-    const { uptime } = this.#worker.record.info;
-    return uptime === undefined || NOT_REPORTED.has(uptime) ? '-' : uptime;
+    return uptimeText(this.#worker.record.info.uptime);
   }
 
   get searchKey(): string {
@@ -134,9 +144,9 @@ export function cardValues(
   return new Card(worker, factor, currency, temperature);
 }
 
-/** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" (no reading) is 0. */
+/** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" and "–" (no reading) are 0. */
 function readingNumber(text: string): number {
-  return wholeNumber(text.replace('-', '0'));
+  return wholeNumber(text === NO_READING ? '0' : text.replace('-', '0'));
 }
 
 /** The value a card compares by under a sort key. */
@@ -206,7 +216,7 @@ export function workersModel(
   for (const { record } of workers) {
     if (isOffline(record)) continue;
     online += 1;
-    usd += roundedCents(amountOf(record.revenue?.usd_day));
+    usd += roundedCents(record.revenue?.usd_day ?? 0);
   }
   return {
     cards,
