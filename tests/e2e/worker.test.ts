@@ -53,8 +53,11 @@ describe('worker summary', () => {
 
     const s = raw.mining.shares;
     const ratio = (a: unknown, r: unknown) => Number(a) / (Number(a) + Number(r));
+    // A dual miner shows the mean of its two ratios, never above 100 %.
     const efficiency =
-      100 * (ratio(s.accepted_share, s.rejected_share) + ratio(s.accepted_share_dual, s.rejected_share_dual));
+      (100 *
+        (ratio(s.accepted_share, s.rejected_share) + ratio(s.accepted_share_dual, s.rejected_share_dual))) /
+      2;
     const shown = await page.locator('#miningEfficiency').innerText();
     expect(shown).toMatch(/^\d+\.\d% efficiency$/);
     expect(Number.parseFloat(shown)).toBeCloseTo(efficiency, 1);

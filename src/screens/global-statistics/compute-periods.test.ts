@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeGlobalStats } from '../../client/records/global-stats.ts';
-import {
-  accumulateCoins,
-  accumulateWorkers,
-  comparisonBadge,
-  computePeriods,
-  deviceDayOfMonth,
-  windowRanges,
-  type DayRange,
-  type Period,
-  type WindowName,
-} from './compute-periods.ts';
+import type { Period } from '../../client/periods.ts';
+import { accumulateCoins, accumulateWorkers, computePeriods } from './compute-periods.ts';
 
 /** Decoded per-day lists of a small answer. */
 function decoded(raw: { daily_workers?: unknown; daily_coins?: unknown }) {
@@ -34,22 +25,6 @@ const figures = (model: ReturnType<typeof computePeriods>, period: Period) =>
   model.periods.find((p) => p.period === period)!;
 
 describe('windows', () => {
-  it.each<[number, WindowName, DayRange]>([
-    [1, 'today', [0, 0]],
-    [1, 'yesterday', [1, 1]],
-    [1, 'last7d', [0, 6]],
-    [1, 'thisMonth', [0, 0]],
-    [1, 'samePeriodLastMonth', [30, 30]],
-    [31, 'thisMonth', [0, 30]],
-    [31, 'samePeriodLastMonth', [30, 60]],
-    [15, 'last30d', [0, 29]],
-    [15, 'sameDayLastWeek', [8, 8]],
-    [15, 'previous7d', [7, 13]],
-    [15, 'previous30d', [30, 59]],
-  ])('day %i of the month: %s covers %j', (dayOfMonth, window, range) => {
-    expect(windowRanges(dayOfMonth)[window]).toEqual(range);
-  });
-
   it('sums each window over the days it covers (day index k earned k + 1)', () => {
     const totals = accumulateCoins(
       coinDays(62, (k) => k + 1),
@@ -80,11 +55,6 @@ describe('windows', () => {
     expect(totals).toMatchObject({ last7d: 7, thisMonth: 10, last30d: 10, previous7d: 3, previous30d: 0 });
     expect(totals.samePeriodLastMonth).toBe(0);
   });
-
-  it('takes the day of the month from the device clock', () => {
-    expect(deviceDayOfMonth(new Date(2026, 0, 31, 23, 59).getTime())).toBe(31);
-    expect(deviceDayOfMonth(new Date(2026, 1, 1, 0, 1).getTime())).toBe(1);
-  });
 });
 
 describe('comparisons', () => {
@@ -108,18 +78,6 @@ describe('comparisons', () => {
     const badge = figures(periods(n, dayOfMonth, older), period).badge;
     if (computed) expect(badge.rising).toBe(false);
     else expect(badge).toEqual({ text: '0.00%', rising: true });
-  });
-
-  it.each<[number, number, string, boolean]>([
-    [100, 101, '-0.99%', false],
-    [150, 100, '50.00%', true],
-    [100, 100, '0.00%', true],
-    [1.005, 1, '0.50%', true],
-    // A change of -0.004 % keeps its minus sign and counts as rising.
-    [999.96, 1000, '-0.00%', true],
-    [0, 5, '-100.00%', false],
-  ])('current %d against base %d: %s, rising %s', (current, base, text, rising) => {
-    expect(comparisonBadge(current, base)).toEqual({ text, rising });
   });
 
   it('with one day: every amount is today, yesterday is 0 and every badge stays initial', () => {

@@ -1,43 +1,15 @@
-import { isNegativeText, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { numberWithCommas, roundFixed } from '../../client/format.ts';
+import {
+  PERIODS,
+  WINDOWS,
+  COMPARISON_BASE,
+  periodBadge,
+  windowRanges,
+  type Badge,
+  type Period,
+  type WindowName,
+} from '../../client/periods.ts';
 import type { CoinTriple, DayMap } from '../../client/records/global-stats.ts';
-
-/** The five periods of the screen, in the order of its boxes. */
-export const PERIODS = ['today', 'yesterday', 'last7d', 'thisMonth', 'last30d'] as const;
-export type Period = (typeof PERIODS)[number];
-
-/** The nine windows: the five periods, then the four bases of their comparisons. */
-export const WINDOWS = [
-  ...PERIODS,
-  'sameDayLastWeek',
-  'previous7d',
-  'samePeriodLastMonth',
-  'previous30d',
-] as const;
-export type WindowName = (typeof WINDOWS)[number];
-
-/** An inclusive range of day indexes (0 is today). */
-export type DayRange = readonly [first: number, last: number];
-
-/** The day indexes of each window on day `dayOfMonth` (1 to 31) of the month. */
-export function windowRanges(dayOfMonth: number): Record<WindowName, DayRange> {
-  const d = dayOfMonth;
-  return {
-    today: [0, 0],
-    yesterday: [1, 1],
-    last7d: [0, 6],
-    thisMonth: [0, d - 1],
-    last30d: [0, 29],
-    sameDayLastWeek: [8, 8],
-    previous7d: [7, 13],
-    samePeriodLastMonth: [30, 29 + d],
-    previous30d: [30, 59],
-  };
-}
-
-/** The day of the month by the device clock in the device's own zone (not the chosen `timezone`). */
-export function deviceDayOfMonth(nowMs: number): number {
-  return new Date(nowMs).getDate();
-}
 
 /** For each day index below `days`, the positions in `names` of the windows holding it. */
 function membership(days: number, names: readonly WindowName[], dayOfMonth: number): number[][] {
@@ -158,41 +130,12 @@ export function accumulateCoins(
   return { names: symbols.names, fiat, coins, totals: byWindow, days: n };
 }
 
-/** A comparison badge: the percentage text and the arrow's direction (rising is green). */
-export interface Badge {
-  text: string;
-  rising: boolean;
-}
-
-/** The badge every period shows until it has been computed, and keeps when it cannot be. */
-export const INITIAL_BADGE: Badge = { text: '0.00%', rising: true };
-
 /** The left half of a period box, the same in its worker box and its coin box. */
 export interface PeriodFigures {
   period: Period;
   /** Two decimals with thousands commas; the currency code is set apart by the view. */
   amount: string;
   badge: Badge;
-}
-
-interface Comparison {
-  base: WindowName;
-  /** The comparison needs more than this many days. */
-  moreThan: (dayOfMonth: number) => number;
-}
-
-const COMPARISONS: Record<Period, Comparison> = {
-  today: { base: 'yesterday', moreThan: () => 1 },
-  yesterday: { base: 'sameDayLastWeek', moreThan: () => 8 },
-  last7d: { base: 'previous7d', moreThan: () => 14 },
-  thisMonth: { base: 'samePeriodLastMonth', moreThan: (d) => 30 + d },
-  last30d: { base: 'previous30d', moreThan: () => 60 },
-};
-
-/** The change from `base` to `current` in percent, two decimals, judged on the rounded text. */
-export function comparisonBadge(current: number, base: number): Badge {
-  const text = `${roundFixed((100 * (current - base)) / base, 2)}%`;
-  return { text, rising: !isNegativeText(text) };
 }
 
 /** The screen's figures of the five periods. */
@@ -207,10 +150,7 @@ export function computePeriods(coins: CoinAmounts, dayOfMonth: number): PeriodsM
   const n = coins.days;
   const periods = PERIODS.map((period): PeriodFigures => {
     const current = coins.totals[period];
-    const rule = COMPARISONS[period];
-    const base = coins.totals[rule.base];
-    const badge =
-      n > rule.moreThan(dayOfMonth) && base !== 0 ? comparisonBadge(current, base) : INITIAL_BADGE;
+    const badge = periodBadge(period, current, coins.totals[COMPARISON_BASE[period]], n, dayOfMonth);
     return { period, amount: numberWithCommas(roundFixed(current, 2)), badge };
   });
   return { periods, tooLittleData: n < 2 || coins.totals.yesterday === 0 };

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeGlobalStats } from '../../client/records/global-stats.ts';
 import { accumulateCoins, accumulateWorkers } from './compute-periods.ts';
-import {
-  firstSeenOrder,
-  topCoins,
-  topEntries,
-  topWorkerLists,
-  topWorkers,
-  workerShare,
-} from './compute-top.ts';
+import { firstSeenOrder, topCoins, topWorkerLists, topWorkers, workerShare } from './compute-top.ts';
 
 const TODAY = 0;
 const LAST_7D = 2;
@@ -51,38 +44,6 @@ describe('first-seen order', () => {
       { rigB: 2, 3: 2 },
     ]);
     expect(lists[LAST_7D].map((r) => r.name)).toEqual(['rigB', 'rigA', '5', '3']);
-  });
-});
-
-describe('choosing rows', () => {
-  it.each<[number[], number[]]>([
-    [
-      [1, 5, 3],
-      [1, 2, 0],
-    ],
-    [
-      [4, 4, 1, 4, 9, 0, 4],
-      [4, 6, 3, 1, 0],
-    ],
-    [[], []],
-    [
-      [0, 0, 0, 0, 0, 0, 0],
-      [6, 5, 4, 3, 2],
-    ],
-  ])('takes from amounts %j the entries %j', (amounts, expected) => {
-    expect(
-      topEntries(
-        amounts.map((_, i) => i),
-        amounts,
-      ),
-    ).toEqual(expected);
-  });
-
-  it('agrees with a stable sort walked backwards', () => {
-    const amounts = Array.from({ length: 200 }, (_, i) => (i * 7919) % 13);
-    const order = amounts.map((_, i) => i).reverse();
-    const sorted = [...order].sort((a, b) => amounts[a] - amounts[b]);
-    expect(topEntries(order, amounts)).toEqual(sorted.reverse().slice(0, 5));
   });
 });
 

@@ -1,15 +1,7 @@
-import { numberWithCommas, roundFixed } from '../../client/format.ts';
+import { formatMoney, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { PERIODS, TOP_ROWS, topEntries, windowRanges } from '../../client/periods.ts';
 import type { DayMap } from '../../client/records/global-stats.ts';
-import {
-  PERIODS,
-  accumulateWorkers,
-  windowRanges,
-  type CoinAmounts,
-  type WorkerAmounts,
-} from './compute-periods.ts';
-
-/** Rows a top list shows at most. */
-export const TOP_ROWS = 5;
+import { accumulateWorkers, type CoinAmounts, type WorkerAmounts } from './compute-periods.ts';
 
 const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
 
@@ -28,24 +20,6 @@ export function firstSeenOrder(names: readonly string[]): number[] {
   return [...numbers, ...others];
 }
 
-/**
- * The rows a list takes from entries in `order`: what a stable sort by amount, smallest first, walked
- * backwards for at most five gives. Largest first; among equal amounts the later entry comes first.
- */
-export function topEntries(order: readonly number[], amounts: readonly number[]): number[] {
-  const top: number[] = [];
-  for (const entry of order) {
-    const amount = amounts[entry];
-    // Every entry so far comes earlier in the order, so this one goes before its equals.
-    let at = top.findIndex((kept) => amounts[kept] <= amount);
-    if (at < 0) at = top.length;
-    if (at >= TOP_ROWS) continue;
-    top.splice(at, 0, entry);
-    if (top.length > TOP_ROWS) top.pop();
-  }
-  return top;
-}
-
 /** A worker's share of a period's earnings, in percent, rounded halves up; 0 when the total is 0. */
 export function workerShare(amount: number, total: number): number {
   return total === 0 ? 0 : Math.round((amount * 100) / total);
@@ -59,7 +33,7 @@ export interface WorkerRow {
 }
 
 /** A row of a top-coin list. */
-export interface CoinRow {
+export interface TopCoinRow {
   /** As the answer spells it. */
   symbol: string;
   /** The symbol in lower case, for the coin's picture. */
@@ -119,7 +93,7 @@ export function topWorkerLists(
 }
 
 /** The five top-coin lists, in the order of the periods, money in `currency`. */
-export function topCoins(coins: CoinAmounts, currency: string): CoinRow[][] {
+export function topCoins(coins: CoinAmounts, currency: string): TopCoinRow[][] {
   const order = firstSeenOrder(coins.names);
   return PERIODS.map((_, p) =>
     topEntries(order, coins.fiat[p]).map((i) => {
@@ -128,7 +102,7 @@ export function topCoins(coins: CoinAmounts, currency: string): CoinRow[][] {
         symbol,
         image: symbol.toLowerCase(),
         coins: `${numberWithCommas(roundFixed(coins.coins[p][i], 4))} ${symbol}`,
-        money: numberWithCommas(`${roundFixed(coins.fiat[p][i], 2)} ${currency}`),
+        money: formatMoney(coins.fiat[p][i], currency),
       };
     }),
   );

@@ -11,7 +11,8 @@ import {
   type CoinPoints,
   type SeriesModel,
 } from './compute-charts.ts';
-import { accumulateCoins, computePeriods, deviceDayOfMonth } from './compute-periods.ts';
+import { deviceDayOfMonth } from '../../client/periods.ts';
+import { accumulateCoins, computePeriods } from './compute-periods.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { description } from './description.ts';

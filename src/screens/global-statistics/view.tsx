@@ -1,8 +1,9 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { checkWorker, getImgCache } from '../../client/page.ts';
-import { INITIAL_BADGE, PERIODS, type Badge, type Period, type PeriodFigures } from './compute-periods.ts';
-import type { CoinRow, WorkerRow } from './compute-top.ts';
+import { INITIAL_BADGE, PERIOD_LABELS, PERIODS, type Badge, type Period } from '../../client/periods.ts';
+import type { PeriodFigures } from './compute-periods.ts';
+import type { TopCoinRow, WorkerRow } from './compute-top.ts';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import '../../style/global-statistics.css';
 
@@ -14,7 +15,7 @@ export interface ScreenModel {
   tooLittleData: boolean;
   /** Top-worker and top-coin lists, one per period, in order. */
   workers: readonly (readonly WorkerRow[])[];
-  coins: readonly (readonly CoinRow[])[];
+  coins: readonly (readonly TopCoinRow[])[];
 }
 
 /** What the screen shows until the data has been computed: zero amounts, initial badges, no rows. */
@@ -29,7 +30,6 @@ export function initialModel(currency: string): ScreenModel {
 }
 
 interface PeriodText {
-  label: string;
   comparison: string;
   workerBox: string;
   coinBox: string;
@@ -39,7 +39,6 @@ interface PeriodText {
 
 const PERIOD_TEXT: Record<Period, PeriodText> = {
   today: {
-    label: 'Today',
     comparison: 'vs yesterday',
     workerBox: 'topWorkersToday',
     coinBox: 'topCoinsToday',
@@ -47,7 +46,6 @@ const PERIOD_TEXT: Record<Period, PeriodText> = {
     amount2: 'profToday2',
   },
   yesterday: {
-    label: 'Yesterday',
     comparison: 'vs. same day last week',
     workerBox: 'topWorkersYesterday',
     coinBox: 'topCoinsYesterday',
@@ -55,7 +53,6 @@ const PERIOD_TEXT: Record<Period, PeriodText> = {
     amount2: 'profYesterday2',
   },
   last7d: {
-    label: 'Last 7 days',
     comparison: 'vs. previous 7 days',
     workerBox: 'topWorkersLast7d',
     coinBox: 'topCoinsLast7d',
@@ -63,7 +60,6 @@ const PERIOD_TEXT: Record<Period, PeriodText> = {
     amount2: 'prof7d2',
   },
   thisMonth: {
-    label: 'This month',
     comparison: 'vs. same period last month',
     workerBox: 'topWorkersThisMonth',
     coinBox: 'topCoinsThisMonth',
@@ -71,7 +67,6 @@ const PERIOD_TEXT: Record<Period, PeriodText> = {
     amount2: 'profThisMonth2',
   },
   last30d: {
-    label: 'Last 30 days',
     comparison: 'vs. previous 30 days',
     workerBox: 'topWorkersLast30d',
     coinBox: 'topCoinsLast30d',
@@ -124,7 +119,7 @@ function PeriodBox(props: BoxProps) {
     <section class="period-box" id={props.id} hidden={props.hidden}>
       {props.showLeft && (
         <div class="period-left">
-          <h3 class="period-label">{props.text.label}</h3>
+          <h3 class="period-label">{PERIOD_LABELS[props.figures.period]}</h3>
           <p class="period-amount" id={props.amountId}>
             {props.figures.amount}
             <sup>{props.currency}</sup>
@@ -155,7 +150,7 @@ function WorkerList({ rows, label }: { rows: readonly WorkerRow[]; label: string
   );
 }
 
-function CoinList({ rows, label }: { rows: readonly CoinRow[]; label: string }) {
+function CoinList({ rows, label }: { rows: readonly TopCoinRow[]; label: string }) {
   if (rows.length === 0) return <p class="top-empty">No coins mined yet</p>;
   return (
     <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
@@ -193,7 +188,7 @@ export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
               // With its comparison held back and no workers, a box would be an empty card.
               hidden={little && figures.period !== 'today' && model.workers[p].length === 0}
             >
-              <WorkerList rows={model.workers[p]} label={text.label} />
+              <WorkerList rows={model.workers[p]} label={PERIOD_LABELS[figures.period]} />
             </PeriodBox>
             {little && figures.period === 'today' && (
               <p class="stats-notice" id="notEnoughData" role="status">
@@ -218,7 +213,7 @@ export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
             showLeft
             hidden={little}
           >
-            <CoinList rows={model.coins[p]} label={text.label} />
+            <CoinList rows={model.coins[p]} label={PERIOD_LABELS[figures.period]} />
           </PeriodBox>
         );
       })}

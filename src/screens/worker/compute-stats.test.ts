@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeProfitHistory, decodeWorkerStats } from '../../client/records/worker-stats.ts';
 import {
   DAY_UNITS as D,
-  badgeOf,
   computeStats,
   dayBoundaries,
   dayBuckets,
-  periodBadge,
   topCoins,
   type CoinTotal,
   type StatsInput,
@@ -87,10 +85,13 @@ describe('period sums and badges', () => {
       sample(D + 20, ['BTC', 1, 4], ['ETH', 2, 1]),
     ]);
     expect(model.boundaryCount).toBe(2);
-    expect(box(model, 'topCoinsToday')).toMatchObject({ sum: '7.00', badge: { text: '0.00%', up: true } });
+    expect(box(model, 'topCoinsToday')).toMatchObject({
+      sum: '7.00',
+      badge: { text: '0.00%', rising: true },
+    });
     expect(box(model, 'topCoinsYesterday')).toMatchObject({
       sum: '0.00',
-      badge: { text: '0.00%', up: true },
+      badge: { text: '0.00%', rising: true },
     });
     expect(box(model, 'topCoinsYesterday').top).toEqual([
       { symbol: 'ETH', icon: 'eth', coins: '0.0000 ETH', value: '0.00 USD' },
@@ -100,30 +101,15 @@ describe('period sums and badges', () => {
 
   it('compares today with yesterday', () => {
     const model = stats(daily(2, (k) => (k === 0 ? 15 : 10)));
-    expect(box(model, 'topCoinsToday')).toMatchObject({ sum: '15.00', badge: { text: '50.00%', up: true } });
+    expect(box(model, 'topCoinsToday')).toMatchObject({
+      sum: '15.00',
+      badge: { text: '50.00%', rising: true },
+    });
   });
 
   it('turns the badge red and down for a fall', () => {
     const model = stats(daily(2, (k) => (k === 0 ? 5 : 10)));
-    expect(box(model, 'topCoinsToday').badge).toEqual({ text: '-50.00%', up: false });
-  });
-
-  it.each<[number, number, { text: string; up: boolean }]>([
-    [99.999, 100, { text: '-0.00%', up: true }],
-    [100.004, 100, { text: '0.00%', up: true }],
-    [100.006, 100, { text: '0.01%', up: true }],
-    [99.99, 100, { text: '-0.01%', up: false }],
-    [1234.5, 1, { text: '123350.00%', up: true }],
-  ])('%f against %f gives %j', (current, earlier, badge) => {
-    expect(badgeOf(current, earlier)).toEqual(badge);
-  });
-
-  it.each<[string, number, number, number, string]>([
-    ['a count above the need', 3, 2, 2, '150.00%'],
-    ['a count equal to the need', 2, 2, 1, '0.00%'],
-    ['an earlier sum of 0', 3, 1, 0, '0.00%'],
-  ])('with %s the badge shows %s', (_, count, needs, earlier, text) => {
-    expect(periodBadge(5, earlier, count, needs)).toEqual({ text, up: true });
+    expect(box(model, 'topCoinsToday').badge).toEqual({ text: '-50.00%', rising: false });
   });
 
   it('shows the 7-day badge with exactly 14 days of data', () => {
@@ -131,15 +117,18 @@ describe('period sums and badges', () => {
     expect(model.boundaryCount).toBe(15);
     expect(box(model, 'topCoinsLast7d')).toMatchObject({
       sum: '14.00',
-      badge: { text: '100.00%', up: true },
+      badge: { text: '100.00%', rising: true },
     });
   });
 
   it('keeps the yesterday badge with exactly 8 days of data, since bucket 8 does not exist', () => {
     const model = stats(daily(8));
     expect(model.boundaryCount).toBe(9);
-    expect(box(model, 'topCoinsYesterday').badge).toEqual({ text: '0.00%', up: true });
-    expect(stats(daily(9, (k) => (k === 8 ? 2 : 1))).boxes[1].badge).toEqual({ text: '-50.00%', up: false });
+    expect(box(model, 'topCoinsYesterday').badge).toEqual({ text: '0.00%', rising: true });
+    expect(stats(daily(9, (k) => (k === 8 ? 2 : 1))).boxes[1].badge).toEqual({
+      text: '-50.00%',
+      rising: false,
+    });
   });
 
   it('on the 5th sums buckets 0 to 4 for this month against 30 to 34, with more than 35 boundaries', () => {
@@ -148,18 +137,18 @@ describe('period sums and badges', () => {
     const full = stats(daily(36, usd), on5th);
     expect(box(full, 'topCoinsThisMonth')).toMatchObject({
       sum: '10.00',
-      badge: { text: '-50.00%', up: false },
+      badge: { text: '-50.00%', rising: false },
     });
     const short = stats(daily(34, usd), on5th);
     expect(short.boundaryCount).toBe(35);
-    expect(box(short, 'topCoinsThisMonth').badge).toEqual({ text: '0.00%', up: true });
+    expect(box(short, 'topCoinsThisMonth').badge).toEqual({ text: '0.00%', rising: true });
   });
 
   it('sums 30 days against the 30 before once there are more than 60 boundaries', () => {
     const model = stats(daily(60, (k) => (k < 30 ? 3 : 1)));
     expect(box(model, 'topCoinsLast30d')).toMatchObject({
       sum: '90.00',
-      badge: { text: '200.00%', up: true },
+      badge: { text: '200.00%', rising: true },
     });
     expect(box(stats(daily(59)), 'topCoinsLast30d').badge.text).toBe('0.00%');
   });

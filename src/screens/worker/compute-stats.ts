@@ -1,4 +1,16 @@
-import { formatMoney, isNegativeText, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { formatMoney, numberWithCommas, roundFixed } from '../../client/format.ts';
+import {
+  COMPARISON_BASE,
+  INITIAL_BADGE,
+  PERIOD_LABELS,
+  PERIODS,
+  periodBadge,
+  topEntries,
+  windowRanges,
+  type Badge,
+  type DayRange,
+  type Period,
+} from '../../client/periods.ts';
 import type { ProfitHistory } from '../../client/records/worker-stats.ts';
 import { UNIT_MS, type SeriesModel } from './compute-history.ts';
 
@@ -79,34 +91,11 @@ export function dayBuckets(
   });
 }
 
-/** A stretch of day buckets, both ends included, 0 the newest. */
-export type Period = readonly [from: number, to: number];
-
 /** Sum of every coin's bucket values over a period; buckets a coin lacks add nothing. */
-export function periodSum(buckets: readonly (readonly Bucket[])[], [from, to]: Period): number {
+export function periodSum(buckets: readonly (readonly Bucket[])[], [from, to]: DayRange): number {
   let sum = 0;
   for (const list of buckets) for (let k = from; k <= to && k < list.length; k++) sum += list[k].value;
   return sum;
-}
-
-/** A period box's comparison badge. */
-export interface Badge {
-  text: string;
-  up: boolean;
-}
-
-/** The badge before the handler fills it, and where its condition does not hold. */
-export const INITIAL_BADGE: Badge = { text: '0.00%', up: true };
-
-/** The change from `earlier` to `current` in percent; a change that rounds to -0.00 counts as up. */
-export function badgeOf(current: number, earlier: number): Badge {
-  const text = roundFixed((100 * (current - earlier)) / earlier, 2);
-  return { text: `${text}%`, up: !isNegativeText(text) };
-}
-
-/** A box's badge: filled only when the earlier period lies inside the data and sums to something. */
-export function periodBadge(current: number, earlier: number, boundaryCount: number, needs: number): Badge {
-  return boundaryCount > needs && earlier !== 0 ? badgeOf(current, earlier) : INITIAL_BADGE;
 }
 
 /** A coin's sums over a period, for the top-coin list. */
@@ -117,15 +106,15 @@ export interface CoinTotal {
 }
 
 /** Highest value first; among equal values the coin later in the coin list comes first. */
-export function topCoins(totals: readonly CoinTotal[], limit = 5): CoinTotal[] {
-  // Stable ascending sort read from the end: the later of two equal coins is read first.
-  return [...totals]
-    .sort((a, b) => a.value - b.value)
-    .reverse()
-    .slice(0, limit);
+export function topCoins(totals: readonly CoinTotal[]): CoinTotal[] {
+  const values = totals.map((total) => total.value);
+  return topEntries(
+    totals.map((_, i) => i),
+    values,
+  ).map((i) => totals[i]);
 }
 
-export interface TopCoinRow {
+export interface WorkerCoinRow {
   symbol: string;
   icon: string;
   coins: string;
@@ -144,79 +133,32 @@ export interface PeriodBox {
   sum: string;
   comparison: string;
   badge: Badge;
-  top: TopCoinRow[];
+  top: WorkerCoinRow[];
 }
 
-interface BoxRule {
-  id: BoxId;
-  label: string;
-  sumId: SumId;
-  comparison: string;
-  current: Period;
-  earlier: Period;
-  /** The badge needs more boundaries than this. */
-  needs: number;
-}
+const BOX_IDS: Readonly<Record<Period, { id: BoxId; sumId: SumId }>> = {
+  today: { id: 'topCoinsToday', sumId: 'profToday' },
+  yesterday: { id: 'topCoinsYesterday', sumId: 'profYesterday' },
+  last7d: { id: 'topCoinsLast7d', sumId: 'prof7d' },
+  thisMonth: { id: 'topCoinsThisMonth', sumId: 'profThisMonth' },
+  last30d: { id: 'topCoinsLast30d', sumId: 'prof30d' },
+};
 
-/** The five boxes on day `d` of the month. */
-function boxRules(d: number): BoxRule[] {
-  return [
-    {
-      id: 'topCoinsToday',
-      label: 'Today',
-      sumId: 'profToday',
-      comparison: 'vs. yesterday',
-      current: [0, 0],
-      earlier: [1, 1],
-      needs: 1,
-    },
-    {
-      id: 'topCoinsYesterday',
-      label: 'Yesterday',
-      sumId: 'profYesterday',
-      comparison: 'vs. same day last week',
-      current: [1, 1],
-      earlier: [8, 8],
-      needs: 8,
-    },
-    {
-      id: 'topCoinsLast7d',
-      label: 'Last 7 days',
-      sumId: 'prof7d',
-      comparison: 'vs. previous 7 days',
-      current: [0, 6],
-      earlier: [7, 13],
-      needs: 14,
-    },
-    {
-      id: 'topCoinsThisMonth',
-      label: 'This month',
-      sumId: 'profThisMonth',
-      comparison: 'vs. same period last month',
-      current: [0, d - 1],
-      earlier: [30, 29 + d],
-      needs: 30 + d,
-    },
-    {
-      id: 'topCoinsLast30d',
-      label: 'Last 30 days',
-      sumId: 'prof30d',
-      comparison: 'vs. previous 30 days',
-      current: [0, 29],
-      earlier: [30, 59],
-      needs: 60,
-    },
-  ];
-}
+const COMPARISON_TEXT: Readonly<Record<Period, string>> = {
+  today: 'vs. yesterday',
+  yesterday: 'vs. same day last week',
+  last7d: 'vs. previous 7 days',
+  thisMonth: 'vs. same period last month',
+  last30d: 'vs. previous 30 days',
+};
 
 /** The boxes as they stand before the statistics arrive: sums of 0, green "0.00%" badges, no coins. */
-export function initialBoxes(d: number): PeriodBox[] {
-  return boxRules(d).map(({ id, label, sumId, comparison }) => ({
-    id,
-    label,
-    sumId,
+export function initialBoxes(): PeriodBox[] {
+  return PERIODS.map((period) => ({
+    ...BOX_IDS[period],
+    label: PERIOD_LABELS[period],
     sum: '0',
-    comparison,
+    comparison: COMPARISON_TEXT[period],
     badge: INITIAL_BADGE,
     top: [],
   }));
@@ -248,7 +190,7 @@ export interface EmptyStatsModel {
 function coinTotals(
   coinList: readonly string[],
   buckets: readonly (readonly Bucket[])[],
-  [from, to]: Period,
+  [from, to]: DayRange,
 ): CoinTotal[] {
   return coinList.map((coin, c) => {
     let value = 0;
@@ -262,7 +204,7 @@ function coinTotals(
   });
 }
 
-function topRow(total: CoinTotal, currency: string): TopCoinRow {
+function topRow(total: CoinTotal, currency: string): WorkerCoinRow {
   return {
     symbol: total.coin,
     icon: total.coin.toLowerCase(),
@@ -380,7 +322,7 @@ export function computeStats(
     return {
       kind: 'stats',
       series,
-      boxes: initialBoxes(input.dayOfMonth),
+      boxes: initialBoxes(),
       boundaryCount: 0,
       boxesHidden: true,
     };
@@ -388,17 +330,17 @@ export function computeStats(
   const boundaries = dayBoundaries(times[times.length - 1], times[0]);
   const buckets = dayBuckets(times, columns, boundaries);
   const count = boundaries.length;
-  const boxes = boxRules(input.dayOfMonth).map((rule): PeriodBox => {
-    const current = periodSum(buckets, rule.current);
-    const earlier = periodSum(buckets, rule.earlier);
+  const ranges = windowRanges(input.dayOfMonth);
+  const boxes = PERIODS.map((period): PeriodBox => {
+    const current = periodSum(buckets, ranges[period]);
+    const earlier = periodSum(buckets, ranges[COMPARISON_BASE[period]]);
     return {
-      id: rule.id,
-      label: rule.label,
-      sumId: rule.sumId,
+      ...BOX_IDS[period],
+      label: PERIOD_LABELS[period],
       sum: numberWithCommas(roundFixed(current, 2)),
-      comparison: rule.comparison,
-      badge: periodBadge(current, earlier, count, rule.needs),
-      top: topCoins(coinTotals(coinList, buckets, rule.current)).map((t) => topRow(t, currency)),
+      comparison: COMPARISON_TEXT[period],
+      badge: periodBadge(period, current, earlier, count, input.dayOfMonth),
+      top: topCoins(coinTotals(coinList, buckets, ranges[period])).map((t) => topRow(t, currency)),
     };
   });
   return { kind: 'stats', series, boxes, boundaryCount: count, boxesHidden: false };

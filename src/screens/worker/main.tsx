@@ -34,7 +34,7 @@ function startWorker(frame: Frame): ScreenInstance {
   let view: WorkerViewState = {
     currency,
     summary: null,
-    boxes: initialBoxes(dayOfMonth),
+    boxes: initialBoxes(),
     boxesHidden: false,
   };
   /** Left by the summary step for the two follow-up handlers. */

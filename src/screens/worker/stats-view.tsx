@@ -1,12 +1,13 @@
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { getImgCache } from '../../client/page.ts';
-import type { Badge, PeriodBox } from './compute-stats.ts';
+import type { Badge } from '../../client/periods.ts';
+import type { PeriodBox } from './compute-stats.ts';
 
 function BadgeView({ badge }: { badge: Badge }) {
   return (
-    <span class={`prof-badge ${badge.up ? 'up' : 'down'}`}>
+    <span class={`prof-badge ${badge.rising ? 'up' : 'down'}`}>
       <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-        <path d={badge.up ? 'M5 1l4 6H1z' : 'M5 9L1 3h8z'} fill="currentColor" />
+        <path d={badge.rising ? 'M5 1l4 6H1z' : 'M5 9L1 3h8z'} fill="currentColor" />
       </svg>
       {badge.text}
     </span>
