@@ -1,4 +1,4 @@
-import { isNegativeText, roundFixed } from './format.ts';
+import { formatMoney, isNegativeText, numberWithCommas, roundFixed } from './format.ts';
 
 /**
  * The profitability periods both statistics screens show: the period table, the comparison badge and
@@ -132,4 +132,26 @@ export function topEntries(
     if (top.length > limit) top.pop();
   }
   return top;
+}
+
+/** A row of a top-coin list. */
+export interface TopCoinRow {
+  /** As the answer spells it. */
+  symbol: string;
+  /** The symbol in lower case, for the coin's picture. */
+  icon: string;
+  /** Four decimals with commas, a blank and the symbol. */
+  coins: string;
+  /** The money in the display currency, with its code. */
+  money: string;
+}
+
+/** The row of one coin's period figures: coins to four decimals, money as every amount is shown. */
+export function topCoinRow(symbol: string, coins: number, money: number, currency: string): TopCoinRow {
+  return {
+    symbol,
+    icon: symbol.toLowerCase(),
+    coins: `${numberWithCommas(roundFixed(coins, 4))} ${symbol}`,
+    money: formatMoney(money, currency),
+  };
 }

@@ -20,7 +20,7 @@ const DAY2 = DAY1 + DAY;
 const noon = (day: number) => day + 12 * HOUR;
 
 /** The raw answer of the given snapshot rows. */
-function answerOf(rows: readonly Row[]): unknown {
+function balanceAnswer(rows: readonly Row[]): unknown {
   const pools: Record<string, Record<string, Snapshot>> = {};
   const wallets: Record<string, Record<string, Snapshot>> = {};
   for (const [kind, source, time, snapshot] of rows) {
@@ -30,11 +30,11 @@ function answerOf(rows: readonly Row[]): unknown {
   return { pools, wallets };
 }
 
-const entry = (symbol: string, name: string, price?: number): MarketEntry => ({ symbol, name, price });
+const marketEntry = (symbol: string, name: string, price?: number): MarketEntry => ({ symbol, name, price });
 const MARKET = [
-  entry('BTC', 'Bitcoin', 100),
-  entry('ETC', 'Ethereum Classic', 20),
-  entry('KAS', 'Kaspa', 0.5),
+  marketEntry('BTC', 'Bitcoin', 100),
+  marketEntry('ETC', 'Ethereum Classic', 20),
+  marketEntry('KAS', 'Kaspa', 0.5),
 ];
 
 interface RunOptions {
@@ -44,9 +44,9 @@ interface RunOptions {
   nowMs?: number;
 }
 
-function analyse(rows: readonly Row[], options: RunOptions = {}): BalanceModel {
+function balanceModel(rows: readonly Row[], options: RunOptions = {}): BalanceModel {
   const outcome = analyseBalance(
-    decodeBalance(answerOf(rows)),
+    decodeBalance(balanceAnswer(rows)),
     options.market ?? MARKET,
     options.factor ?? 1,
     options.nowMs ?? (DAY1 + 100 * DAY) * 1000,
@@ -68,7 +68,7 @@ describe('empty rule', () => {
     ['a two-digit error code (12 characters)', { error: 12 }, false],
     ['an error code as text', { error: '1' }, false],
     ['empty pools', { pools: {} }, false],
-    ['one source', answerOf([['pool', 'P', 100, { BTC: 1 }]]), false],
+    ['one source', balanceAnswer([['pool', 'P', 100, { BTC: 1 }]]), false],
   ])('%s meets it: %s', (_, raw, empty) => {
     expect(meetsEmptyRule(decodeBalance(raw))).toBe(empty);
   });
@@ -245,11 +245,11 @@ describe('change detection', () => {
       [],
     ],
   ])('%s', (_, rows, expected) => {
-    expect(analyse(rows).events.map(brief)).toEqual(expected);
+    expect(balanceModel(rows).events.map(brief)).toEqual(expected);
   });
 
   it('lists events newest first, equal times in detection order: pools, then wallets, sources in order', () => {
-    const model = analyse([
+    const model = balanceModel([
       ['wallet', 'W1', 100, { BTC: 1 }],
       ['wallet', 'W1', 300, { BTC: 2 }],
       ['wallet', 'W2', 100, { ETC: 1 }],
@@ -270,7 +270,7 @@ describe('change detection', () => {
 
 describe('daily tables', () => {
   const dayOne = (lastSnapshot: Snapshot, nowMs: number) =>
-    analyse(
+    balanceModel(
       [
         ['pool', 'P', noon(DAY1), { BTC: 1 }],
         ['pool', 'P', noon(DAY1) + HOUR, { BTC: 2 }],
@@ -294,13 +294,13 @@ describe('daily tables', () => {
 
   it('counts the last hour strictly: a snapshot exactly one hour old is stale', () => {
     const rows: Row[] = [['wallet', 'W', noon(DAY1), { BTC: 1 }]];
-    expect(analyse(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 - 1 }).held).toHaveLength(1);
-    expect(analyse(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 }).held).toHaveLength(0);
+    expect(balanceModel(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 - 1 }).held).toHaveLength(1);
+    expect(balanceModel(rows, { nowMs: (noon(DAY1) + HOUR) * 1000 }).held).toHaveLength(0);
   });
 
   it('leaves a stale source out of the held coins and its last day at what others give', () => {
     const nowMs = (noon(DAY2) + 10 * 60) * 1000;
-    const model = analyse(
+    const model = balanceModel(
       [
         ['pool', 'Stale', noon(DAY1), { BTC: 1 }],
         ['pool', 'Stale', noon(DAY2) - 2 * HOUR, { BTC: 1 }],
@@ -316,7 +316,7 @@ describe('daily tables', () => {
   });
 
   it('sums income and outgo per day in the chosen currency, outgo negative', () => {
-    const model = analyse(
+    const model = balanceModel(
       [
         ['wallet', 'W', noon(DAY1), { BTC: 1, ETC: 10 }],
         ['wallet', 'W', noon(DAY1) + HOUR, { BTC: 1.5, ETC: 5 }],
@@ -337,7 +337,7 @@ describe('daily tables', () => {
 describe('holdings moved out whole', () => {
   it('count in the outgo of their day, and an empty live snapshot leaves nothing held', () => {
     const nowMs = (noon(DAY2) + 60) * 1000;
-    const model = analyse(
+    const model = balanceModel(
       [
         ['wallet', 'W', noon(DAY1), { BTC: 2, ETC: 1 }],
         ['wallet', 'W', noon(DAY2), {}],
@@ -356,7 +356,11 @@ describe('holdings moved out whole', () => {
 
 describe('prices and held coins', () => {
   const held = (rows: Row[], market: readonly MarketEntry[], factor = 1) =>
-    analyse(rows, { market, factor, nowMs: (100 + 60) * 1000 }).held.map((c) => [c.label, c.amount, c.value]);
+    balanceModel(rows, { market, factor, nowMs: (100 + 60) * 1000 }).held.map((c) => [
+      c.label,
+      c.amount,
+      c.value,
+    ]);
 
   it('prices a symbol-keyed coin by symbol and a name-keyed coin by name, labelled with its symbol', () => {
     const rows: Row[] = [['wallet', 'W', 100, { BTC: 2, 'ETHEREUM CLASSIC': 3 }]];
@@ -364,7 +368,7 @@ describe('prices and held coins', () => {
       ['BTC', 2, 100],
       ['ETC', 3, 30],
     ]);
-    const model = analyse([...rows, ['wallet', 'W', 110, { BTC: 2, 'ETHEREUM CLASSIC': 4 }]], {
+    const model = balanceModel([...rows, ['wallet', 'W', 110, { BTC: 2, 'ETHEREUM CLASSIC': 4 }]], {
       nowMs: 120_000,
     });
     expect(model.events.map((e) => e.coin)).toEqual(['ETHEREUM CLASSIC']);
@@ -373,15 +377,15 @@ describe('prices and held coins', () => {
   it.each<[string, MarketEntry[], number, string]>([
     [
       'the later of two entries with one symbol',
-      [entry('BTC', 'Bitcoin', 100), entry('BTC', 'Fork', 7)],
+      [marketEntry('BTC', 'Bitcoin', 100), marketEntry('BTC', 'Fork', 7)],
       7,
       'BTC',
     ],
-    ['a symbol with its first "$" removed', [entry('$BTC', 'Wrapped', 9)], 9, 'BTC'],
-    ['only the first "$" removed', [entry('$$BTC', 'Twice', 9)], 0, 'BTC'],
-    ['a name equal ignoring case, labelled with its symbol', [entry('XBT', 'btc', 11)], 11, 'XBT'],
-    ['no matching entry', [entry('ETH', 'Ethereum', 3000)], 0, 'BTC'],
-    ['a matching entry without a price', [entry('BTC', 'Bitcoin')], 0, 'BTC'],
+    ['a symbol with its first "$" removed', [marketEntry('$BTC', 'Wrapped', 9)], 9, 'BTC'],
+    ['only the first "$" removed', [marketEntry('$$BTC', 'Twice', 9)], 0, 'BTC'],
+    ['a name equal ignoring case, labelled with its symbol', [marketEntry('XBT', 'btc', 11)], 11, 'XBT'],
+    ['no matching entry', [marketEntry('ETH', 'Ethereum', 3000)], 0, 'BTC'],
+    ['a matching entry without a price', [marketEntry('BTC', 'Bitcoin')], 0, 'BTC'],
   ])('values a coin by %s', (_, market, price, label) => {
     expect(held([['wallet', 'W', 100, { BTC: 1 }]], market)).toEqual([[label, 1, price]]);
   });
@@ -397,17 +401,17 @@ describe('prices and held coins', () => {
   });
 
   it('totals the values each rounded to two decimals: 1.004 + 1.004 = 2.00', () => {
-    const market = [entry('AAA', 'A coin', 1.004), entry('BBB', 'B coin', 1.004)];
-    const model = analyse([['wallet', 'W', 100, { AAA: 1, BBB: 1 }]], { market, nowMs: 160_000 });
+    const market = [marketEntry('AAA', 'A coin', 1.004), marketEntry('BBB', 'B coin', 1.004)];
+    const model = balanceModel([['wallet', 'W', 100, { AAA: 1, BBB: 1 }]], { market, nowMs: 160_000 });
     expect(model.held.map((c) => c.value)).toEqual([1.004, 1.004]);
     expect(model.total).toBe(2);
   });
 
   it('values everything at 0 and says so when the market list is empty', () => {
-    const model = analyse([['wallet', 'W', 100, { BTC: 2 }]], { market: [], nowMs: 160_000 });
+    const model = balanceModel([['wallet', 'W', 100, { BTC: 2 }]], { market: [], nowMs: 160_000 });
     expect(model.noPrices).toBe(true);
     expect(model.held.map((c) => c.value)).toEqual([0]);
-    expect(analyse([['wallet', 'W', 100, { BTC: 2 }]]).noPrices).toBe(false);
+    expect(balanceModel([['wallet', 'W', 100, { BTC: 2 }]]).noPrices).toBe(false);
   });
 });
 

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { rawWorker, workerMap, type RawWorker } from '../../client/records/worker.fixture.ts';
-import { dashboardModel, summarizeFleet, type DisplaySettings } from './compute.ts';
+import { dashboardModel, summarizeFleet, type DisplayUnits } from './compute.ts';
 
-const raw = (worker: RawWorker = {}) => rawWorker(worker);
-const offline = (sync: unknown, extra: RawWorker = {}) =>
-  raw({ ...extra, info: { status: 'offline', sync } });
-
-const fleet = workerMap;
+const offlineWorker = (sync: unknown, extra: RawWorker = {}) =>
+  rawWorker({ ...extra, info: { status: 'offline', sync } });
 
 const MAY = new Date(2023, 4, 10);
-const USD: DisplaySettings = { factor: 1, currency: 'USD', temperature: 'C' };
+const USD: DisplayUnits = { factor: 1, currency: 'USD', temperature: 'C' };
 
 describe('fleet summary: classification and counts', () => {
   it('gives all counts 0 and both flags for a map without entries', () => {
-    const summary = summarizeFleet(fleet([]), MAY);
+    const summary = summarizeFleet(workerMap([]), MAY);
     expect(summary).toMatchObject({ online: 0, offline: 0, hardware: 0, coins: [], dailyUsd: 0 });
     expect(summary.allClear).toBe(true);
     expect(summary.noOnline).toBe(true);
@@ -34,9 +31,9 @@ describe('fleet summary: classification and counts', () => {
     [
       'the marker between two workers',
       [
-        ['rig1', raw()],
+        ['rig1', rawWorker()],
         ['error', 'Unknown worker'],
-        ['rig2', raw()],
+        ['rig2', rawWorker()],
       ],
       false,
       ['rig1', 'rig2'],
@@ -44,14 +41,14 @@ describe('fleet summary: classification and counts', () => {
     [
       'the marker last after a worker',
       [
-        ['rig1', raw()],
+        ['rig1', rawWorker()],
         ['error', 'Unknown worker'],
       ],
       false,
       ['rig1'],
     ],
   ])('%s: marker flag %s, workers kept %j', (_, entries, marker, names) => {
-    const summary = summarizeFleet(fleet(entries), MAY);
+    const summary = summarizeFleet(workerMap(entries), MAY);
     expect(summary.marker).toBe(marker);
     expect(summary.online).toBe(names.length);
     expect(dashboardModel(summary, USD).totalWorkers).toBe(String(names.length));
@@ -59,11 +56,11 @@ describe('fleet summary: classification and counts', () => {
 
   it('counts every status but "offline" as online, and hardware of online workers only', () => {
     const summary = summarizeFleet(
-      fleet([
-        ['a', raw({ info: { status: 'online' }, hardware: [{ temp: 50 }, { temp: 51 }] })],
-        ['b', raw({ info: { status: 'idle' }, hardware: { 0: { temp: 50 } } })],
-        ['c', raw({ info: { status: 'rebooting' } })],
-        ['d', offline(5, { hardware: [{ temp: 99 }, { temp: 99 }], mining: { crypto: 'ETC' } })],
+      workerMap([
+        ['a', rawWorker({ info: { status: 'online' }, hardware: [{ temp: 50 }, { temp: 51 }] })],
+        ['b', rawWorker({ info: { status: 'idle' }, hardware: { 0: { temp: 50 } } })],
+        ['c', rawWorker({ info: { status: 'rebooting' } })],
+        ['d', offlineWorker(5, { hardware: [{ temp: 99 }, { temp: 99 }], mining: { crypto: 'ETC' } })],
       ]),
       MAY,
     );
@@ -88,7 +85,7 @@ describe('fleet summary: classification and counts', () => {
       mining: { crypto: 'ETC', hashrate: { hashrate: 5 } },
       revenue: { coin: 2, cprice: 3 },
     };
-    const summary = summarizeFleet(fleet([['w', record]]), MAY);
+    const summary = summarizeFleet(workerMap([['w', record]]), MAY);
     expect(summary).toMatchObject({ online: isOff ? 0 : 1, offline: isOff ? 1 : 0 });
     expect(summary.dailyUsd).toBe(isOff ? 0 : 6);
     expect(summary.offlineList.entries).toEqual(isOff ? [{ name: 'w', sync: 5 }] : []);
@@ -97,7 +94,7 @@ describe('fleet summary: classification and counts', () => {
 
   it('counts a record whose info is null or absent as offline, with no earnings', () => {
     const summary = summarizeFleet(
-      fleet([
+      workerMap([
         ['none', { mining: { crypto: 'ETC' }, revenue: { coin: 1, cprice: 1 } }],
         ['null', { info: null, mining: { crypto: 'ETC' }, revenue: { coin: 1, cprice: 1 } }],
       ]),
@@ -109,10 +106,10 @@ describe('fleet summary: classification and counts', () => {
 
   it('adds an offline worker only to the offline list, even with hardware and coins', () => {
     const summary = summarizeFleet(
-      fleet([
+      workerMap([
         [
           'gone',
-          offline(30, {
+          offlineWorker(30, {
             mining: { crypto: 'ETC' },
             hashrate: { hashrate: 5 },
             revenue: { coin: 1, cprice: 2 },
@@ -129,7 +126,7 @@ describe('fleet summary: classification and counts', () => {
 
   it('lists an online worker without hardware as undetected, type in upper case, and keeps its coins', () => {
     const summary = summarizeFleet(
-      fleet([['bare', raw({ info: { type: 'asic' }, hardware: [], mining: { crypto: 'BTC' } })]]),
+      workerMap([['bare', rawWorker({ info: { type: 'asic' }, hardware: [], mining: { crypto: 'BTC' } })]]),
       MAY,
     );
     expect(summary.hardware).toBe(0);
@@ -150,7 +147,7 @@ describe('fleet summary: hot list', () => {
     ['an absent temperature makes no worker hot', [{ name: 'gpu' }], null],
     ['null temperatures change nothing', [{ temp: null }, { temp: [null, 77] }], 77],
   ])('%s', (_, hardware, hot) => {
-    const summary = summarizeFleet(fleet([['w', raw({ hardware })]]), MAY);
+    const summary = summarizeFleet(workerMap([['w', rawWorker({ hardware })]]), MAY);
     expect(summary.hotList.entries).toEqual(hot === null ? [] : [{ name: 'w', celsius: hot }]);
   });
 
@@ -165,7 +162,7 @@ describe('fleet summary: hot list', () => {
       ['t7', 89.9],
     ];
     const summary = summarizeFleet(
-      fleet(temps.map(([name, temp]) => [name, raw({ hardware: [{ temp }] })])),
+      workerMap(temps.map(([name, temp]) => [name, rawWorker({ hardware: [{ temp }] })])),
       MAY,
     );
     expect(summary.hotList.entries.map((entry) => entry.name)).toEqual([
@@ -192,9 +189,9 @@ describe('fleet summary: hot list', () => {
 
   it('compares in Celsius and shows the chosen unit', () => {
     const summary = summarizeFleet(
-      fleet([
-        ['warm', raw({ hardware: [{ temp: 74 }] })],
-        ['hot', raw({ hardware: [{ temp: 80 }] })],
+      workerMap([
+        ['warm', rawWorker({ hardware: [{ temp: 74 }] })],
+        ['hot', rawWorker({ hardware: [{ temp: 80 }] })],
       ]),
       MAY,
     );
@@ -204,8 +201,8 @@ describe('fleet summary: hot list', () => {
 
   it('reads hardware given as a number, or records without parts, without failing', () => {
     const summary = summarizeFleet(
-      fleet([
-        ['numeric', raw({ hardware: 3 })],
+      workerMap([
+        ['numeric', rawWorker({ hardware: 3 })],
         ['nothing', {}],
         ['nulls', { info: null, hardware: null, mining: null, revenue: null }],
         ['no parts but a status', { info: { status: 'online' } }],
@@ -223,7 +220,7 @@ describe('fleet summary: hot list', () => {
 
 describe('fleet summary: offline list', () => {
   const offlineFleet = (syncs: unknown[]) =>
-    summarizeFleet(fleet(syncs.map((sync, i) => [`off${i}`, offline(sync)])), MAY);
+    summarizeFleet(workerMap(syncs.map((sync, i) => [`off${i}`, offlineWorker(sync)])), MAY);
 
   it.each<[number, number, number]>([
     [6, 5, 1],
@@ -272,10 +269,10 @@ describe('fleet summary: offline list', () => {
 describe('fleet summary: coins', () => {
   it('sums a coin mined as main by one worker and as dual by another, in order of first meeting', () => {
     const summary = summarizeFleet(
-      fleet([
+      workerMap([
         [
           'a',
-          raw({
+          rawWorker({
             mining: { crypto: 'ETC', crypto_dual: 'KAS' },
             hashrate: { hashrate: 100, hashrate_unit: 'MH', hashrate_dual: 1, hashrate_unit_dual: 'GH' },
             revenue: { coin: 2, cprice: 10, coin_dual: 100, cprice_dual: 0.1 },
@@ -283,7 +280,7 @@ describe('fleet summary: coins', () => {
         ],
         [
           'b',
-          raw({
+          rawWorker({
             mining: { crypto: 'KAS' },
             hashrate: { hashrate: 0.5, hashrate_unit: 'GH' },
             revenue: { coin: '50', cprice: '0.1' },
@@ -320,7 +317,9 @@ describe('fleet summary: coins', () => {
     ['absent', undefined, 0],
   ])('a dual price that is %s adds coins but no dollars', (_, price) => {
     const summary = summarizeFleet(
-      fleet([['d', raw({ mining: { crypto_dual: 'ALPH' }, revenue: { coin_dual: 3, cprice_dual: price } })]]),
+      workerMap([
+        ['d', rawWorker({ mining: { crypto_dual: 'ALPH' }, revenue: { coin_dual: 3, cprice_dual: price } })],
+      ]),
       MAY,
     );
     expect(summary.coins).toMatchObject([{ symbol: 'ALPH', coinsPerDay: 3, usdPerDay: 0 }]);
@@ -332,16 +331,19 @@ describe('fleet summary: coins', () => {
     ['the empty text', ''],
     ['null', null],
   ])('a coin given as %s is no coin', (_, crypto) => {
-    const summary = summarizeFleet(fleet([['w', raw({ mining: { crypto, crypto_dual: crypto } })]]), MAY);
+    const summary = summarizeFleet(
+      workerMap([['w', rawWorker({ mining: { crypto, crypto_dual: crypto } })]]),
+      MAY,
+    );
     expect(summary.coins).toEqual([]);
   });
 
   it('reads hash rates and amounts given as numeric text, and leaves out what is not finite', () => {
     const summary = summarizeFleet(
-      fleet([
+      workerMap([
         [
           'text',
-          raw({
+          rawWorker({
             mining: { crypto: 'ETC' },
             hashrate: { hashrate: '123.45', hashrate_unit: 'MH' },
             revenue: { coin: ' 2 ', cprice: '3.5' },
@@ -349,7 +351,7 @@ describe('fleet summary: coins', () => {
         ],
         [
           'huge',
-          raw({
+          rawWorker({
             mining: { crypto: 'ETC' },
             hashrate: { hashrate: 'Infinity', hashrate_unit: 'MH' },
             revenue: { coin: '1e400', cprice: 'NaN' },
@@ -368,9 +370,9 @@ describe('fleet summary: coins', () => {
 
   it('counts a worker without revenue, or with unparsable amounts, as earning nothing', () => {
     const summary = summarizeFleet(
-      fleet([
-        ['new', raw({ mining: { crypto: 'ETC' }, revenue: null })],
-        ['odd', raw({ mining: { crypto: 'ETC' }, revenue: { coin: 'lots', cprice: 'x' } })],
+      workerMap([
+        ['new', rawWorker({ mining: { crypto: 'ETC' }, revenue: null })],
+        ['odd', rawWorker({ mining: { crypto: 'ETC' }, revenue: { coin: 'lots', cprice: 'x' } })],
       ]),
       MAY,
     );
@@ -420,10 +422,10 @@ describe('fleet summary: coins', () => {
     ],
   ])('hash rate: %s', (_, rates, shown) => {
     const summary = summarizeFleet(
-      fleet(
+      workerMap(
         rates.map(([hashrate, unit], i) => [
           `w${i}`,
-          raw({ mining: { crypto: 'X' }, hashrate: { hashrate, hashrate_unit: unit } }),
+          rawWorker({ mining: { crypto: 'X' }, hashrate: { hashrate, hashrate_unit: unit } }),
         ]),
       ),
       MAY,
@@ -435,10 +437,10 @@ describe('fleet summary: coins', () => {
 });
 
 describe('dashboard texts', () => {
-  const tenDollars = fleet([
+  const tenDollars = workerMap([
     [
       'w',
-      raw({
+      rawWorker({
         mining: { crypto: 'etc' },
         hashrate: { hashrate: 1, hashrate_unit: 'MH' },
         revenue: { coin: 4, cprice: 2.5 },
@@ -466,8 +468,8 @@ describe('dashboard texts', () => {
   });
 
   it('writes coin rows with the symbol as spelled and money with thousands separators', () => {
-    const big = fleet([
-      ['w', raw({ mining: { crypto: 'btc' }, revenue: { coin: 0.00125, cprice: 40_000 } })],
+    const big = workerMap([
+      ['w', rawWorker({ mining: { crypto: 'btc' }, revenue: { coin: 0.00125, cprice: 40_000 } })],
     ]);
     const model = dashboardModel(summarizeFleet(big, MAY), USD);
     expect(model.mining[0]).toMatchObject({ symbol: 'btc', label: 'BTC' });
@@ -482,9 +484,9 @@ describe('dashboard texts', () => {
   it('shows an all-offline fleet with 0 counters, its offline rows and the slash counts', () => {
     const model = dashboardModel(
       summarizeFleet(
-        fleet([
-          ['x', offline(61)],
-          ['y', offline(59)],
+        workerMap([
+          ['x', offlineWorker(61)],
+          ['y', offlineWorker(59)],
         ]),
         MAY,
       ),

@@ -175,8 +175,8 @@ export function summarizeFleet(map: WorkerMap, now: Date): FleetSummary {
   return summary;
 }
 
-/** Display settings of one load. */
-export interface DisplaySettings {
+/** The currency factor, currency code and temperature unit the dashboard shows its figures in. */
+export interface DisplayUnits {
   /** US dollars to the chosen currency. */
   factor: number;
   currency: string;
@@ -261,7 +261,7 @@ function table<T, Row>(
 }
 
 /** The texts the dashboard shows for a fleet summary in the chosen currency and temperature unit. */
-export function dashboardModel(summary: FleetSummary, settings: DisplaySettings): DashboardModel {
+export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): DashboardModel {
   const { factor, currency, temperature } = settings;
   const panel = (id: EarningsPanel['id'], label: EarningsPanel['label'], times: number): EarningsPanel => ({
     id,

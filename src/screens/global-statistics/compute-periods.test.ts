@@ -4,7 +4,7 @@ import type { Period } from '../../client/periods.ts';
 import { accumulateCoins, accumulateWorkers, computePeriods } from './compute-periods.ts';
 
 /** Decoded per-day lists of a small answer. */
-function decoded(raw: { daily_workers?: unknown; daily_coins?: unknown }) {
+function globalStats(raw: { daily_workers?: unknown; daily_coins?: unknown }) {
   const stats = decodeGlobalStats(raw);
   if (!stats) throw new Error('fixture is not an object');
   return stats;
@@ -12,16 +12,16 @@ function decoded(raw: { daily_workers?: unknown; daily_coins?: unknown }) {
 
 /** `n` days of one coin, oldest first, where day index k earned `dollars(k)` (count 1). */
 function coinDays(n: number, dollars: (k: number) => number) {
-  return decoded({
+  return globalStats({
     daily_coins: Array.from({ length: n }, (_, i) => ({ BTC: [dollars(n - 1 - i), 1, 0.001] })),
   }).dailyCoins;
 }
 
-function periods(n: number, dayOfMonth: number, dollars: (k: number) => number) {
+function periodsModel(n: number, dayOfMonth: number, dollars: (k: number) => number) {
   return computePeriods(accumulateCoins(coinDays(n, dollars), 1, dayOfMonth), dayOfMonth);
 }
 
-const figures = (model: ReturnType<typeof computePeriods>, period: Period) =>
+const periodFigures = (model: ReturnType<typeof computePeriods>, period: Period) =>
   model.periods.find((p) => p.period === period)!;
 
 describe('windows', () => {
@@ -75,13 +75,13 @@ describe('comparisons', () => {
     ['last30d', 60, 15, false],
     ['last30d', 61, 15, true],
   ])('%s with %i days on day %i of the month: computed %s', (period, n, dayOfMonth, computed) => {
-    const badge = figures(periods(n, dayOfMonth, older), period).badge;
+    const badge = periodFigures(periodsModel(n, dayOfMonth, older), period).badge;
     if (computed) expect(badge.rising).toBe(false);
     else expect(badge).toEqual({ text: '0.00%', rising: true });
   });
 
   it('with one day: every amount is today, yesterday is 0 and every badge stays initial', () => {
-    const model = periods(1, 15, () => 1234.5);
+    const model = periodsModel(1, 15, () => 1234.5);
     expect(model.periods.map((p) => [p.period, p.amount, p.badge.text, p.badge.rising])).toEqual([
       ['today', '1,234.50', '0.00%', true],
       ['yesterday', '0.00', '0.00%', true],
@@ -93,17 +93,17 @@ describe('comparisons', () => {
   });
 
   it('a yesterday of 0 holds back the comparisons however many days there are', () => {
-    const model = periods(61, 15, (k) => (k === 1 ? 0 : 10));
-    expect(figures(model, 'today').badge).toEqual({ text: '0.00%', rising: true });
-    expect(figures(model, 'last30d').badge.text).not.toBe('0.00%');
+    const model = periodsModel(61, 15, (k) => (k === 1 ? 0 : 10));
+    expect(periodFigures(model, 'today').badge).toEqual({ text: '0.00%', rising: true });
+    expect(periodFigures(model, 'last30d').badge.text).not.toBe('0.00%');
     expect(model.tooLittleData).toBe(true);
-    expect(periods(61, 15, () => 10).tooLittleData).toBe(false);
+    expect(periodsModel(61, 15, () => 10).tooLittleData).toBe(false);
   });
 
   it('rounds amounts halves away from zero with thousands commas', () => {
     expect(
-      figures(
-        periods(1, 15, () => 1234567.005),
+      periodFigures(
+        periodsModel(1, 15, () => 1234567.005),
         'today',
       ).amount,
     ).toBe('1,234,567.01');
@@ -112,14 +112,14 @@ describe('comparisons', () => {
 
 describe('coin accumulators', () => {
   it('turns the triple [10, 4, 2] into 2.5 money and 0.5 coins in every period holding its day', () => {
-    const coins = accumulateCoins(decoded({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 1, 15);
+    const coins = accumulateCoins(globalStats({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 1, 15);
     expect(coins.names).toEqual(['ETC']);
     expect(coins.fiat.map((period) => period[0])).toEqual([2.5, 0, 2.5, 2.5, 2.5]);
     expect(coins.coins.map((period) => period[0])).toEqual([0.5, 0, 0.5, 0.5, 0.5]);
   });
 
   it('multiplies the money by the currency factor, not the coins', () => {
-    const coins = accumulateCoins(decoded({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 0.5, 15);
+    const coins = accumulateCoins(globalStats({ daily_coins: [{ ETC: [10, 4, 2] }] }).dailyCoins, 0.5, 15);
     expect([coins.fiat[0][0], coins.coins[0][0], coins.totals.today]).toEqual([1.25, 0.5, 1.25]);
   });
 
@@ -130,7 +130,7 @@ describe('coin accumulators', () => {
     ['no triple', 'lots'],
   ])('%s names the coin but adds nothing', (_, triple) => {
     const coins = accumulateCoins(
-      decoded({ daily_coins: [{ XMR: triple, BTC: [3, 1, 1] }] }).dailyCoins,
+      globalStats({ daily_coins: [{ XMR: triple, BTC: [3, 1, 1] }] }).dailyCoins,
       1,
       15,
     );
@@ -142,7 +142,7 @@ describe('coin accumulators', () => {
 
   it('gives a coin named on any day a pair in every period', () => {
     const coins = accumulateCoins(
-      decoded({ daily_coins: [{ XMR: [4, 2, 8] }, {}, { BTC: [1, 1, 1] }] }).dailyCoins,
+      globalStats({ daily_coins: [{ XMR: [4, 2, 8] }, {}, { BTC: [1, 1, 1] }] }).dailyCoins,
       1,
       15,
     );
@@ -158,7 +158,7 @@ describe('coin accumulators', () => {
 });
 
 describe('worker accumulators', () => {
-  const days = decoded({
+  const days = globalStats({
     daily_workers: [{ old: 5, rig: 1 }, { rig: 2 }, { rig: 4, fresh: '8' }],
   }).dailyWorkers;
 
@@ -177,7 +177,7 @@ describe('worker accumulators', () => {
 
   it('counts a worker with a value of the wrong type as named, with nothing added', () => {
     const workers = accumulateWorkers(
-      decoded({ daily_workers: [{ rig: null, other: 'lots', good: 1 }] }).dailyWorkers,
+      globalStats({ daily_workers: [{ rig: null, other: 'lots', good: 1 }] }).dailyWorkers,
       1,
       15,
     );

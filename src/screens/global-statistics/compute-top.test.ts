@@ -17,7 +17,7 @@ function coinLists(dailyCoins: Record<string, unknown>[], currency = 'EUR') {
   return topCoins(accumulateCoins(stats.dailyCoins, 1, 15), currency);
 }
 
-const rows = (list: { name: string; share: string }[]) => list.map((r) => `${r.name} ${r.share}`);
+const rowTexts = (list: { name: string; share: string }[]) => list.map((r) => `${r.name} ${r.share}`);
 
 describe('first-seen order', () => {
   it.each<[string[], string[]]>([
@@ -53,17 +53,17 @@ describe('top-worker lists', () => {
       { a: 1, b: 1, c: 1, d: 1, e: 1, f: 1 },
       { b: 3, e: 1 },
     ]);
-    expect(rows(lists[TODAY])).toEqual(['b 75%', 'e 25%', 'f 0%', 'd 0%', 'c 0%']);
+    expect(rowTexts(lists[TODAY])).toEqual(['b 75%', 'e 25%', 'f 0%', 'd 0%', 'c 0%']);
   });
 
   it('lists all workers of a small fleet and none of an empty one', () => {
-    expect(rows(workerLists([{ a: 1, b: 3 }])[TODAY])).toEqual(['b 75%', 'a 25%']);
+    expect(rowTexts(workerLists([{ a: 1, b: 3 }])[TODAY])).toEqual(['b 75%', 'a 25%']);
     expect(workerLists([]).every((list) => list.length === 0)).toBe(true);
   });
 
   it('shows "0%" on every row of a period without earnings', () => {
     expect(
-      rows(
+      rowTexts(
         workerLists([
           { a: 2, b: 1 },
           { a: 0, b: 0 },
@@ -74,8 +74,8 @@ describe('top-worker lists', () => {
 
   it('keeps a worker that earned only on the oldest day at 0 today', () => {
     const lists = workerLists([{ old: 9 }, { rig: 1 }]);
-    expect(rows(lists[TODAY])).toEqual(['rig 100%', 'old 0%']);
-    expect(rows(lists[LAST_7D])).toEqual(['old 90%', 'rig 10%']);
+    expect(rowTexts(lists[TODAY])).toEqual(['rig 100%', 'old 0%']);
+    expect(rowTexts(lists[LAST_7D])).toEqual(['old 90%', 'rig 10%']);
   });
 
   it.each<[number, number, number]>([
@@ -94,8 +94,8 @@ describe('top-coin lists', () => {
   it('shows four decimals of coins and two of money, symbol as sent, picture in lower case', () => {
     const [today] = coinLists([{ btc: [4, 2, 0.00008], ETH: [1234.5, 1, 1000.123456] }]);
     expect(today).toEqual([
-      { symbol: 'ETH', image: 'eth', coins: '1,000.1235 ETH', money: '1,234.50 EUR' },
-      { symbol: 'btc', image: 'btc', coins: '0.0000 btc', money: '2.00 EUR' },
+      { symbol: 'ETH', icon: 'eth', coins: '1,000.1235 ETH', money: '1,234.50 EUR' },
+      { symbol: 'btc', icon: 'btc', coins: '0.0000 btc', money: '2.00 EUR' },
     ]);
   });
 

@@ -1,5 +1,11 @@
-import { formatMoney, numberWithCommas, roundFixed } from '../../client/format.ts';
-import { PERIODS, TOP_ROWS, topEntries, windowRanges } from '../../client/periods.ts';
+import {
+  PERIODS,
+  TOP_ROWS,
+  topCoinRow,
+  topEntries,
+  windowRanges,
+  type TopCoinRow,
+} from '../../client/periods.ts';
 import type { DayMap } from '../../client/records/global-stats.ts';
 import { accumulateWorkers, type CoinAmounts, type WorkerAmounts } from './compute-periods.ts';
 
@@ -30,18 +36,6 @@ export interface WorkerRow {
   name: string;
   /** A whole number and "%". */
   share: string;
-}
-
-/** A row of a top-coin list. */
-export interface TopCoinRow {
-  /** As the answer spells it. */
-  symbol: string;
-  /** The symbol in lower case, for the coin's picture. */
-  image: string;
-  /** Four decimals with commas, a blank and the symbol. */
-  coins: string;
-  /** Two decimals with commas, a blank and the currency code. */
-  money: string;
 }
 
 /** The five top-worker lists, in the order of the periods. */
@@ -96,14 +90,8 @@ export function topWorkerLists(
 export function topCoins(coins: CoinAmounts, currency: string): TopCoinRow[][] {
   const order = firstSeenOrder(coins.names);
   return PERIODS.map((_, p) =>
-    topEntries(order, coins.fiat[p]).map((i) => {
-      const symbol = coins.names[i];
-      return {
-        symbol,
-        image: symbol.toLowerCase(),
-        coins: `${numberWithCommas(roundFixed(coins.coins[p][i], 4))} ${symbol}`,
-        money: formatMoney(coins.fiat[p][i], currency),
-      };
-    }),
+    topEntries(order, coins.fiat[p]).map((i) =>
+      topCoinRow(coins.names[i], coins.coins[p][i], coins.fiat[p][i], currency),
+    ),
   );
 }

@@ -1,9 +1,16 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { checkWorker, getImgCache } from '../../client/page.ts';
-import { INITIAL_BADGE, PERIOD_LABELS, PERIODS, type Badge, type Period } from '../../client/periods.ts';
+import {
+  INITIAL_BADGE,
+  PERIOD_LABELS,
+  PERIODS,
+  type Badge,
+  type Period,
+  type TopCoinRow,
+} from '../../client/periods.ts';
 import type { PeriodFigures } from './compute-periods.ts';
-import type { TopCoinRow, WorkerRow } from './compute-top.ts';
+import type { WorkerRow } from './compute-top.ts';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import '../../style/global-statistics.css';
 
@@ -156,7 +163,7 @@ function CoinList({ rows, label }: { rows: readonly TopCoinRow[]; label: string 
     <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
       {rows.map((row) => (
         <li key={row.symbol}>
-          <img src={getImgCache(row.image)} alt="" width={28} height={28} />
+          <img src={getImgCache(row.icon)} alt="" width={28} height={28} />
           <span class="coin-figures">
             <strong>{row.coins}</strong>
             <span>{row.money}</span>

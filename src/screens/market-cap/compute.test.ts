@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { changeCell, coinRows, convertPrice, marketScale, priceMode, searchInMarket } from './compute.ts';
 
-const coin = (name: string, symbol: string, price?: number, change?: number): MarketEntry => ({
+const marketEntry = (name: string, symbol: string, price?: number, change?: number): MarketEntry => ({
   name,
   symbol,
   price,
@@ -24,11 +24,11 @@ describe('mode', () => {
 
 describe('prices', () => {
   it.each<[string, MarketEntry, 'fiat' | 'bitcoin', string]>([
-    ['Bitcoin in bitcoin is one', coin('Bitcoin', 'BTC', 50_123), 'bitcoin', '1.000000'],
-    ['others in bitcoin', coin('Ether', 'ETH', 2_500), 'bitcoin', '0.050000'],
-    ['fiat through the bitcoin price', coin('Ether', 'ETH', 2_500), 'fiat', '€2,300.00'],
-    ['Bitcoin in fiat too', coin('Bitcoin', 'BTC', 50_000), 'fiat', '€46,000.00'],
-    ['a name "bitcoin" is not Bitcoin', coin('bitcoin', 'XBT', 25_000), 'bitcoin', '0.500000'],
+    ['Bitcoin in bitcoin is one', marketEntry('Bitcoin', 'BTC', 50_123), 'bitcoin', '1.000000'],
+    ['others in bitcoin', marketEntry('Ether', 'ETH', 2_500), 'bitcoin', '0.050000'],
+    ['fiat through the bitcoin price', marketEntry('Ether', 'ETH', 2_500), 'fiat', '€2,300.00'],
+    ['Bitcoin in fiat too', marketEntry('Bitcoin', 'BTC', 50_000), 'fiat', '€46,000.00'],
+    ['a name "bitcoin" is not Bitcoin', marketEntry('bitcoin', 'XBT', 25_000), 'bitcoin', '0.500000'],
   ])('%s', (_, entry, mode, text) => {
     const scale = marketScale(summary, mode);
     expect(coinRows([entry], mode, scale)[0].priceText).toBe(text);
@@ -40,7 +40,7 @@ describe('prices', () => {
   });
 
   it('gives NaN, not a wrong number, when the summary lacks the bitcoin price', () => {
-    expect(convertPrice(coin('Ether', 'ETH', 10), 'fiat', marketScale({}, 'fiat'))).toBeNaN();
+    expect(convertPrice(marketEntry('Ether', 'ETH', 10), 'fiat', marketScale({}, 'fiat'))).toBeNaN();
   });
 });
 
@@ -59,9 +59,9 @@ describe('24-hour change', () => {
 describe('search', () => {
   const rows = coinRows(
     [
-      coin('Bitcoin', 'BTC', 50_000, 1),
-      coin('Ethereum Classic', 'ETC', 20, -2),
-      coin('Litecoin', 'LTC', 70, 0),
+      marketEntry('Bitcoin', 'BTC', 50_000, 1),
+      marketEntry('Ethereum Classic', 'ETC', 20, -2),
+      marketEntry('Litecoin', 'LTC', 70, 0),
     ],
     'fiat',
     marketScale(summary, 'fiat'),

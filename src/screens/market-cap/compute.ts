@@ -48,7 +48,7 @@ export function changeCell(change: number | undefined): { text: string; tone: Ch
   return { text: `${text}%`, tone: text.startsWith('-') ? 'down' : 'up' };
 }
 
-export interface CoinRow {
+export interface MarketRow {
   /** The lower-cased symbol, which names the coin's picture. */
   id: string;
   name: string;
@@ -59,7 +59,7 @@ export interface CoinRow {
 }
 
 /** One row per market entry, in the list's order. */
-export function coinRows(entries: readonly MarketEntry[], mode: PriceMode, scale: MarketScale): CoinRow[] {
+export function coinRows(entries: readonly MarketEntry[], mode: PriceMode, scale: MarketScale): MarketRow[] {
   return entries.map((entry) => {
     const priceText =
       scale.symbol + numberWithCommas(roundFixed(convertPrice(entry, mode, scale), scale.intlong));
@@ -75,7 +75,7 @@ export function coinRows(entries: readonly MarketEntry[], mode: PriceMode, scale
 }
 
 /** Indexes of the rows that stay shown for a search text: those containing it, ignoring case. */
-export function searchInMarket(rows: readonly CoinRow[], text: string): number[] {
+export function searchInMarket(rows: readonly MarketRow[], text: string): number[] {
   const needle = text.toLowerCase();
   const shown: number[] = [];
   for (let index = 0; index < rows.length; index++) {

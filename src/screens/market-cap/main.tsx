@@ -6,14 +6,14 @@ import {
   marketScale,
   priceMode,
   searchInMarket,
-  type CoinRow,
+  type MarketRow,
   type MarketScale,
   type PriceMode,
 } from './compute.ts';
 import { description } from './description.ts';
 import { MarketFilter, MarketView } from './view.tsx';
 
-let rows: CoinRow[] = [];
+let rows: MarketRow[] = [];
 
 function show(frame: Frame, shown: number[]) {
   frame.show(

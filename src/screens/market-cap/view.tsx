@@ -3,13 +3,13 @@ import { PullRegion } from '../../app/frame/index.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { VirtualList } from '../../app/VirtualList.tsx';
 import { getImgCache } from '../../client/page.ts';
-import type { CoinRow } from './compute.ts';
+import type { MarketRow } from './compute.ts';
 import '../../style/market-cap.css';
 
 /** Height of one coin row, px; the list positions rows by it. */
 const ROW_HEIGHT = 44;
 
-function CoinLine({ row }: { row: CoinRow }) {
+function CoinLine({ row }: { row: MarketRow }) {
   return (
     <div class="coin-row" role="row">
       <span class="coin-name" role="cell">
@@ -27,7 +27,7 @@ function CoinLine({ row }: { row: CoinRow }) {
 }
 
 export interface MarketViewProps {
-  rows: readonly CoinRow[];
+  rows: readonly MarketRow[];
   /** Indexes of the rows the search keeps, in list order. */
   shown: readonly number[];
   onSearch(text: string): void;

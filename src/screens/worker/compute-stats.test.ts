@@ -19,19 +19,19 @@ type Sample = [time: number, coins: [string | null, number, number][] | null];
 const sample = (time: number, ...coins: [string | null, number, number][]): Sample => [time, coins];
 
 /** One sample per day for `days` days back from today (day 0), each earning `usd(k)` in BTC. */
-function daily(days: number, usd: (k: number) => number = () => 1, today = 100): Sample[] {
+function dailySamples(days: number, usd: (k: number) => number = () => 1, today = 100): Sample[] {
   const samples: Sample[] = [];
   for (let k = days - 1; k >= 0; k--) samples.push(sample((today - k) * D + 10, ['BTC', 1, usd(k)]));
   return samples;
 }
 
-function stats(samples: unknown[], settings: StatsInput = input): StatsModel {
+function statsModel(samples: unknown[], settings: StatsInput = input): StatsModel {
   const model = computeStats(decodeProfitHistory(samples), settings);
   if (model.kind !== 'stats') throw new Error('expected statistics');
   return model;
 }
 
-const box = (model: StatsModel, id: string) => model.boxes.find((b) => b.id === id)!;
+const boxById = (model: StatsModel, id: string) => model.boxes.find((b) => b.id === id)!;
 
 describe('day boundaries', () => {
   it.each<[string, number, number, number[]]>([
@@ -80,52 +80,52 @@ describe('day buckets', () => {
 
 describe('period sums and badges', () => {
   it('fills Today from one day of entries and leaves Yesterday at 0.00 without badges', () => {
-    const model = stats([
+    const model = statsModel([
       sample(D + 10, ['BTC', 1, 6], ['ETH', 2, 1]),
       sample(D + 20, ['BTC', 1, 4], ['ETH', 2, 1]),
     ]);
     expect(model.boundaryCount).toBe(2);
-    expect(box(model, 'topCoinsToday')).toMatchObject({
+    expect(boxById(model, 'topCoinsToday')).toMatchObject({
       sum: '7.00',
       badge: { text: '0.00%', rising: true },
     });
-    expect(box(model, 'topCoinsYesterday')).toMatchObject({
+    expect(boxById(model, 'topCoinsYesterday')).toMatchObject({
       sum: '0.00',
       badge: { text: '0.00%', rising: true },
     });
-    expect(box(model, 'topCoinsYesterday').top).toEqual([
-      { symbol: 'ETH', icon: 'eth', coins: '0.0000 ETH', value: '0.00 USD' },
-      { symbol: 'BTC', icon: 'btc', coins: '0.0000 BTC', value: '0.00 USD' },
+    expect(boxById(model, 'topCoinsYesterday').top).toEqual([
+      { symbol: 'ETH', icon: 'eth', coins: '0.0000 ETH', money: '0.00 USD' },
+      { symbol: 'BTC', icon: 'btc', coins: '0.0000 BTC', money: '0.00 USD' },
     ]);
   });
 
   it('compares today with yesterday', () => {
-    const model = stats(daily(2, (k) => (k === 0 ? 15 : 10)));
-    expect(box(model, 'topCoinsToday')).toMatchObject({
+    const model = statsModel(dailySamples(2, (k) => (k === 0 ? 15 : 10)));
+    expect(boxById(model, 'topCoinsToday')).toMatchObject({
       sum: '15.00',
       badge: { text: '50.00%', rising: true },
     });
   });
 
   it('turns the badge red and down for a fall', () => {
-    const model = stats(daily(2, (k) => (k === 0 ? 5 : 10)));
-    expect(box(model, 'topCoinsToday').badge).toEqual({ text: '-50.00%', rising: false });
+    const model = statsModel(dailySamples(2, (k) => (k === 0 ? 5 : 10)));
+    expect(boxById(model, 'topCoinsToday').badge).toEqual({ text: '-50.00%', rising: false });
   });
 
   it('shows the 7-day badge with exactly 14 days of data', () => {
-    const model = stats(daily(14, (k) => (k < 7 ? 2 : 1)));
+    const model = statsModel(dailySamples(14, (k) => (k < 7 ? 2 : 1)));
     expect(model.boundaryCount).toBe(15);
-    expect(box(model, 'topCoinsLast7d')).toMatchObject({
+    expect(boxById(model, 'topCoinsLast7d')).toMatchObject({
       sum: '14.00',
       badge: { text: '100.00%', rising: true },
     });
   });
 
   it('keeps the yesterday badge with exactly 8 days of data, since bucket 8 does not exist', () => {
-    const model = stats(daily(8));
+    const model = statsModel(dailySamples(8));
     expect(model.boundaryCount).toBe(9);
-    expect(box(model, 'topCoinsYesterday').badge).toEqual({ text: '0.00%', rising: true });
-    expect(stats(daily(9, (k) => (k === 8 ? 2 : 1))).boxes[1].badge).toEqual({
+    expect(boxById(model, 'topCoinsYesterday').badge).toEqual({ text: '0.00%', rising: true });
+    expect(statsModel(dailySamples(9, (k) => (k === 8 ? 2 : 1))).boxes[1].badge).toEqual({
       text: '-50.00%',
       rising: false,
     });
@@ -134,46 +134,50 @@ describe('period sums and badges', () => {
   it('on the 5th sums buckets 0 to 4 for this month against 30 to 34, with more than 35 boundaries', () => {
     const usd = (k: number) => (k < 5 ? 2 : k >= 30 && k < 35 ? 4 : k === 35 ? 1000 : 1);
     const on5th = { ...input, dayOfMonth: 5 };
-    const full = stats(daily(36, usd), on5th);
-    expect(box(full, 'topCoinsThisMonth')).toMatchObject({
+    const full = statsModel(dailySamples(36, usd), on5th);
+    expect(boxById(full, 'topCoinsThisMonth')).toMatchObject({
       sum: '10.00',
       badge: { text: '-50.00%', rising: false },
     });
-    const short = stats(daily(34, usd), on5th);
+    const short = statsModel(dailySamples(34, usd), on5th);
     expect(short.boundaryCount).toBe(35);
-    expect(box(short, 'topCoinsThisMonth').badge).toEqual({ text: '0.00%', rising: true });
+    expect(boxById(short, 'topCoinsThisMonth').badge).toEqual({ text: '0.00%', rising: true });
   });
 
   it('sums 30 days against the 30 before once there are more than 60 boundaries', () => {
-    const model = stats(daily(60, (k) => (k < 30 ? 3 : 1)));
-    expect(box(model, 'topCoinsLast30d')).toMatchObject({
+    const model = statsModel(dailySamples(60, (k) => (k < 30 ? 3 : 1)));
+    expect(boxById(model, 'topCoinsLast30d')).toMatchObject({
       sum: '90.00',
       badge: { text: '200.00%', rising: true },
     });
-    expect(box(stats(daily(59)), 'topCoinsLast30d').badge.text).toBe('0.00%');
+    expect(boxById(statsModel(dailySamples(59)), 'topCoinsLast30d').badge.text).toBe('0.00%');
   });
 
   it('books the first entries after empty days on their own day', () => {
     const samples = [
-      ...daily(3, () => 10, 97),
+      ...dailySamples(3, () => 10, 97),
       sample(100 * D + 1, ['BTC', 1, 4]),
       sample(100 * D + 2, ['BTC', 1, 6]),
     ];
-    const model = stats(samples);
+    const model = statsModel(samples);
     expect(model.boundaryCount).toBe(7);
-    expect(box(model, 'topCoinsToday').sum).toBe('5.00');
-    expect(box(model, 'topCoinsYesterday').sum).toBe('0.00');
-    expect(box(model, 'topCoinsLast7d').sum).toBe('35.00');
+    expect(boxById(model, 'topCoinsToday').sum).toBe('5.00');
+    expect(boxById(model, 'topCoinsYesterday').sum).toBe('0.00');
+    expect(boxById(model, 'topCoinsLast7d').sum).toBe('35.00');
   });
 
   it('shows sums in the chosen currency, grouped', () => {
-    const model = stats([sample(D + 1, ['BTC', 2, 1000.25])], { ...input, currency: 'EUR', factor: 0.5 });
-    expect(box(model, 'topCoinsToday').sum).toBe('1,000.25');
-    expect(box(model, 'topCoinsToday').top[0]).toEqual({
+    const model = statsModel([sample(D + 1, ['BTC', 2, 1000.25])], {
+      ...input,
+      currency: 'EUR',
+      factor: 0.5,
+    });
+    expect(boxById(model, 'topCoinsToday').sum).toBe('1,000.25');
+    expect(boxById(model, 'topCoinsToday').top[0]).toEqual({
       symbol: 'BTC',
       icon: 'btc',
       coins: '2.0000 BTC',
-      value: '1,000.25 EUR',
+      money: '1,000.25 EUR',
     });
   });
 });
@@ -191,17 +195,17 @@ describe('top coins', () => {
   });
 
   it('shows coins to 4 decimals and values to 2 in a box', () => {
-    const model = stats([sample(D + 1, ['kas', 12345.678951, 0.1], ['ETC', 0.5, 20])]);
-    expect(box(model, 'topCoinsToday').top).toEqual([
-      { symbol: 'kas', icon: 'kas', coins: '12,345.6790 kas', value: '1,234.57 USD' },
-      { symbol: 'ETC', icon: 'etc', coins: '0.5000 ETC', value: '10.00 USD' },
+    const model = statsModel([sample(D + 1, ['kas', 12345.678951, 0.1], ['ETC', 0.5, 20])]);
+    expect(boxById(model, 'topCoinsToday').top).toEqual([
+      { symbol: 'kas', icon: 'kas', coins: '12,345.6790 kas', money: '1,234.57 USD' },
+      { symbol: 'ETC', icon: 'etc', coins: '0.5000 ETC', money: '10.00 USD' },
     ]);
   });
 });
 
 describe('series', () => {
   it('draws one series per coin in order of first appearance, then the total', () => {
-    const model = stats([sample(D + 2, ['ETC', 1, 2], [null, 1, 5]), sample(D + 1, ['KAS', 2, 3])], {
+    const model = statsModel([sample(D + 2, ['ETC', 1, 2], [null, 1, 5]), sample(D + 1, ['KAS', 2, 3])], {
       ...input,
       factor: 2,
       currency: 'EUR',
@@ -230,18 +234,18 @@ describe('series', () => {
   });
 
   it('adds entries of the same time into one point and counts a missing coin list as 0', () => {
-    const model = stats([sample(D + 1, ['ETC', 1, 2]), sample(D + 1, ['ETC', 1, 3]), [D + 2, null]]);
+    const model = statsModel([sample(D + 1, ['ETC', 1, 2]), sample(D + 1, ['ETC', 1, 3]), [D + 2, null]]);
     expect(model.series[0].data).toEqual([
       [(D + 1) * 1e5, 5],
       [(D + 2) * 1e5, 0],
     ]);
     expect(model.series[1].data[1]).toEqual([(D + 2) * 1e5, 0]);
     // The empty entry still counts in the day's average.
-    expect(box(model, 'topCoinsToday').sum).toBe('2.50');
+    expect(boxById(model, 'topCoinsToday').sum).toBe('2.50');
   });
 
   it('leaves out rates that did not parse', () => {
-    const model = stats([
+    const model = statsModel([
       [
         D + 1,
         [

@@ -1,15 +1,17 @@
-import { formatMoney, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { numberWithCommas, roundFixed } from '../../client/format.ts';
 import {
   COMPARISON_BASE,
   INITIAL_BADGE,
   PERIOD_LABELS,
   PERIODS,
   periodBadge,
+  topCoinRow,
   topEntries,
   windowRanges,
   type Badge,
   type DayRange,
   type Period,
+  type TopCoinRow,
 } from '../../client/periods.ts';
 import type { ProfitHistory } from '../../client/records/worker-stats.ts';
 import { UNIT_MS, type SeriesModel } from './compute-history.ts';
@@ -114,13 +116,6 @@ export function topCoins(totals: readonly CoinTotal[]): CoinTotal[] {
   ).map((i) => totals[i]);
 }
 
-export interface WorkerCoinRow {
-  symbol: string;
-  icon: string;
-  coins: string;
-  value: string;
-}
-
 export type BoxId =
   'topCoinsToday' | 'topCoinsYesterday' | 'topCoinsLast7d' | 'topCoinsThisMonth' | 'topCoinsLast30d';
 export type SumId = 'profToday' | 'profYesterday' | 'prof7d' | 'profThisMonth' | 'prof30d';
@@ -133,7 +128,7 @@ export interface PeriodBox {
   sum: string;
   comparison: string;
   badge: Badge;
-  top: WorkerCoinRow[];
+  top: TopCoinRow[];
 }
 
 const BOX_IDS: Readonly<Record<Period, { id: BoxId; sumId: SumId }>> = {
@@ -202,15 +197,6 @@ function coinTotals(
     }
     return { coin, value, coins };
   });
-}
-
-function topRow(total: CoinTotal, currency: string): WorkerCoinRow {
-  return {
-    symbol: total.coin,
-    icon: total.coin.toLowerCase(),
-    coins: `${numberWithCommas(roundFixed(total.coins, 4))} ${total.coin}`,
-    value: formatMoney(total.value, currency),
-  };
 }
 
 /**
@@ -340,7 +326,9 @@ export function computeStats(
       sum: numberWithCommas(roundFixed(current, 2)),
       comparison: COMPARISON_TEXT[period],
       badge: periodBadge(period, current, earlier, count, input.dayOfMonth),
-      top: topCoins(coinTotals(coinList, buckets, ranges[period])).map((t) => topRow(t, currency)),
+      top: topCoins(coinTotals(coinList, buckets, ranges[period])).map((t) =>
+        topCoinRow(t.coin, t.coins, t.value, currency),
+      ),
     };
   });
   return { kind: 'stats', series, boxes, boundaryCount: count, boxesHidden: false };

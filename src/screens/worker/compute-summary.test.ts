@@ -17,20 +17,20 @@ import {
 const input: SummaryInput = { currency: 'EUR', unit: 'C', factor: 0.5, monthDays: 30 };
 
 /** A worker map answer of one record built from raw JSON parts. */
-function answer(record: Record<string, unknown>, name = 'rig-01') {
+function workerAnswer(record: Record<string, unknown>, name = 'rig-01') {
   return decodeWorkerMap({
     [name]: { info: { type: 'nvidia' }, mining: {}, revenue: { usd_day: 1 }, ...record },
   });
 }
 
-function summary(record: Record<string, unknown>, settings: SummaryInput = input): SummaryModel {
-  const model = computeSummary(answer(record), settings);
+function summaryModel(record: Record<string, unknown>, settings: SummaryInput = input): SummaryModel {
+  const model = computeSummary(workerAnswer(record), settings);
   if (model?.kind !== 'summary') throw new Error('expected a summary');
   return model;
 }
 
-function shares(a: unknown, r: unknown, ad?: unknown, rd?: unknown): WorkerRecord {
-  const map = answer({
+function recordWithShares(a: unknown, r: unknown, ad?: unknown, rd?: unknown): WorkerRecord {
+  const map = workerAnswer({
     mining: {
       shares: { accepted_share: a, rejected_share: r, accepted_share_dual: ad, rejected_share_dual: rd },
     },
@@ -41,18 +41,22 @@ function shares(a: unknown, r: unknown, ad?: unknown, rd?: unknown): WorkerRecor
 
 describe('efficiency', () => {
   it.each<[string, WorkerRecord, string]>([
-    ['one coin', shares(990, 10), '99.0% efficiency'],
-    ['dual mining averages both ratios', shares(990, 10, 990, 10), '99.0% efficiency'],
-    ['dual mining, two different ratios', shares(990, 10, 1, 1), '74.5% efficiency'],
-    ['only the second coin has shares', shares(0, 0, 3, 1), '75.0% efficiency'],
-    ['no shares', shares(undefined, undefined), '0.0% efficiency'],
-    ['zero shares', shares(0, 0, 0, 0), '0.0% efficiency'],
-    ['share counts as texts', shares('3', '1'), '75.0% efficiency'],
-    ['share counts as texts with blanks', shares(' 3 ', '1 '), '75.0% efficiency'],
-    ['non-numeric texts leave that coin out', shares('many', '1', 1, 0), '100.0% efficiency'],
-    ['decimals read as integers', shares('2.9', 1), '66.7% efficiency'],
-    ['negative counts leave that coin out', shares(10, -5, 1, 1), '50.0% efficiency'],
-    ['counts that are not finite leave that coin out', shares('1e400', 0, 1, 3), '25.0% efficiency'],
+    ['one coin', recordWithShares(990, 10), '99.0% efficiency'],
+    ['dual mining averages both ratios', recordWithShares(990, 10, 990, 10), '99.0% efficiency'],
+    ['dual mining, two different ratios', recordWithShares(990, 10, 1, 1), '74.5% efficiency'],
+    ['only the second coin has shares', recordWithShares(0, 0, 3, 1), '75.0% efficiency'],
+    ['no shares', recordWithShares(undefined, undefined), '0.0% efficiency'],
+    ['zero shares', recordWithShares(0, 0, 0, 0), '0.0% efficiency'],
+    ['share counts as texts', recordWithShares('3', '1'), '75.0% efficiency'],
+    ['share counts as texts with blanks', recordWithShares(' 3 ', '1 '), '75.0% efficiency'],
+    ['non-numeric texts leave that coin out', recordWithShares('many', '1', 1, 0), '100.0% efficiency'],
+    ['decimals read as integers', recordWithShares('2.9', 1), '66.7% efficiency'],
+    ['negative counts leave that coin out', recordWithShares(10, -5, 1, 1), '50.0% efficiency'],
+    [
+      'counts that are not finite leave that coin out',
+      recordWithShares('1e400', 0, 1, 3),
+      '25.0% efficiency',
+    ],
   ])('%s', (_, record, text) => {
     expect(efficiencyText(shareRatios(record))).toBe(text);
   });
@@ -126,20 +130,20 @@ describe('hardware', () => {
   });
 
   it('counts rows against 16 and uses RPM for an ASIC', () => {
-    const model = summary({
+    const model = summaryModel({
       info: { type: 'asic' },
       hardware: { 0: { name: 'a', temp: 60, fan: 5100 }, 1: { name: 'b', temp: 61, fan: 5200 } },
     });
     expect(model.hwNum).toBe('2/16');
     expect(model.hardware.map((row) => row.fan)).toEqual(['5100RPM', '5200RPM']);
-    expect(summary({ hardware: [] }).hwNum).toBe('0/16');
-    expect(summary({}).hwNum).toBe('0/16');
+    expect(summaryModel({ hardware: [] }).hwNum).toBe('0/16');
+    expect(summaryModel({}).hwNum).toBe('0/16');
   });
 });
 
 describe('status', () => {
   const status = (info: Record<string, unknown>) => {
-    const map = answer({ info });
+    const map = workerAnswer({ info });
     if (map.kind !== 'workers') throw new Error('no workers');
     return statusOf(map.workers[0].record);
   };
@@ -186,7 +190,7 @@ describe('status', () => {
 
 describe('summary', () => {
   it('reads hash rates given as numeric text in the mining table', () => {
-    const model = summary({
+    const model = summaryModel({
       mining: {
         crypto: 'ETC',
         crypto_dual: 'KAS',
@@ -200,7 +204,10 @@ describe('summary', () => {
   });
 
   it('earns usd_day plus usd_day_dual in the chosen currency', () => {
-    const model = summary({ revenue: { usd_day: '2000.10', usd_day_dual: 0.9 } }, { ...input, factor: 0.5 });
+    const model = summaryModel(
+      { revenue: { usd_day: '2000.10', usd_day_dual: 0.9 } },
+      { ...input, factor: 0.5 },
+    );
     expect(model.earnings).toEqual([
       { id: 'profit1', label: 'daily', value: '1,000.50' },
       { id: 'profit7', label: 'weekly', value: '7,003.50' },
@@ -209,7 +216,7 @@ describe('summary', () => {
   });
 
   it('an ASIC earns usd_day alone and gets the blue palette', () => {
-    const model = summary(
+    const model = summaryModel(
       { info: { type: 'asic' }, revenue: { usd_day: 10, usd_day_dual: 5 } },
       { ...input, factor: 1, monthDays: 29 },
     );
@@ -218,11 +225,11 @@ describe('summary', () => {
   });
 
   it('an absent second-coin revenue counts as 0', () => {
-    expect(summary({ revenue: { usd_day: 3 } }, { ...input, factor: 1 }).earnings[0].value).toBe('3.00');
+    expect(summaryModel({ revenue: { usd_day: 3 } }, { ...input, factor: 1 }).earnings[0].value).toBe('3.00');
   });
 
   it('lists the main, second-coin and processor rows', () => {
-    const model = summary({
+    const model = summaryModel({
       mining: {
         crypto: 'etc',
         crypto_dual: 'KAS',
@@ -247,9 +254,9 @@ describe('summary', () => {
   });
 
   it.each<[unknown]>([[0], [''], [null], ['0']])('no second-coin row for crypto_dual %j', (crypto_dual) => {
-    expect(summary({ mining: { crypto: 'ETC', crypto_dual, crypto_cpu: crypto_dual } }).mining).toHaveLength(
-      1,
-    );
+    expect(
+      summaryModel({ mining: { crypto: 'ETC', crypto_dual, crypto_cpu: crypto_dual } }).mining,
+    ).toHaveLength(1);
   });
 
   it('gives the first-data notice for a record without revenue', () => {

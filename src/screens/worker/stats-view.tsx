@@ -33,7 +33,7 @@ function Box({ box, currency }: { box: PeriodBox; currency: string }) {
             <img src={getImgCache(row.icon)} width={20} height={20} alt="" decoding="async" />
             <div>
               <strong>{row.coins}</strong>
-              <small>{row.value}</small>
+              <small>{row.money}</small>
             </div>
           </li>
         ))}

@@ -11,16 +11,15 @@ import {
 } from './compute.ts';
 
 /** An online GPU rig mining ETC and earning 1 USD a day, with the parts given merged over it. */
-const raw = (worker: RawWorker = {}) =>
+const gpuRig = (worker: RawWorker = {}) =>
   rawWorker(worker, {
     info: { uptime: '1h 2m', groups: '' },
     mining: { crypto: 'ETC' },
     revenue: { usd_day: 1 },
   });
-const workers = workerMap;
 
-function card(worker: RawWorker, factor = 1, temperature = 'C'): CardValues {
-  const map = workers([['w', raw(worker)]]);
+function cardOf(worker: RawWorker, factor = 1, temperature = 'C'): CardValues {
+  const map = workerMap([['w', gpuRig(worker)]]);
   if (map.kind !== 'workers') throw new Error('no workers');
   return cardValues(map.workers[0], factor, 'USD', temperature);
 }
@@ -40,7 +39,7 @@ describe('card values', () => {
     ['an unparsable amount counts as 0', { revenue: { usd_day: 'soon', usd_day_dual: 1 } }, 1, '1.00 USD'],
     ['an offline worker earns 0', { info: { status: 'offline' }, revenue: { usd_day: 5 } }, 1, '0.00 USD'],
   ])('revenue: %s', (_, worker, factor, text) => {
-    expect(card(worker, factor).revenueText).toBe(text);
+    expect(cardOf(worker, factor).revenueText).toBe(text);
   });
 
   it.each<[string, RawWorker, string]>([
@@ -50,7 +49,7 @@ describe('card values', () => {
     ['none ("0" and null)', { mining: { crypto: '0', crypto_dual: null } }, ''],
     ['offline', { info: { status: 'offline' }, mining: { crypto: 'ETC' } }, '-'],
   ])('coins text: %s', (_, worker, coins) => {
-    expect(card(worker).coins).toBe(coins);
+    expect(cardOf(worker).coins).toBe(coins);
   });
 
   it.each<[string, RawWorker, string, string]>([
@@ -80,11 +79,11 @@ describe('card values', () => {
     ['a temperature that is not a number', { hardware: [{ temp: 'hot', fan: 10 }] }, '–', '10%'],
     ['offline', { info: { status: 'offline' }, hardware: [{ temp: 70, fan: 80 }] }, '-', '-'],
   ])('temperature and fan: %s', (_, worker, temp, fan) => {
-    expect([card(worker).temp, card(worker).fan]).toEqual([temp, fan]);
+    expect([cardOf(worker).temp, cardOf(worker).fan]).toEqual([temp, fan]);
   });
 
   it('converts the temperature to the chosen unit', () => {
-    expect(card({ hardware: [{ temp: 80 }] }, 1, 'F').temp).toBe('176  °F');
+    expect(cardOf({ hardware: [{ temp: 80 }] }, 1, 'F').temp).toBe('176  °F');
   });
 
   it.each<[unknown, string]>([
@@ -96,7 +95,7 @@ describe('card values', () => {
     [null, '-'],
     [undefined, '-'],
   ])('uptime %j shows %s', (uptime, shown) => {
-    expect(card({ info: { uptime } }).uptime).toBe(shown);
+    expect(cardOf({ info: { uptime } }).uptime).toBe(shown);
   });
 
   it.each<[unknown, number]>([
@@ -108,7 +107,7 @@ describe('card values', () => {
     ['0s', 9999],
     [undefined, 9999],
   ])('sync %j carries %s', (sync, value) => {
-    expect(card({ info: { sync } }).sync).toBe(value);
+    expect(cardOf({ info: { sync } }).sync).toBe(value);
   });
 
   it.each<[string, unknown, string]>([
@@ -117,16 +116,16 @@ describe('card values', () => {
     ['absent', undefined, ''],
     ['a number', 5, ''],
   ])('groups %s show as %j', (_, groups, shown) => {
-    expect(card({ info: { groups } }).groupsText).toBe(shown);
+    expect(cardOf({ info: { groups } }).groupsText).toBe(shown);
   });
 
   it('keeps the hash rate as given and 0 where absent or offline', () => {
-    expect(card({ hashrate: { hashrate: 65.5, hashrate_unit: 'MH' } })).toMatchObject({
+    expect(cardOf({ hashrate: { hashrate: 65.5, hashrate_unit: 'MH' } })).toMatchObject({
       hash: 65.5,
       hashOrder: 65.5e6,
     });
-    expect(card({ hashrate: {} }).hash).toBe(0);
-    expect(card({ info: { status: 'offline' }, hashrate: { hashrate: 5 } }).hash).toBe(0);
+    expect(cardOf({ hashrate: {} }).hash).toBe(0);
+    expect(cardOf({ info: { status: 'offline' }, hashrate: { hashrate: 5 } }).hash).toBe(0);
   });
 
   it.each<[unknown, CardValues['status']]>([
@@ -139,13 +138,13 @@ describe('card values', () => {
     [null, 'offline'],
     [undefined, 'offline'],
   ])('status %j gives the %s bullet', (status, bullet) => {
-    expect(card({ info: { status } }).status).toBe(bullet);
+    expect(cardOf({ info: { status } }).status).toBe(bullet);
   });
 });
 
 /** Cards in response order from name → raw worker. */
-function model(entries: [string, RawWorker][], sort: string) {
-  return workersModel(workers(entries.map(([name, worker]) => [name, raw(worker)])), {
+function workersModelOf(entries: [string, RawWorker][], sort: string) {
+  return workersModel(workerMap(entries.map(([name, worker]) => [name, gpuRig(worker)])), {
     factor: 1,
     currency: 'USD',
     temperature: 'C',
@@ -153,11 +152,11 @@ function model(entries: [string, RawWorker][], sort: string) {
   });
 }
 
-const names = (m: ReturnType<typeof model>) => m.order.map((index) => m.cards[index].name);
+const namesInOrder = (m: ReturnType<typeof workersModelOf>) => m.order.map((index) => m.cards[index].name);
 
 describe('ordering', () => {
   it('orders names by character code: Beta, Rig10, Rig2, alpha', () => {
-    const m = model(
+    const m = workersModelOf(
       [
         ['alpha', {}],
         ['Rig2', {}],
@@ -166,10 +165,10 @@ describe('ordering', () => {
       ],
       'nameAsc',
     );
-    expect(names(m)).toEqual(['Beta', 'Rig10', 'Rig2', 'alpha']);
+    expect(namesInOrder(m)).toEqual(['Beta', 'Rig10', 'Rig2', 'alpha']);
     expect(
-      names(
-        model(
+      namesInOrder(
+        workersModelOf(
           [
             ['alpha', {}],
             ['Beta', {}],
@@ -267,7 +266,7 @@ describe('ordering', () => {
       ['small', 'sol', 'sol2'],
     ],
   ])('%s', (key, entries, expected) => {
-    expect(names(model(entries, key))).toEqual(expected);
+    expect(namesInOrder(workersModelOf(entries, key))).toEqual(expected);
   });
 
   it('keeps response order for a stored key that is not one of the twelve', () => {
@@ -276,14 +275,14 @@ describe('ordering', () => {
       ['a', { revenue: { usd_day: 9 } }],
     ];
     for (const key of ['', 'earnings', 'EarningsDesc']) {
-      const m = model(entries, key);
-      expect(names(m)).toEqual(['b', 'a']);
+      const m = workersModelOf(entries, key);
+      expect(namesInOrder(m)).toEqual(['b', 'a']);
       expect(m.sort).toBe('');
     }
   });
 
   it('is stable over many equal values', () => {
-    const cards = Array.from({ length: 200 }, (_, i) => ({ ...card({}), name: `w${i}` }));
+    const cards = Array.from({ length: 200 }, (_, i) => ({ ...cardOf({}), name: `w${i}` }));
     expect(orderCards(cards, 'earningsDesc')).toEqual(cards.map((_, i) => i));
   });
 });
@@ -291,11 +290,11 @@ describe('ordering', () => {
 describe('header figures and groups', () => {
   it('counts all and online workers and adds only online usd_day, rounded to cents', () => {
     const m = workersModel(
-      workers([
-        ['a', raw({ revenue: { usd_day: 1.004, usd_day_dual: 5 } })],
-        ['b', raw({ revenue: { usd_day: 2.006 } })],
-        ['c', raw({ info: { status: 'offline' }, revenue: { usd_day: 100 } })],
-        ['d', raw({ revenue: null })],
+      workerMap([
+        ['a', gpuRig({ revenue: { usd_day: 1.004, usd_day_dual: 5 } })],
+        ['b', gpuRig({ revenue: { usd_day: 2.006 } })],
+        ['c', gpuRig({ info: { status: 'offline' }, revenue: { usd_day: 100 } })],
+        ['d', gpuRig({ revenue: null })],
       ]),
       { factor: 2, currency: 'EUR', temperature: 'C', sort: 'nameAsc' },
     );
@@ -309,7 +308,7 @@ describe('header figures and groups', () => {
     [1.004, '1.00'],
     [1234.5649, '1234.56'],
   ])('rounds a usd_day of %s to cents by the app rule: %s', (usd, income) => {
-    const m = workersModel(workers([['a', raw({ revenue: { usd_day: usd } })]]), {
+    const m = workersModel(workerMap([['a', gpuRig({ revenue: { usd_day: usd } })]]), {
       factor: 1,
       currency: 'USD',
       temperature: 'C',
@@ -320,13 +319,13 @@ describe('header figures and groups', () => {
 
   it('leaves out an unknown-worker marker among workers, and a worker without status from the income', () => {
     const m = workersModel(
-      workers([
-        ['a', raw({ revenue: { usd_day: 2 } })],
+      workerMap([
+        ['a', gpuRig({ revenue: { usd_day: 2 } })],
         ['error', 'Unknown worker'],
-        ['b', raw({ info: { status: 'OFFLINE' }, revenue: { usd_day: 50 } })],
+        ['b', gpuRig({ info: { status: 'OFFLINE' }, revenue: { usd_day: 50 } })],
         ['c', { info: { type: 'nvidia' }, revenue: { usd_day: 70 } }],
         ['d', { info: null, revenue: { usd_day: 90 } }],
-        ['e', raw({ info: { status: 'idle' }, revenue: { usd_day: '1.5' } })],
+        ['e', gpuRig({ info: { status: 'idle' }, revenue: { usd_day: '1.5' } })],
       ]),
       { factor: 1, currency: 'USD', temperature: 'C', sort: 'nameAsc' },
     );
@@ -342,14 +341,14 @@ describe('header figures and groups', () => {
   });
 
   it('shows 0 of 0 and 0.00 for the unknown-worker answer and for no entries', () => {
-    for (const map of [workers([['error', 'Unknown worker']]), workers([])]) {
+    for (const map of [workerMap([['error', 'Unknown worker']]), workerMap([])]) {
       const m = workersModel(map, { factor: 1, currency: 'USD', temperature: 'C', sort: 'earningsDesc' });
       expect([m.online, m.all, m.dailyIncome, m.cards.length, m.groups]).toEqual([0, 0, '0.00', 0, []]);
     }
   });
 
   it('lists distinct groups in order of first appearance, split at commas without trimming', () => {
-    const m = model(
+    const m = workersModelOf(
       [
         ['a', { info: { groups: 'rigs,rig' } }],
         ['b', { info: { groups: '' } }],
@@ -363,7 +362,7 @@ describe('header figures and groups', () => {
 });
 
 describe('search', () => {
-  const m = model(
+  const m = workersModelOf(
     [
       ['Rig-1', { info: { groups: 'Garage' }, mining: { crypto: 'ETC', crypto_dual: 'KAS' } }],
       ['asic-1', { info: { groups: 'RIGS' }, mining: { crypto: 'BTC' } }],

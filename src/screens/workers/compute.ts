@@ -7,7 +7,7 @@ import {
   presentCoin,
   uptimeText,
 } from '../../client/fleet.ts';
-import { numberWithCommas, roundFixed, temperatureText } from '../../client/format.ts';
+import { formatMoney, roundFixed, temperatureText } from '../../client/format.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
@@ -87,7 +87,7 @@ class Card implements CardValues {
   }
 
   get revenueText(): string {
-    return numberWithCommas(`${roundFixed(this.revenue, 2)} ${this.#currency}`);
+    return formatMoney(this.revenue, this.#currency);
   }
 
   get groupsText(): string {

@@ -1,11 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
-import { MessagePanel } from '../../app/frame/MessagePanel.tsx';
+import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
-import { baseAddresses } from '../../client/config.ts';
 import { saveSort } from '../../client/page.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
-import emptyPicture from '../../images/empty-state.svg';
-import { systemBrowser } from '../../platform/browser/index.ts';
 import { CardList } from './CardList.tsx';
 import { searchCards, type WorkersModel } from './compute.ts';
 import '../../style/tiles.css';
@@ -29,18 +26,6 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
         <span class="tile-label">avg. daily income</span>
       </div>
     </section>
-  );
-}
-
-function NoWorkers() {
-  return (
-    <MessagePanel
-      picture={emptyPicture}
-      title="No data"
-      text="There is no data available at the moment. Please login to your velmora dashboard to set up mining operation."
-      button="Go to dashboard"
-      onButton={() => void systemBrowser.open(baseAddresses().dashboard)}
-    />
   );
 }
 
@@ -73,7 +58,7 @@ export function WorkersView(props: { model: WorkersModel; currency: string; onFi
         onFilter={props.onFilter}
       />
       <div id="workers_content">
-        {model.all === 0 ? <NoWorkers /> : <CardList cards={model.cards} shown={shown} />}
+        {model.all === 0 ? <NoDataPanel id="noWorkers" /> : <CardList cards={model.cards} shown={shown} />}
       </div>
     </div>
   );
