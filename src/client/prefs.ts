@@ -24,6 +24,8 @@ export const PREFERENCE_KEYS = [
   'account',
   // Why the last sign-out happened, for the sign-in screen to say once ("refused").
   'signedOut',
+  'alertRules',
+  'alertBackground',
 ] as const;
 
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];

@@ -8,6 +8,7 @@ export const SCREENS = [
   'balance-statistics',
   'market-cap',
   'settings',
+  'alerts',
   'twofa',
   'no-twofa',
   'phonefactor',

@@ -1,8 +1,17 @@
 import { digest, snapshotStore, type Snapshot, type SnapshotStore } from '../platform/snapshot/index.ts';
+import { alertStore } from '../platform/alert-store/index.ts';
+import { background } from '../platform/background/index.ts';
+import { forgetAlerts } from './alerts/check.ts';
 import type { Prefs, PreferenceKey } from './prefs.ts';
 
 /** Preferences that belong to the signed-in account; the display settings are the device's. */
-export const ACCOUNT_PREFERENCES: readonly PreferenceKey[] = ['worker', 'currentSort', 'currentGroup'];
+export const ACCOUNT_PREFERENCES: readonly PreferenceKey[] = [
+  'worker',
+  'currentSort',
+  'currentGroup',
+  // The opt-in to background checks, whose copy holds the access key.
+  'alertBackground',
+];
 
 /** A screen whose answers are kept, and the settings its answers depend on. */
 export interface SnapshotAddress {
@@ -47,7 +56,8 @@ export class AccountSnapshots {
 /** Removes every snapshot and the account's own preferences; the display settings stay. */
 export async function forgetAccount(prefs: Pick<Prefs, 'remove'>, store: SnapshotStore = snapshotStore) {
   for (const key of ACCOUNT_PREFERENCES) prefs.remove(key);
-  await store.clear();
+  // The alerts list and the background copy go with the account's snapshots.
+  await Promise.all([store.clear(), forgetAlerts(alertStore), background.disable().catch(() => undefined)]);
 }
 
 /**

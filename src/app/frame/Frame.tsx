@@ -25,6 +25,7 @@ const MENU_ICONS: Record<string, IconName> = {
   'balance-statistics': 'wallet',
   'market-cap': 'market',
   settings: 'settings',
+  alerts: 'bell',
 };
 
 const SOCIAL_BUTTONS: { network: 'facebook' | 'twitter' | 'telegram'; label: string }[] = [

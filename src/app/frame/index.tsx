@@ -40,6 +40,11 @@ export interface ScreenInstance {
   loadPage?(): void;
 }
 
+/** The open app's alert checks start once the screen is ready, loaded apart: no screen waits for them. */
+function watchAlertsLater(prefs: Prefs): void {
+  if (prefs.text('token')) void import('../alerts/watch.ts').then((alerts) => alerts.watchAlerts(prefs));
+}
+
 /** A screen's description and its start, which makes the screen's own state for this page. */
 export interface FramedScreenSpec extends FrameDescription {
   /** Draws the first content (`frame.show`) and returns the loading chain; called once the stores are in. */
@@ -108,6 +113,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   onHideLoader(() => {
     update({ overlay: false });
     pageCache.register();
+    watchAlertsLater(prefs);
   });
 
   const screen = start?.(frame) ?? {};
@@ -123,6 +129,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     if (!spec.overlay) {
       performance.mark(READY_MARK);
       pageCache.register();
+      watchAlertsLater(prefs);
     }
   });
   device.onReady(() => {

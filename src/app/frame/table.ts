@@ -9,6 +9,7 @@ export type FramedScreen =
   | 'balance-statistics'
   | 'market-cap'
   | 'settings'
+  | 'alerts'
   | 'empty-state'
   | 'no-connection'
   | 'no-twofa';
@@ -64,5 +65,6 @@ export const MENU_ITEMS: { label: string; screen: ScreenName }[] = [
   { label: 'Global statistics', screen: 'global-statistics' },
   { label: 'Balance statistics', screen: 'balance-statistics' },
   { label: 'Market cap', screen: 'market-cap' },
+  { label: 'Alerts', screen: 'alerts' },
   { label: 'Settings', screen: 'settings' },
 ];

@@ -60,6 +60,8 @@ export interface AlertState {
 export interface AlertSettings {
   timezone: string;
   temperature: string;
+  /** The zone's offset at a moment, where the runtime has no time-zone data of its own. */
+  offsetHours?: (atMs: number) => number;
 }
 
 export interface AlertResult {
@@ -105,8 +107,12 @@ function addSample(hours: HourSamples[], now: number, rate: number): HourSamples
 }
 
 /** Local minutes after midnight in the zone at `now`, with the zone's offset at that moment. */
-export function localMinuteOfDay(now: number, timezone: string): number {
-  const local = now + zoneOffsetHours(timezone, now) * HOUR_MS;
+export function localMinuteOfDay(
+  now: number,
+  timezone: string,
+  offsetHours?: (atMs: number) => number,
+): number {
+  const local = now + (offsetHours ? offsetHours(now) : zoneOffsetHours(timezone, now)) * HOUR_MS;
   return Math.floor((((local % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
 }
 
@@ -209,7 +215,7 @@ export function computeAlerts(
   // An outage under a rule switched off is not an episode any more.
   if (!rules.offline.on) for (const [, watch] of next) delete watch.open.offline;
 
-  const quiet = inQuietHours(rules.quiet, localMinuteOfDay(now, settings.timezone));
+  const quiet = inQuietHours(rules.quiet, localMinuteOfDay(now, settings.timezone, settings.offsetHours));
   const pending: AlertEvent[] = [];
   if (!quiet) {
     const newest = new Map(fired.map((event) => [event.id, event]));

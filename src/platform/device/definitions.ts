@@ -11,6 +11,8 @@ export interface DeviceBridge {
   onContentReady(listener: () => void): void;
   onOffline(listener: () => void): Handle;
   onOnline(listener: () => void): Handle;
+  /** Runs when the app comes back to the foreground (a hidden page shown again). */
+  onResume(listener: () => void): Handle;
   /** Takes over the hardware back button: its default action no longer runs. */
   onBackButton(listener: () => void): Handle;
   /** Leaves the app; nothing happens where an app cannot be left (the browser). */

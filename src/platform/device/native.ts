@@ -24,6 +24,7 @@ export const nativeDevice: DeviceBridge = {
   onContentReady: webDevice.onContentReady,
   onOffline: (listener) => onConnectivity(false, listener),
   onOnline: (listener) => onConnectivity(true, listener),
+  onResume: (listener) => pluginHandle(App.addListener('resume', () => listener())),
   // A backButton listener replaces the platform's default action.
   onBackButton: (listener) => pluginHandle(App.addListener('backButton', () => listener())),
   exit: () => void App.exitApp(),

@@ -20,6 +20,13 @@ export const webDevice: DeviceBridge = {
   onContentReady,
   onOffline: (listener) => listen(window, 'offline', listener),
   onOnline: (listener) => listen(window, 'online', listener),
+  onResume(listener) {
+    const wrapped = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', wrapped);
+    return { remove: () => document.removeEventListener('visibilitychange', wrapped) };
+  },
   onBackButton: () => ({ remove() {} }),
   exit() {},
 };

@@ -1,19 +1,72 @@
-import { mountFrame } from '../../app/frame/index.tsx';
+import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
+import { backgroundConfig, refreshBackground } from '../../app/alerts/index.ts';
+import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { navigateMe } from '../../client/page.ts';
+import { background } from '../../platform/background/index.ts';
+import { notifier, type NotificationPermission } from '../../platform/notifications/index.ts';
+import { alertsSectionModel, type BackgroundOffer } from './compute-alerts-section.ts';
 import { description } from './description.ts';
 import { SettingsView } from './view.tsx';
 
+interface AlertsControls {
+  permission: NotificationPermission;
+  offer: BackgroundOffer;
+}
+
+function render(frame: Frame, controls: AlertsControls): void {
+  frame.show(view(frame, controls));
+}
+
+function view(frame: Frame, controls: AlertsControls) {
+  const { prefs } = frame;
+  const rules = decodeRules(prefs.get('alertRules'));
+  const model = alertsSectionModel(rules, frame, controls.permission, {
+    offer: controls.offer,
+    on: prefs.text('alertBackground') === 'yes',
+  });
+  return (
+    <SettingsView
+      model={{
+        timezone: prefs.text('timezone'),
+        currency: prefs.text('currency'),
+        temperature: prefs.text('temperature'),
+        theme: prefs.text('theme'),
+        channel: prefs.text('channel'),
+      }}
+      alerts={{
+        model,
+        actions: {
+          onRules(next: AlertRules) {
+            prefs.set('alertRules', encodeRules(next));
+            void refreshBackground(prefs);
+            render(frame, controls);
+          },
+          onAllow() {
+            void notifier
+              .requestPermission()
+              .then((permission) => render(frame, { ...controls, permission }));
+          },
+          onBackground(on: boolean) {
+            prefs.set('alertBackground', on ? 'yes' : 'no');
+            if (on) void background.enable(backgroundConfig(prefs));
+            else void background.disable();
+            render(frame, controls);
+          },
+          onOpenList: () => void navigateMe('alerts'),
+        },
+      }}
+    />
+  );
+}
+
 void mountFrame({
   ...description,
-  start: (frame) =>
-    frame.show(
-      <SettingsView
-        model={{
-          timezone: frame.prefs.text('timezone'),
-          currency: frame.prefs.text('currency'),
-          temperature: frame.prefs.text('temperature'),
-          theme: frame.prefs.text('theme'),
-          channel: frame.prefs.text('channel'),
-        }}
-      />,
-    ),
+  start: (frame) => {
+    const controls: AlertsControls = { permission: 'unavailable', offer: 'unavailable' };
+    render(frame, controls);
+    // The section first draws with what is known at once; the platform answers follow.
+    void Promise.all([notifier.permission(), background.offered()]).then(([permission, offered]) => {
+      render(frame, { permission, offer: offered ? 'available' : 'unavailable' });
+    });
+  },
 });

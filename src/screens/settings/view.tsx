@@ -3,6 +3,8 @@ import { selectStore } from '../../client/page.ts';
 import type { PreferenceKey } from '../../client/prefs.ts';
 import { ZONE_NAMES } from '../../client/zones.ts';
 import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
+import { AlertsSection, type AlertsSectionActions } from './alerts-view.tsx';
+import type { AlertsSectionModel } from './compute-alerts-section.ts';
 import '../../style/settings.css';
 
 export interface SettingsModel {
@@ -59,7 +61,13 @@ const zoneOptions = ZONE_NAMES.map((name) => [name, name] as const);
 const currencyOptions = CURRENCIES.map((code) => [code, code] as const);
 
 /** The display settings and the alerts channel. */
-export function SettingsView({ model }: { model: SettingsModel }) {
+export function SettingsView({
+  model,
+  alerts,
+}: {
+  model: SettingsModel;
+  alerts?: { model: AlertsSectionModel; actions: AlertsSectionActions };
+}) {
   return (
     <div class="settings">
       <h2 class="section-heading">Account settings</h2>
@@ -84,6 +92,7 @@ export function SettingsView({ model }: { model: SettingsModel }) {
           </span>
         </div>
       </div>
+      {alerts && <AlertsSection model={alerts.model} actions={alerts.actions} />}
     </div>
   );
 }

@@ -1,0 +1,97 @@
+import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
+import { decodeRules } from '../../client/alerts/rules.ts';
+import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
+import { baseAddresses } from '../../client/config.ts';
+import { checkWorker, navigateMe } from '../../client/page.ts';
+import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
+import { fleet } from '../../client/protocol.ts';
+import { zoneOffsetHours } from '../../client/zones.ts';
+import { alertStore } from '../../platform/alert-store/index.ts';
+import { background, type BackgroundConfig } from '../../platform/background/index.ts';
+import { device } from '../../platform/device/index.ts';
+import { notifier } from '../../platform/notifications/index.ts';
+import { CHECK_INTERVAL_MS } from '../../client/alerts/check.ts';
+
+/** The page's side of the alerts: checks while the app is open, and where a tap on a notification leads. */
+
+function settingsOf(prefs: Prefs): AlertSettings {
+  return {
+    timezone: prefs.text('timezone') || tz(),
+    temperature: prefs.text('temperature') || DEFAULTS.temperature,
+  };
+}
+
+function facilities(token: string): CheckFacilities {
+  return {
+    store: alertStore,
+    show: (notice) => notifier.show(notice),
+    fleet: () => fleet(token),
+    now: Date.now,
+  };
+}
+
+/** One check now, with the stored rules; undefined when it could not run (signed out, request failed). */
+export function checkAlertsNow(
+  prefs: Prefs,
+  options: { onlyIfDue?: boolean } = {},
+): Promise<AlertResult | undefined> {
+  const token = prefs.text('token');
+  if (!token) return Promise.resolve(undefined);
+  return runAlertCheck(
+    facilities(token),
+    decodeRules(prefs.get('alertRules')),
+    settingsOf(prefs),
+    options,
+  ).catch(() => undefined);
+}
+
+/** Opens a worker's screen the way a tap in a list does, or the dashboard for a group. */
+export function openAlertTarget(worker: string | undefined): Promise<void> {
+  return worker === undefined ? navigateMe('dashboard') : checkWorker(worker);
+}
+
+let watching = false;
+
+/** While the page is open: a check now if the last is 5 minutes old, then every 5 minutes and on return. */
+export function watchAlerts(prefs: Prefs): void {
+  if (watching || !prefs.text('token')) return;
+  watching = true;
+  const due = () => void checkAlertsNow(prefs, { onlyIfDue: true });
+  due();
+  setInterval(due, CHECK_INTERVAL_MS);
+  device.onResume(due);
+  notifier.onTap((worker) => void openAlertTarget(worker));
+}
+
+const DAY_MS = 86_400_000;
+
+/** The zone's offsets for the next 400 days, one entry per change, for a runtime without zone data. */
+export function offsetTable(zone: string, from: number): [number, number][] {
+  const table: [number, number][] = [];
+  // Hourly steps: zones change their offset on the hour or half hour, and a step late by under an hour
+  // shifts quiet hours on one night a year at most.
+  for (let at = from; at < from + 400 * DAY_MS; at += 3_600_000) {
+    const hours = zoneOffsetHours(zone, at);
+    if (table.length === 0 || table[table.length - 1][1] !== hours) table.push([at, hours]);
+  }
+  return table;
+}
+
+/** What the background check is handed when the user opts in. */
+export function backgroundConfig(prefs: Prefs, now = Date.now()): BackgroundConfig {
+  const settings = settingsOf(prefs);
+  return {
+    token: prefs.text('token'),
+    rules: prefs.text('alertRules'),
+    timezone: settings.timezone,
+    temperature: settings.temperature,
+    service: baseAddresses().service,
+    offsets: offsetTable(settings.timezone, now),
+  };
+}
+
+/** Hands the background check a fresh copy after a change of rules or settings, when the user opted in. */
+export function refreshBackground(prefs: Prefs): Promise<boolean> {
+  if (prefs.text('alertBackground') !== 'yes' || !prefs.text('token')) return Promise.resolve(false);
+  return background.enable(backgroundConfig(prefs)).catch(() => false);
+}

@@ -1,0 +1,9 @@
+import { isNative } from '../native.ts';
+import type { Notifier } from './definitions.ts';
+import { nativeNotifier } from './native.ts';
+import { webNotifier } from './web.ts';
+
+export type { AlertNotification, NotificationPermission, Notifier } from './definitions.ts';
+export { NOTIFICATION_TAG, tapTarget } from './definitions.ts';
+
+export const notifier: Notifier = isNative ? nativeNotifier : webNotifier;
