@@ -10,6 +10,7 @@ export type AccountKind =
   | 'demo-slow'
   | 'demo-revoked'
   | 'demo-flaky'
+  | 'demo-alerts'
   | 'farm';
 
 export interface Account {
@@ -50,6 +51,7 @@ export function accountOf(key: string): Account | undefined {
       return { ...base, kind: key, fleetKey: 'demo', twoFactor: true };
     case 'demo-empty':
     case 'demo-hostile':
+    case 'demo-alerts':
       return { ...base, kind: key, fleetKey: key };
   }
   const farm = /^farm-([1-9][0-9]{0,4})$/.exec(key);
@@ -80,5 +82,6 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-slow', 'the demo fleet, every answer trickling at about 50 kB/s'],
   ['demo-revoked', 'signs in, then every statistics request is refused'],
   ['demo-flaky', 'the demo fleet, every other statistics request failing with HTTP 503'],
+  ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
   ['farm-<N>', `a scaled fleet of N workers (1 to ${MAX_FARM}), 60 days of history`],
 ];

@@ -333,6 +333,12 @@ export const HOSTILE_FLEET: readonly Blueprint[] = [
   ['..hidden.', { groups: '' }],
 ];
 
+/** Nine ordinary rigs; `alerts.ts` sends three of them into trouble along its timeline. */
+const ALERTS_FLEET: readonly Blueprint[] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n): Blueprint => [
+  `rig-${n}`,
+  { groups: n <= 5 ? 'Garage' : 'Basement', mainCoin: n % 2 ? 'ETC' : 'RVN', dual: false, cpu: false },
+]);
+
 /** Builds an account's fleet: blueprints for the named accounts, a generated fleet for the scaled ones. */
 export function buildFleet(account: Account): Fleet {
   const fleetSeed = hashText(account.fleetKey);
@@ -342,6 +348,8 @@ export function buildFleet(account: Account): Fleet {
   else if (account.kind === 'demo-hostile')
     workers = HOSTILE_FLEET.map(([name, t]) => makeWorker(fleetSeed, name, t));
   else if (account.kind === 'farm') workers = farmWorkers(fleetSeed, account.size);
+  else if (account.kind === 'demo-alerts')
+    workers = ALERTS_FLEET.map(([name, traits]) => makeWorker(fleetSeed, name, traits));
   else workers = DEMO_FLEET.map(([name, traits]) => makeWorker(fleetSeed, name, traits));
   if (account.kind === 'farm') extraGroups = ['Spare'];
   const groups: string[] = [];

@@ -7,6 +7,7 @@ import {
   isIssuedSession,
   sessionFor,
 } from './accounts.ts';
+import { fleetAt, setTimeline, timelineAt } from './alerts.ts';
 import { balanceHistory } from './balance.ts';
 import { Lru } from './cache.ts';
 import { type Fleet, type WorkerSpec, buildFleet, fleetAnswer } from './fleet.ts';
@@ -109,6 +110,7 @@ function authApp(form: URLSearchParams): string {
 
 function stats(account: Account, rest: string[], now: number): string {
   if (account.kind === 'demo-empty') return UNKNOWN_WORKER;
+  if (account.kind === 'demo-alerts') return alertsStats(account, rest, now);
   const { fleet, byName } = fleetOf(account);
   if (rest.length === 0 || (rest.length === 1 && rest[0] === '')) {
     return cached(['fleet', account.fleetKey], now, () => JSON.stringify(fleetAnswer(fleet, now)));
@@ -124,6 +126,31 @@ function stats(account: Account, rest: string[], now: number): string {
     return JSON.stringify(fleetAnswer({ workers: [worker], groups: worker.groups }, now));
   }
   return '';
+}
+
+/** The alerts account changes from one request to the next along its timeline: never cached. */
+function alertsStats(account: Account, rest: string[], now: number): string {
+  const fleet = fleetAt(fleetOf(account).fleet, timelineAt(account.key, now));
+  if (rest.length === 0 || (rest.length === 1 && rest[0] === ''))
+    return JSON.stringify(fleetAnswer(fleet, now));
+  if (rest.length === 2 && rest[0] === 'group') return JSON.stringify(fleetAnswer(fleet, now, rest[1]));
+  if (rest.length === 1) {
+    const worker = fleet.workers.find((candidate) => candidate.name === rest[0]);
+    return worker
+      ? JSON.stringify(fleetAnswer({ workers: [worker], groups: worker.groups }, now))
+      : UNKNOWN_WORKER;
+  }
+  return '';
+}
+
+/** `POST v2/demo/timeline` with `key` and `at` (seconds): moves a timeline account, for tests. */
+function demoTimeline(form: URLSearchParams, now: number): DemoAnswer {
+  const account = accountOf(form.get('key') ?? '');
+  const at = Number(form.get('at'));
+  if (account?.kind !== 'demo-alerts' || !Number.isFinite(at) || at < 0)
+    return json('{"error":"Bad request"}', 400);
+  setTimeline(account.key, at, now);
+  return json(JSON.stringify({ at }));
 }
 
 function workerHistory(
@@ -207,6 +234,9 @@ function plainAnswer(request: DemoRequest, segments: string[]): DemoAnswer {
   if (root !== 'v2') return notFound();
 
   switch (section) {
+    case 'demo':
+      if (rest.length !== 1 || rest[0] !== 'timeline') return notFound();
+      return post ? demoTimeline(form, now) : wrongMethod();
     case 'auth':
       if (rest.length !== 1 || (rest[0] !== 'app' && rest[0] !== 'fiat')) return notFound();
       if (!post) return wrongMethod();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './chromium.ts';
 
 export const PHONE = { width: 390, height: 844 };
@@ -15,6 +15,8 @@ export interface OpenOptions {
   prefs?: Record<string, string>;
   /** Further set-up of the context, e.g. routes or offline mode. */
   init?: (context: BrowserContext) => Promise<void>;
+  /** Options of the new context beyond the phone's, e.g. permissions or the colour scheme. */
+  contextOptions?: BrowserContextOptions;
 }
 
 /** A fiat rate table like the demo service's, so that money screens have a factor. */
@@ -36,6 +38,7 @@ export function useBrowser() {
         viewport: PHONE,
         baseURL: inject('baseURL'),
         hasTouch: true,
+        ...options.contextOptions,
       });
       const stored: Record<string, string> = {};
       if (options.key) stored[`${CREDENTIAL_PREFIX}token`] = options.key;

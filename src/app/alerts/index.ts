@@ -8,9 +8,7 @@ import { fleet } from '../../client/protocol.ts';
 import { zoneOffsetHours } from '../../client/zones.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import { background, type BackgroundConfig } from '../../platform/background/index.ts';
-import { device } from '../../platform/device/index.ts';
 import { notifier } from '../../platform/notifications/index.ts';
-import { CHECK_INTERVAL_MS } from '../../client/alerts/check.ts';
 
 /** The page's side of the alerts: checks while the app is open, and where a tap on a notification leads. */
 
@@ -48,19 +46,6 @@ export function checkAlertsNow(
 /** Opens a worker's screen the way a tap in a list does, or the dashboard for a group. */
 export function openAlertTarget(worker: string | undefined): Promise<void> {
   return worker === undefined ? navigateMe('dashboard') : checkWorker(worker);
-}
-
-let watching = false;
-
-/** While the page is open: a check now if the last is 5 minutes old, then every 5 minutes and on return. */
-export function watchAlerts(prefs: Prefs): void {
-  if (watching || !prefs.text('token')) return;
-  watching = true;
-  const due = () => void checkAlertsNow(prefs, { onlyIfDue: true });
-  due();
-  setInterval(due, CHECK_INTERVAL_MS);
-  device.onResume(due);
-  notifier.onTap((worker) => void openAlertTarget(worker));
 }
 
 const DAY_MS = 86_400_000;

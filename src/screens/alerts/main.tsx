@@ -1,4 +1,4 @@
-import { checkAlertsNow, watchAlerts } from '../../app/alerts/index.ts';
+import { checkAlertsNow } from '../../app/alerts/index.ts';
 import { readState } from '../../client/alerts/check.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { checkWorker, navigateMe } from '../../client/page.ts';
@@ -43,6 +43,5 @@ void mountFrame({
       return;
     }
     void show(frame, false);
-    watchAlerts(frame.prefs);
   },
 });

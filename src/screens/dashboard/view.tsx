@@ -262,7 +262,12 @@ export function DashboardView({ model }: { model: DashboardModel }) {
             </div>
           </>
         )}
-        <h2 class="section-heading">Diagnostic</h2>
+        <div class="diagnostic-heading">
+          <h2 class="section-heading">Diagnostic</h2>
+          <button type="button" class="alerts-link" id="alertsLink" onClick={() => void navigateMe('alerts')}>
+            Alerts ›
+          </button>
+        </div>
         {model.allClear ? <AllClear /> : <Diagnostics model={model} />}
       </PullRegion>
     </div>

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, useBrowser, waitReady } from './harness.ts';
+
+const browser = useBrowser();
+
+interface Shown {
+  title: string;
+  body: string;
+}
+
+declare global {
+  interface Window {
+    velmoraShown: Shown[];
+    velmoraLast: Notification | undefined;
+  }
+}
+
+/** Keeps every notification the page shows, and the last one to tap on. */
+function captureNotifications() {
+  window.velmoraShown = [];
+  const Real = window.Notification;
+  class Captured extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      window.velmoraShown.push({ title, body: options?.body ?? '' });
+      window.velmoraLast = this;
+    }
+  }
+  window.Notification = Captured;
+}
+
+/** Moves the demo account's timeline to `at` seconds. */
+async function timeline(at: number): Promise<void> {
+  const response = await fetch(new URL('v2/demo/timeline', browser.baseURL()), {
+    method: 'POST',
+    body: new URLSearchParams({ key: 'demo-alerts', at: String(at) }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function checkNow(page: Page): Promise<void> {
+  await page.locator('#checkNow:not([disabled])').click();
+  await page.locator('#checkNow:not([disabled])').waitFor();
+}
+
+const shown = (page: Page) => page.evaluate(() => window.velmoraShown);
+const tap = (page: Page) => page.evaluate(() => window.velmoraLast?.dispatchEvent(new Event('click')));
+
+async function openAlerts() {
+  const context = await browser.context({
+    key: 'demo-alerts',
+    prefs: { timezone: 'UTC', temperature: 'C' },
+    // The page's own notification carries the tap; an installed worker would take it over.
+    contextOptions: { permissions: ['notifications'], serviceWorkers: 'block' },
+  });
+  await context.addInitScript(captureNotifications);
+  const page = await context.newPage();
+  await page.goto('alerts.html');
+  await waitReady(page);
+  return page;
+}
+
+describe('alerts for demo-alerts', () => {
+  it('notifies a drop, opens the worker on a tap, groups the next two and clears all three', async () => {
+    await timeline(0);
+    const page = await openAlerts();
+    // Two calm checks: the hash-rate average needs samples from earlier checks.
+    await checkNow(page);
+    await checkNow(page);
+    expect(await shown(page)).toEqual([]);
+    await expect.poll(() => page.locator('#noAlerts').count()).toBe(1);
+
+    await timeline(90);
+    await checkNow(page);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([{ title: 'rig-3', body: 'Hash rate at 40 % of its 24-hour average' }]);
+    expect(await page.locator('.alert-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^rig-3\n\d\d:\d\d\nHash rate at 40 % of its 24-hour average\nOngoing$/),
+    ]);
+
+    await tap(page);
+    await page.waitForURL(/worker\.html$/);
+    expect(await stored(page, 'worker')).toBe('rig-3');
+    await waitReady(page);
+
+    await page.goto('alerts.html');
+    await waitReady(page);
+    await timeline(20 * 60);
+    await checkNow(page);
+    // A new page: its own list of what it showed.
+    await expect.poll(async () => (await shown(page)).length).toBe(1);
+    expect((await shown(page))[0]).toEqual({
+      title: '2 alerts',
+      body: 'rig-7: Offline for 17 min\nrig-5: HOT: a device at 90  °C',
+    });
+    expect(await page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7', 'rig-3']);
+    // A check with nothing new shows nothing.
+    await checkNow(page);
+    expect(await shown(page)).toHaveLength(1);
+
+    await tap(page);
+    await page.waitForURL(/dashboard\.html$/);
+    await waitReady(page);
+
+    await page.locator('#alertsLink').click();
+    await page.waitForURL(/alerts\.html$/);
+    await waitReady(page);
+    await timeline(31 * 60);
+    await checkNow(page);
+    await expect
+      .poll(() => page.locator('.alert-status').allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/^Cleared \d\d:\d\d$/),
+        expect.stringMatching(/^Cleared \d\d:\d\d$/),
+        expect.stringMatching(/^Cleared \d\d:\d\d$/),
+      ]);
+    expect(await shown(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('is reachable from the side menu, and logout forgets the list', async () => {
+    await timeline(20 * 60);
+    const page = await openAlerts();
+    await checkNow(page);
+    await expect.poll(() => page.locator('.alert-row').count()).toBe(2);
+
+    await page.locator('#menuButton').click();
+    await page.locator('#sideMenu button', { hasText: 'Alerts' }).click();
+    await page.waitForURL(/alerts\.html$/);
+    await waitReady(page);
+    expect(await page.locator('.alert-row').count()).toBe(2);
+
+    await page.locator('#menuButton').click();
+    await page.locator('#logout').click();
+    await page.waitForURL(/index\.html$/);
+    const state = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('velmora-alerts');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const read = open.result.transaction('alerts').objectStore('alerts').get('state');
+            read.onsuccess = () => resolve(read.result ?? null);
+          };
+        }),
+    );
+    expect(state).toBeNull();
+    await page.context().close();
+  });
+
+  it('stores the rules from the settings section, temperatures in the chosen unit', async () => {
+    const context = await browser.context({
+      key: 'demo-alerts',
+      prefs: { temperature: 'F' },
+      contextOptions: { permissions: ['notifications'] },
+    });
+    const page = await context.newPage();
+    await page.goto('settings.html');
+    await waitReady(page);
+    await page.locator('#alertOffline').waitFor();
+    expect(await page.locator('#notificationPermission').textContent()).toBe('Allowed');
+    expect(await page.locator('#alertHotLevel option').allTextContents()).toEqual([
+      'HOT: 167  °F',
+      'VERY HOT: 192.2  °F',
+    ]);
+
+    await page.locator('#alertOfflineMinutes').fill('25');
+    await page.locator('#alertOfflineMinutes').press('Enter');
+    await page.locator('#alertHashrate').click();
+    await page.locator('#alertHotLevel').selectOption('veryhot');
+    await page.locator('#alertQuiet').click();
+    await page.locator('#alertQuietFrom').fill('23:30');
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'alertRules')) ?? '{}'))
+      .toEqual({
+        offline: { on: true, minutes: 25 },
+        hashrate: { on: false, percent: 70 },
+        hot: { on: true, level: 'veryhot' },
+        quiet: { on: true, from: 23 * 60 + 30, to: 7 * 60 },
+      });
+    await page.reload();
+    await page.locator('#alertOffline').waitFor();
+    expect(await page.locator('#alertOfflineMinutes').inputValue()).toBe('25');
+    expect(await page.locator('#alertHashrate').isChecked()).toBe(false);
+    await context.close();
+  });
+});
