@@ -57,7 +57,12 @@ export class AccountSnapshots {
 export async function forgetAccount(prefs: Pick<Prefs, 'remove'>, store: SnapshotStore = snapshotStore) {
   for (const key of ACCOUNT_PREFERENCES) prefs.remove(key);
   // The alerts list and the background copy go with the account's snapshots.
-  await Promise.all([store.clear(), forgetAlerts(alertStore), background.disable().catch(() => undefined)]);
+  // Neither may keep the customer from signing out: a store that cannot be opened holds nothing to read.
+  await Promise.all([
+    store.clear(),
+    forgetAlerts(alertStore).catch(() => undefined),
+    background.disable().catch(() => undefined),
+  ]);
 }
 
 /**

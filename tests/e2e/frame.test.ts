@@ -123,7 +123,7 @@ describe('screen frame', () => {
     const page = await browser.open(screen, { key: 'demo' });
     await page.click('#menuButton');
     await page.locator('#sideMenu.open').waitFor();
-    expect(await page.locator('.menu-item').count()).toBe(7);
+    expect(await page.locator('.menu-item').count()).toBe(8);
     expect(await page.locator('.menu-item.highlighted').count()).toBe(0);
     await page.context().close();
   });

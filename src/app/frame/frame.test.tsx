@@ -9,6 +9,7 @@ import { description as globalStatistics } from '../../screens/global-statistics
 import { description as balanceStatistics } from '../../screens/balance-statistics/description.ts';
 import { description as marketCap } from '../../screens/market-cap/description.ts';
 import { description as settings } from '../../screens/settings/description.ts';
+import { description as alerts } from '../../screens/alerts/description.ts';
 import { description as emptyState } from '../../screens/empty-state/description.ts';
 import { description as noConnection } from '../../screens/no-connection/description.ts';
 import { description as noTwofa } from '../../screens/no-twofa/description.ts';
@@ -22,6 +23,7 @@ const DESCRIPTIONS: Record<FramedScreen, FrameDescription> = {
   'balance-statistics': balanceStatistics,
   'market-cap': marketCap,
   settings,
+  alerts,
   'empty-state': emptyState,
   'no-connection': noConnection,
   'no-twofa': noTwofa,

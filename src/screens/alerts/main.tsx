@@ -35,13 +35,12 @@ async function openFromNotification(frame: Frame, worker: string): Promise<void>
 }
 
 void mountFrame({
-  screen: 'alerts',
-  loadPage(frame) {
-    const worker = screenHost.query('open');
-    if (worker !== null) {
-      void openFromNotification(frame, worker);
-      return;
-    }
-    void show(frame, false);
-  },
+  ...description,
+  start: (frame) => ({
+    loadPage() {
+      const worker = screenHost.query('open');
+      if (worker !== null) void openFromNotification(frame, worker);
+      else void show(frame, false);
+    },
+  }),
 });
