@@ -1,6 +1,6 @@
 import type { AlertStore } from '../../platform/alert-store/index.ts';
 import type { AlertNotification } from '../../platform/notifications/index.ts';
-import { asArray, asNumber, asObject } from '../decode.ts';
+import { asArray, asNumeric, asObject } from '../decode.ts';
 import type { Answer } from '../protocol.ts';
 import type { WorkerMap } from '../records/worker.ts';
 import {
@@ -31,7 +31,7 @@ export function readState(value: unknown): AlertState {
   const events = asArray(raw?.events);
   if (!raw || !workers || !events) return EMPTY_STATE;
   return {
-    lastCheck: asNumber(raw.lastCheck),
+    lastCheck: asNumeric(raw.lastCheck),
     workers: workers as AlertState['workers'],
     events: events as AlertEvent[],
   };

@@ -1,4 +1,4 @@
-import { amountOf, isOffline, maxReading, presentCoin } from '../fleet.ts';
+import { isOffline, maxReading, presentCoin } from '../fleet.ts';
 import type { WorkerMap } from '../records/worker.ts';
 import { zoneOffsetHours } from '../zones.ts';
 import { inQuietHours, levelCelsius, type AlertRules, type HotLevel } from './rules.ts';
@@ -178,10 +178,11 @@ export function computeAlerts(
 
     if (rules.hot.on) {
       const level = levelCelsius(rules.hot.level);
+      // A worker whose devices report no temperature keeps its episode as it was.
       const hottest = maxReading(record.hardware, 'temp');
-      if (hottest >= level)
+      if (hottest !== undefined && hottest >= level)
         open(watch, { kind: 'hot', worker: name, celsius: hottest, level: rules.hot.level });
-      else if (hottest < level - HOT_REARM_CELSIUS) close(watch, 'hot');
+      else if (hottest !== undefined && hottest < level - HOT_REARM_CELSIUS) close(watch, 'hot');
     } else close(watch, 'hot');
 
     const rate = record.mining.hashrate;
@@ -198,13 +199,13 @@ export function computeAlerts(
     const recent = watch.hours.filter(([start]) => start > now - DAY_MS);
     const { average, samples } = baseline(recent);
     if (rules.hashrate.on && samples >= BASELINE_SAMPLES && average > 0) {
-      const percent = (amountOf(rate) / average) * 100;
+      const percent = (rate / average) * 100;
       if (percent < rules.hashrate.percent)
         open(watch, { kind: 'hashrate', worker: name, percent: Math.round(percent) });
       else if (percent >= Math.min(100, rules.hashrate.percent + HASHRATE_REARM_POINTS))
         close(watch, 'hashrate');
     } else if (!rules.hashrate.on) close(watch, 'hashrate');
-    watch.hours = addSample(recent, now, amountOf(rate));
+    watch.hours = addSample(recent, now, rate);
   }
 
   // A worker gone from the answer has nothing more to report: its episodes end with it.

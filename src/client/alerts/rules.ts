@@ -1,4 +1,4 @@
-import { asNumber, asObject, parseJSON } from '../decode.ts';
+import { asNumeric, asObject, parseJSON } from '../decode.ts';
 
 /** The two temperature levels a device rule can watch, in degrees Celsius. */
 export const HOT_CELSIUS = 75;
@@ -28,7 +28,7 @@ export function levelCelsius(level: HotLevel): number {
 }
 
 function whole(value: unknown, min: number, max: number, fallback: number): number {
-  const number = asNumber(value);
+  const number = asNumeric(value);
   return number === undefined ? fallback : Math.min(max, Math.max(min, Math.round(number)));
 }
 
