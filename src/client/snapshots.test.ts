@@ -12,7 +12,7 @@ async function setUp(stored: Record<string, string> = {}) {
   const backend = memoryBackend();
   const store = snapshotStoreOver(backend);
   const preferences = memoryStore(stored);
-  const prefs = await new Prefs({ preferences, credentials: memoryStore() }).load();
+  const prefs = await new Prefs({ preferences, credentials: memoryStore({ token: 'k' }) }).load();
   return { backend, store, prefs };
 }
 

@@ -77,7 +77,8 @@ export async function claimAccount(
 ): Promise<void> {
   if (token === '') return;
   const mark = await hash(token).catch(() => undefined);
-  if (mark === undefined || prefs.text('account') === mark) return;
+  // Signed out meanwhile: the sign-out has forgotten everything already.
+  if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;
   await forgetAccount(prefs, store);
   prefs.set('account', mark);
 }

@@ -16,6 +16,10 @@ export interface FrameState {
   filterOpen: boolean;
   overlay: boolean;
   pulling: boolean;
+  /** Over the content: how old the shown data is, and why it could not be refreshed. */
+  notice: ComponentChildren;
+  /** The large answers' progress while the overlay is up, as text ("1.2 of 3.8 MB"). */
+  progress: string | null;
 }
 
 const MENU_ICONS: Record<string, IconName> = {
@@ -60,6 +64,7 @@ export function FrameView({ description, state, controls, onMenu, onDim, onLogin
     <FrameContext.Provider value={controls}>
       <div class="frame">
         <main class="frame-content" id="content">
+          {state.notice && <div class="frame-notice">{state.notice}</div>}
           <Content content={state.content} />
         </main>
         {state.overlay && (
@@ -68,6 +73,11 @@ export function FrameView({ description, state, controls, onMenu, onDim, onLogin
             <div class="loading-bar">
               <div class="loading-bar-highlight" />
             </div>
+            {state.progress && (
+              <p class="loading-progress" id="loadProgress">
+                {state.progress}
+              </p>
+            )}
           </div>
         )}
         <header class="frame-header">

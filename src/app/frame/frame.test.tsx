@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { FrameDescription, FramedScreen } from './table.ts';
@@ -31,7 +32,7 @@ const DESCRIPTIONS: Record<FramedScreen, FrameDescription> = {
 
 // The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
 const fake = vi.hoisted(() => ({
-  shown: [] as { screen: string; backward: boolean }[],
+  shown: [] as { screen: string; backward: boolean; replace?: boolean }[],
   current: 'dashboard',
   preferences: new Map<string, string>(),
   credentials: new Map<string, string>(),
@@ -40,6 +41,7 @@ const fake = vi.hoisted(() => ({
   online: [] as (() => void)[],
   offline: [] as (() => void)[],
   back: [] as (() => void)[],
+  restore: [] as (() => void)[],
   exits: 0,
   docked: [] as string[],
   keyboard: [] as { scroll: boolean; accessoryBar: boolean }[],
@@ -49,8 +51,12 @@ const fake = vi.hoisted(() => ({
 vi.mock('../../platform/screen-host/index.ts', () => ({
   screenHost: {
     current: () => fake.current,
-    show: (screen: string, options?: { backward?: boolean }) =>
-      fake.shown.push({ screen, backward: options?.backward ?? false }),
+    show: (screen: string, options?: { backward?: boolean; replace?: boolean }) =>
+      fake.shown.push({
+        screen,
+        backward: options?.backward ?? false,
+        ...(options?.replace ? { replace: true } : {}),
+      }),
     forward() {},
     query: () => null,
     origin: () => 'https://app.test',
@@ -78,6 +84,8 @@ vi.mock('../../platform/device/index.ts', () => {
       onOnline: (listener: () => void) => handle(fake.online, listener),
       onOffline: (listener: () => void) => handle(fake.offline, listener),
       onBackButton: (listener: () => void) => handle(fake.back, listener),
+      onRestore: (listener: () => void) => handle(fake.restore, listener),
+      connected: async () => true,
       exit: () => fake.exits++,
     },
   };
@@ -97,6 +105,7 @@ vi.mock('../../platform/timezone/index.ts', () => ({
   timeZones: { detect: () => 'Europe/Berlin', offsetHours: () => 1, names: () => ['Europe/Berlin'] },
 }));
 
+const accountMark = createHash('sha256').update('demo').digest('hex');
 const fire = (list: (() => void)[]) => list.splice(0).forEach((listener) => listener());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -133,7 +142,11 @@ beforeEach(() => {
   fake.shown = [];
   fake.preferences.clear();
   fake.credentials.clear();
-  for (const list of [fake.ready, fake.contentReady, fake.online, fake.offline, fake.back]) list.length = 0;
+  fake.credentials.set('token', 'demo');
+  // The signed-in account as already recorded: a first screen after sign-in would record it.
+  fake.preferences.set('account', accountMark);
+  for (const list of [fake.ready, fake.contentReady, fake.online, fake.offline, fake.back, fake.restore])
+    list.length = 0;
   fake.exits = 0;
   fake.docked = [];
   fake.keyboard = [];
@@ -286,6 +299,7 @@ describe('settings read at load', () => {
         currency: 'USD',
         temperature: 'F',
         timezone: 'Europe/Berlin',
+        account: accountMark,
       });
     },
   );
@@ -296,7 +310,7 @@ describe('settings read at load', () => {
       const frame = await mount(screen);
       expect([frame.currency, frame.temperature, frame.timezone]).toEqual(['USD', 'C', 'Europe/Berlin']);
       await frame.prefs.flush();
-      expect([...fake.preferences.keys()]).toEqual([]);
+      expect([...fake.preferences.keys()]).toEqual(['account']);
     },
   );
 
@@ -484,5 +498,48 @@ describe('worker tabs', () => {
   it('each panel is its own pull region', async () => {
     await mountTabs();
     expect([...document.querySelectorAll('.tab-panel > .pull-region')]).toHaveLength(3);
+  });
+});
+
+describe('signed out', () => {
+  it.each<FramedScreen>(['dashboard', 'worker', 'market-cap'])(
+    '%s opened without a key goes to sign-in, leaving no history entry',
+    async (screen) => {
+      fake.credentials.clear();
+      await mount(screen);
+      expect(fake.shown).toEqual([{ screen: 'index', backward: false, replace: true }]);
+    },
+  );
+
+  it('a refused key signs out: credentials, account data gone, the reason left for sign-in', async () => {
+    fake.preferences.set('worker', 'rig-1');
+    fake.preferences.set('currentGroup', 'A');
+    fake.preferences.set('currency', 'EUR');
+    fake.credentials.set('session', 's');
+    await mount('dashboard');
+    const { http } = await import('../../platform/http/index.ts');
+    const { fleet } = await import('../../client/protocol.ts');
+    vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{"error":"Invalid Access Key"}' });
+    expect(await fleet('demo')).toEqual({ ok: false, failure: { kind: 'refused' } });
+    await vi.waitFor(() => expect(fake.shown).toEqual([{ screen: 'index', backward: false, replace: true }]));
+    expect(Object.fromEntries(fake.credentials)).toEqual({});
+    const kept = Object.fromEntries(fake.preferences);
+    expect(kept).toMatchObject({ currency: 'EUR', signedOut: 'refused' });
+    for (const gone of ['worker', 'currentGroup', 'account']) expect(kept).not.toHaveProperty(gone);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['signed out since', undefined, ['index']],
+    ['signed in as another account since', 'other', ['index']],
+    ['still signed in', 'demo', ['refreshed']],
+  ])('a page restored from the back/forward cache when %s', async (_label, token, expected) => {
+    const frame = await mount('dashboard');
+    const seen: string[] = [];
+    frame.onRefresh(() => seen.push('refreshed'));
+    if (token) fake.credentials.set('token', token);
+    else fake.credentials.delete('token');
+    fire(fake.restore);
+    await settle();
+    expect([...fake.shown.map((shown) => shown.screen), ...seen]).toEqual(expected);
   });
 });

@@ -1,5 +1,11 @@
 import { render, type ComponentChildren } from 'preact';
-import { loadEvents, navigateMe, onHideLoader, READY_MARK, startPage } from '../../client/page.ts';
+import { progressText } from '../../client/freshness.ts';
+import { loadEvents, logOut, navigateMe, onHideLoader, READY_MARK, startPage } from '../../client/page.ts';
+import { onRefusedKey } from '../../client/protocol.ts';
+import { claimAccount } from '../../client/snapshots.ts';
+import { credentialStore } from '../../platform/store/index.ts';
+import { http } from '../../platform/http/index.ts';
+import { screenHost } from '../../platform/screen-host/index.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
@@ -33,6 +39,10 @@ export interface Frame {
   setFilter(content: ComponentChildren): void;
   openFilter(): void;
   closeFilter(): void;
+  /** Content over the screen's content: the last-known data's age and banners. */
+  setNotice(content: ComponentChildren): void;
+  /** Loads the screen afresh in place on a pull, a return online or from the back/forward cache. */
+  onRefresh(refresh: () => void): void;
 }
 
 /** What a screen's start gives back: its loading chain, run at the moment its description names. */
@@ -66,14 +76,18 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     filterOpen: false,
     overlay: spec.overlay,
     pulling: false,
+    notice: null,
+    progress: null,
   };
+  let refreshInPlace: (() => void) | undefined;
   const root = document.getElementById('app') ?? document.body;
   const controls = {
     setPulling(pulling: boolean) {
       if (state.pulling !== pulling) update({ pulling });
     },
     refresh() {
-      void navigateMe(spec.screen);
+      if (refreshInPlace) refreshInPlace();
+      else void navigateMe(spec.screen);
     },
   };
   const onLoginTile = () => void navigateMe(prefs.text('session') ? 'phonefactor' : 'no-twofa');
@@ -107,11 +121,31 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     setFilter: (filter) => update({ filter }),
     openFilter: () => update({ filterOpen: true }),
     closeFilter: () => update({ filterOpen: false }),
+    setNotice: (notice) => update({ notice }),
+    onRefresh: (refresh) => void (refreshInPlace = refresh),
   };
+  if (frame.token === '' && spec.loadStart !== 'none') {
+    // Signed out (a page reached by going back after logout, say): nothing here is the customer's.
+    screenHost.show('index', { replace: true });
+    return frame;
+  }
+  void claimAccount(prefs, frame.token);
+  onRefusedKey(() => void logOut('refused'));
+  const progress = http.onProgress(({ received, total }) => {
+    if (state.overlay) update({ progress: progressText(received, total) });
+  });
+  // A page shown again from the back/forward cache may be of an account signed out since.
+  device.onRestore(() => {
+    void credentialStore.get('token').then((token) => {
+      if (token !== frame.token) screenHost.show('index', { replace: true });
+      else refreshInPlace?.();
+    });
+  });
   // The page cache's worker installs once the screen is ready: `load` does not wait for the screen's
   // answers, and the precache downloads would share the network and the main thread with them.
   onHideLoader(() => {
-    update({ overlay: false });
+    progress.remove();
+    update({ overlay: false, progress: null });
     pageCache.register();
     watchAlertsLater(prefs);
   });

@@ -25,6 +25,8 @@ export const nativeDevice: DeviceBridge = {
   onOffline: (listener) => onConnectivity(false, listener),
   onOnline: (listener) => onConnectivity(true, listener),
   onResume: (listener) => pluginHandle(App.addListener('resume', () => listener())),
+  connected: async () => (await Network.getStatus()).connected,
+  onRestore: webDevice.onRestore,
   // A backButton listener replaces the platform's default action.
   onBackButton: (listener) => pluginHandle(App.addListener('backButton', () => listener())),
   exit: () => void App.exitApp(),

@@ -27,6 +27,14 @@ export const webDevice: DeviceBridge = {
     document.addEventListener('visibilitychange', wrapped);
     return { remove: () => document.removeEventListener('visibilitychange', wrapped) };
   },
+  connected: async () => navigator.onLine,
+  onRestore(listener) {
+    const restored = (event: PageTransitionEvent) => {
+      if (event.persisted) listener();
+    };
+    window.addEventListener('pageshow', restored);
+    return { remove: () => window.removeEventListener('pageshow', restored) };
+  },
   onBackButton: () => ({ remove() {} }),
   exit() {},
 };

@@ -1,0 +1,148 @@
+import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
+import type { Failure } from '../../client/protocol.ts';
+import type { FreshnessState } from '../../client/freshness.ts';
+import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
+import noConnection from '../../images/no-connection.svg';
+import { device } from '../../platform/device/index.ts';
+import { MessagePanel } from '../frame/MessagePanel.tsx';
+import type { Frame } from '../frame/index.tsx';
+import { FreshnessStrip } from './Freshness.tsx';
+
+export { UpdatedLine, type UpdatedLineProps } from './Freshness.tsx';
+
+/** A fresh load of a screen's answers: the data to draw and the answer texts to keep. */
+export type Loaded<T> =
+  { ok: true; data: T; texts: Record<string, string> } | { ok: false; failure: Failure };
+
+/** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
+export interface DrawContext<T> {
+  fresh: boolean;
+  savedAt: number;
+  /** The data shown before this fresh answer, and when it had arrived. */
+  previous?: { data: T; savedAt: number };
+}
+
+export interface LastKnownSpec<T> {
+  /** The screen and the settings its answers depend on. */
+  address: SnapshotAddress;
+  /** What the screen loads, as in "Couldn't load the statistics." */
+  what: string;
+  /** Sends the screen's requests; `first` is the page's first load, whose requests may be on their way. */
+  fetch(first: boolean): Promise<Loaded<T>>;
+  /** The data from kept answer texts; undefined where they no longer read. */
+  restore(texts: Readonly<Record<string, string>>): T | undefined;
+  /** Draws the data (the same components each time, so that scroll, tab and input stay) and hides the overlay. */
+  draw(data: T, context: DrawContext<T>): void;
+  /** The screen draws the Updated line itself (see `UpdatedLine`); the frame's strip then shows only banners. */
+  ownUpdatedLine?: boolean;
+}
+
+/** A screen's control over its last-known data. */
+export interface LastKnown {
+  /** Draws the kept snapshot at once, if any, and loads afresh behind it. */
+  load(): void;
+  /** Loads afresh in place, keeping what is shown. */
+  refresh(): void;
+}
+
+/**
+ * Last-known data for a framed screen: the kept answers draw at once, a fresh load replaces them; a
+ * failure keeps them with a banner, and only with nothing to show does the screen say what failed.
+ */
+export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
+  const snapshots = new AccountSnapshots(frame.token);
+  let shown: { data: T; savedAt: number } | undefined;
+  let state: FreshnessState = 'refreshing';
+  let generation = 0;
+  let started = false;
+
+  const stored = snapshots.read(spec.address).then((snapshot) => {
+    if (!snapshot) return undefined;
+    const data = spec.restore(snapshot.texts);
+    return data === undefined ? undefined : { data, savedAt: snapshot.savedAt };
+  });
+
+  function showStrip() {
+    if (!shown) return frame.setNotice(null);
+    frame.setNotice(
+      <FreshnessStrip
+        state={state}
+        savedAt={shown.savedAt}
+        offsetHours={workerOffset(shown.savedAt)}
+        onRetry={refresh}
+        withLine={!spec.ownUpdatedLine}
+      />,
+    );
+  }
+
+  function setState(next: FreshnessState) {
+    state = next;
+    showStrip();
+  }
+
+  function showFailure(failure: Failure) {
+    frame.show(
+      <MessagePanel
+        id="loadFailed"
+        picture={noConnection}
+        title={`Couldn't load ${spec.what}.`}
+        text={
+          failure.kind === 'timeout'
+            ? 'The service stopped answering. Please try again.'
+            : 'Something went wrong on the way. Please try again.'
+        }
+        button="Retry"
+        onButton={refresh}
+      />,
+    );
+    hideLoader(true);
+  }
+
+  async function failed(failure: Failure) {
+    // A refused key signs out through the frame; nothing here may draw over that.
+    if (failure.kind === 'refused') return;
+    const connected = await device.connected().catch(() => true);
+    // The kept data may still be on its way from the store.
+    await stored;
+    if (shown) return setState(connected ? 'failed' : 'offline');
+    if (!connected) return void showNoConnection();
+    showFailure(failure);
+  }
+
+  function refresh() {
+    const run = ++generation;
+    const first = !started;
+    started = true;
+    if (shown && state !== 'refreshing') setState('refreshing');
+    void spec.fetch(first).then((result) => {
+      if (run !== generation) return;
+      if (!result.ok) return void failed(result.failure);
+      const savedAt = Date.now();
+      const previous = shown;
+      shown = { data: result.data, savedAt };
+      spec.draw(result.data, { fresh: true, savedAt, previous });
+      setState('fresh');
+      void snapshots.write(spec.address, { savedAt, texts: result.texts });
+    });
+  }
+
+  frame.onRefresh(refresh);
+  device.onOffline(() => {
+    if (shown) setState('offline');
+  });
+  device.onOnline(refresh);
+
+  return {
+    load() {
+      void stored.then((kept) => {
+        // A fresh answer that came first wins.
+        if (!kept || shown) return;
+        shown = kept;
+        spec.draw(kept.data, { fresh: false, savedAt: kept.savedAt });
+        showStrip();
+      });
+      refresh();
+    },
+    refresh,
+  };
+}
