@@ -6,7 +6,8 @@ import type { SplashControl } from '../../platform/system-ui/index.ts';
 import type { DeviceSetUpFacilities } from '../../app/form/device-setup.ts';
 
 /** Why a sign-in stopped: the key was refused, the service could not be reached, or it answered oddly. */
-export type SignInProblem = 'refused' | 'unreachable' | 'unexpected';
+/** `revoked`: the stored key was refused after sign-in, and the customer was signed out for it. */
+export type SignInProblem = 'refused' | 'unreachable' | 'unexpected' | 'revoked';
 
 /** What the start screen shows: the loading overlay, the offline panel in place of the form, the sign-in's progress. */
 export interface IndexState {

@@ -296,6 +296,17 @@ describe('start-up', () => {
     expect(fake.renders.at(-1)).toMatchObject({ offline: true, loader: false });
   });
 
+  it.each<[string, Record<string, string>, string | null]>([
+    ['after a sign-out for a refused key, says why once', { signedOut: 'refused' }, 'revoked'],
+    ['after an ordinary logout, says nothing', {}, null],
+  ])('%s', async (_label, stored, problem) => {
+    const fake = await fakeIndex({ preferences: { version: '3', imgCacheDate: TODAY, ...stored } });
+    startUp(fake.deps);
+    expect(fake.renders[0]).toMatchObject({ problem });
+    await fake.run();
+    expect(fake.durable()).not.toHaveProperty('signedOut');
+  });
+
   it('"Retry" reloads the start screen in place', async () => {
     const fake = await fakeIndex({ preferences: { version: '3' }, answers: { rateRefresh: [offline] } });
     const controller = startUp(fake.deps);

@@ -95,7 +95,10 @@ export function startUp(deps: IndexDeps): IndexController {
   prefs.ensure('filter_satoshi', DEFAULTS.filter_satoshi);
   prefs.ensure('timezone', deps.tz());
 
-  screen.update({});
+  // Signed out because the service refused the stored key: said once, on this start.
+  const revoked = prefs.text('signedOut') === 'refused';
+  if (revoked) prefs.remove('signedOut');
+  screen.update(revoked ? { problem: 'revoked' } : {});
 
   deps.device.onReady(() => {
     // The start screen is never reached again by going back.

@@ -20,6 +20,7 @@ const DISCLAIMER =
 const FAILURE_LINES: Record<Exclude<SignInProblem, 'refused'>, string> = {
   unreachable: 'Unable to connect to our server. Check your connection and try again.',
   unexpected: 'The service answered unexpectedly. Try again.',
+  revoked: 'Your access key is no longer valid. Sign in again.',
 };
 
 function SignInForm(props: Pick<IndexState, 'busy' | 'problem'> & { onSignIn(key: string): void }) {
