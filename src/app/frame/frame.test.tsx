@@ -344,11 +344,15 @@ describe('loading chain and device set-up', () => {
     expect([afterScript, afterContent, calls.length]).toEqual(expected);
   });
 
-  it('balance statistics loads after loadEvents has installed the offline handler', async () => {
-    let offlineHandlers = -1;
-    await mount('balance-statistics', { loadPage: () => (offlineHandlers = fake.offline.length) });
+  it.each<[FramedScreen, number]>([
+    ['settings', 1],
+    // The data screens keep their last data offline: no-connection is not opened for them.
+    ['balance-statistics', 0],
+    ['dashboard', 0],
+  ])('%s installs %i handler(s) opening no-connection offline', async (screen, handlers) => {
+    await mount(screen);
     fire(fake.ready);
-    expect(offlineHandlers).toBe(1);
+    expect(fake.offline.length).toBe(handlers);
   });
 
   it('at device ready: status bar docked in the brand colour, keyboard scrolls with its bar', async () => {

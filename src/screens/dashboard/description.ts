@@ -9,4 +9,6 @@ export const description: FrameDescription = {
   loadStart: 'content',
   writesDisplayDefaults: true,
   backButton: 'exit',
+  // Last-known data stays on screen offline, under a banner.
+  offlineOpensNoConnection: false,
 };

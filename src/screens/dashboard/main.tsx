@@ -1,9 +1,11 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, navigateMe, showNoConnection, startPage } from '../../client/page.ts';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
+import { recentMarketList } from '../../app/lastknown/market.ts';
+import { hideLoader, navigateMe, startPage } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
-import { fleet, followUp, marketList } from '../../client/protocol.ts';
-import type { MarketEntry } from '../../client/records/market.ts';
-import type { WorkerMap } from '../../client/records/worker.ts';
+import { decodeText, fleet } from '../../client/protocol.ts';
+import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
+import { AccountSnapshots } from '../../client/snapshots.ts';
 import { dashboardModel, summarizeFleet } from './compute.ts';
 import { description } from './description.ts';
 import { DashboardView } from './view.tsx';
@@ -11,8 +13,8 @@ import { DashboardView } from './view.tsx';
 /** How long the screen waits on the no-data marker before it leaves for the empty state. */
 const EMPTY_STATE_DELAY_MS = 1000;
 
-/** Computes the fleet summary with both answers in hand and renders it once. */
-function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): void {
+/** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
+function callbackLoad(frame: Frame, map: WorkerMap): void {
   // The frame has written this screen's display defaults already.
   const { currency, temperature } = frame;
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
@@ -23,26 +25,35 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[]): voi
   if (!summary.marker) hideLoader(true);
 }
 
-/** The second request: the market list, which the dashboard waits for but does not read. */
-const market = followUp(marketList);
-
-function loadMarket(frame: Frame, map: WorkerMap): void {
-  void market.answer().then((answer) => {
-    if (answer.ok) callbackLoad(frame, map, answer.value);
-    else void showNoConnection();
-  });
-}
-
 // The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
-// frame is drawn; `loadPage` takes it up when the content is ready.
-const fleetAnswer = startPage().then((prefs) => fleet(prefs.text('token'), market.start));
+// frame is drawn; the first load takes it up when the content is ready.
+const firstFleet = startPage().then((prefs) => fleet(prefs.text('token')));
 
-/** The first request: the whole fleet. */
-function loadPage(frame: Frame): void {
-  void fleetAnswer.then((answer) => {
-    if (answer.ok) loadMarket(frame, answer.value);
-    else void showNoConnection();
-  });
+/** The fleet, then the market list, which the dashboard waits for but does not read. */
+async function loadPage(
+  frame: Frame,
+  snapshots: AccountSnapshots,
+  first: boolean,
+): Promise<Loaded<WorkerMap>> {
+  const market = recentMarketList(snapshots);
+  const answer = await (first ? firstFleet : fleet(frame.token));
+  if (!answer.ok) return answer;
+  const list = await market;
+  if (!list.ok) return list;
+  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
 }
 
-void mountFrame({ ...description, start: (frame) => ({ loadPage: () => loadPage(frame) }) });
+void mountFrame({
+  ...description,
+  start: (frame) => {
+    const snapshots = new AccountSnapshots(frame.token);
+    const screen = lastKnown<WorkerMap>(frame, {
+      address: { screen: 'dashboard' },
+      what: 'the fleet',
+      fetch: (first) => loadPage(frame, snapshots, first),
+      restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
+      draw: (map) => callbackLoad(frame, map),
+    });
+    return { loadPage: screen.load };
+  },
+});

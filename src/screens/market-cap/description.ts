@@ -6,4 +6,6 @@ export const description: FrameDescription = {
   title: 'Market cap',
   overlay: true,
   loadStart: 'script',
+  // Last-known data stays on screen offline, under a banner.
+  offlineOpensNoConnection: false,
 };

@@ -7,4 +7,6 @@ export const description: FrameDescription = {
   overlay: true,
   loadStart: 'content',
   writesDisplayDefaults: true,
+  // Last-known data stays on screen offline, under a banner.
+  offlineOpensNoConnection: false,
 };
