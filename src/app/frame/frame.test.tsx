@@ -85,6 +85,7 @@ vi.mock('../../platform/device/index.ts', () => {
       onOffline: (listener: () => void) => handle(fake.offline, listener),
       onBackButton: (listener: () => void) => handle(fake.back, listener),
       onRestore: (listener: () => void) => handle(fake.restore, listener),
+      onResume: () => ({ remove() {} }),
       connected: async () => true,
       exit: () => fake.exits++,
     },
