@@ -40,6 +40,9 @@ describe('balance history', () => {
         '1700000600.5': { B: { ETC: 2 }, A: { BTC: 1 } },
         '1700000000.5': { A: { BTC: 1 }, B: { ETC: 1 } },
         later: { A: { BTC: 9 } },
+        '': { A: { BTC: 8 } },
+        ' ': { A: { BTC: 7 } },
+        Infinity: { A: { BTC: 6 } },
         '1700000300.5': [{ A: { BTC: 1 } }],
       }),
     ).toEqual([
