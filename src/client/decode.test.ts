@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asInteger, asNumeric, asNumericList, asTextual, asWholeNumber } from './decode.ts';
+import { asInteger, asNumeric, asNumericList, asTextual, asTime, asWholeNumber } from './decode.ts';
 
 /** The odd values every reader meets: [what it is, the value]. */
 type Case<T> = [string, unknown, T];
@@ -100,5 +100,20 @@ describe('numeric readers', () => {
     ['an object', { uptime: '3d' }, undefined],
   ])('asTextual reads %s', (_, value, expected) => {
     expect(asTextual(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number, number | undefined]>([
+    ['seconds', 1_767_225_600, 1000, 1_767_225_600],
+    ['seconds as text', '1767225600', 1000, 1_767_225_600],
+    ['units of 100 s', 17_672_256, 1e5, 17_672_256],
+    ['the last second a date holds', 8.64e12, 1000, 8.64e12],
+    ['one second beyond', 8.64e12 + 1, 1000, undefined],
+    ['units of 100 s beyond a date', 8.64e11, 1e5, undefined],
+    ['a time of 1e308', 1e308, 1000, undefined],
+    ['the text "1e308"', '1e308', 1000, undefined],
+    ['non-numeric text', 'later', 1000, undefined],
+    ['null', null, 1000, undefined],
+  ])('asTime reads %s', (_, value, unitMs, expected) => {
+    expect(asTime(value, unitMs)).toBe(expected);
   });
 });

@@ -41,6 +41,18 @@ export function asNumeric(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** The farthest a clock time reaches from 1970, in ms: what a Date can hold. */
+export const TIME_LIMIT_MS = 8.64e15;
+
+/**
+ * A point in time counted in units of `unitMs` milliseconds (seconds by default), read as `asNumeric`
+ * does; a time no date can hold (1e308) is absent, so that no day walk or chart axis runs off.
+ */
+export function asTime(value: unknown, unitMs = 1000): number | undefined {
+  const time = asNumeric(value);
+  return time !== undefined && Math.abs(time * unitMs) <= TIME_LIMIT_MS ? time : undefined;
+}
+
 /** A whole number (share counts and the like): `asNumeric` with the fraction cut off. */
 export function asInteger(value: unknown): number | undefined {
   const number = asNumeric(value);

@@ -49,7 +49,7 @@ export function maxReading(
 /** Shown where a device reports no temperature: never "0 °C". */
 export const NO_READING = '–';
 
-const UPTIME_NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', '0s', '0']);
+const UPTIME_NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', 'Infinity', '-Infinity', '0s', '0']);
 
 /** The uptime as the service formatted it, or "-" when it is not reported. */
 export function uptimeText(uptime: string | undefined): string {

@@ -1,4 +1,4 @@
-import { asNumeric, asObject, type JsonObject } from '../decode.ts';
+import { asObject, asTime, type JsonObject } from '../decode.ts';
 
 /**
  * The balance history answer. A long history holds hundreds of thousands of snapshots, so they are not
@@ -81,7 +81,7 @@ export type TimeVisitor = (time: number, sources: JsonObject) => void;
 export function forEachTime(history: JsonObject | undefined, visit: TimeVisitor): void {
   if (!history) return;
   const keys = Object.keys(history);
-  const times = keys.map((key) => asNumeric(key) ?? Number.NaN);
+  const times = keys.map((key) => asTime(key) ?? Number.NaN);
   let ascending = true;
   for (let i = 1; i < times.length && ascending; i++) ascending = times[i - 1] <= times[i];
   // Whole-second keys already come ascending; only other keys need sorting.

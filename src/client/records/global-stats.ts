@@ -1,4 +1,4 @@
-import { asNumeric, asObject, type JsonObject } from '../decode.ts';
+import { asNumeric, asObject, asTime, type JsonObject } from '../decode.ts';
 
 /** A coin's day: dollar sum, sample count and coin sum over the day's samples. */
 export type CoinTriple = readonly [dollars: number, count: number, coins: number];
@@ -96,7 +96,8 @@ function timeMap(value: unknown, read: (value: unknown) => number | undefined): 
   let sorted = true;
   for (const key of keys) {
     if (!TIME_KEY.test(key)) continue;
-    const seconds = Number(key);
+    const seconds = asTime(key);
+    if (seconds === undefined) continue;
     if (n > 0 && seconds < times[n - 1]) sorted = false;
     times[n] = seconds;
     values[n] = read(raw?.[key]) ?? Number.NaN;

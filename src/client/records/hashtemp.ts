@@ -1,5 +1,8 @@
-import { asArray, asNumeric, asObject } from '../decode.ts';
+import { asArray, asNumeric, asObject, asTime } from '../decode.ts';
 import { decodeColors } from './market.ts';
+
+/** Worker history times count in units of 100 s. */
+export const HISTORY_UNIT_MS = 1e5;
 
 /** A history point: time in units of 100 s and a value, null where the service lost the sample. */
 export type UnitPoint = [time: number, value: number | null];
@@ -23,7 +26,7 @@ export function decodePoints(value: unknown): UnitPoint[] {
   const points: UnitPoint[] = [];
   for (const item of asArray(value) ?? []) {
     if (!Array.isArray(item)) continue;
-    const time = asNumeric(item[0]);
+    const time = asTime(item[0], HISTORY_UNIT_MS);
     if (time === undefined) continue;
     points.push([time, asNumeric(item[1]) ?? null]);
   }

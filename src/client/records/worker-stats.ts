@@ -1,5 +1,5 @@
-import { asArray, asNumeric, asObject } from '../decode.ts';
-import { decodePoints, type UnitPoint } from './hashtemp.ts';
+import { asArray, asNumeric, asObject, asTime } from '../decode.ts';
+import { decodePoints, HISTORY_UNIT_MS, type UnitPoint } from './hashtemp.ts';
 import { decodeColors } from './market.ts';
 
 /**
@@ -43,7 +43,7 @@ export function decodeProfitHistory(list: readonly unknown[]): ProfitHistory {
   for (let i = 0; i < list.length; i++) {
     const sample = list[i];
     if (!Array.isArray(sample)) continue;
-    times[n] = asNumeric(sample[0]) ?? Number.NaN;
+    times[n] = asTime(sample[0], HISTORY_UNIT_MS) ?? Number.NaN;
     first[n] = coins.length;
     const entries = sample[1];
     if (Array.isArray(entries)) {

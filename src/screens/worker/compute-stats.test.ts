@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeProfitHistory, decodeWorkerStats } from '../../client/records/worker-stats.ts';
 import {
   DAY_UNITS as D,
+  MAX_BOUNDARIES,
   computeStats,
   dayBoundaries,
   dayBuckets,
@@ -42,6 +43,19 @@ describe('day boundaries', () => {
     ['one entry', D + 7, D + 7, [2 * D, D + 7]],
   ])('%s', (_, newest, oldest, list) => {
     expect(dayBoundaries(newest, oldest)).toEqual(list);
+  });
+
+  it('keeps the newest days of a very long history apart and folds the older ones into the oldest', () => {
+    const list = dayBoundaries(20_000 * D + 5, 5);
+    expect(list).toHaveLength(MAX_BOUNDARIES);
+    expect(list.slice(0, 2)).toEqual([20_001 * D, 20_000 * D]);
+    expect(list[list.length - 1]).toBe(5);
+  });
+
+  it('sums the periods of a very long history as of a short one', () => {
+    const long = statsModel([sample(5, ['BTC', 1, 1]), ...dailySamples(61, () => 2, 20_000)]);
+    const short = statsModel(dailySamples(61, () => 2, 20_000));
+    expect(long.boxes.map((b) => [b.sum, b.badge])).toEqual(short.boxes.map((b) => [b.sum, b.badge]));
   });
 });
 

@@ -22,13 +22,22 @@ export const DAY_UNITS = 864;
 /** Colour of the total series. */
 export const TOTAL_COLOUR = '#5767ff';
 
+/** Most day boundaries walked: the periods reach back 60 days, so older days may share the oldest bucket. */
+export const MAX_BOUNDARIES = 10_000;
+
 /**
  * Day boundaries, newest first: the first midnight strictly above `newest`, every midnight above
  * `oldest`, then `oldest` itself. Neighbours enclose one day; the last pair the oldest, partial one.
+ * A history longer than `MAX_BOUNDARIES` days keeps its newest days apart and folds the rest.
  */
 export function dayBoundaries(newest: number, oldest: number): number[] {
   const boundaries: number[] = [];
-  for (let b = newest - (newest % DAY_UNITS) + DAY_UNITS; b > oldest; b -= DAY_UNITS) boundaries.push(b);
+  for (
+    let b = newest - (newest % DAY_UNITS) + DAY_UNITS;
+    b > oldest && boundaries.length < MAX_BOUNDARIES - 1;
+    b -= DAY_UNITS
+  )
+    boundaries.push(b);
   boundaries.push(oldest);
   return boundaries;
 }
