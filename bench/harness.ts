@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { READY_MARK } from '../src/client/loader.ts';
 import { startAppServer } from '../tests/e2e/app-server.ts';
 import { launchChromium } from '../tests/e2e/chromium.ts';
 import { CREDENTIAL_PREFIX, PHONE, PREFERENCE_PREFIX } from '../tests/e2e/harness.ts';
@@ -53,7 +54,7 @@ export interface BenchContext {
   openScreen(run: ScreenRun): Promise<Page>;
 }
 
-export const READY_MARK = 'velmora:ready';
+export { READY_MARK };
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { READY_MARK } from '../../src/client/loader.ts';
 import { stored, useBrowser, waitReady } from './harness.ts';
 import { watchProblems } from './page-problems.ts';
 
@@ -138,12 +139,12 @@ describe('dashboard on other accounts', () => {
   it('keeps its overlay on the no-data marker and then leaves for empty-state', async () => {
     const context = await browser.context({ key: 'demo-empty' });
     // Notes in the tab's session store whether the dashboard ever removed its overlay.
-    await context.addInitScript(() => {
+    await context.addInitScript((mark) => {
       if (!location.pathname.endsWith('/dashboard.html')) return;
       new PerformanceObserver((list) => {
-        if (list.getEntriesByName('velmora:ready').length) sessionStorage.setItem('dashboardReady', '1');
+        if (list.getEntriesByName(mark).length) sessionStorage.setItem('dashboardReady', '1');
       }).observe({ type: 'mark', buffered: true });
-    });
+    }, READY_MARK);
     const page = await context.newPage();
     await page.goto('dashboard.html');
     await page.locator('#loader').waitFor();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { READY_MARK } from '../../src/client/loader.ts';
 import { launchChromium } from './chromium.ts';
 
 export const PHONE = { width: 390, height: 844 };
@@ -66,7 +67,7 @@ export function useBrowser() {
 
 /** Waits until the screen has removed its loading overlay. */
 export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
 }
 
 /** The stored value of a preference or credential, read from the page. */

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { navigateMe, logOut } from '../../client/page.ts';
+import { navigateMe, logOut } from '../../client/navigation.ts';
 import type { ScreenName } from '../../client/screens.ts';
 import { SOCIAL } from '../../client/config.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
 import type { FrameDescription, FramedScreen } from './table.ts';
 import { description as dashboard } from '../../screens/dashboard/description.ts';
@@ -137,6 +137,9 @@ async function mount(
     },
   });
 }
+
+// The first import transforms the whole frame; later fresh imports reuse that work.
+beforeAll(() => import('./index.tsx'), 30_000);
 
 beforeEach(() => {
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
@@ -279,7 +282,7 @@ describe('menu, dimmed background and filter popup', () => {
 
   it('hideLoader(true) removes the overlay and leaves the content', async () => {
     await mount('dashboard', { content: () => <p id="body">content</p> });
-    const { hideLoader } = await import('../../client/page.ts');
+    const { hideLoader } = await import('../../client/loader.ts');
     hideLoader(true);
     await settle();
     expect($('#loader')).toBeNull();

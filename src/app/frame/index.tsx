@@ -1,6 +1,8 @@
 import { render, type ComponentChildren } from 'preact';
 import { progressText } from '../../client/freshness.ts';
-import { loadEvents, logOut, navigateMe, onHideLoader, READY_MARK, startPage } from '../../client/page.ts';
+import { loadEvents, logOut, navigateMe } from '../../client/navigation.ts';
+import { markReady, onHideLoader } from '../../client/loader.ts';
+import { startPage } from '../../client/page.ts';
 import { onRefusedKey } from '../../client/protocol.ts';
 import { claimAccount } from '../../client/snapshots.ts';
 import { credentialStore } from '../../platform/store/index.ts';
@@ -161,7 +163,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     if (spec.loadStart === 'content') loadPage();
     // A screen without an overlay is ready as soon as its first content is drawn.
     if (!spec.overlay) {
-      performance.mark(READY_MARK);
+      markReady();
       pageCache.register();
       watchAlertsLater(prefs);
     }

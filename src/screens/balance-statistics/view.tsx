@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { MessagePanel, PullRegion } from '../../app/frame/index.tsx';
 import { Icon, type IconName } from '../../app/icons.tsx';
-import { getImgCache } from '../../client/page.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import emptyPicture from '../../images/empty-state.svg';
 import type { BalanceModel } from './compute.ts';
 import { LOG_PAGE, moreLabel, stripCoin, totalText, type LogRow } from './compute-display.ts';

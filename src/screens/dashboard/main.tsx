@@ -1,7 +1,9 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { recentMarketList } from '../../app/lastknown/market.ts';
-import { hideLoader, navigateMe, startPage } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { navigateMe } from '../../client/navigation.ts';
+import { startPage } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';

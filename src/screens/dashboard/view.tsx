@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
-import { checkWorker, getImgCache, goSort, navigateMe } from '../../client/page.ts';
+import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import chipPicture from '../../images/chip.svg';
 import hotPicture from '../../images/hot.svg';
 import offlinePicture from '../../images/plug-off.svg';

@@ -1,6 +1,8 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { showNoConnection } from '../../client/navigation.ts';
+import { workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { coinColors, fleetArrival, followUp, globalStats, type FollowUp } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';

@@ -1,6 +1,7 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
-import { checkWorker, getImgCache } from '../../client/page.ts';
+import { checkWorker } from '../../client/navigation.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import {
   INITIAL_BADGE,
   PERIOD_LABELS,

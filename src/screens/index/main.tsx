@@ -4,7 +4,7 @@ import { GetTodayDate } from './today.ts';
 import type { IndexState } from './facilities.ts';
 import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
 import { loadPrefs, tz } from '../../client/prefs.ts';
-import { READY_MARK } from '../../client/page.ts';
+import { markReady } from '../../client/loader.ts';
 import { followTheme } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
@@ -20,7 +20,7 @@ function draw(state: IndexState): void {
     <IndexView state={state} onSignIn={(key) => controller.signIn(key)} onRetry={() => controller.retry()} />,
     root,
   );
-  if (!state.loader && performance.getEntriesByName(READY_MARK).length === 0) performance.mark(READY_MARK);
+  if (!state.loader) markReady();
 }
 
 // Callbacks run only after this assignment: the first drawing merely creates them.

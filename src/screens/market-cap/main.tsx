@@ -1,5 +1,7 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, navigateMe, selectStore } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { navigateMe } from '../../client/navigation.ts';
+import { selectStore } from '../../client/page.ts';
 import { marketList, marketSummary } from '../../client/protocol.ts';
 import {
   coinRows,

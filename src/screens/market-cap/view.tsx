@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { VirtualList } from '../../app/VirtualList.tsx';
-import { getImgCache } from '../../client/page.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import type { MarketRow } from './compute.ts';
 import '../../style/market-cap.css';
 

@@ -1,5 +1,5 @@
 import { mountFrame, MessagePanel } from '../../app/frame/index.tsx';
-import { navigateMe } from '../../client/page.ts';
+import { navigateMe } from '../../client/navigation.ts';
 import picture from '../../images/no-connection.svg';
 import { description } from './description.ts';
 

@@ -1,5 +1,7 @@
 import { render } from 'preact';
-import { navigateMe, READY_MARK, startPage } from '../../client/page.ts';
+import { navigateMe } from '../../client/navigation.ts';
+import { markReady } from '../../client/loader.ts';
+import { startPage } from '../../client/page.ts';
 import { qrAuthorization } from '../../client/protocol.ts';
 import { followTheme } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
@@ -31,6 +33,6 @@ const controller = startPhonefactor({
   toDashboard: () => void navigateMe('dashboard'),
   render: draw,
 });
-performance.mark(READY_MARK);
+markReady();
 // The hardware back button would leave the native camera running behind the next page.
 device.onReady(() => device.onBackButton(() => void controller.back()));

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { setUpFormDevice } from '../../app/form/device-setup.ts';
-import { READY_MARK } from '../../client/page.ts';
+import { markReady } from '../../client/loader.ts';
 import { loadPrefs } from '../../client/prefs.ts';
 import { deviceAuthorization } from '../../client/protocol.ts';
 import { followTheme } from '../../app/theme.ts';
@@ -29,6 +29,6 @@ const controller = createTwofa({
       root,
     ),
 });
-performance.mark(READY_MARK);
+markReady();
 device.onOffline(() => controller.offline());
 device.onReady(() => setUpFormDevice({ keyboard, statusBar }));

@@ -1,7 +1,8 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
-import { hideLoader, navigateMe, showNoConnection } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { navigateMe, showNoConnection } from '../../client/navigation.ts';
 import { currencyFactor } from '../../client/prefs.ts';
 import { oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
 import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';

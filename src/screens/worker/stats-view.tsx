@@ -1,5 +1,5 @@
 import { ChartSlot } from '../../app/chart/lazy.tsx';
-import { getImgCache } from '../../client/page.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import type { Badge } from '../../client/periods.ts';
 import type { PeriodBox } from './compute-stats.ts';
 

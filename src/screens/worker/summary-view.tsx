@@ -1,4 +1,4 @@
-import { getImgCache } from '../../client/page.ts';
+import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
 import veryHotPicture from '../../images/very-hot.svg';
 import type { HardwareRow, HotPicture, SummaryModel } from './compute-summary.ts';

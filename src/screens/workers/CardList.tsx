@@ -1,6 +1,6 @@
 import { PullRegion } from '../../app/frame/index.tsx';
 import { VirtualList } from '../../app/VirtualList.tsx';
-import { goWorker } from '../../client/page.ts';
+import { goWorker } from '../../client/navigation.ts';
 import clockPicture from '../../images/clock.svg';
 import fanPicture from '../../images/fan.svg';
 import pickaxePicture from '../../images/pickaxe.svg';

@@ -1,5 +1,7 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { hideLoader, showNoConnection, startPage } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { showNoConnection } from '../../client/navigation.ts';
+import { startPage } from '../../client/page.ts';
 import { currencyFactor, DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { fleet, fleetGroup, followUp, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';

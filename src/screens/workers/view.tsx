@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
-import { saveSort } from '../../client/page.ts';
+import { saveSort } from '../../client/navigation.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
 import { CardList } from './CardList.tsx';
 import { searchCards, type WorkersModel } from './compute.ts';

@@ -1,0 +1,61 @@
+import { device } from '../platform/device/index.ts';
+import { screenHost } from '../platform/screen-host/index.ts';
+import { loadedPrefs, pagePrefs } from './page.ts';
+import { CREDENTIAL_KEYS } from './prefs.ts';
+import type { ScreenName } from './screens.ts';
+import { forgetAccount } from './snapshots.ts';
+
+/** Shows the named screen (naming the current one reloads it) once every pending store write is durable. */
+export async function navigateMe(screen: ScreenName, direction?: 'right'): Promise<void> {
+  await loadedPrefs()?.flush();
+  screenHost.show(screen, { backward: direction === 'right' });
+}
+
+/** Where a framed screen goes when one of its requests fails and it has no failure path of its own. */
+export function showNoConnection(): Promise<void> {
+  return navigateMe('no-connection');
+}
+
+/** Common event set-up of a framed screen, once the device is ready: lost connectivity shows `no-connection`. */
+export function loadEvents(): void {
+  device.onOffline(() => void showNoConnection());
+}
+
+/** Stores the worker's name and shows its screen. */
+export function checkWorker(name: string): Promise<void> {
+  pagePrefs().set('worker', name);
+  return navigateMe('worker');
+}
+
+export const goWorker = checkWorker;
+
+/** Stores the sort key (the group untouched) and shows the workers list. */
+export function goSort(sort: string): Promise<void> {
+  pagePrefs().set('currentSort', sort);
+  return navigateMe('workers');
+}
+
+/** Stores the filter popup's ordering and group and shows the workers list anew. */
+export function saveSort(sort: string, group: string): Promise<void> {
+  pagePrefs().set('currentSort', sort);
+  pagePrefs().set('currentGroup', group);
+  return navigateMe('workers');
+}
+
+/** Why a sign-out happened: the customer asked, or the service refused the stored key. */
+export type SignOutReason = 'logout' | 'refused';
+
+/**
+ * Signs the customer out: credentials, device session, last-known data and the account's own
+ * preferences gone, then the start screen. A refused key replaces the page, so that Back does not
+ * return to it, and leaves the reason for the start screen to say.
+ */
+export async function logOut(reason: SignOutReason = 'logout'): Promise<void> {
+  const store = pagePrefs();
+  for (const key of CREDENTIAL_KEYS) store.remove(key);
+  store.remove('account');
+  if (reason === 'refused') store.set('signedOut', 'refused');
+  await forgetAccount(store);
+  await store.flush();
+  screenHost.show('index', { replace: reason === 'refused' });
+}
