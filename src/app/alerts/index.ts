@@ -2,7 +2,7 @@ import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.t
 import { decodeRules } from '../../client/alerts/rules.ts';
 import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
 import { baseAddresses } from '../../client/config.ts';
-import { checkWorker, navigateMe } from '../../client/page.ts';
+import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
 import { zoneOffsetHours } from '../../client/zones.ts';

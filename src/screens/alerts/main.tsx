@@ -1,7 +1,7 @@
 import { checkAlertsNow } from '../../app/alerts/index.ts';
 import { readState } from '../../client/alerts/check.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { checkWorker, navigateMe } from '../../client/page.ts';
+import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { alertsModel } from './compute.ts';

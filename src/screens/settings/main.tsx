@@ -1,7 +1,7 @@
 import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
 import { backgroundConfig, refreshBackground } from '../../app/alerts/index.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { navigateMe } from '../../client/page.ts';
+import { navigateMe } from '../../client/navigation.ts';
 import { background } from '../../platform/background/index.ts';
 import { notifier, type NotificationPermission } from '../../platform/notifications/index.ts';
 import { alertsSectionModel, type BackgroundOffer } from './compute-alerts-section.ts';
