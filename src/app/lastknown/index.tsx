@@ -1,4 +1,6 @@
-import { hideLoader, showNoConnection, workerOffset } from '../../client/page.ts';
+import { hideLoader } from '../../client/loader.ts';
+import { workerOffset } from '../../client/page.ts';
+import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { FreshnessState } from '../../client/freshness.ts';
 import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
