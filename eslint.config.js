@@ -14,7 +14,7 @@ const browserFacilities = [
 const noViewImports = {
   patterns: [
     {
-      group: ['preact', 'preact/*', 'echarts', 'echarts/*'],
+      group: ['preact', 'preact/*', 'uplot', 'uplot/*'],
       message: 'Computation modules stay free of views.',
     },
     { group: ['**/platform/*/web', '**/platform/*/native'], message: 'Use the facility through its index.' },

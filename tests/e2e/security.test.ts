@@ -152,8 +152,10 @@ describe('secrets', () => {
     await page.fill('#accessKey', 'not-a-key');
     await page.click('#signIn');
     await page.getByText('Login failed.').waitFor();
+    // The screens may log nothing at all: a line of our own shows the console is being read.
+    await page.evaluate(() => console.info('console probe'));
 
-    expect(lines.length).toBeGreaterThan(0);
+    expect(lines).toContain('console probe');
     const secrets = ['demo-2fa', 'not-a-key', session ?? ''];
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     await context.close();

@@ -161,9 +161,15 @@ describe('worker tabs and charts', () => {
     const hash = await tooltipsOf(page, 'chartHashrate');
     for (const coin of ['ETC', 'ALPH', 'XMR']) expect(hash).toContain(`${coin} hashrate`);
     expect(hash).toMatch(/\d+\.\d{2} MH\/s/);
+    // Devices are named as the hardware table names them, numbered where names repeat.
+    const names = (await page.locator('#hwTable tbody tr td:first-child').allTextContents()).map((n) =>
+      n.trim(),
+    );
+    expect(names).toHaveLength(devices);
     const temp = await tooltipsOf(page, 'chartTemp');
-    for (let i = 0; i < devices; i++) expect(temp).toContain(`NVIDIA #${i}`);
-    expect(temp).not.toContain(`NVIDIA #${devices}`);
+    for (const [i, name] of names.entries())
+      expect(temp).toContain(names.filter((n) => n === name).length > 1 ? `${name} #${i}` : name);
+    expect(temp).not.toContain(`#${devices}`);
     expect(temp).toMatch(/\d+\.\d{2}\s+°C/);
     await page.context().close();
   });
@@ -172,10 +178,9 @@ describe('worker tabs and charts', () => {
     const { page } = await openWorker('rig-02');
     await page.locator('#historyTab').click();
     expect(await tooltipsOf(page, 'chartHashrate')).toContain('ETC hashrate');
-    const box = (await page.locator('#chartHashrate').boundingBox())!;
-    // The legend runs along the bottom from the left; its first entry is the first coin.
-    await page.touchscreen.tap(box.x + 40, box.y + box.height - 36);
-    await page.waitForTimeout(200);
+    const entry = page.locator('#chartHashrate .chart-legend').getByRole('button', { name: 'ETC hashrate' });
+    await entry.tap();
+    expect(await entry.getAttribute('aria-pressed')).toBe('false');
     const tip = await tooltipsOf(page, 'chartHashrate');
     expect(tip).not.toContain('ETC hashrate');
     expect(tip).toContain('ALPH hashrate');

@@ -6,19 +6,21 @@ import { RangeButtons } from './RangeButtons.tsx';
 
 export interface ChartCardProps {
   name: ChartName;
-  /** Currency code for `chartBalance` axis labels. */
+  /** Currency code of the chart's amounts. */
   currency?: string;
+  /** Temperature unit letter of `chartTemp`. */
+  unit?: string;
 }
 
-/** The white card of a chart: its range buttons, then the chart, registered under `name`. */
-export function ChartCard({ name, currency }: ChartCardProps) {
+/** The card of a chart: its range buttons, then the chart, registered under `name`. */
+export function ChartCard({ name, currency, unit }: ChartCardProps) {
   const host = useRef<HTMLDivElement>(null);
   // A layout effect so that the chart is registered as soon as the page's first render returns.
   useLayoutEffect(() => {
     if (!host.current) return;
-    const panel = createChart(host.current, name, { currency });
+    const panel = createChart(host.current, name, { currency, unit });
     return () => panel.dispose();
-  }, [name, currency]);
+  }, [name, currency, unit]);
   const kind = CHARTS[name];
   return (
     <div class="chart-card">

@@ -29,6 +29,8 @@ export interface AxisLayout {
   softRange?: readonly [number, number];
   /** Labels carry " " and the currency code. */
   currency: boolean;
+  /** The axis starts at 0: its quantity is a rate or an amount. */
+  zero: boolean;
 }
 
 /** What sets one chart apart from the others. */
@@ -44,6 +46,8 @@ export interface ChartKind {
   labelSize?: number;
   /** Reference lines and bands on axis 0. */
   tempMarks: boolean;
+  /** Each line also shows its buckets' lowest and highest samples as a faint band. */
+  bands: boolean;
 }
 
 export const HOUR_MS = 3_600_000;
@@ -64,8 +68,14 @@ const DAY_BUTTONS: readonly RangeButton[] = [
   { label: 'All', value: 'all' },
 ];
 
-const LEFT_FIVE: AxisLayout = { side: 'left', align: 'left', fiveTicks: true, currency: false };
-const RIGHT_FIVE: AxisLayout = { side: 'right', align: 'right', fiveTicks: true, currency: false };
+const LEFT_FIVE: AxisLayout = { side: 'left', align: 'left', fiveTicks: true, currency: false, zero: true };
+const RIGHT_FIVE: AxisLayout = {
+  side: 'right',
+  align: 'right',
+  fiveTicks: true,
+  currency: false,
+  zero: true,
+};
 
 const hourLines: ChartKind = {
   buttons: HOUR_BUTTONS,
@@ -74,37 +84,39 @@ const hourLines: ChartKind = {
   axes: [LEFT_FIVE, RIGHT_FIVE],
   columns: false,
   tempMarks: false,
+  bands: false,
 };
 
 /** The per-chart table. */
 export const CHARTS: Record<ChartName, ChartKind> = {
-  chartHashrate: hourLines,
+  chartHashrate: { ...hourLines, bands: true },
   chartProf: hourLines,
   chartGlobalProf: hourLines,
   chartCoinProf: hourLines,
-  chartTemp: { ...hourLines, axes: [{ ...LEFT_FIVE, softRange: [70, 100] }], tempMarks: true },
+  chartTemp: { ...hourLines, axes: [{ ...LEFT_FIVE, softRange: [70, 100], zero: false }], tempMarks: true },
   chartBalance: {
     buttons: DAY_BUTTONS,
     selected: 7,
     unitMs: DAY_MS,
     axes: [
-      { side: 'right', align: 'right', fiveTicks: true, currency: true },
-      { side: 'right', align: 'left', fiveTicks: false, currency: true },
-      { side: 'left', align: 'left', fiveTicks: true, currency: true },
+      { side: 'right', align: 'right', fiveTicks: true, currency: true, zero: true },
+      { side: 'right', align: 'left', fiveTicks: false, currency: true, zero: true },
+      { side: 'left', align: 'left', fiveTicks: true, currency: true, zero: true },
     ],
     columns: true,
     labelSize: 12,
     tempMarks: false,
+    bands: false,
   },
 };
 
-/** Temperature reference lines on `chartTemp`, in axis values whatever the display unit. */
+/** Temperature reference lines on `chartTemp`, in degrees Celsius. */
 export const TEMP_LINES: readonly { value: number; label: string }[] = [
   { value: 89, label: 'VERY HOT' },
   { value: 75, label: 'HOT' },
 ];
 
-/** Temperature bands on `chartTemp`. */
+/** Temperature bands on `chartTemp`, in degrees Celsius. */
 export const TEMP_BANDS: readonly (readonly [number, number])[] = [
   [89, 100],
   [75, 81],

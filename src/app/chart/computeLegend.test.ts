@@ -1,18 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { legendRows } from './computeLegend.ts';
+import { planLegend, windowTotal, type LegendSource } from './computeLegend.ts';
+import type { Point } from './computeRange.ts';
 
-// An entry is 30 px of symbol and space plus its text; entries stand 12 px apart.
-describe('legendRows', () => {
-  it.each<[number[], number, number]>([
-    [[], 370, 0],
-    [[80], 370, 1],
-    [[80, 80, 80], 370, 1], // 110 + 12 + 110 + 12 + 110 = 354
-    [[80, 80, 80, 10], 370, 2],
-    [[100, 100, 100], 370, 2], // the third would end at 394
-    [[500], 370, 1], // an entry wider than the row still takes one row
-    [[500, 20], 370, 2],
-    [[60, 60, 60, 60, 60, 60, 60, 60], 370, 3],
-  ])('%j in %d px → %d rows', (widths, available, rows) => {
-    expect(legendRows(widths, available)).toBe(rows);
+const T0 = Date.UTC(2018, 2, 1);
+const HOUR = 3_600_000;
+/** A series of three hourly points of `value`, with a last point far later worth `late`. */
+function source(name: string, value: number, extra: Partial<LegendSource> = {}, late = 0): LegendSource {
+  const data: Point[] = [
+    [T0, value],
+    [T0 + HOUR, value],
+    [T0 + 2 * HOUR, null],
+    [T0 + 10 * HOUR, late],
+  ];
+  return { name, data, hidden: false, pinned: false, ...extra };
+}
+
+describe('windowTotal', () => {
+  it.each<[string, { min: number; max: number } | null, number]>([
+    ['whole data, gaps count nothing', null, 2 * 5 + 7],
+    ['only the points inside the window', { min: T0, max: T0 + 2 * HOUR }, 10],
+  ])('%s', (_label, window, expected) => {
+    expect(windowTotal(source('a', 5, {}, 7).data, window)).toBe(expected);
+  });
+});
+
+describe('planLegend', () => {
+  it('lists up to eight entries as they come, all in one wrapping legend', () => {
+    const series = Array.from({ length: 8 }, (_, i) => source(`c${i}`, i));
+    expect(planLegend(series, null)).toEqual({ order: [0, 1, 2, 3, 4, 5, 6, 7], others: [], scroll: false });
+  });
+
+  it('beyond eight: pinned first, the top eight by window total, then the rest under Others', () => {
+    // Ten groups worth 1..10, the 9th worth most in the window only thanks to its late point.
+    const groups = Array.from({ length: 10 }, (_, i) => source(`g${i}`, i + 1, {}, i === 8 ? 1000 : 0));
+    const series = [...groups, source('Daily profitability', 50, { pinned: true })];
+    const whole = planLegend(series, null);
+    expect(whole.scroll).toBe(true);
+    expect(whole.order).toEqual([10, 8, 9, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(whole.others).toEqual([1, 0]);
+    // In the first two hours the late point is outside: g8 ranks by its own values.
+    const early = planLegend(series, { min: T0, max: T0 + HOUR });
+    expect(early.order).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(early.others).toEqual([1, 0]);
+  });
+
+  it('keeps series order among equal totals', () => {
+    const series = Array.from({ length: 10 }, (_, i) => source(`s${i}`, 1));
+    const plan = planLegend(series, null);
+    expect(plan.order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(plan.others).toEqual([8, 9]);
   });
 });

@@ -1,21 +1,54 @@
-/** Legend entry geometry in px: the symbol, the space after it and the gap between entries. */
-export const LEGEND_ITEM = { symbol: 25, textGap: 5, gap: 12 } as const;
+import type { Point, TimeWindow } from './computeRange.ts';
+
+/** Entries a legend lists before the rest go under "Others". */
+export const LEGEND_TOP = 8;
+
+/** What the legend knows of a series. */
+export interface LegendSource {
+  name: string;
+  data: readonly Point[];
+  /** Hidden at the start by the screen. */
+  hidden: boolean;
+  /** A total or average: always listed first and never folded into "Others". */
+  pinned: boolean;
+}
+
+/** The legend's layout: entry order, the series folded into "Others", and whether it scrolls. */
+export interface LegendPlan {
+  /** Series indices in the order their entries appear; those of `others` come after the toggle. */
+  order: number[];
+  /** Series under "Others", hidden at the start; empty when every entry fits. */
+  others: number[];
+  /** More than `LEGEND_TOP` entries: one row that scrolls sideways. */
+  scroll: boolean;
+}
+
+/** The sum of a series' values inside the window (gaps count nothing). */
+export function windowTotal(data: readonly Point[], window: TimeWindow | null): number {
+  let total = 0;
+  for (const [t, v] of data) {
+    if (v === null || !Number.isFinite(v)) continue;
+    if (window && (t < window.min || t > window.max)) continue;
+    total += v;
+  }
+  return total;
+}
 
 /**
- * Rows the legend needs when entries of the given text widths wrap within `available` px
- * the way the chart widget lays them out (left to right, a new row when the next one overflows).
+ * Up to eight entries as they come; beyond that the pinned series, then the eight largest by the
+ * window's total (largest first), then "Others" holding the rest, hidden until its entry is tapped.
  */
-export function legendRows(textWidths: readonly number[], available: number): number {
-  if (textWidths.length === 0) return 0;
-  let rows = 1;
-  let x = 0;
-  for (const text of textWidths) {
-    const width = LEGEND_ITEM.symbol + LEGEND_ITEM.textGap + text;
-    if (x > 0 && x + width > available) {
-      rows += 1;
-      x = 0;
-    }
-    x += width + LEGEND_ITEM.gap;
-  }
-  return rows;
+export function planLegend(series: readonly LegendSource[], window: TimeWindow | null): LegendPlan {
+  const pinned: number[] = [];
+  const ranked: number[] = [];
+  series.forEach((s, i) => (s.pinned ? pinned : ranked).push(i));
+  if (ranked.length <= LEGEND_TOP) return { order: series.map((_, i) => i), others: [], scroll: false };
+  const totals = series.map((s) => windowTotal(s.data, window));
+  // Equal totals keep the series order.
+  ranked.sort((a, b) => totals[b] - totals[a] || a - b);
+  return {
+    order: [...pinned, ...ranked],
+    others: ranked.slice(LEGEND_TOP),
+    scroll: true,
+  };
 }

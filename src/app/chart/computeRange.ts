@@ -3,7 +3,7 @@ import type { RangeValue } from './charts.ts';
 /** A time point: milliseconds and a value, null for a gap. */
 export type Point = readonly [number, number | null];
 
-/** The series a window is chosen from: its points and whether it is shown. */
+/** The series a window is chosen from: its points in time order and whether it is shown. */
 export interface WindowSource {
   data: readonly Point[];
   hidden: boolean;
@@ -28,11 +28,19 @@ export function computeWindow(
   let max = -Infinity;
   for (const s of series) {
     if (s.hidden) continue;
-    for (const [time, v] of s.data) {
-      // A gap is not a point: it draws nothing.
+    // Points are in time order: the first and last that are not gaps are the series' ends.
+    const { data } = s;
+    for (let i = 0; i < data.length; i++) {
+      const [time, v] = data[i];
       if (v === null || !Number.isFinite(time)) continue;
       if (time < min) min = time;
+      break;
+    }
+    for (let i = data.length - 1; i >= 0; i--) {
+      const [time, v] = data[i];
+      if (v === null || !Number.isFinite(time)) continue;
       if (time > max) max = time;
+      break;
     }
   }
   if (min > max) return null;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatTooltipTime, tooltipModel, type TooltipModel, type TooltipPoint } from './computeTooltip.ts';
+import {
+  formatTooltipTime,
+  placeTooltip,
+  TIP_MARGIN,
+  tooltipModel,
+  type TooltipBucket,
+  type TooltipPoint,
+  type TooltipRow,
+} from './computeTooltip.ts';
 
 describe('formatTooltipTime', () => {
   it.each<[number, string]>([
@@ -18,50 +26,100 @@ const series = [
   { name: 'DCR hashrate', suffix: 'GH/s' },
   { name: 'NVIDIA #0', suffix: '  °F' },
 ];
-const at = (seriesIndex: number, value: number | null, time = T): TooltipPoint => ({
+const at = (seriesIndex: number, value: number | null | undefined): TooltipPoint => ({
   seriesIndex,
-  time,
   value,
-  colour: `#00000${seriesIndex}`,
+  color: `#00000${seriesIndex}`,
 });
+const single: TooltipBucket = { time: T, from: T - 60_000, to: T + 240_000, samples: 1 };
 
 describe('tooltipModel', () => {
-  it.each<[string, TooltipPoint[], TooltipModel | null]>([
+  it.each<[string, TooltipPoint[], TooltipRow[]]>([
     [
-      'time, then value with two decimals, space, suffix, and name',
+      'value with two decimals, space, suffix, and name',
       [at(0, 182.4567)],
-      { time: '5 Mar 2018 09:05', rows: [{ colour: '#000000', value: '182.46 MH/s', name: 'ETH hashrate' }] },
+      [{ color: '#000000', value: '182.46 MH/s', name: 'ETH hashrate' }],
     ],
     [
-      'rows in series order, time of the first point',
-      [at(1, 3.1, T + 60_000), at(0, 2)],
-      {
-        time: '5 Mar 2018 09:06',
-        rows: [
-          { colour: '#000000', value: '2.00 MH/s', name: 'ETH hashrate' },
-          { colour: '#000001', value: '3.10 GH/s', name: 'DCR hashrate' },
-        ],
-      },
+      'rows in series order',
+      [at(1, 3.1), at(0, 2)],
+      [
+        { color: '#000000', value: '2.00 MH/s', name: 'ETH hashrate' },
+        { color: '#000001', value: '3.10 GH/s', name: 'DCR hashrate' },
+      ],
     ],
     [
       'three or four decimals still show two; negative zero keeps its sign',
       [at(0, 0.0049), at(1, -0.001), at(2, 150.0005)],
-      {
-        time: '5 Mar 2018 09:05',
-        rows: [
-          { colour: '#000000', value: '0.00 MH/s', name: 'ETH hashrate' },
-          { colour: '#000001', value: '-0.00 GH/s', name: 'DCR hashrate' },
-          { colour: '#000002', value: '150.00   °F', name: 'NVIDIA #0' },
-        ],
-      },
+      [
+        { color: '#000000', value: '0.00 MH/s', name: 'ETH hashrate' },
+        { color: '#000001', value: '-0.00 GH/s', name: 'DCR hashrate' },
+        { color: '#000002', value: '150.00   °F', name: 'NVIDIA #0' },
+      ],
     ],
     [
-      'gaps and series the chart did not add are left out',
-      [at(0, null), at(1, 1.005), at(7, 1)],
-      { time: '5 Mar 2018 09:05', rows: [{ colour: '#000001', value: '1.01 GH/s', name: 'DCR hashrate' }] },
+      'gaps, series without a sample there and series the chart did not add are left out',
+      [at(0, null), at(1, 1.005), at(2, undefined), at(7, 1)],
+      [{ color: '#000001', value: '1.01 GH/s', name: 'DCR hashrate' }],
     ],
-    ['nothing under the finger', [], null],
-  ])('%s', (_label, points, expected) => {
-    expect(tooltipModel(points, series)).toEqual(expected);
+  ])('%s', (_label, points, rows) => {
+    expect(tooltipModel(single, points, series)).toEqual({ time: '5 Mar 2018 09:05', note: '', rows });
+  });
+
+  it.each<[string, TooltipBucket, string, string]>([
+    ['one sample: its own time', single, '5 Mar 2018 09:05', ''],
+    [
+      'an averaged bucket: its span within the day',
+      { time: T, from: Date.UTC(2018, 2, 5, 9), to: Date.UTC(2018, 2, 5, 9, 30), samples: 18 },
+      '5 Mar 2018 09:00 – 09:30',
+      'Average of the span',
+    ],
+    [
+      'a bucket across midnight names the end day',
+      { time: T, from: Date.UTC(2018, 2, 5, 12), to: Date.UTC(2018, 2, 6), samples: 432 },
+      '5 Mar 2018 12:00 – 6 Mar 00:00',
+      'Average of the span',
+    ],
+  ])('%s', (_label, bucket, time, note) => {
+    const model = tooltipModel(bucket, [at(0, 1)], series);
+    expect([model.time, model.note]).toEqual([time, note]);
+  });
+});
+
+describe('placeTooltip', () => {
+  const screen = { left: 0, top: 0, width: 390, height: 844 };
+  const size = { width: 180, height: 120 };
+  it.each<[string, number, number, { width: number; height: number }, { left: number; top: number }]>([
+    ['right of and above the finger', 100, 400, size, { left: 116, top: 264 }],
+    ['near the right edge: turns to the left of the finger', 330, 400, size, { left: 134, top: 264 }],
+    ['near the top: below the finger', 100, 60, size, { left: 116, top: 76 }],
+    [
+      'no room on either side: clamped inside from the left',
+      150,
+      400,
+      { width: 300, height: 120 },
+      { left: 8, top: 264 },
+    ],
+    [
+      'wider than the screen: its start stays visible',
+      200,
+      400,
+      { width: 500, height: 120 },
+      { left: 8, top: 264 },
+    ],
+    [
+      'taller than the room below and above: kept from the top',
+      100,
+      300,
+      { width: 180, height: 900 },
+      { left: 116, top: 8 },
+    ],
+  ])('%s', (_label, x, y, box, expected) => {
+    const at = placeTooltip(x, y, box, screen);
+    expect(at).toEqual(expected);
+    if (box.width <= screen.width - 2 * TIP_MARGIN) {
+      expect(at.left).toBeGreaterThanOrEqual(TIP_MARGIN);
+      expect(at.left + box.width).toBeLessThanOrEqual(screen.width - TIP_MARGIN);
+    }
   });
 });

@@ -2,12 +2,11 @@ import { roundFixed } from '../../client/format.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** One series under the finger: its index in the chart, the point's time and value, its colour. */
+/** One series under the finger: its index in the chart, the value, its color. */
 export interface TooltipPoint {
   seriesIndex: number;
-  time: number;
-  value: number | null;
-  colour: string;
+  value: number | null | undefined;
+  color: string;
 }
 
 /** What the tooltip needs to know of a series. */
@@ -16,41 +15,108 @@ export interface TooltipSeries {
   suffix: string;
 }
 
+/** The touched bucket: its time, its span and how many samples its values average. */
+export interface TooltipBucket {
+  time: number;
+  from: number;
+  to: number;
+  samples: number;
+}
+
 /** One line of the tooltip. */
 export interface TooltipRow {
-  colour: string;
+  color: string;
   value: string;
   name: string;
 }
 
-/** The tooltip's content: the time, then one row per series. */
+/** The tooltip's content: the time or span, whether values are averages, then one row per series. */
 export interface TooltipModel {
   time: string;
+  /** "Average of the span" when the bucket holds several samples; empty otherwise. */
+  note: string;
   rows: TooltipRow[];
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** A time in milliseconds as "%e %b %Y %H:%M" on the UTC clock, day without padding. */
 export function formatTooltipTime(ms: number): string {
   const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
+/** A bucket's span: "5 Mar 2018 09:00 – 09:30" within a day, the end's date too across days. */
+export function formatSpan(from: number, to: number): string {
+  const a = new Date(from);
+  const b = new Date(to);
+  const sameDay =
+    a.getUTCFullYear() === b.getUTCFullYear() &&
+    a.getUTCMonth() === b.getUTCMonth() &&
+    a.getUTCDate() === b.getUTCDate();
+  const end = sameDay
+    ? `${two(b.getUTCHours())}:${two(b.getUTCMinutes())}`
+    : `${b.getUTCDate()} ${MONTHS[b.getUTCMonth()]} ${two(b.getUTCHours())}:${two(b.getUTCMinutes())}`;
+  return `${formatTooltipTime(from)} – ${end}`;
+}
+
 /**
- * The shared tooltip: the time of the first point, then each series under the finger in series
- * order with its value at two decimals and its suffix; gaps and unknown series are left out.
+ * The shared tooltip: the bucket's time (its span when it averages several samples), then each
+ * series under the finger in series order with its value at two decimals and its suffix; gaps and
+ * unknown series are left out.
  */
 export function tooltipModel(
+  bucket: TooltipBucket,
   points: readonly TooltipPoint[],
   series: readonly TooltipSeries[],
-): TooltipModel | null {
-  if (points.length === 0) return null;
+): TooltipModel {
+  const averaged = bucket.samples > 1;
   const rows = [...points]
     .sort((a, b) => a.seriesIndex - b.seriesIndex)
     .flatMap((p): TooltipRow[] => {
       const s = series[p.seriesIndex];
-      if (!s || p.value === null || !Number.isFinite(p.value)) return [];
-      return [{ colour: p.colour, value: `${roundFixed(p.value, 2)} ${s.suffix}`, name: s.name }];
+      if (!s || p.value === null || p.value === undefined || !Number.isFinite(p.value)) return [];
+      return [{ color: p.color, value: `${roundFixed(p.value, 2)} ${s.suffix}`, name: s.name }];
     });
-  return { time: formatTooltipTime(points[0].time), rows };
+  return {
+    time: averaged ? formatSpan(bucket.from, bucket.to) : formatTooltipTime(bucket.time),
+    note: averaged ? 'Average of the span' : '',
+    rows,
+  };
+}
+
+/** A box on the screen, in px. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Space kept between the tooltip and the screen's edges, and between it and the finger, in px. */
+export const TIP_MARGIN = 8;
+export const TIP_OFFSET = 16;
+
+/**
+ * Where the tooltip goes for a touch at (x, y), all in screen px: beside the finger (right of it,
+ * or left when that does not fit), above it when it fits, and always inside `screen`.
+ */
+export function placeTooltip(
+  x: number,
+  y: number,
+  size: { width: number; height: number },
+  screen: Box,
+): { left: number; top: number } {
+  const minLeft = screen.left + TIP_MARGIN;
+  const maxLeft = screen.left + screen.width - TIP_MARGIN - size.width;
+  const minTop = screen.top + TIP_MARGIN;
+  const maxTop = screen.top + screen.height - TIP_MARGIN - size.height;
+  let left = x + TIP_OFFSET;
+  if (left > maxLeft) left = x - TIP_OFFSET - size.width;
+  let top = y - TIP_OFFSET - size.height;
+  if (top < minTop) top = y + TIP_OFFSET;
+  // Wider or taller than the screen: the start edge stays visible.
+  left = Math.max(minLeft, Math.min(left, maxLeft));
+  top = Math.max(minTop, Math.min(top, maxTop));
+  return { left, top };
 }

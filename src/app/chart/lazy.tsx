@@ -19,9 +19,9 @@ export function loadChartPanel(): Promise<ChartPanelModule | undefined> {
 }
 
 /** The chart card once the panel has loaded; an empty card of the same size until then. */
-export function ChartSlot(props: { name: ChartName; currency?: string }) {
+export function ChartSlot(props: { name: ChartName; currency?: string; unit?: string }) {
   return loaded ? (
-    <loaded.ChartCard name={props.name} currency={props.currency} />
+    <loaded.ChartCard name={props.name} currency={props.currency} unit={props.unit} />
   ) : (
     <div class="chart-pending" aria-hidden="true" />
   );

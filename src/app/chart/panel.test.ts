@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { getInstanceByDom } from 'echarts/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY_MS, HOUR_MS, type ChartName, type RangeValue } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import { createChart, getChart, setRange, type ChartPanel } from './panel.ts';
-import { installFakeCanvas } from './testCanvas.ts';
+import { installFakeCanvas, setWidth } from './testCanvas.ts';
 
 installFakeCanvas();
 
@@ -13,37 +12,33 @@ function points(count: number, stepMs: number, value: (i: number) => number | nu
   return Array.from({ length: count }, (_, i): Point => [T0 + i * stepMs, value(i)]);
 }
 
-interface ModelView {
-  dispatchAction(action: { type: string; name: string }): void;
-  getModel(): {
-    getComponent(type: string, index: number): { axis: { scale: { getTicks(): { value: number }[] } } };
-  };
-  getOption(): {
-    series: { name: string; data: unknown[] }[];
-    legend: { data: string[] }[];
-    dataZoom: { startValue?: number; endValue?: number; start?: number; end?: number }[];
-  };
-}
-
 const panels: ChartPanel[] = [];
-function make(name: ChartName): { panel: ChartPanel; view: ModelView } {
+function make(name: ChartName, unit = 'C'): { panel: ChartPanel; el: HTMLElement } {
   const el = document.createElement('div');
+  el.id = name;
   document.body.append(el);
-  const panel = createChart(el, name, { currency: 'EUR' });
+  const panel = createChart(el, name, { currency: 'EUR', unit });
   panels.push(panel);
-  return { panel, view: getInstanceByDom(el) as unknown as ModelView };
+  return { panel, el };
 }
+beforeEach(() => setWidth(390));
 afterEach(() => {
   panels.splice(0).forEach((p) => p.dispose());
   document.body.replaceChildren();
 });
 
-const yTicks = (view: ModelView, axis: number) =>
-  view
-    .getModel()
-    .getComponent('yAxis', axis)
-    .axis.scale.getTicks()
-    .map((t) => t.value);
+const legendOf = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')].map((b) => [
+    b.textContent,
+    b.getAttribute('aria-pressed'),
+  ]);
+const tipOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.chart-tip')!;
+function tap(el: HTMLElement, x = 200) {
+  const over = el.querySelector('.u-over')!;
+  const init = { clientX: x, clientY: 100, bubbles: true };
+  over.dispatchEvent(new PointerEvent('pointerdown', init));
+  over.dispatchEvent(new PointerEvent('pointerup', init));
+}
 
 describe('setRange by chart name', () => {
   it.each<[ChartName, number, number, RangeValue, TimeWindow]>([
@@ -52,76 +47,54 @@ describe('setRange by chart name', () => {
     ['chartTemp', 240, HOUR_MS, 'all', { min: T0, max: T0 + 239 * HOUR_MS }],
     ['chartBalance', 30, DAY_MS, 14, { min: T0 + 15 * DAY_MS, max: T0 + 29 * DAY_MS }],
   ])('%s with %d points %d ms apart, %s', (name, count, step, value, expected) => {
-    const { panel, view } = make(name);
+    const { panel } = make(name);
     panel.addSeries({ name: 'a', data: points(count, step, (i) => i % 10) });
     panel.redraw();
     setRange(name, value);
     expect(panel.window).toEqual(expected);
-    expect(view.getOption().dataZoom[0]).toMatchObject({ startValue: expected.min, endValue: expected.max });
+    const drawn = panel.drawn!;
+    expect(drawn.from[0]).toBeLessThanOrEqual(expected.min);
+    expect(drawn.to[drawn.to.length - 1]).toBeGreaterThan(expected.max);
   });
 
-  it.each<[ChartName, number, number, RangeValue]>([
-    ['chartHashrate', 240, HOUR_MS, 6],
-    ['chartBalance', 30, DAY_MS, 7],
-    ['chartProf', 3, HOUR_MS, 'all'],
-  ])(
-    'fill on %s draws once in the window that redraw then setRange would show',
-    (name, count, step, value) => {
-      const data = points(count, step, (i) => i % 10);
-      const stepwise = make(name);
-      stepwise.panel.addSeries({ name: 'a', data });
-      stepwise.panel.redraw();
-      stepwise.panel.setRange(value);
-
-      const { panel, view } = make(name);
-      let draws = 0;
-      (view as unknown as { on(event: string, f: () => void): void }).on('finished', () => draws++);
-      panel.fill([{ name: 'a', data }], value);
-      expect(panel.window).toEqual(stepwise.panel.window);
-      expect(view.getOption().dataZoom[0]).toMatchObject({
-        startValue: stepwise.panel.window?.min,
-        endValue: stepwise.panel.window?.max,
-      });
-      expect(view.getOption().series.map((s) => s.name)).toEqual(['a']);
-    },
-  );
+  it('fill draws once in the window that redraw then setRange would show', () => {
+    const data = points(240, HOUR_MS, (i) => i % 10);
+    const stepwise = make('chartHashrate');
+    stepwise.panel.addSeries({ name: 'a', data });
+    stepwise.panel.redraw();
+    stepwise.panel.setRange(6);
+    const { panel } = make('chartProf');
+    panel.fill([{ name: 'a', data }], 6);
+    expect(panel.window).toEqual(stepwise.panel.window);
+    expect(panel.drawn?.x).toEqual(stepwise.panel.drawn?.x);
+  });
 
   it('leaves the automatic range when the chart has no points', () => {
-    const { panel, view } = make('chartCoinProf');
+    const { panel } = make('chartCoinProf');
     panel.redraw();
     setRange('chartCoinProf', 6);
     expect(panel.window).toBeNull();
-    expect(view.getOption().dataZoom[0]).toMatchObject({ start: 0, end: 100 });
   });
 
   it('ignores series hidden at the start or through the legend', () => {
-    const { panel: inst, view } = make('chartGlobalProf');
-    inst.addSeries({ name: 'long', data: points(10, HOUR_MS, () => 1), hidden: true });
-    inst.addSeries({ name: 'mid', data: points(6, HOUR_MS, () => 1) });
-    inst.addSeries({ name: 'short', data: points(3, HOUR_MS, () => 1) });
-    inst.redraw();
+    const { panel, el } = make('chartGlobalProf');
+    panel.addSeries({ name: 'long', data: points(10, HOUR_MS, () => 1), hidden: true });
+    panel.addSeries({ name: 'mid', data: points(6, HOUR_MS, () => 1) });
+    panel.addSeries({ name: 'short', data: points(3, HOUR_MS, () => 1) });
+    panel.redraw();
     setRange('chartGlobalProf', 'all');
-    expect(inst.window).toEqual({ min: T0, max: T0 + 5 * HOUR_MS });
-    view.dispatchAction({ type: 'legendToggleSelect', name: 'mid' });
-    view.dispatchAction({ type: 'legendSelect', name: 'long' });
+    expect(panel.window).toEqual({ min: T0, max: T0 + 5 * HOUR_MS });
+    const [long, mid] = el.querySelectorAll<HTMLButtonElement>('.chart-legend__item');
+    mid.click();
+    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[0].click();
+    expect(long.isConnected).toBe(false);
+    expect(legendOf(el)).toEqual([
+      ['long', 'true'],
+      ['mid', 'false'],
+      ['short', 'true'],
+    ]);
     setRange('chartGlobalProf', 'all');
-    expect(inst.window).toEqual({ min: T0, max: T0 + 9 * HOUR_MS });
-  });
-
-  it('gives a hidden series its points only once the legend shows it', () => {
-    const { panel, view } = make('chartGlobalProf');
-    panel.fill(
-      [
-        { name: 'group', data: points(10, HOUR_MS, () => 2), hidden: true },
-        { name: 'daily', data: points(10, HOUR_MS, () => 1) },
-      ],
-      6,
-    );
-    const drawnPoints = () => view.getOption().series.map((s) => s.data.length);
-    expect(drawnPoints()).toEqual([0, 10]);
-    view.dispatchAction({ type: 'legendSelect', name: 'group' });
-    expect(drawnPoints()).toEqual([10, 10]);
-    expect(view.getOption().legend[0].data).toEqual(['group', 'daily']);
+    expect(panel.window).toEqual({ min: T0, max: T0 + 9 * HOUR_MS });
   });
 
   it('is registered under its name until disposed', () => {
@@ -133,33 +106,128 @@ describe('setRange by chart name', () => {
 });
 
 describe('drawing', () => {
-  it('adds series without drawing them until redraw', () => {
-    const { panel, view } = make('chartHashrate');
-    panel.addSeries({ name: 'ETH hashrate', data: points(3, HOUR_MS, () => 1) });
-    expect(view.getOption().series).toHaveLength(0);
-    panel.addSeries({ name: 'DCR hashrate', data: points(3, HOUR_MS, () => 1), yAxis: 1 });
-    panel.redraw();
-    expect(view.getOption().series.map((s) => s.name)).toEqual(['ETH hashrate', 'DCR hashrate']);
+  it('draws 60 days of samples as at most one point per 2 px, finer as the window narrows', () => {
+    const { panel } = make('chartHashrate');
+    panel.fill([{ name: 'ETH hashrate', data: points(51_840, 100_000, (i) => 100 + (i % 5)) }], 'all');
+    const all = panel.drawn!;
+    expect(all.x.length).toBeLessThanOrEqual(390 / 2);
+    expect(all.samples[1]).toBeGreaterThan(1);
+    // The hash-rate chart keeps each bucket's low and high.
+    expect(all.lo[0].length).toBe(all.x.length);
+    panel.setRange(3);
+    expect(panel.drawn!.step).toBeLessThan(all.step);
   });
 
-  it('keeps the temperature marks on a series of their own, out of the legend', () => {
-    const { panel, view } = make('chartTemp');
-    panel.addSeries({ name: 'AMD #0', data: points(3, HOUR_MS, () => 65) });
+  it('waits for a width: a chart on a hidden tab draws when it is shown', async () => {
+    setWidth(0);
+    const { panel } = make('chartTemp');
+    panel.fill([{ name: 'AMD #0', data: points(20, HOUR_MS, () => 65) }], 6);
+    expect(panel.drawn).toBeNull();
+    expect(panel.window).toEqual({ min: T0 + 13 * HOUR_MS, max: T0 + 19 * HOUR_MS });
+    setWidth(390);
     panel.redraw();
-    expect(view.getOption().series).toHaveLength(2);
-    expect(view.getOption().legend[0].data).toEqual(['AMD #0']);
+    expect(panel.drawn?.x.length).toBeGreaterThan(0);
   });
 
-  it.each<[RangeValue, number[], number[]]>([
-    // values rise 1 an hour on the left, 2 on the right; the last 6 h hold 233..239 and 466..478
-    [6, [232, 234, 236, 238, 240], [465, 470, 475, 480, 485]],
-    ['all', [0, 100, 200, 300, 400], [0, 200, 400, 600, 800]],
-  ])('y axes rescale to the visible points: %s', (value, left, right) => {
-    const { panel, view } = make('chartHashrate');
-    panel.addSeries({ name: 'a', data: points(240, HOUR_MS, (i) => i) });
-    panel.addSeries({ name: 'b', data: points(240, HOUR_MS, (i) => 2 * i), yAxis: 1 });
-    panel.redraw();
-    setRange('chartHashrate', value);
-    expect([yTicks(view, 0), yTicks(view, 1)]).toEqual([left, right]);
+  it('names each axis by its unit, and by its series where there are two axes', () => {
+    const hash = make('chartHashrate').panel;
+    hash.fill(
+      [
+        { name: 'ETH hashrate', data: points(5, HOUR_MS, () => 1), suffix: 'MH/s', yAxis: 0 },
+        { name: 'DCR hashrate', data: points(5, HOUR_MS, () => 1), suffix: 'GH/s', yAxis: 1 },
+      ],
+      6,
+    );
+    const balance = make('chartBalance').panel;
+    balance.fill(
+      [
+        { name: 'Income', data: points(5, DAY_MS, () => 1), suffix: 'EUR', yAxis: 0, type: 'column' },
+        { name: 'Outgo', data: points(5, DAY_MS, () => -1), suffix: 'EUR', yAxis: 0, type: 'column' },
+        { name: 'Balance', data: points(5, DAY_MS, () => 9), suffix: 'EUR', yAxis: 2, type: 'line' },
+      ],
+      7,
+    );
+    const temp = make('chartTemp').panel;
+    temp.fill([{ name: 'RTX 3070', data: points(5, HOUR_MS, () => 150), suffix: '  °F' }], 6);
+    const captions = (name: ChartName) =>
+      [...document.querySelectorAll(`#${name} .chart-axes > div`)].map((d) => d.textContent);
+    expect(captions('chartHashrate')).toEqual(['ETH · MH/s', 'DCR · GH/s']);
+    expect(captions('chartBalance')).toEqual(['Balance · EUR', 'Income, Outgo · EUR']);
+    expect(captions('chartTemp')).toEqual(['°F', '']);
+  });
+});
+
+describe('legend', () => {
+  it('toggles a series with a tap and folds more than eight into Others, largest first', () => {
+    const { panel, el } = make('chartCoinProf');
+    panel.fill(
+      Array.from({ length: 10 }, (_, i) => ({ name: `c${i}`, data: points(5, HOUR_MS, () => i + 1) })),
+      6,
+    );
+    const legend = el.querySelector('.chart-legend')!;
+    expect(legend.classList.contains('is-scrolling')).toBe(true);
+    expect(legendOf(el)).toEqual([
+      ...[9, 8, 7, 6, 5, 4, 3, 2].map((i) => [`c${i}`, 'true']),
+      ['Others (2)', 'false'],
+      ['c1', 'false'],
+      ['c0', 'false'],
+    ]);
+    el.querySelector<HTMLButtonElement>('.chart-legend__others')!.click();
+    expect(legendOf(el).slice(-3)).toEqual([
+      ['Others (2)', 'true'],
+      ['c1', 'true'],
+      ['c0', 'true'],
+    ]);
+    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[0].click();
+    expect(legendOf(el)[0]).toEqual(['c9', 'false']);
+  });
+});
+
+describe('tooltip', () => {
+  function filled(name: ChartName) {
+    const made = make(name);
+    made.panel.fill(
+      [
+        { name: 'ETH hashrate', data: points(48, HOUR_MS, (i) => i), suffix: 'MH/s' },
+        { name: 'Daily', data: points(48, HOUR_MS, () => 2), suffix: 'EUR/day', role: 'total' },
+      ],
+      6,
+    );
+    return made;
+  }
+
+  it('opens on a tap with the time and each series, and closes on a range change', () => {
+    const { panel, el } = filled('chartProf');
+    tap(el);
+    expect(tipOf(el).hidden).toBe(false);
+    expect(tipOf(el).textContent).toMatch(/^\d+ Mar 2018 \d\d:\d\d.*MH\/s.*ETH hashrate.*EUR\/day.*Daily/);
+    panel.setRange(12);
+    expect(tipOf(el).hidden).toBe(true);
+  });
+
+  it('closes on a tap outside and on a scroll', () => {
+    const { el } = filled('chartProf');
+    tap(el);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(tipOf(el).hidden).toBe(true);
+    tap(el);
+    document.dispatchEvent(new Event('scroll'));
+    expect(tipOf(el).hidden).toBe(true);
+  });
+
+  it('shows one tooltip on the page: opening another chart’s closes the first', () => {
+    const a = filled('chartProf');
+    const b = filled('chartTemp');
+    tap(a.el);
+    tap(b.el);
+    expect([tipOf(a.el).hidden, tipOf(b.el).hidden]).toEqual([true, false]);
+  });
+
+  it('a press that travels (a scroll) opens nothing', () => {
+    const { el } = filled('chartProf');
+    const over = el.querySelector('.u-over')!;
+    over.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, bubbles: true }));
+    over.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, clientY: 160, bubbles: true }));
+    expect(tipOf(el).hidden).toBe(true);
   });
 });

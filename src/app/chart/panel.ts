@@ -1,39 +1,35 @@
-import { format, init, use, zrUtil, type ECharts } from 'echarts/core';
-import { BarChart, LineChart } from 'echarts/charts';
-import {
-  DataZoomInsideComponent,
-  GridComponent,
-  LegendComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  TooltipComponent,
-} from 'echarts/components';
-import { CanvasRenderer } from 'echarts/renderers';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import { CHARTS, type ChartName, type RangeValue } from './charts.ts';
+import {
+  aggregate,
+  bucketStep,
+  prepareSeries,
+  sampleSpacing,
+  valueNear,
+  type Aggregated,
+  type Prepared,
+} from './computeAggregate.ts';
+import { planLegend, type LegendPlan } from './computeLegend.ts';
 import { computeWindow, type TimeWindow } from './computeRange.ts';
-import { legendRows } from './computeLegend.ts';
-import { tooltipModel, type TooltipPoint } from './computeTooltip.ts';
-import { buildOption, type ChartSeries } from './option.ts';
+import { placeTooltip, tooltipModel } from './computeTooltip.ts';
+import {
+  alignedData,
+  buildOptions,
+  layoutOf,
+  seriesColors,
+  type ChartSeries,
+  type Layout,
+} from './options.ts';
+import { readColors } from './palette.ts';
 import { tooltipNode } from './tooltip.ts';
-
-use([
-  LineChart,
-  BarChart,
-  GridComponent,
-  TooltipComponent,
-  LegendComponent,
-  DataZoomInsideComponent,
-  MarkLineComponent,
-  MarkAreaComponent,
-  CanvasRenderer,
-]);
 
 /** One chart of a page: series are added, drawn once, then shown through a window. */
 export interface ChartPanel {
   readonly name: ChartName;
   /** Adds a series without drawing it. */
   addSeries(series: ChartSeries): void;
-  /** Draws every series added so far. */
+  /** Draws every series added so far (once the chart has a width: a hidden tab draws when shown). */
   redraw(): void;
   /**
    * Adds `series` and draws once, already showing the first window of `first`: the same view as
@@ -44,145 +40,362 @@ export interface ChartPanel {
   setRange(value: RangeValue): void;
   /** The x window shown; null while the range is automatic. */
   readonly window: TimeWindow | null;
+  /** The buckets drawn now (null before the first draw). */
+  readonly drawn: Aggregated | null;
   dispose(): void;
 }
 
 /** Settings of a chart that come from the page. */
 export interface ChartOptions {
-  /** Currency code after `chartBalance` axis labels. */
+  /** Currency code of amounts (axis names). */
   currency?: string;
+  /** Temperature unit letter ("C" or "F") of `chartTemp`'s marks. */
+  unit?: string;
 }
 
-const LEGEND_FONT = '12px sans-serif';
+/** Height of the drawing (plot and time axis), px: the plot keeps at least 180 px of it. */
+export const DRAW_HEIGHT = 224;
+/** A pointer that moves less than this between press and release (px) is a tap. */
+const TAP_SLOP = 10;
+/** Share of the card's width the plot gets once the value axes have theirs. */
+const PLOT_SHARE = 0.8;
 
 const registry = new Map<ChartName, ChartPanel>();
 
-interface AxisParam {
-  seriesIndex?: number;
-  value?: unknown;
-  color?: unknown;
+/** The one tooltip open on the page: opening another closes it. */
+let openTip: (() => void) | null = null;
+
+function div(className: string): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = className;
+  return el;
 }
 
-function toPoint(p: AxisParam): TooltipPoint | null {
-  const value = Array.isArray(p.value) ? p.value : [];
-  const time = Number(value[0]);
-  if (p.seriesIndex === undefined || !Number.isFinite(time)) return null;
-  const v = value[1];
-  return {
-    seriesIndex: p.seriesIndex,
-    time,
-    value: typeof v === 'number' ? v : null,
-    colour: typeof p.color === 'string' ? p.color : '',
-  };
+/** Names without the last word they all share ("ETC hashrate", "ALPH hashrate": "ETC", "ALPH"). */
+function shortNames(names: readonly string[]): string[] {
+  const last = (n: string) => n.slice(n.lastIndexOf(' ') + 1);
+  const shared = names.length > 1 && names.every((n) => n.includes(' ') && last(n) === last(names[0]));
+  return shared ? names.map((n) => n.slice(0, n.lastIndexOf(' '))) : [...names];
 }
 
 /** Makes the chart `name` on `el` and registers it for `setRange` by name. */
 export function createChart(el: HTMLElement, name: ChartName, options: ChartOptions = {}): ChartPanel {
-  const chart: ECharts = init(el, undefined, { renderer: 'canvas' });
-  const series: ChartSeries[] = [];
-  const hidden = new Set<string>();
-  let range: TimeWindow | null = null;
-  let rows = 0;
+  const kind = CHARTS[name];
+  const caption = div('chart-axes');
+  const plot = div('chart-plot');
+  const legend = div('chart-legend');
+  const tip = div('chart-tip');
+  tip.hidden = true;
+  tip.setAttribute('role', 'status');
+  plot.style.minHeight = `${DRAW_HEIGHT}px`;
+  el.classList.add('chart');
+  el.replaceChildren(caption, plot, legend, tip);
 
-  const formatter = (params: unknown) => {
-    const list = (Array.isArray(params) ? params : [params]) as AxisParam[];
-    const points = list.map(toPoint).filter((p): p is TooltipPoint => p !== null);
+  const series: ChartSeries[] = [];
+  /** Each series' samples as columns, made when first needed. */
+  let prepared: Prepared[] = [];
+  const hidden = new Set<number>();
+  let range: TimeWindow | null = null;
+  let chart: uPlot | null = null;
+  let layout: Layout | null = null;
+  let agg: Aggregated | null = null;
+  let view: TimeWindow | null = null;
+  let plan: LegendPlan | null = null;
+  let color: string[] = [];
+  let drawnWidth = 0;
+  let pending = false;
+
+  const shownWindow = (value: RangeValue) =>
+    computeWindow(
+      series.map((s, i) => ({ data: s.data, hidden: hidden.has(i) })),
+      value,
+      kind.unitMs,
+    );
+
+  function prepare() {
+    for (let i = prepared.length; i < series.length; i++) prepared.push(prepareSeries(series[i].data));
+  }
+
+  function group(width: number) {
+    const window = range ?? shownWindow('all');
+    if (!window) {
+      agg = null;
+      view = null;
+      return;
+    }
+    const shown = series.filter((_, i) => !hidden.has(i)).map((s) => s.data);
+    const step = bucketStep(window.max - window.min, width * PLOT_SHARE, sampleSpacing(shown));
+    prepare();
+    agg = aggregate(
+      series.map((_, i) => ({ data: prepared[i], hidden: hidden.has(i), band: kind.bands })),
+      window,
+      step,
+    );
+    // Columns are a bucket wide: half a bucket at either end keeps the first and last whole.
+    const edge = kind.columns || window.max === window.min ? step / 2 : 0;
+    view = { min: window.min - edge, max: window.max + edge };
+  }
+
+  function closeTip() {
+    if (tip.hidden) return;
+    tip.hidden = true;
+    chart?.setCursor({ left: -10, top: -10 });
+    if (openTip === closeTip) openTip = null;
+  }
+
+  function showTip(event: MouseEvent) {
+    if (!chart || !agg || !layout || agg.x.length === 0) return;
+    const over = chart.over.getBoundingClientRect();
+    const idx = chart.posToIdx(event.clientX - over.left);
+    if (idx === null || idx < 0 || idx >= agg.x.length) return;
+    const points = series.flatMap((_, i) =>
+      hidden.has(i) ? [] : [{ seriesIndex: i, value: valueNear(agg!.avg[i], idx), color: color[i] }],
+    );
     const model = tooltipModel(
+      { time: agg.x[idx], from: agg.from[idx], to: agg.to[idx], samples: agg.samples[idx] },
       points,
       series.map((s) => ({ name: s.name, suffix: s.suffix ?? '' })),
     );
-    return model ? tooltipNode(model) : '';
-  };
-
-  const measureRows = () =>
-    legendRows(
-      series.map((s) => format.getTextRect(s.name, LEGEND_FONT).width),
-      el.clientWidth || chart.getWidth(),
-    );
-
-  // A hidden series draws nothing: it gets its points only once the legend shows it.
-  const drawn = () => series.map((s) => (hidden.has(s.name) ? { ...s, data: [] } : s));
-  let drawnHidden = new Set<string>();
-
-  const draw = () => {
-    rows = measureRows();
-    drawnHidden = new Set(hidden);
-    const shown = drawn();
-    // ECharts deep-copies the option it is given, point by point, unless an array is marked as one
-    // value; points never change once added, so they go in as they are (50,000 pairs on one chart).
-    for (const s of shown) zrUtil.setAsPrimitive(s.data);
-    chart.setOption(
-      buildOption(name, shown, {
-        currency: options.currency ?? '',
-        legendRows: rows,
-        hidden,
-        window: range,
-        tooltipFormatter: formatter as never,
-      }),
-      { notMerge: true },
-    );
-  };
-
-  // A tap toggles; the other legend actions name their own events. Each carries the whole state.
-  const followLegend = (e: unknown) => {
-    const selected = (e as { selected?: Record<string, boolean> }).selected ?? {};
-    hidden.clear();
-    for (const [n, shown] of Object.entries(selected)) if (!shown) hidden.add(n);
-    if ([...drawnHidden].some((n) => !hidden.has(n))) draw();
-  };
-  for (const event of [
-    'legendselectchanged',
-    'legendselected',
-    'legendunselected',
-    'legendselectall',
-    'legendinverseselect',
-  ]) {
-    chart.on(event, followLegend);
+    if (model.rows.length === 0) return closeTip();
+    if (openTip && openTip !== closeTip) openTip();
+    openTip = closeTip;
+    chart.setCursor({ left: chart.valToPos(agg.x[idx], 'x'), top: event.clientY - over.top });
+    tip.replaceChildren(tooltipNode(model));
+    tip.hidden = false;
+    const size = tip.getBoundingClientRect();
+    const screen = document.documentElement;
+    const at = placeTooltip(event.clientX, event.clientY, size, {
+      left: 0,
+      top: 0,
+      width: screen.clientWidth,
+      height: screen.clientHeight,
+    });
+    const host = el.getBoundingClientRect();
+    tip.style.left = `${at.left - host.left}px`;
+    tip.style.top = `${at.top - host.top}px`;
   }
 
-  // A chart on a hidden tab starts at zero width; it takes its size when shown.
+  // A tap opens the tooltip; a pointer that travels is a scroll or a swipe and opens nothing.
+  let press: { x: number; y: number } | null = null;
+  const pressed = (event: PointerEvent) => {
+    press = { x: event.clientX, y: event.clientY };
+  };
+  const released = (event: PointerEvent) => {
+    const start = press;
+    press = null;
+    if (!start || Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
+    showTip(event);
+  };
+
+  function renderCaption() {
+    const axes = new Map<number, { names: string[]; units: Set<string> }>();
+    const short = shortNames(series.map((s) => s.name));
+    series.forEach((s, i) => {
+      const axis = s.yAxis ?? 0;
+      const entry = axes.get(axis) ?? { names: [], units: new Set<string>() };
+      entry.names.push(short[i]);
+      const unit = (s.suffix ?? '').trim();
+      if (unit) entry.units.add(unit);
+      axes.set(axis, entry);
+    });
+    const named = axes.size > 1;
+    const text = (axis: number) => {
+      const entry = axes.get(axis);
+      if (!entry) return '';
+      const units = [...entry.units].join(', ');
+      return named ? `${entry.names.join(', ')} · ${units}` : units;
+    };
+    const left: string[] = [];
+    const right: string[] = [];
+    kind.axes.forEach((layoutOfAxis, i) => {
+      const t = text(i);
+      if (t) (layoutOfAxis.side === 'left' ? left : right).push(t);
+    });
+    const start = div('chart-axes__left');
+    start.textContent = left.join(' · ');
+    const end = div('chart-axes__right');
+    end.textContent = right.join(' · ');
+    caption.replaceChildren(start, end);
+  }
+
+  function entry(label: string, swatch: string, shown: boolean, onTap: () => void, extra = '') {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `chart-legend__item${extra}`;
+    button.setAttribute('aria-pressed', String(shown));
+    const mark = document.createElement('span');
+    mark.className = 'chart-legend__swatch';
+    mark.style.backgroundColor = swatch;
+    const text = document.createElement('span');
+    text.textContent = label;
+    button.append(mark, text);
+    button.addEventListener('click', onTap);
+    return button;
+  }
+
+  function renderLegend() {
+    if (!plan) return;
+    const others = new Set(plan.others);
+    const items: HTMLElement[] = [];
+    for (const i of plan.order) {
+      if (others.size && i === plan.others[0]) {
+        const anyShown = plan.others.some((j) => !hidden.has(j));
+        items.push(
+          entry(
+            `Others (${plan.others.length})`,
+            'transparent',
+            anyShown,
+            () => {
+              for (const j of plan!.others) {
+                if (anyShown) hidden.add(j);
+                else hidden.delete(j);
+              }
+              build();
+            },
+            ' chart-legend__others',
+          ),
+        );
+      }
+      items.push(
+        entry(series[i].name, color[i], !hidden.has(i), () => {
+          if (hidden.has(i)) hidden.delete(i);
+          else hidden.add(i);
+          build();
+        }),
+      );
+    }
+    legend.classList.toggle('is-scrolling', plan.scroll);
+    const scroll = legend.scrollLeft;
+    legend.replaceChildren(...items);
+    legend.scrollLeft = scroll;
+  }
+
+  function build() {
+    const width = el.clientWidth;
+    if (width <= 0) {
+      pending = series.length > 0;
+      // Hidden for now: the samples are made ready while the browser is idle, the drawing waits.
+      if (pending && typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+      return;
+    }
+    pending = false;
+    drawnWidth = width;
+    closeTip();
+    chart?.destroy();
+    chart = null;
+    if (!plan && series.length > 0) {
+      plan = planLegend(
+        series.map((s) => ({ name: s.name, data: s.data, hidden: !!s.hidden, pinned: !!s.role })),
+        range,
+      );
+      for (const i of plan.others) hidden.add(i);
+    }
+    const colors = readColors(el);
+    color = seriesColors(series, colors, el);
+    renderCaption();
+    renderLegend();
+    group(width);
+    if (!agg) return;
+    layout = layoutOf(series, kind.bands);
+    const font = `12px ${getComputedStyle(el).fontFamily || 'sans-serif'}`;
+    chart = new uPlot(
+      buildOptions({
+        name,
+        series,
+        layout,
+        colors,
+        seriesColor: color,
+        hidden,
+        width,
+        height: DRAW_HEIGHT,
+        unit: options.unit ?? 'C',
+        font,
+        view: () => view,
+      }),
+      alignedData(agg, layout),
+      plot,
+    );
+    chart.over.addEventListener('pointerdown', pressed);
+    chart.over.addEventListener('pointerup', released);
+  }
+
+  // New window, same series and same shown set: new buckets into the same chart.
+  function regroup() {
+    if (!chart || !layout) return build();
+    closeTip();
+    group(drawnWidth);
+    if (agg) chart.setData(alignedData(agg, layout), true);
+  }
+
+  const onOutside = (event: Event) => {
+    const target = event.target as Node | null;
+    if (target && (chart?.over.contains(target) || tip.contains(target))) return;
+    closeTip();
+  };
+  document.addEventListener('pointerdown', onOutside, true);
+  document.addEventListener('scroll', closeTip, true);
+
+  // A chart on a hidden tab has no width: it draws when its tab is shown.
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver(() => {
-          chart.resize();
-          if (series.length > 0 && measureRows() !== rows) draw();
+          const width = el.clientWidth;
+          if (width <= 0 || (!pending && width === drawnWidth)) return;
+          if (pending || !chart) return build();
+          drawnWidth = width;
+          chart.setSize({ width, height: DRAW_HEIGHT });
+          regroup();
         });
   observer?.observe(el);
 
-  draw();
-
-  const windowOf = (value: RangeValue) =>
-    computeWindow(
-      series.map((s) => ({ data: s.data, hidden: hidden.has(s.name) })),
-      value,
-      CHARTS[name].unitMs,
-    );
+  // The theme can change while the page is open: colors are read again on the next draw.
+  const dark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  const onTheme = () => {
+    if (chart) build();
+  };
+  dark?.addEventListener?.('change', onTheme);
+  const themeObserver = typeof MutationObserver === 'undefined' ? null : new MutationObserver(onTheme);
+  themeObserver?.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['class', 'data-theme'],
+  });
 
   const panel: ChartPanel = {
     name,
     addSeries(added) {
       series.push(added);
-      if (added.hidden) hidden.add(added.name);
+      prepared = prepared.slice(0, series.length - 1);
+      if (added.hidden) hidden.add(series.length - 1);
+      plan = null;
     },
-    redraw: draw,
+    redraw: build,
     fill(added, first) {
       for (const one of added) panel.addSeries(one);
-      range = windowOf(first) ?? range;
-      draw();
+      range = shownWindow(first) ?? range;
+      build();
     },
     setRange(value) {
-      const next = windowOf(value);
+      const next = shownWindow(value);
       if (!next) return;
       range = next;
-      chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, startValue: next.min, endValue: next.max });
+      regroup();
     },
     get window() {
       return range;
     },
+    get drawn() {
+      return chart ? agg : null;
+    },
     dispose() {
       observer?.disconnect();
-      if (!chart.isDisposed()) chart.dispose();
+      themeObserver?.disconnect();
+      dark?.removeEventListener?.('change', onTheme);
+      document.removeEventListener('pointerdown', onOutside, true);
+      document.removeEventListener('scroll', closeTip, true);
+      closeTip();
+      chart?.destroy();
+      chart = null;
       if (registry.get(name) === panel) registry.delete(name);
     },
   };

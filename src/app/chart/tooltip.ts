@@ -11,11 +11,13 @@ function node(tag: string, className: string, text?: string): HTMLElement {
 /** The tooltip card's content as DOM nodes built from text. */
 export function tooltipNode(model: TooltipModel): HTMLElement {
   const root = node('div', 'chart-tip__body');
-  root.append(node('div', 'chart-tip__time', model.time), node('div', 'chart-tip__rule'));
+  root.append(node('div', 'chart-tip__time', model.time));
+  if (model.note) root.append(node('div', 'chart-tip__note', model.note));
+  root.append(node('div', 'chart-tip__rule'));
   for (const row of model.rows) {
     const line = node('div', 'chart-tip__row');
     const bar = node('span', 'chart-tip__bar');
-    bar.style.backgroundColor = row.colour;
+    bar.style.backgroundColor = row.color;
     line.append(bar, node('span', 'chart-tip__value', row.value));
     root.append(line, node('div', 'chart-tip__name', row.name));
   }

@@ -15,9 +15,9 @@ import { logRow, type LogRow } from './compute-display.ts';
 import { description } from './description.ts';
 import { BalanceView, NoSources } from './view.tsx';
 
-const INCOME_COLOUR = 'rgba(82,204,165,1)';
-const OUTGO_COLOUR = 'rgba(255,91,86,1)';
-const BALANCE_COLOUR = '#000000';
+// Theme tokens: the chart reads them when it draws, so the dark theme applies.
+const INCOME_COLOR = '--chart-income';
+const OUTGO_COLOR = '--chart-outgo';
 
 const noRows = (): LogRow[] => [];
 
@@ -39,15 +39,15 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
   const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
   chart.fill(
     [
-      { name: 'Income', data: model.income, colour: INCOME_COLOUR, ...columns },
-      { name: 'Outgo', data: model.outgo, colour: OUTGO_COLOUR, ...columns },
+      { name: 'Income', data: model.income, color: INCOME_COLOR, ...columns },
+      { name: 'Outgo', data: model.outgo, color: OUTGO_COLOR, ...columns },
       {
         name: 'Balance',
         data: model.balance,
-        colour: BALANCE_COLOUR,
         suffix: currency,
         yAxis: 2,
         type: 'line',
+        role: 'total',
       },
     ],
     7,

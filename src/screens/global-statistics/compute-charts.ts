@@ -22,6 +22,8 @@ export interface SeriesModel {
   /** Drawing order, higher in front. */
   z: number;
   grouping: true;
+  /** The fleet's total and its daily average, drawn in the brand colour. */
+  role?: 'total' | 'average';
 }
 
 /** What the charts need besides the answer. */
@@ -92,6 +94,7 @@ export function globalSeries(
       hidden: false,
       lineWidth: 3,
       z: 2,
+      role: 'total',
     },
     {
       ...line,
@@ -101,6 +104,7 @@ export function globalSeries(
       hidden: false,
       lineWidth: 0,
       z: 0,
+      role: 'average',
     },
   );
   return series;

@@ -73,6 +73,28 @@ describe('temperature series', () => {
     ]);
   });
 
+  it.each<[string, string[], string[]]>([
+    [
+      'names from the hardware table',
+      ['RTX 3070', 'RTX 3080', 'RX 6800'],
+      ['RTX 3070', 'RTX 3080', 'RX 6800'],
+    ],
+    [
+      'numbered where the table repeats a name',
+      [' RTX 3070', 'RTX 3070', 'RX 6800'],
+      ['RTX 3070 #0', 'RTX 3070 #1', 'RX 6800'],
+    ],
+    ['type and index where the table has no name', ['RTX 3070', ''], ['RTX 3070', 'AMD #1', 'AMD #2']],
+  ])('%s', (_label, devices, names) => {
+    const series = computeTempSeries(temperature, {
+      type: 'amd',
+      palette: paletteOf('amd'),
+      unit: 'C',
+      devices,
+    });
+    expect(series.map((s) => s.name)).toEqual(names);
+  });
+
   it('converts to Fahrenheit with all decimals', () => {
     const [first] = computeTempSeries(temperature, {
       type: 'nvidia',

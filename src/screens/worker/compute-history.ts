@@ -13,6 +13,8 @@ export interface SeriesModel {
   suffix: string;
   yAxis: 0 | 1;
   grouping: boolean;
+  /** A total, drawn in the brand colour. */
+  role?: 'total';
 }
 
 /** Hash-rate unit for a coin the answer gives none for. */
@@ -55,15 +57,25 @@ export function computeHashSeries(
   return { series, hashSeriesCount: count };
 }
 
+/**
+ * A device's series name: the hardware table's name for it, with its index where two devices share
+ * that name; the worker type and index when the table has no name for it.
+ */
+export function deviceSeriesName(devices: readonly string[], i: number, type: string | undefined): string {
+  const name = (devices[i] ?? '').trim();
+  if (!name) return `${type === undefined ? '' : `${type.toUpperCase()} `}#${i}`;
+  const shared = devices.some((other, j) => j !== i && other.trim() === name);
+  return shared ? `${name} #${i}` : name;
+}
+
 /** The temperature series, one per device, in the chosen unit with all decimals. */
 export function computeTempSeries(
   temperature: readonly (readonly UnitPoint[])[] | undefined,
-  context: Pick<WorkerContext, 'type' | 'palette' | 'unit'>,
+  context: Pick<WorkerContext, 'type' | 'palette' | 'unit'> & { devices?: readonly string[] },
 ): SeriesModel[] {
   const unit = context.unit === 'F' ? 'F' : 'C';
-  const prefix = context.type === undefined ? '' : `${context.type.toUpperCase()} `;
   return (temperature ?? []).map((points, i) => ({
-    name: `${prefix}#${i}`,
+    name: deviceSeriesName(context.devices ?? [], i, context.type),
     data: toMs(points, (v) => convertTemperature(v, unit)),
     colour: context.palette[i],
     suffix: `  °${unit}`,

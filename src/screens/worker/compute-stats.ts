@@ -311,6 +311,7 @@ export function computeStats(
     suffix: `${currency}/day`,
     yAxis: 0,
     grouping: true,
+    role: 'total',
   });
 
   if (times.length === 0) {

@@ -95,6 +95,8 @@ export interface WorkerContext {
   unit: string;
   currency: string;
   factor: number;
+  /** Each device as the hardware table names it, by device index. */
+  devices?: readonly string[];
 }
 
 /** One estimated-earnings field: the rounded, grouped amount (the currency is set apart). */
@@ -300,6 +302,7 @@ function summaryOf(
       unit: input.unit,
       currency: input.currency,
       factor: input.factor,
+      devices: hardware.map((row) => row.name),
     },
   };
 }

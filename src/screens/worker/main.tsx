@@ -16,13 +16,8 @@ import { computeSummary, type WorkerContext } from './compute-summary.ts';
 import { description } from './description.ts';
 import { WorkerView, type WorkerViewState } from './view.tsx';
 
-// The chart library is most of the page's script: it loads while the worker's answers are on their way.
+// The chart panel loads while the worker's answers are on their way; nothing waits for it.
 const charts = loadChartPanel();
-type Charts = Awaited<typeof charts>;
-
-function fill(panel: Charts, name: ChartName, series: readonly SeriesModel[]) {
-  panel?.getChart(name)?.fill(series, 6);
-}
 
 /** The worker screen of this page: its state lives here, from the first content to the last answer. */
 function startWorker(frame: Frame): ScreenInstance {
@@ -34,6 +29,7 @@ function startWorker(frame: Frame): ScreenInstance {
   const { currency, temperature, timezone } = frame;
   let view: WorkerViewState = {
     currency,
+    unit: temperature,
     summary: null,
     boxes: initialBoxes(),
     boxesHidden: false,
@@ -44,6 +40,19 @@ function startWorker(frame: Frame): ScreenInstance {
 
   function render() {
     frame.show(<WorkerView state={view} />);
+  }
+
+  /**
+   * Hands the series to a chart once the panel is in. Charts on a hidden tab keep them and draw
+   * when their tab is first shown, so the summary and the overlay never wait for a chart.
+   */
+  function fill(name: ChartName, series: readonly SeriesModel[]) {
+    void charts.then((panel) => {
+      if (!panel) return;
+      // The cards become charts on the first render after the panel has loaded.
+      render();
+      panel.getChart(name)?.fill(series, 6);
+    });
   }
 
   function firstDataNotice() {
@@ -69,31 +78,25 @@ function startWorker(frame: Frame): ScreenInstance {
     hashSeriesCount = 0;
     // Both requests leave before the summary is drawn: the screen state they read is complete, and
     // their answers can only be handled once this callback has returned.
-    void Promise.all([workerHashTemp(frame.token, timezone, workerName, decodeHashTemp), charts]).then(
-      ([result, panel]) => {
-        if (result.ok) callbackHashTemp(result.value, panel);
-        else console.warn('worker hash-rate history failed', result.failure.kind);
-      },
-    );
-    void Promise.all([workerStats(frame.token, workerName, timezone, decodeWorkerStats), charts]).then(
-      ([result, panel]) => {
-        if (result.ok) callbackStats(result.value, panel);
-        else void showNoConnection();
-      },
-    );
+    void workerHashTemp(frame.token, timezone, workerName, decodeHashTemp).then((result) => {
+      if (result.ok) callbackHashTemp(result.value);
+      else console.warn('worker hash-rate history failed', result.failure.kind);
+    });
+    void workerStats(frame.token, workerName, timezone, decodeWorkerStats).then((result) => {
+      if (result.ok) callbackStats(result.value);
+      else void showNoConnection();
+    });
     view = { ...view, summary: model };
     render();
   }
 
-  function callbackHashTemp(answer: HashTemp, panel: Charts) {
+  function callbackHashTemp(answer: HashTemp) {
     const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
     hashSeriesCount = count;
-    // The cards become charts on the first render after the panel has loaded.
-    render();
-    fill(panel, 'chartHashrate', series);
+    fill('chartHashrate', series);
   }
 
-  function callbackStats(answer: WorkerStats, panel: Charts) {
+  function callbackStats(answer: WorkerStats) {
     const model = computeStats(answer.data, {
       currency: context.currency,
       factor: context.factor,
@@ -103,8 +106,8 @@ function startWorker(frame: Frame): ScreenInstance {
     if (model.kind === 'stats') {
       view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
       render();
-      fill(panel, 'chartTemp', computeTempSeries(answer.temperature, context));
-      fill(panel, 'chartProf', model.series);
+      fill('chartTemp', computeTempSeries(answer.temperature, context));
+      fill('chartProf', model.series);
     }
     hideLoader(true);
   }

@@ -9,6 +9,8 @@ import '../../style/worker.css';
 /** What the screen shows at a moment of its loading chain. */
 export interface WorkerViewState {
   currency: string;
+  /** Temperature unit letter. */
+  unit: string;
   summary: SummaryModel | null;
   boxes: PeriodBox[];
   boxesHidden: boolean;
@@ -19,7 +21,7 @@ export function WorkerView({ state }: { state: WorkerViewState }) {
   return (
     <WorkerTabs
       summary={<SummaryPanel model={state.summary} currency={state.currency} />}
-      history={<HistoryPanel />}
+      history={<HistoryPanel unit={state.unit} />}
       statistics={
         <StatisticsPanel boxes={state.boxes} hidden={state.boxesHidden} currency={state.currency} />
       }

@@ -1,0 +1,289 @@
+import type { Point, TimeWindow } from './computeRange.ts';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Bucket lengths the display groups samples by, shortest first: each fits a clock or a calendar. */
+export const BUCKET_STEPS: readonly number[] = [
+  MINUTE,
+  2 * MINUTE,
+  5 * MINUTE,
+  10 * MINUTE,
+  15 * MINUTE,
+  30 * MINUTE,
+  HOUR,
+  2 * HOUR,
+  3 * HOUR,
+  6 * HOUR,
+  12 * HOUR,
+  DAY,
+  2 * DAY,
+  7 * DAY,
+  14 * DAY,
+  30 * DAY,
+];
+
+/** At most one point per this many px of plot width. */
+export const PX_PER_POINT = 2;
+
+/**
+ * The bucket for a window: the shortest step that leaves at most one point per 2 px of `plotWidth`
+ * and is no finer than the samples themselves (`sampleStep`, their usual spacing).
+ */
+export function bucketStep(spanMs: number, plotWidth: number, sampleStep: number): number {
+  const points = Math.max(1, Math.floor(plotWidth / PX_PER_POINT));
+  const least = Math.max(spanMs / points, sampleStep);
+  for (const step of BUCKET_STEPS) if (step >= least) return step;
+  const last = BUCKET_STEPS[BUCKET_STEPS.length - 1];
+  return Math.ceil(least / last) * last;
+}
+
+/** The usual spacing of samples: the smallest mean spacing among the series with two points or more. */
+export function sampleSpacing(series: readonly (readonly Point[])[]): number {
+  let spacing = Infinity;
+  for (const data of series) {
+    if (data.length < 2) continue;
+    const mean = (data[data.length - 1][0] - data[0][0]) / (data.length - 1);
+    if (mean > 0 && mean < spacing) spacing = mean;
+  }
+  return Number.isFinite(spacing) ? spacing : 0;
+}
+
+/**
+ * A series' samples as columns: each entry is a sample, or on the coarse level a bucket of them,
+ * with its time (a sample's own, a bucket's start), the sum and count of its times, of its values
+ * and its lowest and highest value. An entry whose values are all gaps has `n` 0.
+ */
+export interface Columns {
+  step: number;
+  length: number;
+  time: Float64Array;
+  timeSum: Float64Array;
+  timeCount: Uint32Array;
+  sum: Float64Array;
+  n: Uint32Array;
+  lo: Float64Array;
+  hi: Float64Array;
+}
+
+/** A series made ready for grouping: its samples, and once grouped by `COARSE_STEP`. */
+export interface Prepared {
+  raw: Columns;
+  /** Absent when the samples are no finer than the coarse step. */
+  coarse: Columns | null;
+}
+
+/** Long windows are grouped from buckets of this length, made once, rather than from every sample. */
+export const COARSE_STEP = 30 * MINUTE;
+
+function columns(length: number, step: number): Columns {
+  return {
+    step,
+    length,
+    time: new Float64Array(length),
+    timeSum: new Float64Array(length),
+    timeCount: new Uint32Array(length),
+    sum: new Float64Array(length),
+    n: new Uint32Array(length),
+    lo: new Float64Array(length),
+    hi: new Float64Array(length),
+  };
+}
+
+/** Columns of a series' points (in time order), and its coarse buckets when it is dense enough. */
+export function prepareSeries(data: readonly Point[]): Prepared {
+  const raw = columns(data.length, 0);
+  let buckets = 0;
+  let last = -Infinity;
+  for (let i = 0; i < data.length; i++) {
+    const [t, v] = data[i];
+    raw.time[i] = t;
+    raw.timeSum[i] = t;
+    raw.timeCount[i] = 1;
+    const value = v !== null && Number.isFinite(v) ? v : NaN;
+    raw.n[i] = Number.isNaN(value) ? 0 : 1;
+    raw.sum[i] = raw.n[i] ? value : 0;
+    raw.lo[i] = value;
+    raw.hi[i] = value;
+    const k = Math.floor(t / COARSE_STEP);
+    if (k !== last) {
+      buckets++;
+      last = k;
+    }
+  }
+  if (buckets * 2 > data.length) return { raw, coarse: null };
+  const coarse = columns(buckets, COARSE_STEP);
+  let at = -1;
+  last = -Infinity;
+  for (let i = 0; i < raw.length; i++) {
+    const k = Math.floor(raw.time[i] / COARSE_STEP);
+    if (k !== last) {
+      at++;
+      last = k;
+      coarse.time[at] = k * COARSE_STEP;
+      coarse.lo[at] = Infinity;
+      coarse.hi[at] = -Infinity;
+    }
+    coarse.timeSum[at] += raw.time[i];
+    coarse.timeCount[at]++;
+    if (raw.n[i] === 0) continue;
+    coarse.sum[at] += raw.sum[i];
+    coarse.n[at]++;
+    if (raw.lo[i] < coarse.lo[at]) coarse.lo[at] = raw.lo[i];
+    if (raw.hi[i] > coarse.hi[at]) coarse.hi[at] = raw.hi[i];
+  }
+  return { raw, coarse };
+}
+
+/** One series as the display groups it. */
+export interface AggregateSource {
+  data: Prepared;
+  /** Drawn nothing, grouped nothing. */
+  hidden: boolean;
+  /** Also keep each bucket's lowest and highest sample. */
+  band: boolean;
+}
+
+/**
+ * A value at a bucket: a number, null for a gap (the line breaks) or undefined where the series has
+ * no sample in the bucket (the line runs on across it).
+ */
+export type Slot = number | null | undefined;
+
+/** The window's buckets, aligned across series: what the chart draws. */
+export interface Aggregated {
+  step: number;
+  /** Per bucket: the mean time of its samples, so a lone sample keeps its own time. */
+  x: number[];
+  /** Per bucket: its start and end. */
+  from: number[];
+  to: number[];
+  /** Per bucket: the most samples one series put in it (1 means nothing was averaged). */
+  samples: number[];
+  /** Per series: each bucket's average. */
+  avg: Slot[][];
+  /** Per series that asked for a band: each bucket's lowest and highest sample; else empty. */
+  lo: Slot[][];
+  hi: Slot[][];
+}
+
+/** Samples spaced more than this many buckets apart have a gap between them. */
+export const GAP_BUCKETS = 3;
+
+function firstAtOrAfter(time: Float64Array, length: number, at: number): number {
+  let lo = 0;
+  let hi = length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (time[mid] < at) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Groups each shown series' samples of `window` into buckets of `step`, aligned on multiples of
+ * `step` (so days start at midnight of the chart's clock): average, and low and high where asked.
+ * A bucket whose samples are all gaps is a gap; a stretch of more than three empty buckets between
+ * two samples of a series becomes a gap too, so missing data never draws as a straight line.
+ * Steps that are whole multiples of the coarse step are grouped from the coarse buckets.
+ */
+export function aggregate(series: readonly AggregateSource[], window: TimeWindow, step: number): Aggregated {
+  const origin = Math.floor(window.min / step) * step;
+  const count = Math.max(1, Math.floor((window.max - origin) / step) + 1);
+  const end = origin + count * step;
+  const timeSum = new Float64Array(count);
+  const timeCount = new Uint32Array(count);
+  const most = new Uint32Array(count);
+  const sums: Float64Array[] = [];
+  const counts: Uint32Array[] = [];
+  const seen: Uint8Array[] = [];
+  const lows: Float64Array[] = [];
+  const highs: Float64Array[] = [];
+  for (const s of series) {
+    const sum = new Float64Array(count);
+    const n = new Uint32Array(count);
+    const any = new Uint8Array(count);
+    const low = s.band ? new Float64Array(count).fill(Infinity) : new Float64Array(0);
+    const high = s.band ? new Float64Array(count).fill(-Infinity) : new Float64Array(0);
+    if (!s.hidden) {
+      const { coarse } = s.data;
+      const c = coarse && step >= coarse.step && step % coarse.step === 0 ? coarse : s.data.raw;
+      // Coarse buckets are whole parts of the output's: they start inside it, from its origin.
+      let i = firstAtOrAfter(c.time, c.length, c === coarse ? origin : window.min);
+      let k = 0;
+      let edge = origin + step;
+      let previous = -1;
+      const last = c === coarse ? end : window.max;
+      for (; i < c.length; i++) {
+        const t = c.time[i];
+        if (t > last || (c === coarse && t >= end)) break;
+        while (t >= edge) {
+          k++;
+          edge += step;
+        }
+        any[k] = 1;
+        timeSum[k] += c.timeSum[i];
+        timeCount[k] += c.timeCount[i];
+        // A long silence inside the window: the bucket after the last sample becomes a gap.
+        if (previous >= 0 && k - previous > GAP_BUCKETS && previous + 1 < count) any[previous + 1] = 2;
+        previous = k;
+        if (c.n[i] === 0) continue;
+        sum[k] += c.sum[i];
+        n[k] += c.n[i];
+        if (n[k] > most[k]) most[k] = n[k];
+        if (s.band) {
+          if (c.lo[i] < low[k]) low[k] = c.lo[i];
+          if (c.hi[i] > high[k]) high[k] = c.hi[i];
+        }
+      }
+    }
+    sums.push(sum);
+    counts.push(n);
+    seen.push(any);
+    lows.push(low);
+    highs.push(high);
+  }
+
+  const out: Aggregated = { step, x: [], from: [], to: [], samples: [], avg: [], lo: [], hi: [] };
+  series.forEach(() => {
+    out.avg.push([]);
+    out.lo.push([]);
+    out.hi.push([]);
+  });
+  for (let k = 0; k < count; k++) {
+    let used = timeCount[k] > 0;
+    for (let j = 0; j < series.length && !used; j++) used = seen[j][k] === 2;
+    if (!used) continue;
+    const start = origin + k * step;
+    out.x.push(timeCount[k] > 0 ? timeSum[k] / timeCount[k] : start + step / 2);
+    out.from.push(start);
+    out.to.push(start + step);
+    out.samples.push(most[k]);
+    for (let j = 0; j < series.length; j++) {
+      const mark = seen[j][k];
+      const n = counts[j][k];
+      const value: Slot = n > 0 ? sums[j][k] / n : mark === 0 ? undefined : null;
+      out.avg[j].push(value);
+      if (series[j].band) {
+        out.lo[j].push(n > 0 ? lows[j][k] : value);
+        out.hi[j].push(n > 0 ? highs[j][k] : value);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The value a series shows at bucket `idx`: its own, or where it has no sample there (a series
+ * sampled less often than the others) the nearest within the buckets its line runs across.
+ */
+export function valueNear(values: readonly Slot[], idx: number): Slot {
+  if (values[idx] !== undefined) return values[idx];
+  for (let d = 1; d <= GAP_BUCKETS; d++) {
+    if (values[idx - d] !== undefined) return values[idx - d];
+    if (values[idx + d] !== undefined) return values[idx + d];
+  }
+  return undefined;
+}

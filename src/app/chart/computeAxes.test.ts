@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import {
+  axisLabel,
+  tempMarks,
+  timeLabel,
+  valueRange,
+  type RangeRule,
+  type TickScale,
+} from './computeAxes.ts';
+
+const rate: RangeRule = { zero: true };
+const temperature: RangeRule = { zero: false, soft: [70, 100] };
+const level: RangeRule = { zero: false };
+
+describe('valueRange', () => {
+  it.each<[string, number, number, RangeRule, TickScale]>([
+    ['a rate starts at 0 with headroom above', 161, 199, rate, { min: 0, max: 240, step: 60 }],
+    ['a negative amount reaches below 0', -45, 95, rate, { min: -60, max: 180, step: 60 }],
+    ['outgo only: from below up to 0', -7.5, -0.2, rate, { min: -8, max: 0, step: 2 }],
+    ['small rates get fractional ticks', 0.12, 0.35, rate, { min: 0, max: 0.4, step: 0.1 }],
+    ['a flat rate of 0', 0, 0, rate, { min: 0, max: 1.2, step: 0.3 }],
+    ['no data: from 0', Infinity, -Infinity, rate, { min: 0, max: 1.2, step: 0.3 }],
+    ['temperatures inside the soft range', 72, 85, temperature, { min: 70, max: 110, step: 10 }],
+    ['temperatures below it widen it', 42, 68, temperature, { min: 20, max: 100, step: 20 }],
+    ['no temperatures: the soft range', NaN, NaN, temperature, { min: 70, max: 110, step: 10 }],
+    ['a level without zero spans at least 20 % of its size', 99, 101, level, { min: 88, max: 120, step: 8 }],
+  ])('%s', (_label, lo, hi, rule, expected) => {
+    const out = valueRange(lo, hi, rule);
+    expect(out).toEqual(expected);
+  });
+
+  it.each<[number, number]>([
+    [100, 0.02],
+    [3.2e6, 0.02],
+    [0.004, 0.05],
+  ])('a rate of %d changing by ±%d takes a like share of the height', (value, change) => {
+    const { min, max } = valueRange(value * (1 - change), value * (1 + change), rate);
+    const share = (2 * change * value) / (max - min);
+    expect(min).toBe(0);
+    // The line moves by at least half its real change, never more than the change itself.
+    expect(share).toBeGreaterThanOrEqual(change);
+    expect(share).toBeLessThanOrEqual(2 * change);
+  });
+
+  it.each<[number, number, RangeRule]>([
+    [0.2, 0.9, rate],
+    [13, 14, rate],
+    [-1234, 5678, rate],
+    [31.7, 31.71, level],
+    [7e8, 7.3e8, rate],
+    [40, 104, temperature],
+  ])('%d..%d: five ticks from a round step that cover the data with room', (lo, hi, rule) => {
+    const { min, max, step } = valueRange(lo, hi, rule);
+    expect(min + 4 * step).toBeCloseTo(max, 9);
+    expect(min).toBeLessThanOrEqual(lo);
+    expect(max).toBeGreaterThan(hi);
+    const mantissa = Number((step / 10 ** Math.floor(Math.log10(step))).toPrecision(6));
+    expect([1, 1.5, 2, 2.5, 3, 4, 5, 6, 8]).toContain(mantissa);
+    if (max - min >= 4) expect([min, max, step].every(Number.isInteger)).toBe(true);
+  });
+});
+
+describe('axisLabel', () => {
+  it.each<[number, number, string]>([
+    [250, 50, '250'],
+    [0.3, 0.1, '0.3'],
+    [0.35, 0.05, '0.35'],
+    [15_000, 5_000, '15k'],
+    [2_500_000, 500_000, '2500k'],
+    [3_000_000, 1_000_000, '3M'],
+    [12_000_000, 3_000_000, '12M'],
+    [-200, 100, '-200'],
+  ])('%d at step %d: %s', (value, step, expected) => {
+    expect(axisLabel(value, step)).toBe(expected);
+  });
+});
+
+describe('timeLabel', () => {
+  const HOUR = 3_600_000;
+  it.each<[number, number, string]>([
+    [Date.UTC(2018, 2, 5, 9, 5), HOUR, '09:05'],
+    [Date.UTC(2018, 2, 5), HOUR, '5 Mar'],
+    [Date.UTC(2018, 2, 5, 12), 24 * HOUR, '5 Mar'],
+    [Date.UTC(2018, 2, 1), 30 * 24 * HOUR, 'Mar 2018'],
+  ])('%d at step %d: %s', (ms, step, expected) => {
+    expect(timeLabel(ms, step)).toBe(expected);
+  });
+});
+
+describe('tempMarks', () => {
+  it.each<[string, number[], [number, number][], [number, number]]>([
+    [
+      'C',
+      [89, 75],
+      [
+        [89, 100],
+        [75, 81],
+      ],
+      [70, 100],
+    ],
+    [
+      'F',
+      [192, 167],
+      [
+        [192, 212],
+        [167, 178],
+      ],
+      [158, 212],
+    ],
+  ])('in °%s the marks, bands and soft range follow the unit', (unit, lines, bands, soft) => {
+    const marks = tempMarks(unit);
+    expect(marks.lines).toEqual([
+      { value: lines[0], label: 'VERY HOT' },
+      { value: lines[1], label: 'HOT' },
+    ]);
+    expect(marks.bands).toEqual(bands);
+    expect(marks.soft).toEqual(soft);
+  });
+});

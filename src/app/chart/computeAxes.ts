@@ -1,0 +1,119 @@
+import { convertTemperature } from '../../client/format.ts';
+import { DAY_MS, TEMP_BANDS, TEMP_LINES } from './charts.ts';
+
+/** An axis extent with its tick step: five ticks from `min` to `max`. */
+export interface TickScale {
+  min: number;
+  max: number;
+  step: number;
+}
+
+/** How a value axis is ranged. */
+export interface RangeRule {
+  /** A rate or an amount: the axis runs from 0 (or below, for negative values). */
+  zero: boolean;
+  /** The axis spans at least this range. */
+  soft?: readonly [number, number];
+}
+
+const MULTIPLIERS = [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8];
+/** Room left above and below the data, as a share of the span, so no line runs along an edge. */
+const HEADROOM = 0.05;
+/** Without a zero or soft range, the axis spans at least this share of the values' size. */
+const MIN_RELATIVE_SPAN = 0.2;
+
+function niceScale(lo: number, hi: number): TickScale {
+  const span = hi - lo;
+  // Start one decade below the span's quarter, so small values get fractional steps.
+  let power = 10 ** Math.floor(Math.log10(span / 4));
+  if (!Number.isFinite(power) || power <= 0) power = 1;
+  for (let guard = 0; guard < 40; guard++, power *= 10) {
+    for (const m of MULTIPLIERS) {
+      const step = m * power;
+      const min = Math.floor(lo / step + 1e-9) * step;
+      if (min + 4 * step >= hi - 1e-9 * Math.abs(hi))
+        return { min: tidy(min), max: tidy(min + 4 * step), step: tidy(step) };
+    }
+  }
+  return { min: lo, max: hi, step: span / 4 };
+}
+
+// Float steps such as 0.1 × 3 leave tails (0.30000000000000004) that labels would show.
+const tidy = (v: number) => Number(v.toPrecision(12));
+
+/**
+ * The range of a value axis over the visible data: rates and amounts from 0, so a 2 % change
+ * takes 2 % of the height; a little headroom; five ticks from a step of 1, 1.5, 2, 2.5, 3, 4, 5, 6 or 8 × 10ⁿ (integers whenever
+ * the span allows).
+ */
+export function valueRange(dataMin: number, dataMax: number, rule: RangeRule): TickScale {
+  let lo = dataMin;
+  let hi = dataMax;
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || lo > hi) {
+    lo = rule.soft ? rule.soft[0] : 0;
+    hi = rule.soft ? rule.soft[1] : rule.zero ? 1 : 0;
+  }
+  if (rule.zero) {
+    lo = Math.min(0, lo);
+    hi = Math.max(0, hi);
+  }
+  if (rule.soft) {
+    lo = Math.min(lo, rule.soft[0]);
+    hi = Math.max(hi, rule.soft[1]);
+  }
+  if (!rule.zero && !rule.soft) {
+    const least = MIN_RELATIVE_SPAN * Math.max(Math.abs(lo), Math.abs(hi));
+    if (hi - lo < least) {
+      const middle = (lo + hi) / 2;
+      lo = middle - least / 2;
+      hi = middle + least / 2;
+    }
+  }
+  if (hi === lo) hi = lo + (Math.abs(lo) || 1);
+  const room = HEADROOM * (hi - lo);
+  if (!(rule.zero && hi === 0) && hi > (rule.soft?.[1] ?? -Infinity)) hi += room;
+  if (!(rule.zero && lo === 0) && lo < (rule.soft?.[0] ?? Infinity)) lo -= room;
+  return niceScale(lo, hi);
+}
+
+/** A tick label: thousands as "k" and millions as "M" from 10,000, decimals only as the step needs. */
+export function axisLabel(value: number, step: number): string {
+  const size = Math.abs(value);
+  if (size >= 1e7 || (size >= 1e6 && step >= 1e6)) return `${tidy(value / 1e6)}M`;
+  if (size >= 1e4 && step >= 1e3) return `${tidy(value / 1e3)}k`;
+  const decimals = step >= 1 ? 0 : Math.min(8, Math.ceil(-Math.log10(step) - 1e-9));
+  return value.toFixed(decimals);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A time-axis label on the chart's clock (wall-clock times carried as UTC): "HH:MM" within a day
+ * and the date at midnight, the date alone for day steps, month and year for month steps.
+ */
+export function timeLabel(ms: number, stepMs: number): string {
+  const d = new Date(ms);
+  const day = `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+  if (stepMs >= 28 * DAY_MS) return `${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  if (stepMs >= DAY_MS) return day;
+  const midnight = d.getUTCHours() === 0 && d.getUTCMinutes() === 0;
+  if (midnight) return day;
+  return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/** The temperature chart's marks and soft range in the chosen unit, whole degrees. */
+export interface TempMarks {
+  lines: { value: number; label: string }[];
+  bands: [number, number][];
+  soft: [number, number];
+}
+
+/** Marks, bands and the soft range 70 to 100 °C, converted to `unit` ("C" or "F"). */
+export function tempMarks(unit: string): TempMarks {
+  const to = (celsius: number) => Math.round(convertTemperature(celsius, unit));
+  return {
+    lines: TEMP_LINES.map((l) => ({ value: to(l.value), label: l.label })),
+    bands: TEMP_BANDS.map(([from, upTo]): [number, number] => [to(from), to(upTo)]),
+    soft: [to(70), to(100)],
+  };
+}

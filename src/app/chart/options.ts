@@ -1,0 +1,312 @@
+import uPlot from 'uplot';
+import { CHARTS, type ChartName } from './charts.ts';
+import type { Point, TimeWindow } from './computeRange.ts';
+import type { Aggregated } from './computeAggregate.ts';
+import { axisLabel, tempMarks, timeLabel, valueRange, type TickScale } from './computeAxes.ts';
+import { withAlpha, type ChartColors } from './palette.ts';
+
+/** A series as a screen adds it. */
+export interface ChartSeries {
+  name: string;
+  /** Time-ordered [ms, value] pairs; null leaves a gap. */
+  data: Point[];
+  /**
+   * A theme token ("--chart-income") for a series whose color means something; any other color is
+   * left for the chart's palette, so that series stay distinguishable.
+   */
+  color?: string;
+  /** Shown after the value in the tooltip. */
+  suffix?: string;
+  /** Index into the chart's axes; default 0. */
+  yAxis?: 0 | 1 | 2;
+  hidden?: boolean;
+  /** 0 draws no line (tooltip and legend only); an average is drawn dashed all the same. */
+  lineWidth?: number;
+  /** Drawing order: higher is in front. */
+  z?: number;
+  /** Averaged grouping: the chart groups every series by its bucket anyway. */
+  grouping?: boolean;
+  /** Default: columns on `chartBalance`, lines elsewhere. */
+  type?: 'line' | 'column';
+  /** A total is drawn in the brand color, an average dashed in it; both are listed first. */
+  role?: 'total' | 'average';
+}
+
+/** Where each chart series sits among the widget's series (index 0 is time). */
+export interface Layout {
+  main: number[];
+  /** The band's low and high edges, -1 without a band. */
+  lo: number[];
+  hi: number[];
+  count: number;
+}
+
+/** Band edges first so that lines draw over them, then series by drawing order (stable). */
+export function layoutOf(series: readonly ChartSeries[], bands: boolean): Layout {
+  const n = series.length;
+  const layout: Layout = {
+    main: new Array(n),
+    lo: new Array(n).fill(-1),
+    hi: new Array(n).fill(-1),
+    count: 1,
+  };
+  const order = series.map((_, i) => i).sort((a, b) => (series[a].z ?? 0) - (series[b].z ?? 0) || a - b);
+  if (bands) {
+    for (const i of order) {
+      if (isColumn(series[i])) continue;
+      layout.hi[i] = layout.count++;
+      layout.lo[i] = layout.count++;
+    }
+  }
+  for (const i of order) layout.main[i] = layout.count++;
+  return layout;
+}
+
+function isColumn(s: ChartSeries, chart?: ChartName): boolean {
+  return s.type ? s.type === 'column' : chart !== undefined && CHARTS[chart].columns;
+}
+
+/** The widget's data for the buckets: time, then each series' values where the layout puts them. */
+export function alignedData(agg: Aggregated, layout: Layout): uPlot.AlignedData {
+  const data: (number | null | undefined)[][] = new Array(layout.count);
+  data[0] = agg.x;
+  layout.main.forEach((at, i) => {
+    data[at] = agg.avg[i];
+    if (layout.lo[i] > 0) {
+      data[layout.lo[i]] = agg.lo[i].length ? agg.lo[i] : agg.avg[i];
+      data[layout.hi[i]] = agg.hi[i].length ? agg.hi[i] : agg.avg[i];
+    }
+  });
+  return data as uPlot.AlignedData;
+}
+
+/** A series' color: its token, the brand color for totals and averages, else the palette's next. */
+export function seriesColors(series: readonly ChartSeries[], colors: ChartColors, el: Element): string[] {
+  let next = 0;
+  const style = getComputedStyle(el);
+  return series.map((s) => {
+    if (s.role) return colors.brand;
+    if (s.color?.startsWith('--')) {
+      const value = style.getPropertyValue(s.color).trim();
+      if (value) return value;
+    }
+    return colors.series[next++ % colors.series.length];
+  });
+}
+
+/** What the widget's options are made of besides the series. */
+export interface BuildContext {
+  name: ChartName;
+  series: readonly ChartSeries[];
+  layout: Layout;
+  colors: ChartColors;
+  seriesColor: readonly string[];
+  hidden: ReadonlySet<number>;
+  width: number;
+  height: number;
+  /** Temperature unit letter for the marks. */
+  unit: string;
+  font: string;
+  /** The x range shown, read on every redraw so a new window needs only new data. */
+  view: () => TimeWindow | null;
+}
+
+const AXIS_FONT_PX = 12;
+
+function autoSize(self: uPlot, values: string[] | null, axisIdx: number): number {
+  const axis = self.axes[axisIdx];
+  let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
+  const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
+  if (longest) {
+    self.ctx.font = `${AXIS_FONT_PX * uPlot.pxRatio}px sans-serif`;
+    size += self.ctx.measureText(longest).width / uPlot.pxRatio;
+  }
+  return Math.ceil(size);
+}
+
+/** The uPlot options of a chart. */
+export function buildOptions(ctx: BuildContext): uPlot.Options {
+  const kind = CHARTS[ctx.name];
+  const { colors, layout } = ctx;
+  const marks = kind.tempMarks ? tempMarks(ctx.unit) : null;
+  const used = new Set<number>([0]);
+  for (const s of ctx.series) used.add(s.yAxis ?? 0);
+  const ticks = new Map<string, TickScale>();
+
+  const scales: uPlot.Scales = {
+    x: {
+      time: true,
+      range: (_u, min, max) => {
+        const view = ctx.view();
+        return view ? [view.min, view.max] : [min, max];
+      },
+    },
+  };
+  const axes: uPlot.Axis[] = [
+    {
+      scale: 'x',
+      space: 64,
+      size: 30,
+      font: ctx.font,
+      stroke: colors.axis,
+      grid: { show: false },
+      ticks: { stroke: colors.grid, width: 1, size: 4 },
+      values: (_u, splits, _axis, _space, step) => splits.map((v) => timeLabel(v, step)),
+    },
+  ];
+  kind.axes.forEach((layoutOfAxis, i) => {
+    if (!used.has(i)) return;
+    const key = `y${i}`;
+    const soft = marks ? marks.soft : layoutOfAxis.softRange;
+    scales[key] = {
+      range: (_u, min, max) => {
+        const scale = valueRange(min ?? NaN, max ?? NaN, { zero: layoutOfAxis.zero, soft });
+        ticks.set(key, scale);
+        return [scale.min, scale.max];
+      },
+    };
+    axes.push({
+      scale: key,
+      side: layoutOfAxis.side === 'left' ? 3 : 1,
+      font: ctx.font,
+      stroke: colors.axis,
+      gap: 4,
+      size: autoSize,
+      ticks: { show: false },
+      // One grid: the first axis's. Ticks of the others are not aligned to it.
+      grid: { show: i === 0, stroke: colors.grid, width: 1 },
+      splits: () => {
+        const t = ticks.get(key);
+        return t ? [0, 1, 2, 3, 4].map((k) => t.min + k * t.step) : [];
+      },
+      values: (_u, splits) => splits.map((v) => axisLabel(v, ticks.get(key)?.step ?? 1)),
+    });
+  });
+
+  const series: uPlot.Series[] = new Array(layout.count);
+  series[0] = {};
+  const bands: uPlot.Band[] = [];
+  ctx.series.forEach((s, i) => {
+    const color = ctx.seriesColor[i];
+    const show = !ctx.hidden.has(i);
+    const scale = `y${s.yAxis ?? 0}`;
+    if (isColumn(s, ctx.name)) {
+      series[layout.main[i]] = {
+        label: s.name,
+        scale,
+        show,
+        fill: color,
+        stroke: color,
+        width: 0,
+        paths: uPlot.paths.bars!({ size: [0.7, 15], radius: 0.1 }),
+        points: { show: false },
+      };
+      return;
+    }
+    const average = s.role === 'average';
+    const width = average ? 2 : s.role === 'total' ? 3 : (s.lineWidth ?? 2);
+    series[layout.main[i]] = {
+      label: s.name,
+      scale,
+      show,
+      stroke: color,
+      width: Math.min(width, 3),
+      dash: average ? [6, 4] : undefined,
+      paths: uPlot.paths.spline!(),
+      spanGaps: false,
+      points: { show: false },
+    };
+    if (layout.lo[i] > 0) {
+      const edge: uPlot.Series = {
+        label: `${s.name} range`,
+        scale,
+        show,
+        stroke: 'transparent',
+        width: 0,
+        paths: uPlot.paths.linear!(),
+        spanGaps: false,
+        points: { show: false },
+      };
+      series[layout.hi[i]] = edge;
+      series[layout.lo[i]] = { ...edge };
+      bands.push({ series: [layout.hi[i], layout.lo[i]], fill: withAlpha(color, 0.16) });
+    }
+  });
+
+  const hooks: uPlot.Hooks.Arrays = {};
+  if (marks) {
+    hooks.drawAxes = [
+      (u) => {
+        const { ctx: c, bbox } = u;
+        c.save();
+        for (const [from, to] of marks.bands) {
+          const top = Math.max(bbox.top, u.valToPos(to, 'y0', true));
+          const bottom = Math.min(bbox.top + bbox.height, u.valToPos(from, 'y0', true));
+          if (bottom <= top) continue;
+          const shade = c.createLinearGradient(0, top, 0, bottom);
+          shade.addColorStop(0, 'rgba(0,0,0,0)');
+          shade.addColorStop(1, colors.markBand);
+          c.fillStyle = shade;
+          c.fillRect(bbox.left, top, bbox.width, bottom - top);
+        }
+        c.restore();
+      },
+    ];
+    hooks.draw = [
+      (u) => {
+        const { ctx: c, bbox } = u;
+        const px = uPlot.pxRatio;
+        c.save();
+        c.strokeStyle = colors.mark;
+        c.fillStyle = colors.mark;
+        c.lineWidth = 2 * px;
+        c.setLineDash([2 * px, 3 * px]);
+        c.font = `600 ${12 * px}px sans-serif`;
+        c.textAlign = 'right';
+        c.textBaseline = 'bottom';
+        for (const line of marks.lines) {
+          const y = Math.round(u.valToPos(line.value, 'y0', true));
+          if (y < bbox.top || y > bbox.top + bbox.height) continue;
+          c.beginPath();
+          c.moveTo(bbox.left, y);
+          c.lineTo(bbox.left + bbox.width, y);
+          c.stroke();
+          c.fillText(line.label, bbox.left + bbox.width - 4 * px, y - 3 * px);
+        }
+        c.restore();
+      },
+    ];
+  }
+
+  return {
+    width: ctx.width,
+    height: ctx.height,
+    ms: 1,
+    // Chart times carry the chosen zone's wall clock as UTC: labels read them on the UTC clock.
+    tzDate: (ts) => new Date(ts + new Date(ts).getTimezoneOffset() * 60_000),
+    padding: [12, 6, 0, 6],
+    legend: { show: false },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    cursor: {
+      x: true,
+      y: false,
+      points: { show: false },
+      drag: { x: false, y: false, setScale: false },
+      // The chart follows taps (see the panel), not the pointer's hover.
+      bind: {
+        mousedown: () => null,
+        mouseup: () => null,
+        click: () => null,
+        dblclick: () => null,
+        mousemove: () => null,
+        mouseleave: () => null,
+        mouseenter: () => null,
+      },
+    },
+    scales,
+    axes,
+    series,
+    bands,
+    hooks,
+  };
+}

@@ -1,0 +1,60 @@
+/** The colors a chart draws with, read from the theme's custom properties when it draws. */
+export interface ChartColors {
+  /** Series colors, one palette that color-blind users can tell apart, in order of use. */
+  series: string[];
+  /** Totals and averages. */
+  brand: string;
+  text: string;
+  grid: string;
+  axis: string;
+  mark: string;
+  markBand: string;
+  surface: string;
+}
+
+export const SERIES_TOKENS = 8;
+
+// Used where a token is missing (a test page without the style sheets): the light theme's values.
+const FALLBACK: ChartColors = {
+  series: ['#e69f00', '#009e73', '#d55e00', '#56b4e9', '#cc79a7', '#8a6d00', '#6f6f6f', '#882255'],
+  brand: '#5767ff',
+  text: '#1f2340',
+  grid: '#e3e6f0',
+  axis: '#606579',
+  mark: '#d93025',
+  markBand: 'rgba(0,0,0,0.05)',
+  surface: '#ffffff',
+};
+
+/** The chart colors in force on `el` now (so a dark theme applies from the next draw). */
+export function readColors(el: Element): ChartColors {
+  const style = getComputedStyle(el);
+  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    series: FALLBACK.series.map((c, i) => token(`--chart-${i + 1}`, c)),
+    brand: token('--chart-brand', token('--brand', FALLBACK.brand)),
+    text: token('--text', FALLBACK.text),
+    grid: token('--chart-grid', token('--line', FALLBACK.grid)),
+    axis: token('--chart-axis', token('--text-soft', FALLBACK.axis)),
+    mark: token('--chart-mark', token('--red', FALLBACK.mark)),
+    markBand: token('--chart-mark-band', FALLBACK.markBand),
+    surface: token('--surface', FALLBACK.surface),
+  };
+}
+
+/** A color token's value on `el` ("--chart-income"), or the fallback when it is not set. */
+export function readToken(el: Element, name: string, fallback: string): string {
+  return getComputedStyle(el).getPropertyValue(name).trim() || fallback;
+}
+
+/** `color` with its opacity set to `alpha` (hex and rgb() forms; others as they are). */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = Number.parseInt(hex[1], 16);
+    return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+  }
+  const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ''));
+  if (rgb) return `rgba(${rgb[1]},${rgb[2]},${rgb[3]},${alpha})`;
+  return color;
+}
