@@ -1,0 +1,177 @@
+/**
+ * Screenshots of every chart at every range button, for looking at them:
+ *   npm run shots [-- <out-dir>] [--accounts demo,farm-2000] [--schemes light,dark] [--only chartTemp]
+ * Builds the app, serves it with the demo service, and writes one PNG per chart card, account,
+ * colour scheme, viewport and range (plus one with the tooltip open) into <out-dir> (default: a new
+ * temporary folder). Scenes and viewports are tables: add rows to shoot more screens or sizes.
+ */
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { CHARTS, type ChartName } from '../src/app/chart/charts.ts';
+import { startAppServer } from '../tests/e2e/app-server.ts';
+import { launchChromium } from '../tests/e2e/chromium.ts';
+import { openShotPage, type ShotOptions } from './shot.ts';
+
+/** A size to shoot at, with the system text size and orientation it stands for. */
+export interface Viewport {
+  name: string;
+  width: number;
+  height: number;
+  /** Text zoom in percent (the system text size), 100 by default. */
+  textZoom?: number;
+}
+
+/** One screen to shoot: how to open it and what to shoot once it is ready. */
+export interface Scene {
+  name: string;
+  screen: string;
+  prefs?: Record<string, string>;
+  /** Picks preferences that depend on the account (a worker of the fleet). */
+  prefsFor?: (baseURL: string, account: string) => Promise<Record<string, string>>;
+  /** Runs once the screen is ready, before the shots (opens a tab, say). */
+  prepare?: (page: Page) => Promise<void>;
+  /** The chart cards to shoot at each range; none shoots the whole screen once. */
+  charts?: ChartName[];
+}
+
+export const VIEWPORTS: Viewport[] = [{ name: '390x844', width: 390, height: 844 }];
+export const SCHEMES = ['light', 'dark'] as const;
+export const ACCOUNTS = ['demo', 'farm-2000'];
+
+/** A worker of the account with a full history: online and earning. */
+async function someWorker(baseURL: string, account: string): Promise<Record<string, string>> {
+  if (account === 'demo') return { worker: 'rig-02' };
+  const answer = (await (await fetch(new URL(`v2/stats/${account}`, baseURL))).json()) as Record<
+    string,
+    { info?: { status?: string }; revenue?: unknown }
+  >;
+  const name = Object.keys(answer).find((n) => answer[n].info?.status === 'online' && answer[n].revenue);
+  return { worker: name ?? Object.keys(answer)[0] ?? '' };
+}
+
+export const SCENES: Scene[] = [
+  {
+    name: 'worker-history',
+    screen: 'worker',
+    prefsFor: someWorker,
+    prepare: (page) => page.click('#historyTab'),
+    charts: ['chartHashrate', 'chartTemp'],
+  },
+  {
+    name: 'worker-history-fahrenheit',
+    screen: 'worker',
+    prefs: { temperature: 'F' },
+    prefsFor: someWorker,
+    prepare: (page) => page.click('#historyTab'),
+    charts: ['chartTemp'],
+  },
+  {
+    name: 'worker-statistics',
+    screen: 'worker',
+    prefsFor: someWorker,
+    prepare: (page) => page.click('#statisticsTab'),
+    charts: ['chartProf'],
+  },
+  { name: 'global-statistics', screen: 'global-statistics', charts: ['chartGlobalProf', 'chartCoinProf'] },
+  { name: 'balance-statistics', screen: 'balance-statistics', charts: ['chartBalance'] },
+];
+
+async function shootScene(
+  browser: Browser,
+  baseURL: string,
+  out: string,
+  scene: Scene,
+  shot: { account: string; scheme: 'light' | 'dark'; viewport: Viewport; only: Set<string> | null },
+): Promise<string[]> {
+  const prefs = { ...scene.prefs, ...(await scene.prefsFor?.(baseURL, shot.account)) };
+  const options: ShotOptions = {
+    baseURL,
+    key: shot.account,
+    prefs,
+    viewport: shot.viewport,
+    colorScheme: shot.scheme,
+    textZoom: shot.viewport.textZoom,
+  };
+  const page = await openShotPage(browser, scene.screen, options);
+  const files: string[] = [];
+  const stem = `${shot.account}-${shot.scheme}-${shot.viewport.name}-${scene.name}`;
+  try {
+    await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0, null, {
+      timeout: 60_000,
+    });
+    await scene.prepare?.(page);
+    await page.waitForTimeout(400);
+    const charts = (scene.charts ?? []).filter((c) => !shot.only || shot.only.has(c));
+    if (!scene.charts) {
+      const file = join(out, `${stem}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      files.push(file);
+    }
+    for (const chart of charts) {
+      const card = page.locator(`.chart-card:has(#${chart})`);
+      await card.scrollIntoViewIfNeeded();
+      await page.locator(`#${chart} canvas`).first().waitFor({ timeout: 15_000 });
+      for (const button of CHARTS[chart].buttons) {
+        await card.getByRole('button', { name: button.label, exact: true }).click();
+        await page.waitForTimeout(150);
+        const file = join(out, `${stem}-${chart}-${button.label}.png`);
+        await card.screenshot({ path: file });
+        files.push(file);
+      }
+      // The tooltip near the right edge, where it has to turn back inside the screen.
+      const box = await page.locator(`#${chart} .u-over`).boundingBox();
+      if (box) {
+        await page.touchscreen.tap(box.x + box.width * 0.92, box.y + box.height * 0.5);
+        await page.waitForTimeout(150);
+        const file = join(out, `${stem}-${chart}-tooltip.png`);
+        await page.screenshot({ path: file });
+        files.push(file);
+      }
+    }
+  } finally {
+    await page.context().close();
+  }
+  return files;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const flag = (name: string) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? args.splice(at, 2)[1] : undefined;
+  };
+  const accounts = flag('--accounts')?.split(',') ?? ACCOUNTS;
+  const schemes = (flag('--schemes')?.split(',') ?? [...SCHEMES]) as ('light' | 'dark')[];
+  const onlyFlag = flag('--only');
+  const only = onlyFlag ? new Set(onlyFlag.split(',')) : null;
+  const out = args[0] ?? mkdtempSync(join(tmpdir(), 'velmora-shots-'));
+  mkdirSync(out, { recursive: true });
+
+  const server = await startAppServer();
+  const browser = await launchChromium();
+  let count = 0;
+  try {
+    for (const account of accounts)
+      for (const scheme of schemes)
+        for (const viewport of VIEWPORTS)
+          for (const scene of SCENES) {
+            if (only && !scene.charts?.some((c) => only.has(c))) continue;
+            const files = await shootScene(browser, server.url, out, scene, {
+              account,
+              scheme,
+              viewport,
+              only,
+            });
+            count += files.length;
+            console.log(`${scene.name} ${account} ${scheme} ${viewport.name}: ${files.length} shots`);
+          }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`${count} screenshots in ${out}`);
+}
+
+await main();
