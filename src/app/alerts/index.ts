@@ -1,7 +1,6 @@
 import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
 import { decodeRules } from '../../client/alerts/rules.ts';
 import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
-import { baseAddresses } from '../../client/config.ts';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
@@ -35,12 +34,34 @@ export function checkAlertsNow(
 ): Promise<AlertResult | undefined> {
   const token = prefs.text('token');
   if (!token) return Promise.resolve(undefined);
+  if (prefs.text('alertBackground') === 'yes') return checkInBackground(prefs, options);
   return runAlertCheck(
     facilities(token),
     decodeRules(prefs.get('alertRules')),
     settingsOf(prefs),
     options,
   ).catch(() => undefined);
+}
+
+/**
+ * Where the background task keeps the state (the native runner), the open app's checks run there too, so
+ * that one episode is announced once; its state comes back for the list. Elsewhere the page checks.
+ */
+async function checkInBackground(
+  prefs: Prefs,
+  options: { onlyIfDue?: boolean },
+): Promise<AlertResult | undefined> {
+  const state = await background.checkNow({ onlyIfDue: options.onlyIfDue ?? false }).catch(() => undefined);
+  if (state === undefined) {
+    return runAlertCheck(
+      facilities(prefs.text('token')),
+      decodeRules(prefs.get('alertRules')),
+      settingsOf(prefs),
+      options,
+    ).catch(() => undefined);
+  }
+  await alertStore.write('state', state).catch(() => undefined);
+  return undefined;
 }
 
 /** Opens a worker's screen the way a tap in a list does, or the dashboard for a group. */
@@ -70,7 +91,6 @@ export function backgroundConfig(prefs: Prefs, now = Date.now()): BackgroundConf
     rules: prefs.text('alertRules'),
     timezone: settings.timezone,
     temperature: settings.temperature,
-    service: baseAddresses().service,
     offsets: offsetTable(settings.timezone, now),
   };
 }

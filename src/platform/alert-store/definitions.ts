@@ -1,5 +1,5 @@
-/** What the alert store keeps: the check's state, and the background check's opt-in copy of what it needs. */
-export type AlertStoreKey = 'state' | 'background';
+/** What the alert store keeps: the check's state, the background check's opt-in copy of what it needs, and (in the native runner) the worker its last notification named. */
+export type AlertStoreKey = 'state' | 'background' | 'lastNotice';
 
 /**
  * The alerts' own store, readable by the page and by the background runtimes (the service worker) alike,

@@ -8,8 +8,6 @@ export interface BackgroundConfig {
   rules: string;
   timezone: string;
   temperature: string;
-  /** The statistics service's base address. */
-  service: string;
   /** The zone's offset from UTC from each moment on, for a runtime without time-zone data. */
   offsets: [fromMs: number, hours: number][];
 }
@@ -22,6 +20,11 @@ export interface BackgroundChecks {
   enable(config: BackgroundConfig): Promise<boolean>;
   /** Deletes the copy and stops asking. */
   disable(): Promise<void>;
+  /**
+   * Where the background check keeps its own state (the native runner), runs it there now and gives
+   * the state back for the alerts list; undefined where the page's check shares the state already.
+   */
+  checkNow(options: { onlyIfDue: boolean }): Promise<unknown>;
 }
 
 /** The periodic task's name, the same for the service worker's sync tag and the native runner's label. */

@@ -17,6 +17,14 @@ export const nativeBackground: BackgroundChecks = {
     });
     return true;
   },
+  async checkNow(options) {
+    const answer = await BackgroundRunner.dispatchEvent<{ state?: unknown }>({
+      label: BACKGROUND_TAG,
+      event: 'checkAlerts',
+      details: { ...options },
+    });
+    return answer?.state;
+  },
   async disable() {
     await BackgroundRunner.dispatchEvent({ label: BACKGROUND_TAG, event: 'forget', details: {} }).catch(
       () => undefined,

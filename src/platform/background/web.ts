@@ -43,6 +43,8 @@ export const webBackground: BackgroundChecks = {
       return false;
     }
   },
+  // The service worker reads and writes the same IndexedDB state as the page.
+  checkNow: async () => undefined,
   async disable() {
     await alertStore.remove('background');
     const registration = await installed();

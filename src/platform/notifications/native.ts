@@ -1,4 +1,6 @@
+import { BackgroundRunner } from '@capacitor/background-runner';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { BACKGROUND_TAG } from '../background/definitions.ts';
 import type { Handle } from '../handle.ts';
 import type { NotificationPermission, Notifier } from './definitions.ts';
 
@@ -20,10 +22,23 @@ export const nativeNotifier: Notifier = {
     });
   },
   onTap(listener): Handle {
-    const pending = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const worker: unknown = (action.notification.extra as { worker?: unknown } | undefined)?.worker;
-      listener(typeof worker === 'string' ? worker : undefined);
-    });
-    return { remove: () => void pending.then((handle) => handle.remove()) };
+    const named = (worker: unknown) => listener(typeof worker === 'string' ? worker : undefined);
+    const pending = [
+      LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+        named((action.notification.extra as { worker?: unknown } | undefined)?.worker),
+      ),
+      // The runner's own notifications carry no data: the runner remembers whom its last one named.
+      BackgroundRunner.addListener('backgroundRunnerNotificationReceived', () => {
+        void BackgroundRunner.dispatchEvent<{ worker?: unknown }>({
+          label: BACKGROUND_TAG,
+          event: 'lastNotice',
+          details: {},
+        }).then(
+          (notice) => named(notice?.worker),
+          () => named(undefined),
+        );
+      }),
+    ];
+    return { remove: () => pending.forEach((handle) => void handle.then((h) => h.remove())) };
   },
 };

@@ -17,6 +17,7 @@ export const webScreenHost: ScreenHost = {
     return new URLSearchParams(location.search).get(name);
   },
   origin() {
-    return location.origin;
+    // The native background runner has no page, hence no origin: its service address is configured.
+    return typeof location === 'undefined' ? '' : location.origin;
   },
 };

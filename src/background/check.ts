@@ -1,0 +1,55 @@
+import { runAlertCheck, type CheckFacilities } from '../client/alerts/check.ts';
+import type { AlertResult } from '../client/alerts/compute-alerts.ts';
+import { decodeRules } from '../client/alerts/rules.ts';
+import { asArray, asObject, asText } from '../client/decode.ts';
+import { fleet } from '../client/protocol.ts';
+import type { BackgroundConfig } from '../platform/background/definitions.ts';
+
+/** The opt-in copy as stored, or undefined where there is none (opted out, logged out) or it is odd. */
+export function readConfig(value: unknown): BackgroundConfig | undefined {
+  const raw = asObject(value);
+  const token = asText(raw?.token);
+  if (!raw || !token) return undefined;
+  const offsets: [number, number][] = [];
+  for (const entry of asArray(raw.offsets) ?? []) {
+    const pair = asArray(entry);
+    if (pair && typeof pair[0] === 'number' && typeof pair[1] === 'number') offsets.push([pair[0], pair[1]]);
+  }
+  return {
+    token,
+    rules: asText(raw.rules) ?? '',
+    timezone: asText(raw.timezone) ?? 'UTC',
+    temperature: asText(raw.temperature) ?? 'C',
+    offsets,
+  };
+}
+
+/** The offset in force at a moment, from a table of changes; the first entry's before the table. */
+export function offsetFrom(table: readonly [number, number][], atMs: number): number | undefined {
+  let hours: number | undefined = table[0]?.[1];
+  for (const [from, offset] of table) {
+    if (from > atMs) break;
+    hours = offset;
+  }
+  return hours;
+}
+
+/** One check in a background runtime, from the opt-in copy alone. */
+export function backgroundCheck(
+  config: BackgroundConfig,
+  facilities: Omit<CheckFacilities, 'fleet'> & { fleet?: CheckFacilities['fleet'] },
+  options: { onlyIfDue?: boolean } = {},
+): Promise<AlertResult | undefined> {
+  const { offsets } = config;
+  return runAlertCheck(
+    { fleet: () => fleet(config.token), ...facilities },
+    decodeRules(config.rules),
+    {
+      timezone: config.timezone,
+      temperature: config.temperature,
+      // The runtime's own zone data, where it has none, would count quiet hours in UTC.
+      offsetHours: offsets.length ? (atMs) => offsetFrom(offsets, atMs) ?? 0 : undefined,
+    },
+    options,
+  );
+}
