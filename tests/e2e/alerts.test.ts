@@ -187,3 +187,65 @@ describe('alerts for demo-alerts', () => {
     await context.close();
   });
 });
+
+describe('background check in the service worker', () => {
+  it('runs on a periodic sync from the opt-in copy and shows its notification', async () => {
+    await timeline(0);
+    const context = await browser.context({
+      key: 'demo-alerts',
+      prefs: { timezone: 'UTC', temperature: 'C' },
+      contextOptions: { permissions: ['notifications'] },
+    });
+    const page = await context.newPage();
+    await page.goto('settings.html');
+    await waitReady(page);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // The opt-in is offered once the worker is installed.
+    await page.reload();
+    await page.locator('#alertBackground').click();
+    expect(await page.locator('#alertBackgroundText').textContent()).toContain('a copy of your access key');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const open = indexedDB.open('velmora-alerts');
+              open.onsuccess = () => {
+                const read = open.result.transaction('alerts').objectStore('alerts').get('background');
+                read.onsuccess = () =>
+                  resolve((read.result as { token?: string } | undefined)?.token ?? null);
+              };
+            }),
+        ),
+      )
+      .toBe('demo-alerts');
+
+    await timeline(20 * 60);
+    const cdp = await context.newCDPSession(page);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        if (registrations[0]) resolve(registrations[0].registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(browser.baseURL()).origin,
+      registrationId: await registration,
+      tag: 'velmora-alerts',
+      lastChance: false,
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const notifications = await (await navigator.serviceWorker.ready).getNotifications();
+          return notifications.map(({ title, body }) => ({ title, body }));
+        }),
+      )
+      .toEqual([{ title: '2 alerts', body: 'rig-7: Offline for 17 min\nrig-5: HOT: a device at 90  °C' }]);
+
+    await page.goto('alerts.html');
+    await waitReady(page);
+    expect(await page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7']);
+    await context.close();
+  });
+});
