@@ -232,7 +232,6 @@ describe('background check in the service worker', () => {
       origin: new URL(browser.baseURL()).origin,
       registrationId: await registration,
       tag: 'velmora-alerts',
-      lastChance: false,
     });
     await expect
       .poll(() =>
