@@ -1,15 +1,77 @@
-import type { Browser, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type { Plugin } from 'vite';
 import { READY_MARK } from '../src/client/loader.ts';
-import { startAppServer } from '../tests/e2e/app-server.ts';
+import { startAppServer, type AppServer } from '../tests/e2e/app-server.ts';
 import { launchChromium } from '../tests/e2e/chromium.ts';
 import { CREDENTIAL_PREFIX, PHONE, PREFERENCE_PREFIX } from '../tests/e2e/harness.ts';
 
-/** One request of a screen's chain, replayed for the floor. */
-export interface FloorRequest {
-  method: 'GET' | 'POST';
-  /** Path relative to the app's origin, e.g. "v2/stats/farm-100". */
-  path: string;
-  form?: Record<string, string>;
+/** CPU slow-down factors every screen is measured at: a desktop, and a mid-range phone. */
+export const PROFILES = [1, 4] as const;
+export type Profile = (typeof PROFILES)[number];
+export const profileName = (rate: Profile) => `CPU ×${rate}`;
+
+export { READY_MARK };
+
+/** The bench's own pages, served beside the app on its origin. */
+const BLANK_PAGE = '__bench/blank.html';
+const FLOOR_PAGE = '__bench/floor.html';
+
+/**
+ * The floor: fetches the planned requests (each once the ones it waited for in the screen's run have
+ * been parsed), `JSON.parse`s every answer and keeps them, and notes when the last parse ended.
+ */
+const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>
+(async () => {
+  const plan = window.__benchPlan || [];
+  // Paths are relative to the app's folder, one above this page.
+  const base = new URL('..', location.href);
+  const done = [];
+  const answers = [];
+  const one = async (step, i) => {
+    await Promise.all(step.after.map((j) => done[j]));
+    const response = await fetch(new URL(step.url, base), {
+      method: step.method,
+      body: step.body === null ? undefined : step.body,
+      headers: step.contentType ? { 'content-type': step.contentType } : undefined,
+    });
+    const text = await response.text();
+    try { answers[i] = JSON.parse(text); } catch { answers[i] = text; }
+  };
+  plan.forEach((step, i) => { done[i] = one(step, i); });
+  await Promise.all(done);
+  window.__benchAnswers = answers;
+  window.__benchFloor = performance.now();
+})();
+</script></body></html>`;
+
+const BLANK_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+function benchPages(): Plugin {
+  return {
+    name: 'velmora-bench-pages',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = req.url?.split('?')[0];
+        const html = path === `/${FLOOR_PAGE}` ? FLOOR_HTML : path === `/${BLANK_PAGE}` ? BLANK_HTML : null;
+        if (html === null) return next();
+        res.setHeader('content-type', 'text/html; charset=utf-8');
+        res.setHeader('cache-control', 'no-store');
+        res.end(html);
+      });
+    },
+  };
+}
+
+/** One service request of a screen's run, as the floor replays it. */
+export interface PlannedRequest {
+  url: string;
+  method: string;
+  body: string | null;
+  contentType: string | null;
+  /** Requests of the plan that had finished before this one left: the floor waits for their parse. */
+  after: number[];
 }
 
 export interface ScreenRun {
@@ -17,54 +79,97 @@ export interface ScreenRun {
   key: string;
   prefs?: Record<string, string>;
   /** Runs on the new page before it navigates, e.g. to start a profiler. */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page, cdp: CDPSession) => Promise<void>;
 }
 
-export interface MeasureOptions extends ScreenRun {
-  /** The screen's answers, fetched one after another in the floor (a nested list is fetched at once). */
-  floor: (FloorRequest | FloorRequest[])[];
-  /** Measured runs after one warm-up run; the median is reported. */
-  runs?: number;
+/** One build of the app, served with the demo service and the bench's bare pages. */
+export interface App {
+  label: string;
+  url: string;
 }
 
-export interface ScreenFigures {
-  /** Navigation start to the screen's ready mark, ms. */
-  readyMs: number;
-  /** Fetching the same answers and parsing them, in the same page, ms. */
-  floorMs: number;
+/** A measured ratio: the screen's figure over the floor's, from interleaved pairs of runs. */
+export interface RatioRow {
+  kind: 'ratio';
+  screen: string;
+  account: string;
+  profile: string;
+  build: string;
+  /** What was measured, e.g. "ready" or "DOMContentLoaded"; the unit of `ready` and `floor`. */
+  measure: string;
+  unit: 'ms' | 'MB';
+  ready: number;
+  floor: number;
+  /** Median of the pairs' ratios. */
   ratio: number;
-  /** JavaScript the page loaded, bytes (uncompressed). */
-  jsBytes: number;
-  /** Navigation start to the page's DOMContentLoaded end: the page-load part of readyMs. */
-  pageLoadMs: number;
+  /** Lowest and highest pair ratio. */
+  spread: [number, number];
+  goal?: number;
 }
 
-export interface BenchRow {
-  name: string;
-  figures: Record<string, number | string>;
-  /** Upper bounds a figure of this row must stay within. */
-  targets?: Record<string, number>;
+/** A measured figure without a floor: a keystroke, a range change, a script size. */
+export interface FigureRow {
+  kind: 'figure';
+  screen: string;
+  account: string;
+  profile: string;
+  build: string;
+  measure: string;
+  unit: 'ms' | 'kB';
+  value: number;
+  /** Lowest and highest sample. */
+  spread: [number, number];
+  goal?: number;
+}
+
+export type BenchRow = RatioRow | FigureRow;
+
+export interface RatioOptions extends ScreenRun {
+  /** Pairs of runs per profile and build, after one warm-up run. */
+  runs?: number;
+  /** Also compare the JS heap after ready with the floor's after its last parse (CPU ×1). */
+  heap?: boolean;
+  /** Goal for the ready ratio. */
+  goal?: number;
+  /** Profiles to run; both unless given. */
+  profiles?: readonly Profile[];
+}
+
+export interface OpenOptions {
+  app?: App;
+  profile?: Profile;
 }
 
 export interface BenchContext {
-  baseURL: string;
+  /** The builds measured: this checkout, and the base one first when comparing. */
+  apps: readonly App[];
   browser: Browser;
-  measureScreen(options: MeasureOptions): Promise<ScreenFigures>;
-  /** A ready page of the screen, for timing interactions. */
-  openScreen(run: ScreenRun): Promise<Page>;
+  /** Screen ready against its floor at both profiles, for every build. */
+  measureRatio(options: RatioOptions): Promise<RatioRow[]>;
+  /** A ready page of the screen in a fresh context, for timing interactions; close its context after. */
+  openScreen(run: ScreenRun, options?: OpenOptions): Promise<Page>;
+  /** A fresh context of the app's origin without any stored state. */
+  newContext(app: App, profile: Profile): Promise<{ context: BrowserContext; page: Page }>;
+  /** Navigation start to DOMContentLoaded end of a blank page of the same server. */
+  blankPageMs(app: App, profile: Profile): Promise<number>;
+  /** Gzip size of the scripts a page loaded, kB. */
+  scriptKB(app: App, page: Page): Promise<number>;
 }
 
-export { READY_MARK };
-
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+export const spreadOf = (values: readonly number[]): [number, number] => [
+  Math.min(...values),
+  Math.max(...values),
+];
+
 /**
  * What start-up leaves stored before any framed screen opens: the data version, a rate table and the
- * display defaults (the zone as this machine's browser detects it).
+ * display defaults.
  */
 const START_UP_STATE: Record<string, string> = {
   version: '3',
@@ -75,9 +180,69 @@ const START_UP_STATE: Record<string, string> = {
   timezone: 'UTC',
 };
 
-export function createContext(baseURL: string, browser: Browser): BenchContext {
-  async function load(run: ScreenRun): Promise<Page> {
-    const context = await browser.newContext({ viewport: PHONE, baseURL, hasTouch: true, timezoneId: 'UTC' });
+/**
+ * Ready is when the screen's content has been presented: the first task after the frame that follows
+ * the ready mark (the mark is left when the overlay goes and the content is rendered, before paint).
+ */
+function watchReady(mark: string) {
+  const original = performance.mark.bind(performance);
+  const w = window as unknown as { __benchReady?: number };
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    const entry = original(name, options);
+    if (name === mark && w.__benchReady === undefined) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__benchReady ??= performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+    return entry;
+  }) as typeof performance.mark;
+}
+
+async function throttle(page: Page, profile: Profile): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile });
+  return cdp;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1e6;
+}
+
+const WAIT = { timeout: 300_000, polling: 20 } as const;
+
+export function createContext(apps: readonly App[], browser: Browser): BenchContext {
+  async function newContext(app: App, profile: Profile) {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      baseURL: app.url,
+      hasTouch: true,
+      timezoneId: 'UTC',
+    });
+    const page = await context.newPage();
+    await throttle(page, profile);
+    return { context, page };
+  }
+
+  interface ScreenLoad {
+    page: Page;
+    cdp: CDPSession;
+    ready: number;
+    requests: PlannedRequest[];
+  }
+
+  async function loadScreen(run: ScreenRun, app: App, profile: Profile): Promise<ScreenLoad> {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      baseURL: app.url,
+      hasTouch: true,
+      timezoneId: 'UTC',
+    });
     const seeded: Record<string, string> = { [`${CREDENTIAL_PREFIX}token`]: run.key };
     for (const [key, value] of Object.entries({ ...START_UP_STATE, ...run.prefs })) {
       seeded[PREFERENCE_PREFIX + key] = value;
@@ -87,84 +252,204 @@ export function createContext(baseURL: string, browser: Browser): BenchContext {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seeded);
+    await context.addInitScript(watchReady, READY_MARK);
     const page = await context.newPage();
-    await run.beforeLoad?.(page);
-    await page.goto(`${run.screen}.html`);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK, {
-      timeout: 180_000,
-      polling: 50,
+    const cdp = await throttle(page, profile);
+    // The service requests in the order they left, each with the ones finished before it left.
+    const requests: PlannedRequest[] = [];
+    const finished = new Set<Request>();
+    const order = new Map<Request, number>();
+    page.on('request', (request) => {
+      if (!['fetch', 'xhr'].includes(request.resourceType())) return;
+      order.set(request, requests.length);
+      requests.push({
+        url: new URL(request.url()).pathname.slice(1) + new URL(request.url()).search,
+        method: request.method(),
+        body: request.postData(),
+        contentType: request.headers()['content-type'] ?? null,
+        after: [...finished].map((done) => order.get(done)!),
+      });
     });
-    return page;
+    page.on('requestfinished', (request) => {
+      if (order.has(request)) finished.add(request);
+    });
+    await run.beforeLoad?.(page, cdp);
+    await page.goto(`${run.screen}.html`);
+    const ready = await (
+      await page.waitForFunction(
+        () => (window as unknown as { __benchReady?: number }).__benchReady,
+        null,
+        WAIT,
+      )
+    ).jsonValue();
+    return { page, cdp, ready: Number(ready), requests };
   }
 
-  async function once(options: MeasureOptions): Promise<ScreenFigures> {
-    const page = await load(options);
-    const figures = await page.evaluate(
-      async ({ mark, floor }) => {
-        const readyMs = performance.getEntriesByName(mark)[0].startTime;
-        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        const pageLoadMs = navigation.domContentLoadedEventEnd;
-        const jsBytes = performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
-        const fetchOne = async (request: { method: string; path: string; form?: Record<string, string> }) => {
-          const response = await fetch(request.path, {
-            method: request.method,
-            body: request.form ? new URLSearchParams(request.form) : undefined,
-            cache: 'no-store',
-          });
-          JSON.parse(await response.text());
-        };
-        // The page cache's worker installs once the screen is ready; its downloads must not slow the floor.
-        await Promise.race([
-          navigator.serviceWorker.ready,
-          new Promise((resolve) => setTimeout(resolve, 5_000)),
-        ]);
-        const start = performance.now();
-        for (const step of floor) {
-          if (Array.isArray(step)) await Promise.all(step.map(fetchOne));
-          else await fetchOne(step);
-        }
-        const floorMs = performance.now() - start;
-        return { readyMs, floorMs, jsBytes, pageLoadMs };
-      },
-      { mark: READY_MARK, floor: options.floor },
+  async function floorOnce(app: App, profile: Profile, plan: PlannedRequest[], heap: boolean) {
+    const { context, page } = await newContext(app, profile);
+    await context.addInitScript((steps) => {
+      (window as unknown as { __benchPlan: unknown }).__benchPlan = steps;
+    }, plan);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(FLOOR_PAGE);
+    const floor = Number(
+      await (
+        await page.waitForFunction(
+          () => (window as unknown as { __benchFloor?: number }).__benchFloor,
+          null,
+          WAIT,
+        )
+      ).jsonValue(),
     );
-    await page.context().close();
-    return { ...figures, ratio: figures.readyMs / figures.floorMs };
+    const heapUsed = heap ? await heapMB(cdp) : 0;
+    await context.close();
+    return { floor, heapUsed };
+  }
+
+  async function measureRatio(options: RatioOptions): Promise<RatioRow[]> {
+    const runs = options.runs ?? 5;
+    const profiles = options.profiles ?? PROFILES;
+    const rows: RatioRow[] = [];
+    for (const profile of profiles) {
+      const samples = new Map<
+        App,
+        { ready: number[]; floor: number[]; heap: number[]; floorHeap: number[] }
+      >();
+      const plans = new Map<App, PlannedRequest[]>();
+      // Warm-up: the demo service builds and caches its answers; the run's requests become the plan.
+      for (const app of apps) {
+        const warm = await loadScreen(options, app, profile);
+        plans.set(app, warm.requests);
+        await warm.page.context().close();
+        samples.set(app, { ready: [], floor: [], heap: [], floorHeap: [] });
+      }
+      const heap = Boolean(options.heap) && profile === 1;
+      for (let i = 0; i < runs; i++) {
+        for (const app of apps) {
+          const s = samples.get(app)!;
+          const load = await loadScreen(options, app, profile);
+          s.ready.push(load.ready);
+          if (heap) s.heap.push(await heapMB(load.cdp));
+          await load.page.context().close();
+          const floor = await floorOnce(app, profile, plans.get(app)!, heap);
+          s.floor.push(floor.floor);
+          if (heap) s.floorHeap.push(floor.heapUsed);
+        }
+      }
+      for (const app of apps) {
+        const s = samples.get(app)!;
+        const common = {
+          kind: 'ratio' as const,
+          screen: options.screen,
+          account: options.key,
+          profile: profileName(profile),
+          build: app.label,
+        };
+        const ratios = s.ready.map((ready, i) => ready / s.floor[i]);
+        rows.push({
+          ...common,
+          measure: 'ready',
+          unit: 'ms',
+          ready: median(s.ready),
+          floor: median(s.floor),
+          ratio: median(ratios),
+          spread: spreadOf(ratios),
+          goal: options.goal,
+        });
+        if (heap) {
+          const heapRatios = s.heap.map((used, i) => used / s.floorHeap[i]);
+          rows.push({
+            ...common,
+            measure: 'JS heap',
+            unit: 'MB',
+            ready: median(s.heap),
+            floor: median(s.floorHeap),
+            ratio: median(heapRatios),
+            spread: spreadOf(heapRatios),
+            goal: 2,
+          });
+        }
+      }
+    }
+    return rows;
+  }
+
+  const gzipCache = new Map<string, number>();
+  async function scriptKB(app: App, page: Page): Promise<number> {
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js')),
+    );
+    let bytes = 0;
+    for (const url of new Set(urls)) {
+      if (!gzipCache.has(url)) {
+        const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+        gzipCache.set(url, gzipSync(body).length);
+      }
+      bytes += gzipCache.get(url)!;
+    }
+    void app;
+    return bytes / 1000;
   }
 
   return {
-    baseURL,
+    apps,
     browser,
-    async measureScreen(options) {
-      await once(options); // warm-up: the demo service builds and caches its answers
-      const runs: ScreenFigures[] = [];
-      for (let i = 0; i < (options.runs ?? 5); i++) runs.push(await once(options));
-      const readyMs = median(runs.map((run) => run.readyMs));
-      const floorMs = median(runs.map((run) => run.floorMs));
-      return {
-        readyMs,
-        floorMs,
-        ratio: median(runs.map((run) => run.ratio)),
-        jsBytes: runs[0].jsBytes,
-        pageLoadMs: median(runs.map((run) => run.pageLoadMs)),
-      };
+    measureRatio,
+    newContext,
+    scriptKB,
+    async openScreen(run, { app = apps[apps.length - 1], profile = 1 } = {}) {
+      return (await loadScreen(run, app, profile)).page;
     },
-    openScreen: load,
+    async blankPageMs(app, profile) {
+      const { context, page } = await newContext(app, profile);
+      await page.goto(BLANK_PAGE);
+      const ms = await domContentLoadedMs(page);
+      await context.close();
+      return ms;
+    },
   };
 }
 
-/** Serves the built app with the demo service, opens Chromium and hands both to `work`. */
-export async function withBench<T>(work: (ctx: BenchContext) => Promise<T>): Promise<T> {
-  const server = await startAppServer();
-  const browser = await launchChromium();
+/** Navigation start to the end of the page's DOMContentLoaded handlers. */
+export function domContentLoadedMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return navigation.domContentLoadedEventEnd;
+  });
+}
+
+/**
+ * Serves the built app (and, to compare, the build of another checkout) with the demo service and the
+ * bench's bare pages, opens Chromium and hands them to `work`.
+ */
+export async function withBench<T>(
+  work: (ctx: BenchContext) => Promise<T>,
+  baseCheckout?: string,
+): Promise<T> {
+  const servers: { label: string; server: AppServer }[] = [];
   try {
-    return await work(createContext(server.url, browser));
+    if (baseCheckout) {
+      const here = process.cwd();
+      process.chdir(baseCheckout);
+      try {
+        servers.push({ label: 'base', server: await startAppServer([benchPages()]) });
+      } finally {
+        process.chdir(here);
+      }
+    }
+    servers.push({ label: 'this', server: await startAppServer([benchPages()]) });
+    const browser = await launchChromium();
+    try {
+      const apps = servers.map(({ label, server }) => ({ label, url: server.url }));
+      return await work(createContext(apps, browser));
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    await server.close();
+    for (const { server } of servers) await server.close();
   }
 }
 

@@ -1,6 +1,9 @@
 /**
- * The benchmark: builds the app, serves it with the demo service and measures each screen in Chromium.
- *   npm run bench [-- --json] [-- --only dashboard,workers]
+ * The benchmark: builds the app, serves it with the demo service and the bench's bare pages, and
+ * measures each screen in Chromium at CPU ×1 and ×4, screen and floor runs interleaved.
+ *   npm run bench [-- --json] [-- --only dashboard,workers] [-- --base <other-checkout>]
+ * `--base` builds another checkout too (say `git worktree add /tmp/base <commit>` with its own
+ * `npm ci`) and measures both side by side in the same runs.
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -8,8 +11,12 @@ import { withBench, type BenchContext, type BenchRow } from './harness.ts';
 
 const args = process.argv.slice(2);
 const json = args.includes('--json');
-const onlyIndex = args.indexOf('--only');
-const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1]?.split(',')) : null;
+const option = (name: string) => {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+};
+const only = option('--only') ? new Set(option('--only')!.split(',')) : null;
+const base = option('--base');
 const log = (line: string) => (json ? process.stderr.write(`${line}\n`) : console.log(line));
 
 const screensDir = fileURLToPath(new URL('./screens/', import.meta.url));
@@ -19,8 +26,9 @@ const modules = readdirSync(screensDir)
   .filter((name) => !only || only.has(name))
   .sort();
 
+const started = Date.now();
 const rows: BenchRow[] = [];
-await withBench(async (context) => {
+await withBench(async (context: BenchContext) => {
   for (const name of modules) {
     log(`measuring ${name} ...`);
     const module = (await import(pathToFileURL(`${screensDir}${name}.ts`).href)) as {
@@ -28,32 +36,76 @@ await withBench(async (context) => {
     };
     rows.push(...(await module.default(context)));
   }
-});
+}, base);
 
-const format = (value: number | string) => (typeof value === 'number' ? Number(value.toFixed(2)) : value);
-const misses: string[] = [];
-for (const row of rows) {
-  for (const [figure, bound] of Object.entries(row.targets ?? {})) {
-    const value = row.figures[figure];
-    if (typeof value !== 'number' || value > bound)
-      misses.push(`${row.name}: ${figure} ${format(value)} > ${bound}`);
-  }
-}
+const round = (value: number) => Number(value.toFixed(value >= 100 ? 0 : 2));
+const valueOf = (row: BenchRow) => (row.kind === 'ratio' ? row.ratio : row.value);
+const what = (row: BenchRow) =>
+  `${row.screen} ${row.account} ${row.measure} ${row.profile}${base ? ` (${row.build})` : ''}`;
+const targetsMissed = rows
+  .filter((row) => row.goal !== undefined && !(valueOf(row) <= row.goal))
+  .map((row) => `${what(row)}: ${row.kind === 'ratio' ? 'ratio ' : ''}${round(valueOf(row))} > ${row.goal}`);
 
 if (json) {
-  const result: Record<string, Record<string, number | string>> = {};
-  for (const row of rows)
-    result[row.name] = Object.fromEntries(Object.entries(row.figures).map(([k, v]) => [k, format(v)]));
-  console.log(JSON.stringify({ rows: result, targetsMissed: misses }, null, 2));
+  const out = (row: BenchRow) =>
+    row.kind === 'ratio'
+      ? {
+          screen: row.screen,
+          account: row.account,
+          profile: row.profile,
+          ...(base ? { build: row.build } : {}),
+          measure: row.measure,
+          unit: row.unit,
+          ready: round(row.ready),
+          floor: round(row.floor),
+          ratio: round(row.ratio),
+          spread: row.spread.map(round),
+          goal: row.goal ?? null,
+        }
+      : {
+          screen: row.screen,
+          account: row.account,
+          profile: row.profile,
+          ...(base ? { build: row.build } : {}),
+          measure: row.measure,
+          unit: row.unit,
+          value: round(row.value),
+          spread: row.spread.map(round),
+          goal: row.goal ?? null,
+        };
+  console.log(
+    JSON.stringify(
+      {
+        rows: rows.filter((row) => row.kind === 'ratio').map(out),
+        figures: rows.filter((row) => row.kind === 'figure').map(out),
+        targetsMissed,
+      },
+      null,
+      2,
+    ),
+  );
 } else {
-  for (const row of rows) {
-    const figures = Object.entries(row.figures)
-      .map(([key, value]) => {
-        const bound = row.targets?.[key];
-        return `${key}=${format(value)}${bound === undefined ? '' : ` (target ≤ ${bound})`}`;
-      })
-      .join('  ');
-    console.log(`${row.name.padEnd(34)} ${figures}`);
-  }
-  console.log(misses.length ? `\ntargets missed:\n  ${misses.join('\n  ')}` : '\nall targets met');
+  const header = ['screen', 'account', 'measure', 'profile', ...(base ? ['build'] : [])];
+  const table = rows.map((row) => [
+    row.screen,
+    row.account,
+    row.measure,
+    row.profile,
+    ...(base ? [row.build] : []),
+    row.kind === 'ratio'
+      ? `${round(row.ready)} / ${round(row.floor)} ${row.unit} = ${round(row.ratio).toFixed(2)} (${row.spread.map((r) => round(r).toFixed(2)).join('–')})`
+      : `${round(row.value)} ${row.unit} (${row.spread.map(round).join('–')})`,
+    row.goal === undefined ? '' : `${row.kind === 'ratio' ? 'ratio ' : ''}≤ ${row.goal}`,
+  ]);
+  const all = [[...header, 'screen / floor = ratio (spread), or figure', 'goal'], ...table];
+  const widths = all[0].map((_, i) => Math.max(...all.map((line) => line[i].length)));
+  for (const line of all)
+    console.log(
+      line
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
+  console.log(targetsMissed.length ? `\ngoals missed:\n  ${targetsMissed.join('\n  ')}` : '\nall goals met');
+  console.log(`\n${((Date.now() - started) / 60_000).toFixed(1)} min`);
 }

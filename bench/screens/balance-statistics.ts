@@ -1,22 +1,17 @@
 import type { BenchContext, BenchRow } from '../harness.ts';
+import { scriptRow } from '../rows.ts';
 
-/** The balance screen over the longest history the demo service has: 20 sources, 90 days, every 10 minutes. */
+/**
+ * The balance screen over the longest history the demo service has (20 sources, 90 days, every 10
+ * minutes), and over two odd but legal answers: names of 10,000 characters, and 100 snapshots of
+ * thousands of sources and coins.
+ */
 export default async function balanceStatistics(ctx: BenchContext): Promise<BenchRow[]> {
-  const key = 'farm-10000';
-  const figures = await ctx.measureScreen({
-    screen: 'balance-statistics',
-    key,
-    // The chain's order: the balance history, then the market list from its completion.
-    floor: [
-      { method: 'GET', path: `v2/stats-balance/${key}` },
-      { method: 'GET', path: 'v2/api_marketcap.php' },
-    ],
-  });
+  const screen = 'balance-statistics';
   return [
-    {
-      name: `balance-statistics (${key})`,
-      figures: { ...figures },
-      targets: { ratio: 2.0 },
-    },
+    ...(await ctx.measureRatio({ screen, key: 'farm-10000', goal: 1.4, heap: true })),
+    ...(await ctx.measureRatio({ screen, key: 'demo-longnames', runs: 3 })),
+    ...(await ctx.measureRatio({ screen, key: 'demo-balance100', runs: 3 })),
+    ...(await scriptRow(ctx, { screen, key: 'demo' })),
   ];
 }
