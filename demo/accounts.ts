@@ -11,6 +11,8 @@ export type AccountKind =
   | 'demo-revoked'
   | 'demo-flaky'
   | 'demo-alerts'
+  | 'demo-longnames'
+  | 'demo-balance100'
   | 'farm';
 
 export interface Account {
@@ -46,6 +48,8 @@ export function accountOf(key: string): Account | undefined {
     case 'demo-slow':
     case 'demo-revoked':
     case 'demo-flaky':
+    case 'demo-longnames':
+    case 'demo-balance100':
       return { ...base, kind: key, fleetKey: 'demo' };
     case 'demo-2fa':
       return { ...base, kind: key, fleetKey: 'demo', twoFactor: true };
@@ -83,5 +87,7 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-revoked', 'signs in, then every statistics request is refused'],
   ['demo-flaky', 'the demo fleet, every other statistics request failing with HTTP 503'],
   ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
+  ['demo-longnames', 'the demo fleet; balance sources and coins with 10,000-character names'],
+  ['demo-balance100', 'the demo fleet; a balance history of 100 snapshots of 800 sources (14 MB)'],
   ['farm-<N>', `a scaled fleet of N workers (1 to ${MAX_FARM}), 60 days of history`],
 ];

@@ -18,6 +18,8 @@ interface Source {
   drained?: { coin: string; daysAgo: number };
   /** US dollars that the source earns or receives per day. */
   usdPerDay: number;
+  /** Every coin moves at every snapshot, up or down: each snapshot is a change of every coin. */
+  churn?: boolean;
 }
 
 interface Plan {
@@ -134,6 +136,58 @@ function farmPlan(): Plan {
   return { days: 90, sources };
 }
 
+/** A name of exactly `length` characters made of `word` repeated: spaced, or run together. */
+function longName(word: string, length: number, spaced: boolean): string {
+  return (spaced ? `${word} ` : word).repeat(Math.ceil(length / word.length)).slice(0, length);
+}
+
+/** Sources and coins named with 10,000 characters each: about 1.3 MB of answer over 16 times. */
+function longNamesPlan(): Plan {
+  const LONG = 10_000;
+  const coin = (word: string, spaced: boolean) => longName(word, LONG, spaced);
+  const source = (kind: Source['kind'], word: string, spaced: boolean, coins: string[]): Source => ({
+    kind,
+    name: longName(word, LONG, spaced),
+    coins,
+    step: 6 * HOUR,
+    usdPerDay: 20,
+    churn: true,
+  });
+  return {
+    days: 3,
+    sources: [
+      source('pool', 'Pool', true, [coin('Lengthycoin', true)]),
+      source('pool', 'Deepshaft', false, [coin('UNBROKENCOIN', false)]),
+      source('wallet', 'Wallet', true, [coin('Lengthycoin', true)]),
+      source('wallet', 'Coldstore', false, [coin('UNBROKENCOIN', false)]),
+    ],
+  };
+}
+
+/**
+ * About 100 snapshots of 800 sources holding 8 coins each out of 1,600, every coin moving at every
+ * snapshot: about 14 MB of answer and half a million changes.
+ */
+function wideBalancePlan(): Plan {
+  const COINS = 1_600;
+  const sources: Source[] = [];
+  for (let i = 0; i < 800; i++) {
+    const coins = Array.from(
+      { length: 8 },
+      (_, k) => `C${String((i * 8 + k * 97) % COINS).padStart(4, '0')}`,
+    );
+    sources.push({
+      kind: i % 2 ? 'wallet' : 'pool',
+      name: `${i % 2 ? 'Wallet' : 'Pool'} ${String(i).padStart(4, '0')}`,
+      coins: [...new Set(coins)],
+      step: 3_000,
+      usdPerDay: 5 + (i % 40),
+      churn: true,
+    });
+  }
+  return { days: 3, sources };
+}
+
 const NAMED_COINS: Readonly<Record<string, string>> = { 'ETHEREUM CLASSIC': 'ETC' };
 
 function priceOf(key: string): number {
@@ -170,6 +224,9 @@ class Walk {
       const roll = unit(this.seed + i, k);
       if (this.source.drained?.coin === this.source.coins[i] && t >= this.drainedAt) {
         this.amounts[i] = 0;
+      } else if (this.source.churn) {
+        this.amounts[i] += this.perStep[i] * (roll - 0.45) * 20;
+        if (this.amounts[i] < this.perStep[i]) this.amounts[i] += this.perStep[i] * 30;
       } else if (this.source.kind === 'pool') {
         this.amounts[i] += this.perStep[i] * (0.6 + 0.8 * roll);
         // A payout once the balance reaches about eight days of earnings.
@@ -207,11 +264,17 @@ function history(plan: Plan, kind: Source['kind'], now: number): string {
   return `{${entries.join(',')}}`;
 }
 
+const PLANS: Partial<Record<Account['kind'], () => Plan>> = {
+  farm: farmPlan,
+  'demo-hostile': hostilePlan,
+  'demo-longnames': longNamesPlan,
+  'demo-balance100': wideBalancePlan,
+};
+
 /** The balance history answer as JSON text; an account without sources answers the error object. */
 export function balanceHistory(account: Account, nowSeconds: number): string {
   if (account.kind === 'demo-empty') return '{"error":2}';
-  const plan =
-    account.kind === 'farm' ? farmPlan() : account.kind === 'demo-hostile' ? hostilePlan() : demoPlan();
+  const plan = PLANS[account.kind]?.() ?? demoPlan();
   const now = Math.floor(nowSeconds);
   return `{"pools":${history(plan, 'pool', now)},"wallets":${history(plan, 'wallet', now)}}`;
 }
