@@ -11,11 +11,14 @@ export function onHideLoader(hide: () => void): () => void {
   return () => overlayHiders.delete(hide);
 }
 
-/** Removes the loading overlay: the screen's content is rendered. */
-export function hideLoader(hide: true): void {
+/**
+ * Removes the loading overlay: the screen's content is rendered. A screen that draws part of its view
+ * after the overlay has gone passes `ready: false` and calls `markReady` once that part is drawn.
+ */
+export function hideLoader(hide: true, { ready = true }: { ready?: boolean } = {}): void {
   if (!hide) return;
   for (const hider of overlayHiders) hider();
-  markReady();
+  if (ready) markReady();
 }
 
 /** Leaves the ready mark, once per page. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBalance } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import {
@@ -265,6 +265,57 @@ describe('change detection', () => {
       [300, 'W2', 'ETC'],
       [200, 'P', 'KAS'],
     ]);
+  });
+
+  it('orders a time by source even when its snapshot lists the sources in another order', () => {
+    const model = analyse([
+      ['wallet', 'W1', 100, { BTC: 1 }],
+      ['wallet', 'W2', 100, { ETC: 1 }],
+      ['wallet', 'W2', 200, { ETC: 2 }],
+      ['wallet', 'W1', 200, { BTC: 3, ETC: 1 }],
+      ['wallet', 'W1', 300, { BTC: 2 }],
+    ]);
+    expect(model.events.map((e) => [e.time, e.source, e.coin])).toEqual([
+      [300, 'W1', 'BTC'],
+      [200, 'W1', 'BTC'],
+      [200, 'W2', 'ETC'],
+    ]);
+  });
+});
+
+describe('cost on long histories', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Three wallets whose two coins move at every snapshot, ten minutes apart. */
+  function churning(times: number): Row[] {
+    const rows: Row[] = [];
+    for (let t = 0; t < times; t++) {
+      for (const source of ['W1', 'W2', 'W3'])
+        rows.push(['wallet', source, DAY1 + 600 * t, { BTC: t % 2, ETC: 1 + (t % 3) }]);
+    }
+    return rows;
+  }
+
+  /** Elements handed to Array.prototype.sort while `work` runs. */
+  function sortedElements(work: () => void): number {
+    const sort = Array.prototype.sort;
+    let elements = 0;
+    vi.spyOn(Array.prototype, 'sort').mockImplementation(function (this: unknown[], compare) {
+      elements += this.length;
+      return sort.call(this, compare);
+    });
+    work();
+    vi.restoreAllMocks();
+    return elements;
+  }
+
+  it.each<[number]>([[144], [1440]])('orders %i snapshots of changes without sorting the events', (times) => {
+    let model: BalanceModel | undefined;
+    const elements = sortedElements(() => (model = analyse(churning(times))));
+    const days = (600 * times) / DAY + 1;
+    expect(model!.events.length).toBeGreaterThan(4 * (times - 1));
+    // Only the day tables are sorted: three lists of at most one entry per day.
+    expect(elements).toBeLessThanOrEqual(3 * Math.ceil(days));
   });
 });
 

@@ -142,8 +142,52 @@ interface SourceState {
   refDay: number;
 }
 
-interface RankedEvent extends ChangeEvent {
-  rank: number;
+/** One history's events in ascending time, with the detection rank of each event's source beside it. */
+interface EventLog {
+  events: ChangeEvent[];
+  ranks: number[];
+}
+
+/**
+ * Appends the events of `log` at the time of `log.events[end - 1]`, in source rank order (events of one
+ * source in detection order), and returns where that time's events start.
+ */
+function takeTime(log: EventLog, end: number, out: ChangeEvent[]): number {
+  const { events, ranks } = log;
+  const time = events[end - 1].time;
+  let start = end - 1;
+  while (start > 0 && events[start - 1].time === time) start--;
+  let ordered = true;
+  for (let i = start + 1; i < end && ordered; i++) ordered = ranks[i - 1] <= ranks[i];
+  if (ordered) {
+    for (let i = start; i < end; i++) out.push(events[i]);
+  } else {
+    // Only a source met in a new place within one snapshot time: a small, stable sort of that time.
+    const order: number[] = [];
+    for (let i = start; i < end; i++) order.push(i);
+    order.sort((a, b) => ranks[a] - ranks[b]);
+    for (const i of order) out.push(events[i]);
+  }
+  return start;
+}
+
+/**
+ * Newest first, equal times in source rank order (pools before wallets): both logs already run in
+ * ascending time, so they are merged from their ends in one pass rather than sorted.
+ */
+export function newestFirst(pools: EventLog, wallets: EventLog): ChangeEvent[] {
+  const out: ChangeEvent[] = [];
+  let p = pools.events.length;
+  let w = wallets.events.length;
+  while (p > 0 || w > 0) {
+    const time = Math.max(
+      p > 0 ? pools.events[p - 1].time : -Infinity,
+      w > 0 ? wallets.events[w - 1].time : -Infinity,
+    );
+    if (p > 0 && pools.events[p - 1].time === time) p = takeTime(pools, p, out);
+    if (w > 0 && wallets.events[w - 1].time === time) w = takeTime(wallets, w, out);
+  }
+  return out;
 }
 
 class Analysis {
@@ -152,7 +196,8 @@ class Analysis {
   readonly balance = new DayTable();
   /** Coin key → amount held now, in the order the coins were gained. */
   readonly held = new Map<string, number>();
-  readonly events: RankedEvent[] = [];
+  readonly pools: EventLog = { events: [], ranks: [] };
+  readonly wallets: EventLog = { events: [], ranks: [] };
   private ranks = 0;
 
   constructor(
@@ -186,15 +231,16 @@ class Analysis {
     const outgoing = drop >= threshold;
     const amount = outgoing ? drop : gain;
     (outgoing ? this.outgo : this.income).add(day, (outgoing ? -amount : amount) * this.prices.price(coin));
-    this.events.push({
+    const log = wallet ? this.wallets : this.pools;
+    log.events.push({
       time,
       source: state.name,
       coin,
       direction: outgoing ? 'outgo' : 'income',
       amount,
       balance: now,
-      rank: state.rank,
     });
+    log.ranks.push(state.rank);
   }
 
   /** Runs detection over one history (pools or wallets) and gives its sources in order of first appearance. */
@@ -282,9 +328,7 @@ export function analyseBalance(
   for (const state of pools) analysis.finish(state);
   for (const state of wallets) analysis.finish(state);
 
-  // Array sort is stable: events of one time keep their detection order within a source.
-  const ranked = analysis.events.sort((a, b) => b.time - a.time || a.rank - b.rank);
-  const events: ChangeEvent[] = ranked.map(({ rank: _, ...event }) => event);
+  const events = newestFirst(analysis.pools, analysis.wallets);
 
   const held: HeldCoin[] = [];
   let total = 0;

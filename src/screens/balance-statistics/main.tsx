@@ -2,7 +2,8 @@ import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import type { ComponentChildren } from 'preact';
 import { baseAddresses } from '../../client/config.ts';
-import { hideLoader } from '../../client/loader.ts';
+import { afterPaint } from '../../app/paint.ts';
+import { hideLoader, markReady } from '../../client/loader.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import { startPage, workerOffset } from '../../client/page.ts';
 import { currencyFactor } from '../../client/prefs.ts';
@@ -24,6 +25,8 @@ const noRows = (): LogRow[] => [];
 // The chart library is most of the page's script: it loads while the balance history is on its way.
 const charts = loadChartPanel();
 type Charts = Awaited<typeof charts>;
+let chartsIn = false;
+void charts.then(() => (chartsIn = true));
 
 /** The screen for one page: the frame, and its final content once shown. */
 interface Screen {
@@ -54,12 +57,14 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
   );
 }
 
-/** Runs the analysis and renders it once, with both answers in hand. */
+/**
+ * Runs the analysis and renders it once, with both answers in hand. The list goes first; the chart is
+ * drawn once the list is on screen, so that neither the chart library nor the chart holds it back.
+ */
 async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: readonly MarketEntry[]) {
   const { frame, currency } = screen;
   const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
   const outcome = analyseBalance(balance, market, factor, Date.now());
-  const chartModule = await charts;
   if (outcome.kind === 'error') {
     screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} rowsOf={noRows} />);
     hideLoader(true);
@@ -69,9 +74,15 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
   // Rows are dated only when shown: a long history has thousands of events.
   const rowsOf = (from: number, to: number) =>
     model.events.slice(from, to).map((event) => logRow(event, workerOffset(event.time * 1000)));
-  screen.settle(<BalanceView currency={currency} model={model} rowsOf={rowsOf} />);
+  const view = () => <BalanceView currency={currency} model={model} rowsOf={rowsOf} />;
+  screen.settle(view());
+  hideLoader(true, { ready: false });
+  const cardShown = chartsIn;
+  const [chartModule] = await Promise.all([charts, afterPaint()]);
+  // A library that came in after the list was drawn: the chart card takes the empty card's place.
+  if (!cardShown) screen.settle(view());
   drawChart(chartModule, model, currency);
-  hideLoader(true);
+  markReady();
 }
 
 /** Issues the market list request, then hands both answers to `callbackLoad`. */
