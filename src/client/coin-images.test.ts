@@ -39,3 +39,17 @@ describe('getImgCache takes only http(s) or relative addresses', () => {
     expect(getImgCache(symbol, text)).toBe(NEUTRAL_COIN_IMAGE);
   });
 });
+
+describe('getImgCache over a long coin strip', () => {
+  it('parses the manifest once for 1,600 coins, and again only when it changes', () => {
+    const text = JSON.stringify({ coins: { btc: 'https://cdn.test/btc.png' } });
+    const parse = vi.spyOn(JSON, 'parse');
+    for (let i = 0; i < 1600; i++) getImgCache(i % 2 ? 'btc' : `c${i}`, text);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(getImgCache('btc', JSON.stringify({ coins: { btc: 'https://cdn.test/new.png' } }))).toBe(
+      'https://cdn.test/new.png',
+    );
+    expect(parse).toHaveBeenCalledTimes(2);
+    parse.mockRestore();
+  });
+});

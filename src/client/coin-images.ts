@@ -8,6 +8,14 @@ export const NEUTRAL_COIN_IMAGE = new URL('../images/coin.svg', import.meta.url)
 /** An address that names its scheme itself; anything else is read against the static content address. */
 const ABSOLUTE_HTTP = /^https?:\/\//i;
 
+// A screen asks for the pictures of hundreds of coins: the stored manifest is parsed once, not per coin.
+let manifest: { text: string; coins: Record<string, unknown> | undefined } | undefined;
+
+function manifestCoins(text: string): Record<string, unknown> | undefined {
+  if (manifest?.text !== text) manifest = { text, coins: asObject(asObject(parseJSON(text))?.coins) };
+  return manifest.coins;
+}
+
 /**
  * The picture of a coin (symbol in lower case) from the stored manifest `{ "coins": { symbol: address } }`.
  * Only http(s) addresses are used: absolute, or relative to the static content address and staying on
@@ -17,7 +25,7 @@ export function getImgCache(
   symbol: string,
   manifestText: string | null = loadedPrefs()?.get('imgCache') ?? null,
 ): string {
-  const coins = asObject(asObject(parseJSON(manifestText ?? ''))?.coins);
+  const coins = manifestCoins(manifestText ?? '');
   const address = coins && Object.hasOwn(coins, symbol) ? asText(coins[symbol])?.trim() : undefined;
   if (!address) return NEUTRAL_COIN_IMAGE;
   try {
