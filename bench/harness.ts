@@ -236,6 +236,17 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     requests: PlannedRequest[];
   }
 
+  // Start-up stores the coin picture manifest too; screens with coin pictures read it.
+  const manifests = new Map<App, Promise<string>>();
+  const manifestOf = (app: App) => {
+    if (!manifests.has(app))
+      manifests.set(
+        app,
+        fetch(new URL('32/images.json', app.url)).then((answer) => answer.text()),
+      );
+    return manifests.get(app)!;
+  };
+
   async function loadScreen(run: ScreenRun, app: App, profile: Profile): Promise<ScreenLoad> {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -244,7 +255,8 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       timezoneId: 'UTC',
     });
     const seeded: Record<string, string> = { [`${CREDENTIAL_PREFIX}token`]: run.key };
-    for (const [key, value] of Object.entries({ ...START_UP_STATE, ...run.prefs })) {
+    const state = { ...START_UP_STATE, imgCache: await manifestOf(app), ...run.prefs };
+    for (const [key, value] of Object.entries(state)) {
       seeded[PREFERENCE_PREFIX + key] = value;
     }
     // tsx keeps function names with a helper the page does not have.
