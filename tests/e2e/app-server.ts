@@ -15,7 +15,11 @@ export interface AppServer {
 export async function startAppServer(plugins: PluginOption[] = []): Promise<AppServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
   process.env.VELMORA_OUT_DIR = outDir;
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, minify: process.env.BENCH_MINIFY !== 'no' } });
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, minify: process.env.BENCH_MINIFY !== 'no' },
+  });
   const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',

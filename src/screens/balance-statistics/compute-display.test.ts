@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ChangeEvent } from './compute.ts';
-import { daySuffix, eventWhen, logRow, moreLabel, stripCoin, totalText } from './compute-display.ts';
+import {
+  daySuffix,
+  eventWhen,
+  logRow,
+  moreLabel,
+  NAME_LENGTH,
+  shownName,
+  stripCoin,
+  totalText,
+} from './compute-display.ts';
 
 const utc = (...parts: [number, number, number, number, number]) => Date.UTC(...parts) / 1000;
 
@@ -65,6 +74,30 @@ describe('log rows', () => {
       coin: 'ETHEREUM CLASSIC',
       balance,
     });
+  });
+});
+
+describe('names of any length', () => {
+  const spaced = 'Deepshaft '.repeat(1000);
+  const astral = '𝔘'.repeat(10_000);
+
+  it.each<[string, string, string]>([
+    ['a name at the bound, whole', 'x'.repeat(NAME_LENGTH), 'x'.repeat(NAME_LENGTH)],
+    ['a 10,000-character name, cut with an ellipsis', spaced, `${spaced.slice(0, NAME_LENGTH - 1)}…`],
+    ['a name of surrogate pairs, cut between characters', astral, `${'𝔘'.repeat(NAME_LENGTH - 1)}…`],
+    ['a hostile 120-character name, whole', 'é'.repeat(120), 'é'.repeat(120)],
+  ])('%s', (_, name, shown) => {
+    expect(shownName(name)).toBe(shown);
+  });
+
+  it('keeps every text of a row and a strip coin within the bound, whatever the answer named', () => {
+    const long = 'W'.repeat(10_000);
+    const row = logRow(
+      { time: utc(2024, 0, 12, 8, 0), source: long, coin: long, direction: 'income', amount: 1, balance: 2 },
+      0,
+    );
+    const coin = stripCoin({ key: long, label: long, amount: 1, value: 1 }, 'USD');
+    for (const text of [row.source, row.coin, coin.label]) expect(Array.from(text)).toHaveLength(NAME_LENGTH);
   });
 });
 

@@ -1,4 +1,4 @@
-import { formatMoney, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { formatMoney, numberWithCommas, roundFixed, truncate } from '../../client/format.ts';
 import type { ChangeEvent, HeldCoin } from './compute.ts';
 
 /** Display texts of the balance screen, from the analysis' model. */
@@ -21,6 +21,19 @@ export function eventWhen(time: number, offsetHours: number): string {
   return `${date}, ${shifted.getUTCHours()}:${minutes}`;
 }
 
+/**
+ * Longest source or coin name shown. The answer may name them with thousands of characters; laid out
+ * in full, broken anywhere in a narrow column, each such name took the page seconds to lay out.
+ */
+export const NAME_LENGTH = 200;
+
+/** A name cut to `NAME_LENGTH` characters with an ellipsis; only the head of a long text is read. */
+export function shownName(name: string): string {
+  if (name.length <= NAME_LENGTH) return name;
+  // Enough code units for NAME_LENGTH + 1 characters even when every one is a surrogate pair.
+  return truncate(name.slice(0, 2 * NAME_LENGTH + 2), NAME_LENGTH);
+}
+
 /** One row of the changes log. */
 export interface LogRow {
   source: string;
@@ -36,11 +49,11 @@ export interface LogRow {
 /** The log row of an event, dated with the zone's offset at that time. */
 export function logRow(event: ChangeEvent, offsetHours: number): LogRow {
   return {
-    source: event.source,
+    source: shownName(event.source),
     when: eventWhen(event.time, offsetHours),
     value: `${event.direction === 'outgo' ? '-' : '+'}${roundFixed(event.amount, 8)}`,
     direction: event.direction,
-    coin: event.coin,
+    coin: shownName(event.coin),
     balance: event.balance > 0 ? roundFixed(event.balance, 8) : String(event.balance),
   };
 }
@@ -57,7 +70,7 @@ export interface StripCoin {
 /** The coin strip's texts. */
 export function stripCoin(coin: HeldCoin, currency: string): StripCoin {
   return {
-    label: coin.label,
+    label: shownName(coin.label),
     picture: coin.label.toLowerCase(),
     amount: roundFixed(coin.amount, 8),
     value: formatMoney(coin.value, currency),

@@ -277,6 +277,7 @@ describe('change detection', () => {
     ]);
     expect(model.events.map((e) => [e.time, e.source, e.coin])).toEqual([
       [300, 'W1', 'BTC'],
+      [300, 'W1', 'ETC'],
       [200, 'W1', 'BTC'],
       [200, 'W2', 'ETC'],
     ]);
