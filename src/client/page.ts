@@ -29,5 +29,6 @@ export function selectStore(key: StoreKey, value: string): void {
 
 /** Hours, possibly fractional, from UTC to the stored `timezone` (or the device's zone) now. */
 export function workerOffset(atMs: number = Date.now()): number {
-  return zoneOffsetHours(prefs?.text('timezone') || tz(), atMs, tz());
+  // The device's zone is asked for only when needed: the first formatter starts the platform's zone data.
+  return zoneOffsetHours(prefs?.text('timezone') || tz(), atMs, tz);
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { intlTimeZones } from '../platform/timezone/web.ts';
 import { compareIgnoringCase, selectZoneNames, zoneLinks } from '../../scripts/timezones.ts';
-import { ZONE_LINKS, ZONE_NAMES, zoneOffsetHours } from './zones.ts';
+import { ZONE_NAMES } from './zone-names.ts';
+import { ZONE_LINKS, zoneOffsetHours } from './zones.ts';
 
 const WINTER = Date.UTC(2026, 0, 15, 12);
 const SUMMER = Date.UTC(2026, 6, 15, 12);
@@ -23,6 +24,14 @@ describe('zone offsets', () => {
 
   it('falls back for a name nobody knows', () => {
     expect(zoneOffsetHours('Mars/Olympus_Mons', SUMMER, 'Asia/Kolkata')).toBe(5.5);
+  });
+
+  it('asks for a fallback given as a function only when the zone is unknown', () => {
+    const fallback = vi.fn(() => 'Asia/Kolkata');
+    expect(zoneOffsetHours('Europe/Berlin', WINTER, fallback)).toBe(1);
+    expect(fallback).not.toHaveBeenCalled();
+    expect(zoneOffsetHours('Mars/Olympus_Mons', SUMMER, fallback)).toBe(5.5);
+    expect(fallback).toHaveBeenCalledTimes(1);
   });
 
   it('gives every listed name an offset of the platform', () => {

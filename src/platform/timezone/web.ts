@@ -35,6 +35,8 @@ export const intlTimeZones: TimeZones = {
     return detected;
   },
   offsetHours(zone, atMs) {
+    // UTC has no offset at any time: no formatter, and none of the zone data it loads.
+    if (zone === 'UTC') return 0;
     const formatter = formatterFor(zone);
     if (!formatter) return null;
     const parts: Record<string, number> = {};

@@ -1,7 +1,7 @@
 import { CURRENCIES } from '../../client/currencies.ts';
 import { selectStore } from '../../client/page.ts';
 import type { PreferenceKey } from '../../client/prefs.ts';
-import { ZONE_NAMES } from '../../client/zones.ts';
+import { ZONE_NAMES } from '../../client/zone-names.ts';
 import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
 import { AlertsSection, type AlertsSectionActions } from './alerts-view.tsx';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
