@@ -5,6 +5,7 @@ import { SCREENS } from './src/client/screens.ts';
 import { demoService } from './demo/plugin.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { backgroundScripts } from './scripts/background-plugin.ts';
+import { frameInPage } from './scripts/frame-html.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url));
@@ -22,6 +23,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy(),
     backgroundScripts(),
+    frameInPage(),
     demoService(),
     // Installable web app: a manifest linked from every page, and a worker that precaches the pages and
     // scripts. It registers from src/platform/service-worker (no inline script) and has no route for the
@@ -54,8 +56,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Only the Latin font files: the others are fetched on demand by unicode range, if ever.
-        globPatterns: ['**/*.{html,js,css,svg,png,ico}', 'assets/inter-latin-*.woff2'],
+        globPatterns: ['**/*.{html,js,css,svg,png,ico}'],
         // The alerts' periodic check and notification taps (src/background/service-worker.ts); the native
         // runner's script is of no use to a browser.
         importScripts: ['alerts-sw.js'],

@@ -138,4 +138,80 @@ describe('screen frame', () => {
     expect(await page.locator('#sideMenu.open').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each<[string, string, boolean]>([
+    ['dashboard', 'Dashboard', false],
+    ['worker', '', true],
+    ['settings', 'Settings', true],
+  ])('%s paints its frame from the page itself, before any script runs', async (screen, title, back) => {
+    const context = await browser.context({ key: 'demo' });
+    const page = await context.newPage();
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(`${screen}.html`);
+    const header = page.locator('.frame-header');
+    expect(await header.isVisible()).toBe(true);
+    expect(await page.locator('#homeButton').isVisible()).toBe(true);
+    expect(await page.locator('#menuButton').isVisible()).toBe(true);
+    expect(await page.locator('#backButton').count()).toBe(back ? 1 : 0);
+    if (title) expect(await page.locator('.frame-title').textContent()).toBe(title);
+    await context.close();
+  });
+
+  it('takes over the frame of the page: the same header, no second one', async () => {
+    const context = await browser.context({ key: 'demo' });
+    await context.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => {
+        Object.assign(globalThis, { velmoraHeader: document.querySelector('.frame-header') });
+      });
+    });
+    const page = await context.newPage();
+    // Before the scripts have run the header is the page's own; after, the screen's render kept it.
+    await page.goto('settings.html');
+    await page.locator('#closeMenu').waitFor({ state: 'attached' });
+    expect(await page.locator('.frame-header').count()).toBe(1);
+    expect(
+      await page.evaluate(
+        () =>
+          (globalThis as { velmoraHeader?: Element }).velmoraHeader ===
+          document.querySelector('.frame-header'),
+      ),
+    ).toBe(true);
+    await context.close();
+  });
+
+  it('shows the loader over the content only, once the data has taken 150 ms', async () => {
+    const page = await browser.open('dashboard', {
+      key: 'demo',
+      init: async (context) => {
+        await context.route('**/v2/**', () => {});
+      },
+    });
+    const loader = page.locator('#loader');
+    await loader.waitFor({ state: 'attached' });
+    expect(await loader.evaluate((element) => getComputedStyle(element).animationDelay)).toBe('0.15s');
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('loader')!).opacity === '1');
+    const box = (selector: string) =>
+      page.locator(selector).evaluate((e) => e.getBoundingClientRect().toJSON());
+    const [over, header, footer] = await Promise.all([
+      box('#loader'),
+      box('.frame-header'),
+      box('.frame-footer'),
+    ]);
+    expect(over.top).toBeGreaterThanOrEqual(header.bottom);
+    expect(over.bottom).toBeLessThanOrEqual(footer.top);
+    await page.context().close();
+  });
+
+  it('moves between screens with a cross-document view transition', async () => {
+    const page = await browser.open('settings', { key: 'demo' });
+    const navigation = await page.evaluate(() => {
+      for (const sheet of document.styleSheets)
+        for (const rule of sheet.cssRules)
+          if (rule.constructor.name === 'CSSViewTransitionRule')
+            return (rule as CSSRule & { navigation: string }).navigation;
+      return null;
+    });
+    expect(navigation).toBe('auto');
+    await page.context().close();
+  });
 });

@@ -1,0 +1,78 @@
+import { basename } from 'node:path';
+import type { Plugin } from 'vite';
+import { frameRules, type FrameDescription } from '../src/app/frame/table.ts';
+import { iconAttributes, PATHS, type IconName } from '../src/app/icon-paths.ts';
+import { description as balanceStatistics } from '../src/screens/balance-statistics/description.ts';
+import { description as dashboard } from '../src/screens/dashboard/description.ts';
+import { description as emptyState } from '../src/screens/empty-state/description.ts';
+import { description as globalStatistics } from '../src/screens/global-statistics/description.ts';
+import { description as marketCap } from '../src/screens/market-cap/description.ts';
+import { description as noConnection } from '../src/screens/no-connection/description.ts';
+import { description as noTwofa } from '../src/screens/no-twofa/description.ts';
+import { description as settings } from '../src/screens/settings/description.ts';
+import { description as worker } from '../src/screens/worker/description.ts';
+import { description as workers } from '../src/screens/workers/description.ts';
+
+const DESCRIPTIONS: readonly FrameDescription[] = [
+  balanceStatistics,
+  dashboard,
+  emptyState,
+  globalStatistics,
+  marketCap,
+  noConnection,
+  noTwofa,
+  settings,
+  worker,
+  workers,
+];
+
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function icon(name: IconName, size?: number): string {
+  const attributes = Object.entries(iconAttributes(name, size))
+    .map(([key, value]) => `${key}="${escape(String(value))}"`)
+    .join(' ');
+  return `<svg ${attributes}><path d="${PATHS[name]}"></path></svg>`;
+}
+
+/**
+ * The frame as the screen's first render draws it (content empty, menu closed), element for element,
+ * so that it paints from the page's HTML before any script has run and the first render takes it over.
+ */
+export function frameMarkup(description: FrameDescription): string {
+  const rules = frameRules(description);
+  const back = rules.back
+    ? `<button class="icon-button" id="backButton" aria-label="Back">${icon('back')}</button>`
+    : '<span class="icon-button-placeholder" id="backPlaceholder" aria-hidden="true"></span>';
+  const overlay = rules.overlay
+    ? '<div class="loading-overlay" id="loader" role="progressbar" aria-label="Loading">' +
+      '<img class="loading-logo" src="../images/logo.svg" alt="velmora">' +
+      '<div class="loading-bar"><div class="loading-bar-highlight"></div></div></div>'
+    : '';
+  return (
+    '<div class="frame"><main class="frame-content" id="content"></main>' +
+    overlay +
+    `<header class="frame-header">${back}<div class="frame-title">${escape(rules.title)}</div>` +
+    `<button class="icon-button" id="menuButton" aria-label="Open menu">${icon('menu')}</button></header>` +
+    `<footer class="frame-footer"><button class="icon-button" id="homeButton" aria-label="Home">${icon('home', 28)}</button></footer>` +
+    '</div>'
+  );
+}
+
+/** Writes each framed screen's frame into its page's `<div id="app">`. */
+export function frameInPage(): Plugin {
+  const byScreen = new Map(DESCRIPTIONS.map((description) => [description.screen as string, description]));
+  return {
+    name: 'velmora-frame-in-page',
+    transformIndexHtml: {
+      // Before Vite's own pass, so that the logo's address is resolved like every other asset.
+      order: 'pre',
+      handler(html, context) {
+        const description = byScreen.get(basename(context.filename, '.html'));
+        if (!description) return html;
+        return html.replace('<div id="app"></div>', `<div id="app">${frameMarkup(description)}</div>`);
+      },
+    },
+  };
+}
