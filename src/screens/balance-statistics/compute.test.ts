@@ -268,7 +268,7 @@ describe('change detection', () => {
   });
 
   it('orders a time by source even when its snapshot lists the sources in another order', () => {
-    const model = analyse([
+    const model = balanceModel([
       ['wallet', 'W1', 100, { BTC: 1 }],
       ['wallet', 'W2', 100, { ETC: 1 }],
       ['wallet', 'W2', 200, { ETC: 2 }],
@@ -312,7 +312,7 @@ describe('cost on long histories', () => {
 
   it.each<[number]>([[144], [1440]])('orders %i snapshots of changes without sorting the events', (times) => {
     let model: BalanceModel | undefined;
-    const elements = sortedElements(() => (model = analyse(churning(times))));
+    const elements = sortedElements(() => (model = balanceModel(churning(times))));
     const days = (600 * times) / DAY + 1;
     expect(model!.events.length).toBeGreaterThan(4 * (times - 1));
     // Only the day tables are sorted: three lists of at most one entry per day.
