@@ -17,7 +17,3 @@ export const SCREENS = [
 ] as const;
 
 export type ScreenName = (typeof SCREENS)[number];
-
-export function isScreenName(value: string): value is ScreenName {
-  return (SCREENS as readonly string[]).includes(value);
-}

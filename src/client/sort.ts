@@ -21,9 +21,6 @@ export type SortKey = (typeof SORT_KEYS)[number]['key'];
 /** The field a sort key compares: the part of the key before "Asc" or "Desc". */
 export type SortField = 'name' | 'mining' | 'temp' | 'fan' | 'earnings' | 'last';
 
-/** The key used when none is stored. */
-export const DEFAULT_SORT: SortKey = 'earningsDesc';
-
 const KEYS: ReadonlySet<string> = new Set(SORT_KEYS.map((entry) => entry.key));
 
 /** Whether a stored text is one of the twelve sort keys. */

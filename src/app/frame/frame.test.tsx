@@ -64,7 +64,6 @@ vi.mock('../../platform/screen-host/index.ts', () => ({
 }));
 vi.mock('../../platform/store/index.ts', () => {
   const store = (data: Map<string, string>) => ({
-    protected: true,
     get: async (key: string) => data.get(key) ?? null,
     set: async (key: string, value: string) => void data.set(key, value),
     remove: async (key: string) => void data.delete(key),
@@ -78,7 +77,6 @@ vi.mock('../../platform/device/index.ts', () => {
   };
   return {
     device: {
-      platform: 'android',
       onReady: (listener: () => void) => fake.ready.push(listener),
       onContentReady: (listener: () => void) => fake.contentReady.push(listener),
       onOnline: (listener: () => void) => handle(fake.online, listener),

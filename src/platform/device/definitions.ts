@@ -1,10 +1,7 @@
 import type { Handle } from '../handle.ts';
 
-export type PlatformName = 'ios' | 'android' | 'web';
-
 /** The device bridge: life-cycle and connectivity events, the back button, exit. */
 export interface DeviceBridge {
-  readonly platform: PlatformName;
   /** Runs once the bridge is ready (at once if it already is). */
   onReady(listener: () => void): void;
   /** Runs when the page's elements all exist. */

@@ -1,8 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import type { Handle } from '../handle.ts';
-import type { DeviceBridge, PlatformName } from './definitions.ts';
+import type { DeviceBridge } from './definitions.ts';
 import { webDevice } from './web.ts';
 
 function pluginHandle(pending: Promise<{ remove(): Promise<void> }>): Handle {
@@ -18,7 +17,6 @@ function onConnectivity(connected: boolean, listener: () => void): Handle {
 }
 
 export const nativeDevice: DeviceBridge = {
-  platform: Capacitor.getPlatform() as PlatformName,
   // Capacitor's plugins answer once the web view has loaded the page.
   onReady: webDevice.onContentReady,
   onContentReady: webDevice.onContentReady,

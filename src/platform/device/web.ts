@@ -14,7 +14,6 @@ function onContentReady(listener: () => void): void {
 }
 
 export const webDevice: DeviceBridge = {
-  platform: 'web',
   // The browser has no bridge to wait for: it is ready with the content.
   onReady: onContentReady,
   onContentReady,

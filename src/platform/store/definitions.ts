@@ -10,6 +10,7 @@ export type PreferenceStore = TextStore;
 
 /**
  * The protected credential store (Keychain, Keystore): the access key and the device session only.
- * A separate contract from the preference store so that a credential can never land in the plain one.
+ * Wired apart from the preference store (`Prefs` routes each key to one of the two), so that a
+ * credential never lands in the plain one.
  */
-export type CredentialStore = TextStore & { readonly protected: boolean };
+export type CredentialStore = TextStore;

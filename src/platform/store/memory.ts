@@ -44,7 +44,6 @@ export function memoryStore(
   }
 
   const store = {
-    protected: true,
     data,
     failWrites: false,
     async get(key: string) {

@@ -9,7 +9,6 @@ export const nativePreferences: PreferenceStore = {
 };
 
 export const nativeCredentials: CredentialStore = {
-  protected: true,
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),

@@ -15,4 +15,4 @@ function localStore(prefix: string) {
 
 export const webPreferences: PreferenceStore = localStore(PREFERENCE_PREFIX);
 
-export const webCredentials: CredentialStore = { protected: false, ...localStore(CREDENTIAL_PREFIX) };
+export const webCredentials: CredentialStore = localStore(CREDENTIAL_PREFIX);
