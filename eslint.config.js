@@ -11,6 +11,11 @@ const browserFacilities = [
   'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Device and browser facilities are reached through src/platform only.' }));
 
+const pageGlobals = ['document', 'location'].map((name) => ({
+  name,
+  message: 'Computation is a pure function of its inputs: no page, no DOM.',
+}));
+
 const noViewImports = {
   patterns: [
     {
@@ -49,7 +54,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/client/**/*.ts', 'src/platform/*/definitions.ts', 'src/screens/*/compute*.ts'],
+    files: ['src/client/**/*.ts', 'src/platform/*/definitions.ts'],
     rules: { 'no-restricted-imports': ['error', noViewImports] },
+  },
+  {
+    // Computation and screen controllers: pure of views, the page and the DOM, wherever they live.
+    files: ['src/**/compute*.ts', 'src/**/controller.ts'],
+    rules: {
+      'no-restricted-imports': ['error', noViewImports],
+      'no-restricted-globals': ['error', ...browserFacilities, ...pageGlobals],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 );
