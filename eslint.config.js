@@ -66,6 +66,22 @@ export default tseslint.config(
     },
   },
   {
+    // The demo service computes its own days and zone offsets: were it to share the app's code, a fault
+    // there would be repeated in its answers and hidden from the tests. Its tests may cross-check.
+    files: ['demo/**/*.ts'],
+    ignores: ['demo/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**'], message: 'The demo service stands apart from the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'demo/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },

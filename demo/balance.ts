@@ -1,4 +1,4 @@
-import { DAY_SECONDS, getDayTimestamp } from '../src/client/time.ts';
+import { DAY_SECONDS, dayKey } from './days.ts';
 import type { Account } from './accounts.ts';
 import { HOSTILE_COIN, coinOf } from './market.ts';
 import { hashText, unit } from './random.ts';
@@ -249,7 +249,7 @@ function history(plan: Plan, kind: Source['kind'], now: number): string {
   const sources = plan.sources.filter((source) => source.kind === kind);
   if (!sources.length) return '{}';
   const grid = Math.min(...sources.map((source) => source.step));
-  const start = getDayTimestamp(now) - plan.days * DAY_SECONDS;
+  const start = dayKey(now) - plan.days * DAY_SECONDS;
   const walks = sources.map((source) => new Walk(source, now - (source.drained?.daysAgo ?? 0) * DAY_SECONDS));
   const names = sources.map((source) => `${JSON.stringify(source.name)}:`);
   const last = sources.map((source) => now - (source.stale ?? 0));

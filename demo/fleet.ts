@@ -1,4 +1,4 @@
-import { DAY_SECONDS as DAY_LENGTH } from '../src/client/time.ts';
+import { DAY_SECONDS as DAY_LENGTH } from './days.ts';
 import type { Account } from './accounts.ts';
 import { HOSTILE_COIN, coinOf, dayNumber, priceOn } from './market.ts';
 import { between, generator, hashText, mix, pick, round, unit } from './random.ts';

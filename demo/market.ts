@@ -1,4 +1,4 @@
-import { DAY_SECONDS } from '../src/client/time.ts';
+import { DAY_SECONDS } from './days.ts';
 import { generator, hashText, mix, round, unit } from './random.ts';
 
 /** A coin the demo market knows: what the market list answers for it, before the day's drift. */

@@ -1,4 +1,4 @@
-import { DAY_SECONDS as DAY_LENGTH, getDayTimestamp } from '../src/client/time.ts';
+import { DAY_SECONDS as DAY_LENGTH, dayKey } from './days.ts';
 import { type Fleet, type WorkerSpec, coinsOnDay, linesOf } from './fleet.ts';
 import { coinColor, priceOn } from './market.ts';
 import { hashText, mix, round, unit } from './random.ts';
@@ -49,7 +49,7 @@ function timeMap(times: readonly number[], value: (i: number) => string, stride 
 export function globalStatistics(fleet: Fleet, nowSeconds: number, zone: string): string {
   const now = Math.floor(nowSeconds);
   const offset = zoneOffsetSeconds(zone, now);
-  const todayKey = getDayTimestamp(now + offset);
+  const todayKey = dayKey(now + offset);
   const dayStarts: number[] = [];
   const dayNumbers: number[] = [];
   for (let k = STAT_DAYS - 1; k >= 0; k--) {
@@ -195,7 +195,7 @@ function hottest(temp: number | number[]): number {
 export function workerStatistics(worker: WorkerSpec, nowSeconds: number, zone: string): string {
   const now = Math.floor(nowSeconds);
   const offset = zoneOffsetSeconds(zone, now);
-  const todayUnits = getDayTimestamp(now + offset) / UNIT;
+  const todayUnits = dayKey(now + offset) / UNIT;
   const [first, last] = activeSpan(worker, now);
   const from = Math.max(todayUnits - STAT_DAYS * UNITS_PER_DAY, Math.ceil((first + offset) / UNIT));
   const to = Math.floor((last + offset) / UNIT);

@@ -19,7 +19,7 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
     } catch {
       formatter = null;
     }
-    // Bounded: the demo service reads zone names from requests through this too.
+    // Bounded, whatever names are asked for.
     if (formatters.size < 1_000) formatters.set(zone, formatter);
   }
   return formatter;
