@@ -410,7 +410,7 @@ export function marketSummary(requested: string, nowSeconds: number): unknown {
   };
 }
 
-/** A coin's chart colour: fixed per symbol, bright enough on a light background. */
+/** A coin's chart color: fixed per symbol, bright enough on a light background. */
 export function coinColor(symbol: string): string {
   const h = hashText(symbol.replace('$', ''));
   const hue = h % 360;
@@ -429,7 +429,7 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)];
 }
 
-/** Colours for the coins named in a request; coins the market does not know are left out. */
+/** Colors for the coins named in a request; coins the market does not know are left out. */
 export function colorsFor(symbols: readonly string[]): Record<string, string> {
   const colors: Record<string, string> = {};
   for (const symbol of symbols.slice(0, 500)) if (coinOf(symbol)) colors[symbol] = coinColor(symbol);
@@ -453,7 +453,7 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A coin picture: a coloured disc with the ticker's first letters; undefined for an unknown coin. */
+/** A coin picture: a colored disc with the ticker's first letters; undefined for an unknown coin. */
 export function coinPicture(lowerSymbol: string): string | undefined {
   const coin =
     coinOf(lowerSymbol.toUpperCase()) ?? MARKET.find((c) => c.symbol.toLowerCase() === lowerSymbol);

@@ -2,7 +2,7 @@
  * Screenshots of every chart at every range button, for looking at them:
  *   npm run shots [-- <out-dir>] [--accounts demo,farm-2000] [--schemes light,dark] [--only chartTemp]
  * Builds the app, serves it with the demo service, and writes one PNG per chart card, account,
- * colour scheme, viewport and range (plus one with the tooltip open) into <out-dir> (default: a new
+ * color scheme, viewport and range (plus one with the tooltip open) into <out-dir> (default: a new
  * temporary folder). Scenes and viewports are tables: add rows to shoot more screens or sizes.
  */
 import { mkdirSync, mkdtempSync } from 'node:fs';

@@ -2,7 +2,7 @@ import { appearance } from '../platform/appearance/index.ts';
 import { statusBar } from '../platform/system-ui/index.ts';
 import type { Handle } from '../platform/handle.ts';
 
-/** The brand colour: the light theme's status bar, header, footer and primary buttons. */
+/** The brand color: the light theme's status bar, header, footer and primary buttons. */
 export const BRAND_COLOR = '#5767ff';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -26,7 +26,7 @@ export function resolveTheme(choice: ThemeChoice, systemDark: boolean): Theme {
   return choice;
 }
 
-/** The bar colour of the theme now shown, read from the style's tokens. */
+/** The bar color of the theme now shown, read from the style's tokens. */
 export function barColor(): string {
   if (typeof document === 'undefined') return BRAND_COLOR;
   const value = getComputedStyle(document.documentElement).getPropertyValue('--bar').trim();
@@ -66,7 +66,7 @@ export function followTheme(stored: string | null): void {
   watching ??= appearance.onChange(paint);
 }
 
-/** Puts the status bar on the bar colour, now and whenever the theme changes. */
+/** Puts the status bar on the bar color, now and whenever the theme changes. */
 export function dockStatusBar(): void {
   docked = true;
   void statusBar.dock(barColor());

@@ -22,7 +22,7 @@ interface LogLine {
   source: string;
   when: string;
   value: string;
-  valueColour: string;
+  valueColor: string;
   coin: string;
   balance: string;
 }
@@ -37,7 +37,7 @@ function logLines(page: Page): Promise<LogLine[]> {
         source: part(0, 'span'),
         when: part(0, 'small'),
         value: part(1, 'span'),
-        valueColour: value ? getComputedStyle(value).color : '',
+        valueColor: value ? getComputedStyle(value).color : '',
         coin: part(1, 'small'),
         balance: part(2, 'span'),
       };
@@ -45,14 +45,14 @@ function logLines(page: Page): Promise<LogLine[]> {
   );
 }
 
-const colourOf = (page: Page, variable: string) =>
+const colorOf = (page: Page, variable: string) =>
   page.evaluate((name) => {
     const probe = document.createElement('span');
     probe.style.color = `var(${name})`;
     document.body.append(probe);
-    const colour = getComputedStyle(probe).color;
+    const color = getComputedStyle(probe).color;
     probe.remove();
-    return colour;
+    return color;
   }, variable);
 
 async function texts(locator: Locator): Promise<string[]> {
@@ -98,15 +98,15 @@ describe('balance statistics', () => {
     ]);
     const lines = await logLines(page);
     expect(lines).toHaveLength(100);
-    const red = await colourOf(page, '--red');
-    const green = await colourOf(page, '--green');
+    const red = await colorOf(page, '--red');
+    const green = await colorOf(page, '--green');
     let previous = Number.POSITIVE_INFINITY;
     for (const line of lines) {
       const key = whenKey(line.when);
       expect(key).toBeLessThanOrEqual(previous);
       previous = key;
       expect(line.value).toMatch(/^[+-]\d+\.\d{8}$/);
-      expect(line.valueColour).toBe(line.value.startsWith('-') ? red : green);
+      expect(line.valueColor).toBe(line.value.startsWith('-') ? red : green);
       expect(line.balance).toMatch(/^(\d+\.\d{8}|0)$/);
     }
     // The wallet that reports a coin by its full name keeps that name in the log.
@@ -137,7 +137,7 @@ describe('balance statistics', () => {
     const index = emptied(lines);
     expect(index).toBeGreaterThanOrEqual(0);
     expect(lines[index].value).toMatch(/^-\d+\.\d{8}$/);
-    expect(lines[index].valueColour).toBe(await colourOf(page, '--red'));
+    expect(lines[index].valueColor).toBe(await colorOf(page, '--red'));
     // The wallet never receives that coin again: nothing newer for it.
     const newer = lines
       .slice(0, index)

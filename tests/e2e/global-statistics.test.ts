@@ -25,13 +25,13 @@ async function openScreen(key: string) {
   const context = await browser.context({ key, prefs: { currency: 'EUR' } });
   const page = await context.newPage();
   const response = page.waitForResponse((r) => r.url().includes(`v2/stats-global/${key}`));
-  const colours = page.waitForResponse((r) => r.url().includes('v2/colors.php'));
+  const colors = page.waitForResponse((r) => r.url().includes('v2/colors.php'));
   await page.goto('global-statistics.html');
   await waitReady(page);
   return {
     page,
     answer: async (): Promise<unknown> => (await page.request.get((await response).url())).json(),
-    colours: () => colours,
+    colors: () => colors,
   };
 }
 
@@ -67,8 +67,8 @@ describe('global statistics of the demo fleet', () => {
       const text = await badge.innerText();
       expect(text).toMatch(/^-?\d+\.\d{2}%$/);
       expect(await page.locator(`#${coinBox} .badge`).innerText()).toBe(text);
-      const colour = await badge.evaluate((el) => getComputedStyle(el).backgroundColor);
-      expect(colour).toBe(/^-0\.00%$|^[^-]/.test(text) ? GREEN : RED);
+      const color = await badge.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(color).toBe(/^-0\.00%$|^[^-]/.test(text) ? GREEN : RED);
     }
     const [today, yesterday] = [dayMoney(data, 0), dayMoney(data, 1)];
     const shown = Number((await page.locator('#topWorkersToday .badge').innerText()).replace('%', ''));
@@ -114,11 +114,11 @@ describe('global statistics of the demo fleet', () => {
     await page.context().close();
   });
 
-  it('draws one line per coin once the colours have arrived', async () => {
-    const { page, answer, colours } = await openScreen('demo');
+  it('draws one line per coin once the colors have arrived', async () => {
+    const { page, answer, colors } = await openScreen('demo');
     const coins = Object.keys(((await answer()) as { coins: Record<string, unknown> }).coins);
     expect(coins.length).toBeGreaterThan(1);
-    const request = new URL((await colours()).url());
+    const request = new URL((await colors()).url());
     expect(request.searchParams.get('coins')).toBe(coins.join(','));
     // Every coin has its legend entry; past eight, the smaller ones wait under "Others".
     const entries = await page.locator('#chartCoinProf .chart-legend__item').allInnerTexts();

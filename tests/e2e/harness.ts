@@ -16,7 +16,7 @@ export interface OpenOptions {
   prefs?: Record<string, string>;
   /** Further set-up of the context, e.g. routes or offline mode. */
   init?: (context: BrowserContext) => Promise<void>;
-  /** Options of the new context beyond the phone's, e.g. permissions or the colour scheme. */
+  /** Options of the new context beyond the phone's, e.g. permissions or the color scheme. */
   contextOptions?: BrowserContextOptions;
 }
 

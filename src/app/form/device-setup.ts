@@ -7,7 +7,7 @@ export interface DeviceSetUpFacilities {
   statusBar: StatusBarControl;
 }
 
-/** The keyboard leaves the view where it is (the forms are short) and the status bar sits on the bar colour. */
+/** The keyboard leaves the view where it is (the forms are short) and the status bar sits on the bar color. */
 export function setUpFormDevice({ keyboard, statusBar }: DeviceSetUpFacilities): void {
   void keyboard.configure({ scroll: false, accessoryBar: true });
   void statusBar.dock(barColor());

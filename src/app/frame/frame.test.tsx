@@ -357,7 +357,7 @@ describe('loading chain and device set-up', () => {
     expect(fake.offline.length).toBe(handlers);
   });
 
-  it('at device ready: status bar docked in the brand colour, keyboard scrolls with its bar', async () => {
+  it('at device ready: status bar docked in the brand color, keyboard scrolls with its bar', async () => {
     await mount('settings');
     fire(fake.ready);
     await settle();

@@ -44,7 +44,7 @@ export function decodeMarketSummary(value: unknown): MarketSummary {
   };
 }
 
-/** Coin colours: coin → colour text; entries that are not texts are skipped. */
+/** Coin colors: coin → color text; entries that are not texts are skipped. */
 export function decodeColors(value: unknown): Map<string, string> {
   const colors = new Map<string, string>();
   for (const [coin, color] of Object.entries(asObject(value) ?? {})) {

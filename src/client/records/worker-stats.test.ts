@@ -63,7 +63,7 @@ describe('worker history decoders', () => {
     ]);
   });
 
-  it('keeps the hash-rate coins in answer order with their units and colours', () => {
+  it('keeps the hash-rate coins in answer order with their units and colors', () => {
     const answer = decodeHashTemp({
       resultsHash: { ETH: [[1, 2]], '7': [] },
       units: { ETH: 'GH' },

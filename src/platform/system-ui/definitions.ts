@@ -1,6 +1,6 @@
 /** Status bar, on-screen keyboard and splash screen; where there is none of them, calls do nothing. */
 export interface StatusBarControl {
-  /** Keeps the web view below the status bar, on the given background colour. */
+  /** Keeps the web view below the status bar, on the given background color. */
   dock(color: string): Promise<void>;
 }
 

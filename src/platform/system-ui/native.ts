@@ -3,7 +3,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { KeyboardControl, SplashControl, StatusBarControl } from './definitions.ts';
 
-// Some calls exist on one platform only (the accessory bar on iOS, the colour on Android): a refusal is fine.
+// Some calls exist on one platform only (the accessory bar on iOS, the color on Android): a refusal is fine.
 async function quietly(call: () => Promise<unknown>): Promise<void> {
   try {
     await call();

@@ -30,7 +30,7 @@ describe('global profitability chart', () => {
 
   it('adds the groups (hidden, none for an empty map), then the daily line, then the average', () => {
     const list = series(answer, ctx());
-    expect(list.map((s) => [s.name, s.hidden, s.colour, s.lineWidth, s.z, s.data.length])).toEqual([
+    expect(list.map((s) => [s.name, s.hidden, s.color, s.lineWidth, s.z, s.data.length])).toEqual([
       ['[GPU] profitability', true, undefined, 3, 1, 1],
       ['[ASIC] profitability', true, undefined, 3, 1, 2],
       ['Daily profitability', false, '#5767ff', 3, 2, 2],
@@ -114,9 +114,9 @@ describe('per-coin chart', () => {
     ]);
   });
 
-  it('colours each coin by the colours answer, the default where it has none', () => {
+  it('colors each coin by the colors answer, the default where it has none', () => {
     const list = coinSeries(buildCoinsList(coins, ctx()), new Map([['ETH', '#627eea']]), 'USD');
-    expect(list.map((s) => [s.name, s.colour, s.suffix, s.hidden, s.lineWidth])).toEqual([
+    expect(list.map((s) => [s.name, s.color, s.suffix, s.hidden, s.lineWidth])).toEqual([
       ['ETH profitability', '#627eea', 'USD/day', false, 3],
       ['RVN profitability', undefined, 'USD/day', false, 3],
       ['XMR profitability', undefined, 'USD/day', false, 3],

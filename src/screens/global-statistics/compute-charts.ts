@@ -1,9 +1,9 @@
 import type { NamedColumns, TimeColumns } from '../../client/records/global-stats.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
-/** Colour of the "Daily profitability" line. */
-export const DAILY_COLOUR = '#5767ff';
-/** Colour of the average, which draws no line: it shows in the tooltip and the legend. */
+/** Color of the "Daily profitability" line. */
+export const DAILY_COLOR = '#5767ff';
+/** Color of the average, which draws no line: it shows in the tooltip and the legend. */
 export const averageDailyColor = '#f6f7fb';
 
 /** A chart point: milliseconds and a value in the display currency per day, null for a gap. */
@@ -14,7 +14,7 @@ export interface SeriesModel {
   name: string;
   data: ChartPoint[];
   /** Absent: the chart's default sequence. */
-  colour?: string;
+  color?: string;
   suffix: string;
   yAxis: 0;
   hidden: boolean;
@@ -22,7 +22,7 @@ export interface SeriesModel {
   /** Drawing order, higher in front. */
   z: number;
   grouping: true;
-  /** The fleet's total and its daily average, drawn in the brand colour. */
+  /** The fleet's total and its daily average, drawn in the brand color. */
   role?: 'total' | 'average';
 }
 
@@ -90,7 +90,7 @@ export function globalSeries(
       ...line,
       name: 'Daily profitability',
       data: toPoints(answer.global, ctx),
-      colour: DAILY_COLOUR,
+      color: DAILY_COLOR,
       hidden: false,
       lineWidth: 3,
       z: 2,
@@ -100,7 +100,7 @@ export function globalSeries(
       ...line,
       name: 'Avg. daily profitability',
       data: average,
-      colour: averageDailyColor,
+      color: averageDailyColor,
       hidden: false,
       lineWidth: 0,
       z: 0,
@@ -121,16 +121,16 @@ export function buildCoinsList(coins: readonly NamedColumns[], ctx: ChartContext
   return coins.map((coin) => ({ coin: coin.name, points: toPoints(coin.points, ctx) }));
 }
 
-/** The series of `chartCoinProf`, coloured by the colours answer (a coin it leaves out: the default). */
+/** The series of `chartCoinProf`, colored by the colors answer (a coin it leaves out: the default). */
 export function coinSeries(
   coinsList: readonly CoinPoints[],
-  colours: ReadonlyMap<string, string>,
+  colors: ReadonlyMap<string, string>,
   currency: string,
 ): SeriesModel[] {
   return coinsList.map(({ coin, points }) => ({
     name: `${coin} profitability`,
     data: points,
-    colour: colours.get(coin),
+    color: colors.get(coin),
     suffix: suffixOf(currency),
     yAxis: 0,
     hidden: false,

@@ -59,7 +59,7 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   };
 }
 
-/** Renders everything once both answers are in, then asks for the coin colours. */
+/** Renders everything once both answers are in, then asks for the coin colors. */
 function callbackLoad(frame: Frame, prepared: Prepared): void {
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
@@ -68,7 +68,7 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepar
   frame.show(<GlobalStatisticsView model={model} />);
   fillChart(panel, 'chartGlobalProf', global);
   void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
-    // Without colours the per-coin chart stays empty; the rest of the screen is complete.
+    // Without colors the per-coin chart stays empty; the rest of the screen is complete.
     if (answer.ok) fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
   });
   hideLoader(true);

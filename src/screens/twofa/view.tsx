@@ -51,7 +51,7 @@ function CodeForm({ problem, onProceed }: { problem: TwofaProblem | null; onProc
   );
 }
 
-/** The device-authorization sheet: brand colour around a white card holding the code form or the offline panel. */
+/** The device-authorization sheet: brand color around a white card holding the code form or the offline panel. */
 export function TwofaView({ state, onProceed, onRetry }: TwofaViewProps) {
   return (
     <div class="twofa-screen">

@@ -21,7 +21,7 @@ describe('hash-rate series', () => {
 
   it('puts the first coin on the left axis and every later coin on the right', () => {
     const { series, hashSeriesCount } = computeHashSeries(answer, 0);
-    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.colour, s.grouping])).toEqual([
+    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.color, s.grouping])).toEqual([
       ['ETH hashrate', 0, 'GH/s', '#111', false],
       ['DCR hashrate', 1, 'MH/s', undefined, false],
       ['ZIL hashrate', 1, 'MH/s', '#333', false],
@@ -64,9 +64,9 @@ describe('temperature series', () => {
     ],
   }).temperature;
 
-  it('names devices by type and index with the palette colours', () => {
+  it('names devices by type and index with the palette colors', () => {
     const series = computeTempSeries(temperature, { type: 'amd', palette: paletteOf('amd'), unit: 'C' });
-    expect(series.map((s) => [s.name, s.colour, s.suffix, s.yAxis, s.grouping])).toEqual([
+    expect(series.map((s) => [s.name, s.color, s.suffix, s.yAxis, s.grouping])).toEqual([
       ['AMD #0', PALETTES.amd[0], '  °C', 0, true],
       ['AMD #1', PALETTES.amd[1], '  °C', 0, true],
       ['AMD #2', PALETTES.amd[2], '  °C', 0, true],
@@ -108,21 +108,21 @@ describe('temperature series', () => {
     expect(first.suffix).toBe('  °F');
   });
 
-  it('gives no colour past the end of the palette or without a type', () => {
+  it('gives no color past the end of the palette or without a type', () => {
     const many = Array.from({ length: 13 }, () => [[1, 50]]);
     const asic = computeTempSeries(decodeWorkerStats({ temperature: many }).temperature, {
       type: 'asic',
       palette: paletteOf('asic'),
       unit: 'C',
     });
-    expect(asic[11].colour).toBe(PALETTES.asic[11]);
-    expect(asic[12].colour).toBeUndefined();
+    expect(asic[11].color).toBe(PALETTES.asic[11]);
+    expect(asic[12].color).toBeUndefined();
     const untyped = computeTempSeries(temperature, {
       type: undefined,
       palette: paletteOf(undefined),
       unit: 'C',
     });
-    expect(untyped.map((s) => [s.name, s.colour])).toEqual([
+    expect(untyped.map((s) => [s.name, s.color])).toEqual([
       ['#0', undefined],
       ['#1', undefined],
       ['#2', undefined],

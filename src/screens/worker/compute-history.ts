@@ -9,11 +9,11 @@ export const UNIT_MS = 1e5;
 export interface SeriesModel {
   name: string;
   data: [number, number | null][];
-  colour?: string;
+  color?: string;
   suffix: string;
   yAxis: 0 | 1;
   grouping: boolean;
-  /** A total, drawn in the brand colour. */
+  /** A total, drawn in the brand color. */
   role?: 'total';
 }
 
@@ -47,7 +47,7 @@ export function computeHashSeries(
     series.push({
       name: `${coin} hashrate`,
       data: toMs(points),
-      colour: answer.colors?.get(coin),
+      color: answer.colors?.get(coin),
       suffix: `${unit}/s`,
       yAxis: count === 0 ? 0 : 1,
       grouping: false,
@@ -77,7 +77,7 @@ export function computeTempSeries(
   return (temperature ?? []).map((points, i) => ({
     name: deviceSeriesName(context.devices ?? [], i, context.type),
     data: toMs(points, (v) => convertTemperature(v, unit)),
-    colour: context.palette[i],
+    color: context.palette[i],
     suffix: `  °${unit}`,
     yAxis: 0,
     grouping: true,

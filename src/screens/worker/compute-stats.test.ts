@@ -225,7 +225,7 @@ describe('series', () => {
       currency: 'EUR',
       colors: new Map([['ETC', '#111']]),
     });
-    expect(model.series.map((s) => [s.name, s.colour, s.suffix, s.yAxis, s.grouping])).toEqual([
+    expect(model.series.map((s) => [s.name, s.color, s.suffix, s.yAxis, s.grouping])).toEqual([
       ['ETC profitability', '#111', 'EUR/day', 0, true],
       ['KAS profitability', undefined, 'EUR/day', 0, true],
       ['Daily profitability', '#5767ff', 'EUR/day', 0, true],
@@ -311,7 +311,7 @@ describe('whole answers', () => {
     const model = computeStats(decoded.data, { ...input, colors: decoded.colors });
     if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.series.map((s) => s.name)).toEqual(['BTC profitability', 'Daily profitability']);
-    expect(model.series[0].colour).toBe('#f7931a');
+    expect(model.series[0].color).toBe('#f7931a');
     expect(model.series[1].data).toEqual([
       [(D + 1) * 1e5, 8],
       [(D + 2) * 1e5, 0],

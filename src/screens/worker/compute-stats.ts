@@ -19,8 +19,8 @@ import { UNIT_MS, type SeriesModel } from './compute-history.ts';
 /** Time units in one day (864 × 100 s). */
 export const DAY_UNITS = 864;
 
-/** Colour of the total series. */
-export const TOTAL_COLOUR = '#5767ff';
+/** Color of the total series. */
+export const TOTAL_COLOR = '#5767ff';
 
 /** Most day boundaries walked: the periods reach back 60 days, so older days may share the oldest bucket. */
 export const MAX_BOUNDARIES = 10_000;
@@ -296,7 +296,7 @@ export function computeStats(
     return {
       name: `${coin} profitability`,
       data,
-      colour: input.colors?.get(coin),
+      color: input.colors?.get(coin),
       suffix: `${currency}/day`,
       yAxis: 0,
       grouping: true,
@@ -307,7 +307,7 @@ export function computeStats(
   series.push({
     name: 'Daily profitability',
     data: totalData,
-    colour: TOTAL_COLOUR,
+    color: TOTAL_COLOR,
     suffix: `${currency}/day`,
     yAxis: 0,
     grouping: true,

@@ -285,7 +285,7 @@ describe('type palette', () => {
     ['cpu', 17, '#FF5B56'],
     ['NVIDIA', 17, '#FF5B56'],
     [undefined, 0, undefined],
-  ])('%j has %i colours starting %s', (type, length, first) => {
+  ])('%j has %i colors starting %s', (type, length, first) => {
     expect(paletteOf(type)).toHaveLength(length);
     expect(paletteOf(type)[0]).toBe(first);
   });

@@ -8,7 +8,7 @@ import {
 import { NO_READING, uptimeText } from '../../client/fleet.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
-/** Colours of a worker type's device series, device index n taking the n-th. */
+/** Colors of a worker type's device series, device index n taking the n-th. */
 export const PALETTES = {
   nvidia: [
     '#52E296',

@@ -17,7 +17,7 @@ import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '..
 /** What a card shows and what ordering and search compare. */
 export interface CardValues {
   readonly name: string;
-  /** "online", "idle", "offline" or another status; it picks the bullet's colour. */
+  /** "online", "idle", "offline" or another status; it picks the bullet's color. */
   readonly status: 'online' | 'idle' | 'offline' | 'other';
   /** Daily income in the chosen currency; 0 for an offline worker. */
   readonly revenue: number;
