@@ -1,4 +1,4 @@
-/** Line icons drawn for the app, 24 × 24, stroked in the current colour. */
+/** Line icons drawn for the app, 24 × 24, stroked in the current color. */
 export const PATHS = {
   menu: 'M4 6h16M4 12h16M4 18h16',
   back: 'M15 5l-7 7 7 7',
