@@ -2,6 +2,7 @@ import { basename } from 'node:path';
 import type { Plugin } from 'vite';
 import { frameRules, type FrameDescription } from '../src/app/frame/table.ts';
 import { iconAttributes, PATHS, type IconName } from '../src/app/icon-paths.ts';
+import { description as alerts } from '../src/screens/alerts/description.ts';
 import { description as balanceStatistics } from '../src/screens/balance-statistics/description.ts';
 import { description as dashboard } from '../src/screens/dashboard/description.ts';
 import { description as emptyState } from '../src/screens/empty-state/description.ts';
@@ -14,6 +15,7 @@ import { description as worker } from '../src/screens/worker/description.ts';
 import { description as workers } from '../src/screens/workers/description.ts';
 
 const DESCRIPTIONS: readonly FrameDescription[] = [
+  alerts,
   balanceStatistics,
   dashboard,
   emptyState,
