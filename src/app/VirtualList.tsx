@@ -19,6 +19,12 @@ interface Span {
   last: number;
 }
 
+/** A length in rem as px now: rows sized in rem follow the system text size. */
+export function remPixels(rem: number, doc: Document = document): number {
+  const root = Number.parseFloat(getComputedStyle(doc.documentElement).fontSize);
+  return rem * (Number.isFinite(root) && root > 0 ? root : 16);
+}
+
 /** The rows of `count` that meet the viewport, for a list whose top lies `top` px below the viewport's top. */
 export function visibleSpan(
   top: number,

@@ -1,3 +1,5 @@
+import { asObject, parseJSON } from './decode.ts';
+
 /** The currencies a customer can choose, in the order the settings list shows them. */
 // prettier-ignore
 export const CURRENCIES = [
@@ -14,3 +16,45 @@ export const CURRENCIES = [
   'SZL', 'THB', 'TJS', 'TMT', 'TND', 'TOP', 'TRY', 'TTD', 'TWD', 'TZS', 'UAH', 'UGX', 'UYU', 'UZS', 'VEF',
   'VND', 'VUV', 'WST', 'XAF', 'XAG', 'XAU', 'XCD', 'XDR', 'XOF', 'XPF', 'YER', 'ZAR', 'ZMK', 'ZMW', 'ZWL',
 ] as const;
+
+/** How a screen shows amounts the service gives in US dollars. */
+export interface DisplayCurrency {
+  /** The multiplier from US dollars to `currency`. */
+  factor: number;
+  /** The code amounts are labelled with: the chosen one, or "USD" while its rate is unavailable. */
+  currency: string;
+  /** The one-line notice while the chosen currency's rate is unavailable, else null. */
+  notice: string | null;
+}
+
+/** The notice shown while amounts are in US dollars because the chosen currency has no usable rate. */
+export function ratesNotice(chosen: string): string {
+  return `${chosen} rates unavailable — amounts in USD`;
+}
+
+/** Amounts in US dollars, said so when another currency was chosen. */
+export function usdFallback(chosen: string): DisplayCurrency {
+  return { factor: 1, currency: 'USD', notice: chosen === 'USD' ? null : ratesNotice(chosen) };
+}
+
+/** A positive finite rate read from a number or a numeric text whose thousands commas are removed. */
+function rateOf(entry: unknown): number | undefined {
+  let rate: number;
+  if (typeof entry === 'number') rate = entry;
+  else if (typeof entry === 'string' && entry.trim() !== '') rate = Number(entry.replaceAll(',', ''));
+  else return undefined;
+  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
+}
+
+/**
+ * The chosen currency with its multiplier from US dollars, the rate of `currency` in the stored table.
+ * Where the table, the entry or a positive finite rate is missing, amounts stay in US dollars and are
+ * labelled so (a dollar figure under another code would be a wrong amount), with a notice.
+ */
+export function displayCurrency(fiatRateText: string | null, currency: string): DisplayCurrency {
+  const code = currency.toUpperCase() || 'USD';
+  if (code === 'USD') return usdFallback(code);
+  const rates = asObject(asObject(parseJSON(fiatRateText ?? ''))?.rates);
+  const rate = rateOf(rates?.[code]);
+  return rate === undefined ? usdFallback(code) : { factor: rate, currency: code, notice: null };
+}

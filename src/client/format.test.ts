@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  formatCoins,
   formatMoney,
+  formatPrice,
+  moneyNumber,
   numberWithCommas,
   roundFixed,
+  shareText,
   syncAgeText,
   temperatureText,
   truncate,
@@ -53,6 +57,72 @@ describe('numberWithCommas', () => {
   });
 });
 
+describe('amounts', () => {
+  it.each<[string, number | undefined, string, string]>([
+    ['fiat: two decimals, grouped', 1234567.891, 'EUR', '1,234,567.89 EUR'],
+    ['fiat: a half cent away from zero', 2.675, 'USD', '2.68 USD'],
+    ['fiat: a negative half cent', -2.675, 'USD', '-2.68 USD'],
+    ['fiat: a negative amount that rounds to zero keeps its sign', -0.004, 'USD', '-0.00 USD'],
+    ['fiat: zero', 0, 'GBP', '0.00 GBP'],
+    ['bitcoin: eight decimals', 0.000214, 'BTC', '0.00021400 BTC'],
+    ['bitcoin: a half satoshi away from zero', 0.000000015, 'BTC', '0.00000002 BTC'],
+    ['bitcoin: grouped', 1234.5, 'BTC', '1,234.50000000 BTC'],
+    ['absent', undefined, 'USD', '–'],
+    ['not a number', Number.NaN, 'USD', '–'],
+    ['infinite', Number.POSITIVE_INFINITY, 'BTC', '–'],
+  ])('money, %s', (_, amount, currency, text) => {
+    expect(formatMoney(amount, currency)).toBe(text);
+    expect(moneyNumber(amount, currency)).toBe(text.replace(` ${currency}`, ''));
+  });
+
+  it.each<[string, number | undefined, number | undefined, string]>([
+    ['a bitcoin share of a day', 0.000214, undefined, '0.000214 BTC'],
+    ['two decimals where they hold three digits', 22.114, undefined, '22.11 BTC'],
+    ['three digits of a small amount', 0.0123456, undefined, '0.0123 BTC'],
+    ['a power of ten', 0.001, undefined, '0.00100 BTC'],
+    ['rounding that reaches the next power', 0.0009996, undefined, '0.001000 BTC'],
+    ['grouped', 1234567.125, undefined, '1,234,567.13 BTC'],
+    ['four decimals asked for', 1.5, 4, '1.5000 BTC'],
+    ['four decimals that hold too few digits', 0.00004, 4, '0.0000400 BTC'],
+    ['zero keeps the asked decimals', 0, undefined, '0.00 BTC'],
+    ['a negative amount', -0.000214, undefined, '-0.000214 BTC'],
+    ['dust stops at twelve decimals', 1e-15, undefined, '0.000000000000 BTC'],
+    ['a tiny value written with an exponent', 2.5e-7, undefined, '0.000000250 BTC'],
+    ['absent', undefined, undefined, '–'],
+    ['not a number', Number.NaN, undefined, '–'],
+  ])('coins, %s', (_, amount, least, text) => {
+    expect(formatCoins(amount, 'BTC', least)).toBe(text);
+  });
+
+  it.each<[number | undefined, string, string]>([
+    [0.00001234, 'BTC', '0.00001234 BTC'],
+    [0.000000123456, 'BTC', '0.000000123 BTC'],
+    [1, 'BTC', '1.00000000 BTC'],
+    [0.0000123, 'USD', '0.0000123 USD'],
+    [0.5, 'USD', '0.500 USD'],
+    [12.5, 'USD', '12.50 USD'],
+    [104_215.456, 'EUR', '104,215.46 EUR'],
+    [undefined, 'EUR', '–'],
+  ])('price %s in %s reads %s', (amount, unit, text) => {
+    expect(formatPrice(amount, unit)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0, '0%'],
+    [0.004, '<0.01%'],
+    [0.01, '0.01%'],
+    [0.254, '0.25%'],
+    [0.255, '0.26%'],
+    [0.996, '1%'],
+    [1, '1%'],
+    [12.5, '13%'],
+    [100, '100%'],
+    [Number.NaN, '–'],
+  ])('share %s%% reads %s', (percent, text) => {
+    expect(shareText(percent)).toBe(text);
+  });
+});
+
 describe('syncAgeText', () => {
   it.each<[number, string]>([
     [0, '0s'],
@@ -98,6 +168,8 @@ describe('hash rates', () => {
     ['2500.00', 'kH/s', '2.50 MH/s'],
     ['12.00', 'Sol/s', '12.00 Sol/s'],
     ['0.00', 'GH/s', '0.00 H/s'],
+    ['2500000.00', 'EH/s', '2,500,000.00 EH/s'],
+    ['12345.00', 'Sol/s', '12,345.00 Sol/s'],
   ])('%s %s → %s', (rate, unit, expected) => {
     expect(convertHashrate(rate, unit)).toBe(expected);
   });

@@ -56,9 +56,80 @@ export function numberWithCommas(text: string): string {
   );
 }
 
-/** Money: two decimals, grouped, then a blank and the currency code. */
-export function formatMoney(amount: number, currency: string): string {
-  return numberWithCommas(`${roundFixed(amount, 2)} ${currency}`);
+/** What an amount that is absent, or not a finite number, shows. */
+export const ABSENT = '–';
+
+/** Decimals of money: eight in bitcoin (satoshi precision), two in a fiat currency. */
+export function moneyDecimals(currency: string): number {
+  return currency === 'BTC' ? 8 : 2;
+}
+
+/** Money as a grouped number without its code ("1,234.50"; "0.00021400" in BTC); "–" when absent. */
+export function moneyNumber(amount: number | undefined, currency: string): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
+  return numberWithCommas(roundFixed(amount, moneyDecimals(currency)));
+}
+
+/** Money: the grouped number, a blank and the currency code; "–" when absent. */
+export function formatMoney(amount: number | undefined, currency: string): string {
+  const number = moneyNumber(amount, currency);
+  return number === ABSENT ? ABSENT : `${number} ${currency}`;
+}
+
+/** Fewest significant digits a coin amount or a price keeps however small it is. */
+const SIGNIFICANT = 3;
+/** Past this many decimals a value is shown as rounded there (a trillionth of a coin is dust). */
+const MAX_DECIMALS = 12;
+
+/**
+ * The decimals that keep at least three significant digits of a value, and never fewer than
+ * `least`: 0.000214 needs 6, 12.5 keeps `least`. Counted on the value's decimal form, so no
+ * logarithm can miss a power of ten.
+ */
+export function significantDecimals(value: number, least: number): number {
+  if (!Number.isFinite(value) || value === 0) return least;
+  const { int, frac } = plainDecimal(Math.abs(value));
+  const leadingZeros = int === '0' ? /^0*/.exec(frac)![0].length : 0;
+  const needed = int === '0' ? leadingZeros + SIGNIFICANT : SIGNIFICANT - int.length;
+  return Math.min(MAX_DECIMALS, Math.max(least, needed));
+}
+
+/** A grouped number with at least three significant digits and at least `least` decimals. */
+export function significantNumber(value: number | undefined, least: number): string {
+  if (value === undefined || !Number.isFinite(value)) return ABSENT;
+  return numberWithCommas(roundFixed(value, significantDecimals(value, least)));
+}
+
+/**
+ * A coin amount: at least two decimals (or `least`) and three significant digits, grouped, then the
+ * symbol ("0.000214 BTC", "1,204.50 XMR"); "–" when absent.
+ */
+export function formatCoins(amount: number | undefined, symbol: string, least = 2): string {
+  const number = significantNumber(amount, least);
+  return number === ABSENT ? ABSENT : `${number} ${symbol}`;
+}
+
+/**
+ * A price in a currency or in bitcoin: the money decimals of the unit, more where it takes them to
+ * keep three significant digits ("0.00001234 BTC", "0.0000123 USD"), then the unit.
+ */
+export function formatPrice(amount: number | undefined, unit: string): string {
+  const number = significantNumber(amount, moneyDecimals(unit));
+  return number === ABSENT ? ABSENT : `${number} ${unit}`;
+}
+
+/**
+ * A share of a whole in percent: whole numbers from 1 %, two decimals below it ("0.25%"), "<0.01%"
+ * for a share too small to show, "0%" for none.
+ */
+export function shareText(percent: number): string {
+  if (!Number.isFinite(percent)) return ABSENT;
+  if (percent > 0 && percent < 0.01) return '<0.01%';
+  if (percent > 0 && percent < 1) {
+    const text = roundFixed(percent, 2);
+    return text === '1.00' ? '1%' : `${text}%`;
+  }
+  return `${roundFixed(percent, 0)}%`;
 }
 
 /** Degrees Celsius in the chosen unit. */

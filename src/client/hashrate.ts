@@ -1,4 +1,4 @@
-import { roundFixed } from './format.ts';
+import { numberWithCommas, roundFixed } from './format.ts';
 
 const PREFIXES = ['', 'k', 'M', 'G', 'T', 'P', 'E'] as const;
 
@@ -19,15 +19,15 @@ export function toBaseHashrate(value: number, unit: string): number | null {
 export function formatBaseHashrate(hashes: number): string {
   let power = 0;
   while (power < PREFIXES.length - 1 && Math.abs(hashes) >= 1000 ** (power + 1)) power++;
-  return `${roundFixed(hashes / 1000 ** power, 2)} ${PREFIXES[power]}H/s`;
+  return numberWithCommas(`${roundFixed(hashes / 1000 ** power, 2)} ${PREFIXES[power]}H/s`);
 }
 
 /**
  * A hash rate given as text with two decimals and its unit followed by "/s" ("1500.00", "MH/s"),
- * rescaled to the largest fitting prefix ("1.50 GH/s"). Other units are shown as given.
+ * rescaled to the largest fitting prefix ("1.50 GH/s"). Other units are shown as given, grouped.
  */
 export function convertHashrate(rate: string, unit: string): string {
   const value = Number.parseFloat(rate);
   const base = Number.isFinite(value) ? toBaseHashrate(value, unit) : null;
-  return base === null ? `${rate} ${unit}` : formatBaseHashrate(base);
+  return base === null ? numberWithCommas(`${rate} ${unit}`) : formatBaseHashrate(base);
 }

@@ -1,4 +1,4 @@
-import { formatMoney, isNegativeText, numberWithCommas, roundFixed } from './format.ts';
+import { formatCoins, formatMoney, isNegativeText, roundFixed } from './format.ts';
 
 /**
  * The profitability periods both statistics screens show: the period table, the comparison badge and
@@ -140,7 +140,7 @@ export interface TopCoinRow {
   symbol: string;
   /** The symbol in lower case, for the coin's picture. */
   icon: string;
-  /** Four decimals with commas, a blank and the symbol. */
+  /** At least four decimals and three significant digits, with commas, a blank and the symbol. */
   coins: string;
   /** The money in the display currency, with its code. */
   money: string;
@@ -151,7 +151,7 @@ export function topCoinRow(symbol: string, coins: number, money: number, currenc
   return {
     symbol,
     icon: symbol.toLowerCase(),
-    coins: `${numberWithCommas(roundFixed(coins, 4))} ${symbol}`,
+    coins: formatCoins(coins, symbol, 4),
     money: formatMoney(money, currency),
   };
 }

@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/store/memory.ts';
-import { currencyFactor, Prefs } from './prefs.ts';
-
-const rates = (table: Record<string, unknown>) => JSON.stringify({ rates: table });
-
-describe('currencyFactor', () => {
-  it.each<[string | null, string, number]>([
-    [rates({ EUR: 0.92 }), 'EUR', 0.92],
-    [rates({ EUR: '0.92' }), 'eur', 0.92],
-    [rates({ JPY: '1,234.5' }), 'JPY', 1234.5],
-    [rates({ IRR: '1,234,567.5' }), 'IRR', 1234567.5],
-    [rates({ EUR: '0' }), 'EUR', 1],
-    [rates({ EUR: 0 }), 'EUR', 1],
-    [rates({ EUR: '' }), 'EUR', 1],
-    [rates({ EUR: null }), 'EUR', 1],
-    [rates({ EUR: 'n/a' }), 'EUR', 1],
-    [rates({ USD: 1 }), 'GBP', 1],
-    [null, 'EUR', 1],
-    ['<html>oops</html>', 'EUR', 1],
-    [JSON.stringify({ rates: [1, 2] }), 'EUR', 1],
-  ])('%s for %s gives %s', (table, currency, expected) => {
-    expect(currencyFactor(table, currency)).toBe(expected);
-  });
-});
+import { Prefs } from './prefs.ts';
 
 describe('Prefs', () => {
   it('keeps credentials out of the preference store', async () => {

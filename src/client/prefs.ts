@@ -1,6 +1,5 @@
 import { credentialStore, preferenceStore, type TextStore } from '../platform/store/index.ts';
 import { timeZones } from '../platform/timezone/index.ts';
-import { parseJSON, asObject } from './decode.ts';
 
 /** Keys of the protected credential store. */
 export const CREDENTIAL_KEYS = ['token', 'tokenLogin', 'session'] as const;
@@ -147,18 +146,4 @@ let shared: Promise<Prefs> | undefined;
 export function loadPrefs(): Promise<Prefs> {
   shared ??= new Prefs({ preferences: preferenceStore, credentials: credentialStore }).load();
   return shared;
-}
-
-/**
- * The multiplier from US dollars to the chosen currency: the rate of `currency` in the stored table,
- * with every thousands comma removed; 1 when the table, the entry or a non-zero rate is missing.
- */
-export function currencyFactor(fiatRateText: string | null, currency: string): number {
-  const rates = asObject(asObject(parseJSON(fiatRateText ?? ''))?.rates);
-  const entry = rates?.[currency.toUpperCase()];
-  if (entry === undefined || entry === null) return 1;
-  const text = String(entry).replaceAll(',', '');
-  if (text === '' || Number(text) === 0) return 1;
-  const factor = Number.parseFloat(text);
-  return Number.isFinite(factor) ? factor : 1;
 }

@@ -102,7 +102,7 @@ describe('no NaN or Infinity on any screen', () => {
     })!;
     const coins = accumulateCoins(global.dailyCoins, 1, 10);
     const periods = {
-      figures: computePeriods(coins, 10),
+      figures: computePeriods(coins, 10, 'USD'),
       topCoins: topCoins(coins, 'USD'),
       topWorkers: topWorkerLists(global.dailyWorkers, 1, 10),
     };

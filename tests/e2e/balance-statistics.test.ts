@@ -27,13 +27,15 @@ interface LogLine {
   balance: string;
 }
 
-function logLines(page: Page): Promise<LogLine[]> {
-  return page.$$eval('#eventsLog tbody tr', (rows) =>
+/** The log rows in the page now (the windowed list holds only those near the view), by position. */
+function logLines(page: Page): Promise<(LogLine & { position: number })[]> {
+  return page.$$eval('#eventsLog [role="rowgroup"] [role="row"]', (rows) =>
     rows.map((row) => {
-      const cells = row.querySelectorAll('td');
+      const cells = row.querySelectorAll('[role="cell"]');
       const part = (cell: number, tag: string) => cells[cell]?.querySelector(tag)?.textContent ?? '';
       const value = cells[1]?.querySelector('span');
       return {
+        position: Number(row.getAttribute('aria-rowindex')) - 2,
         source: part(0, 'span'),
         when: part(0, 'small'),
         value: part(1, 'span'),
@@ -43,6 +45,24 @@ function logLines(page: Page): Promise<LogLine[]> {
       };
     }),
   );
+}
+
+/** How many changes the log lists: its row count less the header row. */
+async function logCount(page: Page): Promise<number> {
+  return Number(await page.locator('#eventsLog').getAttribute('aria-rowcount')) - 1;
+}
+
+/** Every log row, read by scrolling the page down the windowed list. */
+async function allLogLines(page: Page): Promise<LogLine[]> {
+  const count = await logCount(page);
+  const lines: LogLine[] = [];
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; lines.length < count && step < 10_000; step++) {
+    for (const { position, ...line } of await logLines(page)) lines[position] ??= line;
+    await page.evaluate(() => window.scrollBy(0, 600));
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+  return lines;
 }
 
 const colorOf = (page: Page, variable: string) =>
@@ -78,7 +98,8 @@ describe('balance statistics', () => {
     expect(width).toBe(200 * count + 30 + 10 * (count - 1));
     // Name-keyed coins carry their market symbol here; pictures are 18 px wide.
     for (const label of await texts(cards.locator('.coin-label'))) expect(label).toMatch(/^[A-Z0-9]+$/);
-    for (const amount of await texts(cards.locator('.coin-amount'))) expect(amount).toMatch(/^\d+\.\d{8}$/);
+    for (const amount of await texts(cards.locator('.coin-amount')))
+      expect(amount).toMatch(/^[\d,]+\.\d{8,}$/);
     for (const value of await texts(cards.locator('.coin-value')))
       expect(value).toMatch(/^[\d,]+\.\d{2} EUR$/);
     expect(await cards.first().locator('img').getAttribute('width')).toBe('18');
@@ -91,13 +112,21 @@ describe('balance statistics', () => {
     expect(await page.locator('#chartBalance canvas').count()).toBeGreaterThan(0);
     expect(await page.locator('.chart-range__button.is-selected').textContent()).toBe('7d');
 
-    expect(await texts(page.locator('#eventsLog thead th'))).toEqual([
+    expect(await texts(page.locator('#eventsLog [role="columnheader"]'))).toEqual([
       'Source & Date',
       'Value',
       'New balance',
     ]);
-    const lines = await logLines(page);
-    expect(lines).toHaveLength(100);
+    // Every change is listed, through the windowed list: only rows near the view are in the page.
+    const changes = await logCount(page);
+    expect(changes).toBeGreaterThan(300);
+    expect(await page.locator('#moreEvents').count()).toBe(0);
+    const inPage = await logLines(page);
+    expect(inPage.length).toBeGreaterThan(0);
+    expect(inPage.length).toBeLessThan(60);
+    const lines = await allLogLines(page);
+    expect(lines).toHaveLength(changes);
+    expect(lines.every(Boolean)).toBe(true);
     const red = await colorOf(page, '--red');
     const green = await colorOf(page, '--green');
     let previous = Number.POSITIVE_INFINITY;
@@ -105,20 +134,34 @@ describe('balance statistics', () => {
       const key = whenKey(line.when);
       expect(key).toBeLessThanOrEqual(previous);
       previous = key;
-      expect(line.value).toMatch(/^[+-]\d+\.\d{8}$/);
-      expect(line.valueColor).toBe(line.value.startsWith('-') ? red : green);
-      expect(line.balance).toMatch(/^(\d+\.\d{8}|0)$/);
+      expect(line.value).toMatch(/^[+-]\d{1,3}(,\d{3})*\.\d{8,}$/);
+      expect(line.balance).toMatch(/^(\d{1,3}(,\d{3})*\.\d{8,}|0)$/);
     }
+    for (const line of inPage) expect(line.valueColor).toBe(line.value.startsWith('-') ? red : green);
     // The wallet that reports a coin by its full name keeps that name in the log.
     expect(lines.some((line) => line.coin === 'ETHEREUM CLASSIC')).toBe(true);
+    await page.context().close();
+  });
 
-    const more = page.locator('#moreEvents');
-    expect(await more.textContent()).toMatch(/^Show 100 more \([\d,]+ left\)$/);
-    await more.click();
-    const longer = await logLines(page);
-    expect(longer.length).toBeGreaterThan(100);
-    expect(longer.slice(0, 100)).toEqual(lines);
-    expect(whenKey(longer[100].when)).toBeLessThanOrEqual(whenKey(lines[99].when));
+  it('lists all of a history of thousands of changes and shows its oldest at the end', async () => {
+    const page = await browser.open('balance-statistics', { key: 'farm-1', prefs: PREFS });
+    await waitReady(page);
+    const count = await logCount(page);
+    expect(count).toBeGreaterThan(5000);
+    const [newest] = await logLines(page);
+    expect(newest.position).toBe(0);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(async () => (await logLines(page)).map((line) => line.position)).toContain(count - 1);
+    const lines = await logLines(page);
+    expect(lines.length).toBeLessThan(60);
+    const oldest = lines.find((line) => line.position === count - 1)!;
+    expect(whenKey(oldest.when)).toBeLessThanOrEqual(whenKey(newest.when));
+    // The last row sits inside the list, above the footer: nothing is cut off at the end.
+    const box = await page
+      .locator(`#eventsLog [aria-rowindex="${count + 1}"]`)
+      .evaluate((row) => row.getBoundingClientRect().bottom);
+    const footer = await page.locator('.frame-footer').evaluate((el) => el.getBoundingClientRect().top);
+    expect(box).toBeLessThanOrEqual(footer);
     await page.context().close();
   });
 
@@ -129,14 +172,10 @@ describe('balance statistics', () => {
       lines.findIndex(
         (line) => line.source === 'Exchange wallet' && line.coin === 'KAS' && line.balance === '0',
       );
-    let lines = await logLines(page);
-    while (emptied(lines) < 0 && (await page.locator('#moreEvents').count()) > 0) {
-      await page.locator('#moreEvents').click();
-      lines = await logLines(page);
-    }
+    const lines = await allLogLines(page);
     const index = emptied(lines);
     expect(index).toBeGreaterThanOrEqual(0);
-    expect(lines[index].value).toMatch(/^-\d+\.\d{8}$/);
+    expect(lines[index].value).toMatch(/^-[\d,]+\.\d{8,}$/);
     expect(lines[index].valueColor).toBe(await colorOf(page, '--red'));
     // The wallet never receives that coin again: nothing newer for it.
     const newer = lines

@@ -118,6 +118,24 @@ describe('dashboard on the demo fleet', () => {
     await page.context().close();
   });
 
+  it('opens the workers list hottest first from the hot list overflow line', async () => {
+    const { page } = await openDemo({ temperature: 'C' });
+    const hottest = await page.locator('#tempWorkersList tr').first().locator('.worker-link').textContent();
+    const more = page.locator('#tempWorkersMore');
+    expect(await more.textContent()).toMatch(/^\+ \d+ more$/);
+    await more.click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(await stored(page, 'currentSort')).toBe('tempDesc');
+    const first = page.locator('.card-slot[aria-posinset="1"]');
+    expect(await first.locator('.card-name').textContent()).toBe(hottest);
+    const temps = await page
+      .locator('.card-slot .card-temp')
+      .evaluateAll((cells) => cells.slice(0, 5).map((cell) => Number.parseFloat(cell.textContent ?? '')));
+    expect(temps).toEqual([...temps].sort((a, b) => b - a));
+    await page.context().close();
+  });
+
   it('shows temperatures in Fahrenheit while the hot threshold stays in Celsius', async () => {
     const celsius = await openDemo({ temperature: 'C' });
     const inC = await texts(celsius.page, '#tempWorkersList .temperature');

@@ -44,6 +44,14 @@ function dayMoney(answer: unknown, daysBack: number): number {
   return Object.values(day).reduce((sum, [dollars, count]) => sum + (dollars * 0.9) / count, 0);
 }
 
+/** A shown share as a number, checking its form: whole from 1 %, two decimals below, "<0.01%" below that. */
+function shareValue(text: string): number {
+  const match = /^(?:(\d+)|(0\.\d\d)|(<0\.01))%$/.exec(text);
+  if (!match) throw new Error(`not a share: ${text}`);
+  if (match[2]) expect(Number(match[2])).toBeLessThan(1);
+  return match[3] ? 0.005 : Number(match[1] ?? match[2]);
+}
+
 describe('global statistics of the demo fleet', () => {
   it('shows the period amounts in both boxes, today matching the answer', async () => {
     const { page, answer } = await openScreen('demo');
@@ -83,10 +91,7 @@ describe('global statistics of the demo fleet', () => {
     const named = new Set(days.flatMap((day) => Object.keys(day)));
     for (const [, , workerBox, coinBox] of PERIOD_IDS) {
       const names = await page.locator(`#${workerBox} .worker-link`).allInnerTexts();
-      const shares = (await page.locator(`#${workerBox} .share`).allInnerTexts()).map((s) => {
-        expect(s).toMatch(/^\d+%$/);
-        return Number.parseInt(s, 10);
-      });
+      const shares = (await page.locator(`#${workerBox} .share`).allInnerTexts()).map(shareValue);
       expect(names).toHaveLength(5);
       expect(names.every((name) => named.has(name))).toBe(true);
       expect(shares).toEqual([...shares].sort((a, b) => b - a));
@@ -94,7 +99,7 @@ describe('global statistics of the demo fleet', () => {
       const coins = page.locator(`#${coinBox} .top-coins li`);
       expect(await coins.count()).toBe(5);
       for (const row of await coins.all()) {
-        expect(await row.locator('strong').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{4} \S+$/);
+        expect(await row.locator('strong').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{4,} \S+$/);
         expect(await row.locator('.coin-figures > span').innerText()).toMatch(
           /^\d{1,3}(,\d{3})*\.\d{2} EUR$/,
         );
@@ -137,6 +142,22 @@ describe('global statistics of the demo fleet', () => {
     const name = await link.innerText();
     await Promise.all([page.waitForURL(/worker\.html/), link.click()]);
     expect(await stored(page, 'worker')).toBe(name);
+    await page.context().close();
+  });
+});
+
+describe('global statistics of a large fleet', () => {
+  it('shows top-worker shares below 1 % with two decimals, not as 0%', async () => {
+    const { page, answer } = await openScreen('farm-1000');
+    const days = ((await answer()) as { daily_workers: Record<string, number>[] }).daily_workers;
+    const today = Object.values(days[days.length - 1]);
+    const total = today.reduce((sum, amount) => sum + amount, 0);
+    const best = Math.max(...today);
+    expect((100 * best) / total).toBeLessThan(1);
+    const shares = await page.locator('#topWorkersToday .share').allInnerTexts();
+    expect(shares).toHaveLength(5);
+    for (const share of shares) expect(share).toMatch(/^0\.\d\d%$/);
+    expect(shareValue(shares[0])).toBeCloseTo((100 * best) / total, 2);
     await page.context().close();
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { stored, useBrowser, waitReady } from './harness.ts';
 
+/**
+ * A price with its unit, at least `least` decimals, and three significant digits: "0.00001234 BTC",
+ * "0.0000000123 BTC", "12.50 EUR", never "0.00000000 BTC".
+ */
+const SIGNIFICANT_PRICE = (least: number, unit: string) =>
+  new RegExp(`^(?:[1-9]\\d{0,2}(?:,\\d{3})*\\.\\d{${least},}|0\\.0*[1-9]\\d{2}\\d*) ${unit}$`);
+
 describe('market cap', () => {
   const browser = useBrowser();
 
@@ -8,9 +15,16 @@ describe('market cap', () => {
     const page = await browser.open('market-cap', { key: 'demo', prefs: { currency: 'EUR' } });
     await waitReady(page);
     const total = await page.locator('#totalCap').textContent();
-    expect(total).toMatch(/^€\d{1,3}(,\d{3})+$/);
+    expect(total).toMatch(/^\d{1,3}(,\d{3})+ EUR$/);
     const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
-    expect(await bitcoin.locator('.coin-price').textContent()).toMatch(/^€\d{1,3}(,\d{3})*\.\d{2}$/);
+    expect(await bitcoin.locator('.coin-price').textContent()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2} EUR$/);
+    // Every price carries its unit and at least three significant digits, however cheap the coin.
+    const prices = await page
+      .locator('.coin-price')
+      .evaluateAll((cells) => cells.map((cell) => cell.textContent ?? ''));
+    expect(prices.length).toBeGreaterThan(20);
+    for (const price of prices) expect(price).toMatch(SIGNIFICANT_PRICE(2, 'EUR'));
+    expect(await page.locator('#ratesNotice').count()).toBe(0);
     const changes = await page
       .locator('.coin-change')
       .evaluateAll((cells) => cells.slice(0, 50).map((cell) => [cell.textContent ?? '', cell.className]));
@@ -36,12 +50,36 @@ describe('market cap', () => {
     await waitReady(page);
     expect(await stored(page, 'filter_satoshi')).toBe('yes');
     const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
-    expect(await bitcoin.locator('.coin-price').textContent()).toBe('1.000000');
-    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d/);
+    expect(await bitcoin.locator('.coin-price').textContent()).toBe('1.00000000 BTC');
+    // The total stays the service's figure in the chosen currency, and says so.
+    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d{1,3}(,\d{3})+ USD$/);
     const prices = await page
       .locator('.coin-price')
-      .evaluateAll((cells) => cells.slice(0, 20).map((c) => c.textContent));
-    for (const price of prices) expect(price).toMatch(/^[\d,]+\.\d{6}$/);
+      .evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));
+    for (const price of prices) expect(price).toMatch(SIGNIFICANT_PRICE(8, 'BTC'));
+    // Cheap coins keep their digits: no "0.00000000".
+    expect(prices.some((price) => price.startsWith('0.000000'))).toBe(true);
+    await page.context().close();
+  });
+
+  it('shows prices in USD, said so, when the summary has no bitcoin price in the chosen currency', async () => {
+    const page = await browser.open('market-cap', {
+      key: 'demo',
+      prefs: { currency: 'EUR' },
+      init: async (context) => {
+        await context.route('**/v2/api_marketcap_global.php*', async (route) => {
+          const answer = (await (await route.fetch()).json()) as { response: Record<string, unknown> };
+          answer.response.btc_currency = 0;
+          await route.fulfill({ json: answer });
+        });
+      },
+    });
+    await waitReady(page);
+    expect(await page.locator('#ratesNotice').textContent()).toBe('EUR rates unavailable — amounts in USD');
+    const prices = await page
+      .locator('.coin-price')
+      .evaluateAll((cells) => cells.slice(0, 50).map((c) => c.textContent ?? ''));
+    for (const price of prices) expect(price).toMatch(/ USD$/);
     await page.context().close();
   });
 

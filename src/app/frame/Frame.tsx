@@ -20,6 +20,8 @@ export interface FrameState {
   notice: ComponentChildren;
   /** The large answers' progress while the overlay is up, as text ("1.2 of 3.8 MB"). */
   progress: string | null;
+  /** The currency notice above the content, or null. */
+  ratesNotice: string | null;
 }
 
 const MENU_ICONS: Record<string, IconName> = {
@@ -65,6 +67,11 @@ export function FrameView({ description, state, controls, onMenu, onDim, onLogin
       <div class="frame">
         <main class="frame-content" id="content">
           {state.notice && <div class="frame-notice">{state.notice}</div>}
+          {state.ratesNotice && (
+            <p class="rates-notice" id="ratesNotice" role="status">
+              {state.ratesNotice}
+            </p>
+          )}
           <Content content={state.content} />
         </main>
         {state.overlay && (

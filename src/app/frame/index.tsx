@@ -8,6 +8,7 @@ import { claimAccount } from '../../client/snapshots.ts';
 import { credentialStore } from '../../platform/store/index.ts';
 import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
+import { displayCurrency, type DisplayCurrency } from '../../client/currencies.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
@@ -34,6 +35,11 @@ export interface Frame {
   readonly currency: string;
   readonly temperature: string;
   readonly timezone: string;
+  /**
+   * The currency amounts are shown in, from the stored rate table: the chosen one, or US dollars
+   * (with the frame's notice) while its rate is unavailable.
+   */
+  readonly money: DisplayCurrency;
   /** Replaces the screen's content. */
   show(content: ComponentChildren): void;
   setTitle(title: ComponentChildren): void;
@@ -45,6 +51,8 @@ export interface Frame {
   setNotice(content: ComponentChildren): void;
   /** Loads the screen afresh in place on a pull, a return online or from the back/forward cache. */
   onRefresh(refresh: () => void): void;
+  /** Shows or clears the currency notice, for a screen that converts with rates of its own answer. */
+  setRatesNotice(notice: string | null): void;
 }
 
 /** What a screen's start gives back: its loading chain, run at the moment its description names. */
@@ -69,6 +77,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   const prefs = await startPage();
   followTheme(prefs.get('theme'));
   const settings = spec.writesDisplayDefaults ? prefs.ensureDisplayDefaults() : readDisplaySettings(prefs);
+  const money = displayCurrency(prefs.get('fiatRate'), settings.currency);
 
   const state: FrameState = {
     title: spec.title,
@@ -80,6 +89,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     pulling: false,
     notice: null,
     progress: null,
+    ratesNotice: spec.amounts === 'stored-rates' ? money.notice : null,
   };
   let refreshInPlace: (() => void) | undefined;
   const root = document.getElementById('app') ?? document.body;
@@ -118,6 +128,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     currency: settings.currency,
     temperature: settings.temperature,
     timezone: settings.timezone,
+    money,
     show: (content) => update({ content }),
     setTitle: (title) => update({ title }),
     setFilter: (filter) => update({ filter }),
@@ -125,6 +136,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     closeFilter: () => update({ filterOpen: false }),
     setNotice: (notice) => update({ notice }),
     onRefresh: (refresh) => void (refreshInPlace = refresh),
+    setRatesNotice: (ratesNotice) => update({ ratesNotice }),
   };
   if (frame.token === '' && spec.loadStart !== 'none') {
     // Signed out (a page reached by going back after logout, say): nothing here is the customer's.

@@ -37,6 +37,12 @@ export interface FrameDescription {
   onlineOpens?: ScreenName | null;
   /** Whether losing connectivity opens `no-connection` (default yes). */
   offlineOpensNoConnection?: boolean;
+  /**
+   * Where the screen's amounts get their currency (default nowhere: no amounts): the stored rate
+   * table, for which the frame shows the notice while the chosen currency has no rate there, or the
+   * screen's own answer, for which the screen sets the notice itself.
+   */
+  amounts?: 'stored-rates' | 'own-rates' | null;
 }
 
 /** A description with every default filled in. */
@@ -54,6 +60,7 @@ export function frameRules(description: FrameDescription): FrameRules {
     backButton: 'default',
     onlineOpens: null,
     offlineOpensNoConnection: true,
+    amounts: null,
     ...description,
   };
 }

@@ -4,7 +4,7 @@ import {
   daySuffix,
   eventWhen,
   logRow,
-  moreLabel,
+  logWidths,
   NAME_LENGTH,
   shownName,
   stripCoin,
@@ -60,10 +60,17 @@ describe('log rows', () => {
     ['an income', event('income', 0.5, 1.5), '+0.50000000', '1.50000000'],
     [
       'amounts rounded half away from zero',
-      event('income', 0.000000005, 2.123456785),
-      '+0.00000001',
+      event('income', 0.123456785, 2.123456785),
+      '+0.12345679',
       '2.12345679',
     ],
+    [
+      'an amount under a millionth keeps three digits',
+      event('income', 0.000000005, 1),
+      '+0.00000000500',
+      '1.00000000',
+    ],
+    ['thousands grouped', event('outgo', 12345.5, 1234567), '-12,345.50000000', '1,234,567.00000000'],
     ['a negative balance shown as it is', event('outgo', 1, -0.5), '-1.00000000', '-0.5'],
   ])('%s', (_, e, value, balance) => {
     expect(logRow(e, 1)).toEqual({
@@ -108,24 +115,49 @@ describe('strip and total texts', () => {
     ).toEqual({
       label: 'ETC',
       picture: 'etc',
-      amount: '1234.50000000',
+      amount: '1,234.50000000',
       value: '24,691.56 EUR',
     });
   });
 
-  it.each<[number, string]>([
-    [0, '0.00'],
-    [2, '2.00'],
-    [1234567.891, '1,234,567.89'],
-  ])('total %d reads %s', (total, text) => {
-    expect(totalText(total)).toBe(text);
+  it.each<[number, string, string]>([
+    [0, 'EUR', '0.00'],
+    [2, 'EUR', '2.00'],
+    [1234567.891, 'EUR', '1,234,567.89'],
+    [0.012345678, 'BTC', '0.01234568'],
+  ])('total %d in %s reads %s', (total, currency, text) => {
+    expect(totalText(total, currency)).toBe(text);
+  });
+});
+
+describe('log column widths', () => {
+  const event = (amount: number, balance: number): ChangeEvent => ({
+    time: 0,
+    source: 's',
+    coin: 'BTC',
+    direction: 'income',
+    amount,
+    balance,
   });
 
-  it.each<[number, number, string | null]>([
-    [100, 100, null],
-    [100, 150, 'Show 50 more (50 left)'],
-    [100, 11_234, 'Show 100 more (11,134 left)'],
-  ])('with %i of %i rows shown the button reads %s', (shown, total, label) => {
-    expect(moreLabel(shown, total)).toBe(label);
+  it.each<[string, ChangeEvent[], { value: number; balance: number }]>([
+    ['no changes', [], { value: 0, balance: 0 }],
+    // "+12,345.00000000" and "1,234,567.00000000"
+    ['the largest amount and balance', [event(0.5, 2), event(12345, 1234567)], { value: 16, balance: 18 }],
+    // "+0.000000123" holds more decimals than "+1.00000000"
+    ['an amount under a millionth', [event(1, 1), event(0.000000123, 1)], { value: 12, balance: 10 }],
+    // "-1234567.25" is written as it is
+    ['a negative balance', [event(1, 0.5), event(1, -1234567.25)], { value: 11, balance: 11 }],
+  ])('%s', (_, events, widths) => {
+    expect(logWidths(events)).toEqual(widths);
+  });
+
+  it('is the length of the longest row text', () => {
+    const events = [event(0.25, 3), event(1500.125, 0), event(0.0000004, 20000.5), event(7, 0.00000031)];
+    const rows = events.map((e) => logRow(e, 0));
+    expect(logWidths(events)).toEqual({
+      value: Math.max(...rows.map((row) => row.value.length)),
+      balance: Math.max(...rows.map((row) => row.balance.length)),
+    });
   });
 });

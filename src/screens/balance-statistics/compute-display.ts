@@ -1,4 +1,4 @@
-import { formatMoney, numberWithCommas, roundFixed, truncate } from '../../client/format.ts';
+import { formatMoney, moneyNumber, significantNumber, truncate } from '../../client/format.ts';
 import type { ChangeEvent, HeldCoin } from './compute.ts';
 
 /** Display texts of the balance screen, from the analysis' model. */
@@ -38,23 +38,31 @@ export function shownName(name: string): string {
 export interface LogRow {
   source: string;
   when: string;
-  /** "+" or "-" and the amount with 8 decimals. */
+  /** "+" or "-" and the grouped amount with 8 decimals (more for an amount under a millionth). */
   value: string;
   direction: ChangeEvent['direction'];
   coin: string;
-  /** 8 decimals when above 0, else the plain number. */
+  /** The same form when above 0, else the plain number. */
   balance: string;
 }
+
+/** Decimals of coin amounts on this screen: satoshi precision, extended to three significant digits. */
+const COIN_DECIMALS = 8;
+
+const coinAmount = (amount: number) => significantNumber(amount, COIN_DECIMALS);
+const signed = (event: ChangeEvent) =>
+  `${event.direction === 'outgo' ? '-' : '+'}${coinAmount(event.amount)}`;
+const balanceText = (balance: number) => (balance > 0 ? coinAmount(balance) : String(balance));
 
 /** The log row of an event, dated with the zone's offset at that time. */
 export function logRow(event: ChangeEvent, offsetHours: number): LogRow {
   return {
     source: shownName(event.source),
     when: eventWhen(event.time, offsetHours),
-    value: `${event.direction === 'outgo' ? '-' : '+'}${roundFixed(event.amount, 8)}`,
+    value: signed(event),
     direction: event.direction,
     coin: shownName(event.coin),
-    balance: event.balance > 0 ? roundFixed(event.balance, 8) : String(event.balance),
+    balance: balanceText(event.balance),
   };
 }
 
@@ -72,22 +80,40 @@ export function stripCoin(coin: HeldCoin, currency: string): StripCoin {
   return {
     label: shownName(coin.label),
     picture: coin.label.toLowerCase(),
-    amount: roundFixed(coin.amount, 8),
+    amount: coinAmount(coin.amount),
     value: formatMoney(coin.value, currency),
   };
 }
 
-/** The total tile's number: two decimals, thousands grouped (the currency follows in small type). */
-export function totalText(total: number): string {
-  return numberWithCommas(roundFixed(total, 2));
+/** The total tile's number: money in `currency`, thousands grouped (the code follows in small type). */
+export function totalText(total: number, currency: string): string {
+  return moneyNumber(total, currency);
 }
 
-/** How many log rows one tap on "Show more" adds; the first page is as long. */
-export const LOG_PAGE = 100;
+/** The longest value and balance texts of the log, in characters: the log's columns are sized by them. */
+export interface LogWidths {
+  value: number;
+  balance: number;
+}
 
-/** The label of the log's "Show more" button, or null when every event is shown. */
-export function moreLabel(shown: number, total: number): string | null {
-  const left = total - shown;
-  if (left <= 0) return null;
-  return `Show ${Math.min(left, LOG_PAGE)} more (${numberWithCommas(String(left))} left)`;
+/**
+ * The log's column widths without writing every row: the longest text belongs to the largest
+ * amount (most whole digits) or to the smallest (most decimals), and other rows fall between.
+ */
+export function logWidths(events: readonly ChangeEvent[]): LogWidths {
+  if (events.length === 0) return { value: 0, balance: 0 };
+  let [largest, smallest, high, lowPositive, lowest] = Array<ChangeEvent>(5).fill(events[0]);
+  for (const event of events) {
+    if (event.amount > largest.amount) largest = event;
+    if (event.amount > 0 && !(smallest.amount > 0 && smallest.amount <= event.amount)) smallest = event;
+    if (event.balance > high.balance) high = event;
+    if (event.balance > 0 && !(lowPositive.balance > 0 && lowPositive.balance <= event.balance))
+      lowPositive = event;
+    if (event.balance < lowest.balance) lowest = event;
+  }
+  const length = (texts: string[]) => Math.max(...texts.map((text) => text.length));
+  return {
+    value: length([signed(largest), signed(smallest)]),
+    balance: length([high, lowPositive, lowest].map((event) => balanceText(event.balance))),
+  };
 }

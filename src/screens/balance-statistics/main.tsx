@@ -6,7 +6,6 @@ import { afterPaint } from '../../app/paint.ts';
 import { hideLoader, markReady } from '../../client/loader.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import { startPage, workerOffset } from '../../client/page.ts';
-import { currencyFactor } from '../../client/prefs.ts';
 import { balance, marketList } from '../../client/protocol.ts';
 import { decodeBalance, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
@@ -20,8 +19,6 @@ import { BalanceView, NoSources } from './view.tsx';
 const INCOME_COLOR = '--chart-income';
 const OUTGO_COLOR = '--chart-outgo';
 
-const noRows = (): LogRow[] => [];
-
 // The chart library is most of the page's script: it loads while the balance history is on its way.
 const charts = loadChartPanel();
 type Charts = Awaited<typeof charts>;
@@ -31,7 +28,6 @@ void charts.then(() => (chartsIn = true));
 /** The screen for one page: the frame, and its final content once shown. */
 interface Screen {
   frame: Frame;
-  currency: string;
   /** Shows the final content, which the early chart card must not replace. */
   settle(content: ComponentChildren): void;
 }
@@ -62,19 +58,22 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
  * drawn once the list is on screen, so that neither the chart library nor the chart holds it back.
  */
 async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: readonly MarketEntry[]) {
-  const { frame, currency } = screen;
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
+  const { frame } = screen;
+  const { factor, currency } = frame.money;
   const outcome = analyseBalance(balance, market, factor, Date.now());
   if (outcome.kind === 'error') {
-    screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} rowsOf={noRows} />);
+    screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} />);
     hideLoader(true);
     return;
   }
   const { model } = outcome;
-  // Rows are dated only when shown: a long history has thousands of events.
-  const rowsOf = (from: number, to: number) =>
-    model.events.slice(from, to).map((event) => logRow(event, workerOffset(event.time * 1000)));
-  const view = () => <BalanceView currency={currency} model={model} rowsOf={rowsOf} />;
+  // Rows are written only when first shown: a long history has thousands of events.
+  const rows: LogRow[] = [];
+  const rowOf = (position: number) => {
+    const event = model.events[position];
+    return (rows[position] ??= logRow(event, workerOffset(event.time * 1000)));
+  };
+  const view = () => <BalanceView currency={currency} model={model} rowOf={rowOf} />;
   screen.settle(view());
   hideLoader(true, { ready: false });
   const cardShown = chartsIn;
@@ -118,16 +117,15 @@ void mountFrame({
     let settled = false;
     const screen: Screen = {
       frame,
-      currency: frame.currency,
       settle(content) {
         settled = true;
         frame.show(content);
       },
     };
-    frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
+    frame.show(<BalanceView currency={frame.money.currency} />);
     // The empty chart card as soon as the library is in, so that it is made while the answers are awaited.
     void charts.then(() => {
-      if (!settled) frame.show(<BalanceView currency={frame.currency} rowsOf={noRows} />);
+      if (!settled) frame.show(<BalanceView currency={frame.money.currency} />);
     });
     return { loadPage: () => void loadPage(screen) };
   },

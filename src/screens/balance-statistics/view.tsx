@@ -1,12 +1,12 @@
-import { Component } from 'preact';
-import { useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { MessagePanel, PullRegion } from '../../app/frame/index.tsx';
 import { Icon, type IconName } from '../../app/icons.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import emptyPicture from '../../images/empty-state.svg';
 import type { BalanceModel } from './compute.ts';
-import { LOG_PAGE, moreLabel, stripCoin, totalText, type LogRow } from './compute-display.ts';
+import { remPixels, VirtualList } from '../../app/VirtualList.tsx';
+import { logWidths, stripCoin, totalText, type LogRow, type LogWidths } from './compute-display.ts';
 import '../../style/balance-statistics.css';
 
 /** A notice shown instead of the content while the service has no data to give. */
@@ -28,8 +28,8 @@ export interface BalanceViewProps {
   /** Absent until the analysis has run: the content as at load. */
   model?: BalanceModel;
   notice?: Notice;
-  /** The log rows from `from` up to `to`, newest first. */
-  rowsOf(from: number, to: number): LogRow[];
+  /** The log row at a position, newest first; absent until the analysis has run. */
+  rowOf?(position: number): LogRow;
 }
 
 function Heading(props: { icon: IconName; children: string }) {
@@ -41,86 +41,75 @@ function Heading(props: { icon: IconName; children: string }) {
   );
 }
 
-/** One page of log rows; drawn once, so that showing more leaves the pages above untouched. */
-class LogPage extends Component<{ rows: LogRow[] }> {
-  override shouldComponentUpdate(next: { rows: LogRow[] }) {
-    return next.rows !== this.props.rows;
-  }
-  override render({ rows }: { rows: LogRow[] }) {
-    return (
-      <>
-        {rows.map((row, i) => (
-          <tr key={i}>
-            <td class="log-source">
-              <span>{row.source}</span>
-              <small>{row.when}</small>
-            </td>
-            <td class="log-value">
-              <span class={row.direction}>{row.value}</span>
-              <small>{row.coin}</small>
-            </td>
-            <td class="log-balance">
-              <span>{row.balance}</span>
-              <small>{row.coin}</small>
-            </td>
-          </tr>
-        ))}
-      </>
-    );
-  }
+/** Height of one log row in rem, as the stylesheet draws it; the windowed list positions rows by it. */
+export const LOG_ROW_REM = 3.6;
+
+function LogLine({ row, position }: { row: LogRow; position: number }) {
+  return (
+    <div class="log-row" role="row" aria-rowindex={position + 2}>
+      <span class="log-source" role="cell">
+        <span>{row.source}</span>
+        <small>{row.when}</small>
+      </span>
+      <span class="log-value" role="cell">
+        <span class={row.direction}>{row.value}</span>
+        <small>{row.coin}</small>
+      </span>
+      <span class="log-balance" role="cell">
+        <span>{row.balance}</span>
+        <small>{row.coin}</small>
+      </span>
+    </div>
+  );
 }
 
-function ChangesLog(props: { count: number; analysed: boolean; rowsOf: BalanceViewProps['rowsOf'] }) {
-  const { count, rowsOf } = props;
-  const [pages, setPages] = useState<LogRow[][]>(() => (count > 0 ? [rowsOf(0, LOG_PAGE)] : []));
-  const shown = pages.reduce((sum, page) => sum + page.length, 0);
-  const more = moreLabel(shown, count);
+/** Every detected change, newest first, through the windowed list: only rows near the view are drawn. */
+function ChangesLog(props: {
+  count: number;
+  analysed: boolean;
+  widths: LogWidths;
+  rowOf?(position: number): LogRow;
+}) {
+  const { count, widths, rowOf } = props;
+  const rowHeight = useMemo(() => remPixels(LOG_ROW_REM), []);
   if (props.analysed && count === 0) {
     return (
-      <table id="eventsLog" class="events-log">
-        <tbody>
-          <tr>
-            <td class="no-changes" colSpan={3}>
-              There were no changes detected on your pools & wallets.
-            </td>
-          </tr>
-        </tbody>
-      </table>
+      <div class="events-scroll">
+        <div id="eventsLog" class="events-log" role="table">
+          <p class="no-changes" role="row">
+            <span role="cell">There were no changes detected on your pools & wallets.</span>
+          </p>
+        </div>
+      </div>
     );
   }
+  // Value columns as wide as their longest text: numbers are never cut, and the columns stay put.
+  const style = { '--value-ch': String(widths.value), '--balance-ch': String(widths.balance) };
   return (
-    <>
-      <table id="eventsLog" class="events-log">
-        <thead>
-          <tr>
-            <th>Source & Date</th>
-            <th>Value</th>
-            <th>New balance</th>
-          </tr>
-        </thead>
-        <tbody>
-          {pages.map((rows, i) => (
-            <LogPage key={i} rows={rows} />
-          ))}
-        </tbody>
-      </table>
-      {more && (
-        <button
-          type="button"
-          id="moreEvents"
-          class="more-events"
-          onClick={() => setPages([...pages, rowsOf(shown, shown + LOG_PAGE)])}
-        >
-          {more}
-        </button>
-      )}
-    </>
+    <div class="events-scroll">
+      <div id="eventsLog" class="events-log" role="table" aria-rowcount={count + 1} style={style}>
+        <div class="log-row log-head" role="row" aria-rowindex={1}>
+          <span role="columnheader">Source & Date</span>
+          <span role="columnheader">Value</span>
+          <span role="columnheader">New balance</span>
+        </div>
+        {rowOf && (
+          <VirtualList
+            role="rowgroup"
+            count={count}
+            rowHeight={rowHeight}
+            renderRow={(position) => <LogLine key={position} row={rowOf(position)} position={position} />}
+          />
+        )}
+      </div>
+    </div>
   );
 }
 
 /** The balance screen: total tile, coin strip, chart and changes log, or a notice instead of them. */
-export function BalanceView({ currency, model, notice, rowsOf }: BalanceViewProps) {
+export function BalanceView({ currency, model, notice, rowOf }: BalanceViewProps) {
   const held = model?.held ?? [];
+  const widths = useMemo(() => logWidths(model?.events ?? []), [model]);
   return (
     <div id="stats" class="balance">
       {notice ? (
@@ -135,7 +124,7 @@ export function BalanceView({ currency, model, notice, rowsOf }: BalanceViewProp
       <div id="balanceStats" hidden={notice !== undefined}>
         <section class="total-tile">
           <strong id="sumBalance">
-            {totalText(model?.total ?? 0)}
+            {totalText(model?.total ?? 0, currency)}
             <sup>{currency}</sup>
           </strong>
           <span>total balance</span>
@@ -168,10 +157,10 @@ export function BalanceView({ currency, model, notice, rowsOf }: BalanceViewProp
           <ChartSlot name="chartBalance" currency={currency} />
           <Heading icon="refresh">Detected changes</Heading>
           <ChangesLog
-            key={model ? 'analysed' : 'load'}
             count={model?.events.length ?? 0}
             analysed={model !== undefined}
-            rowsOf={rowsOf}
+            widths={widths}
+            rowOf={rowOf}
           />
         </PullRegion>
       </div>

@@ -184,7 +184,8 @@ describe('fleet summary: hot list', () => {
       ['t3', false],
     ]);
     expect(model.hot.more).toBe('+ 2 more');
-    expect(model.hot.moreSort).toBe('fanDesc');
+    // The overflow opens the workers list hottest first, as the list itself is ordered.
+    expect(model.hot.moreSort).toBe('tempDesc');
   });
 
   it('compares in Celsius and shows the chosen unit', () => {
@@ -473,12 +474,24 @@ describe('dashboard texts', () => {
     ]);
     const model = dashboardModel(summarizeFleet(big, MAY), USD);
     expect(model.mining[0]).toMatchObject({ symbol: 'btc', label: 'BTC' });
+    // Coins keep three significant digits: "0.00 btc" beside 50.00 USD would say nothing was earned.
     expect(model.earnings.map((panel) => panel.rows)).toEqual([
-      [{ symbol: 'btc', coins: '0.00 btc', money: '50.00 USD' }],
-      [{ symbol: 'btc', coins: '0.01 btc', money: '350.00 USD' }],
-      [{ symbol: 'btc', coins: '0.04 btc', money: '1,550.00 USD' }],
+      [{ symbol: 'btc', coins: '0.00125 btc', money: '50.00 USD' }],
+      [{ symbol: 'btc', coins: '0.00875 btc', money: '350.00 USD' }],
+      [{ symbol: 'btc', coins: '0.0388 btc', money: '1,550.00 USD' }],
     ]);
     expect(model.earnings[2].total).toBe('1,550.00 USD');
+
+    const inBitcoin = dashboardModel(summarizeFleet(big, MAY), {
+      factor: 1 / 40_000,
+      currency: 'BTC',
+      temperature: 'C',
+    });
+    expect(inBitcoin.earnings.map((panel) => [panel.total, panel.rows[0].money])).toEqual([
+      ['0.00125000 BTC', '0.00125000 BTC'],
+      ['0.00875000 BTC', '0.00875000 BTC'],
+      ['0.03875000 BTC', '0.03875000 BTC'],
+    ]);
   });
 
   it('shows an all-offline fleet with 0 counters, its offline rows and the slash counts', () => {

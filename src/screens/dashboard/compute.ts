@@ -1,5 +1,5 @@
 import { baseHashrate, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
-import { formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
+import { formatCoins, formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
 import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
@@ -269,7 +269,7 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
     total: formatMoney(summary.dailyUsd * factor * times, currency),
     rows: summary.coins.map((coin) => ({
       symbol: coin.symbol,
-      coins: `${roundFixed(coin.coinsPerDay * times, 2)} ${coin.symbol}`,
+      coins: formatCoins(coin.coinsPerDay * times, coin.symbol),
       money: formatMoney(coin.usdPerDay * factor * times, currency),
     })),
   });
@@ -294,7 +294,7 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
       name: entry.name,
       age: entry.sync === undefined ? '' : syncAgeText(entry.sync),
     })),
-    hot: table(summary.hotList, 'fanDesc', (entry) => ({
+    hot: table(summary.hotList, 'tempDesc', (entry) => ({
       name: entry.name,
       veryHot: entry.celsius >= VERY_HOT_CELSIUS,
       temperature: temperatureText(entry.celsius, temperature),

@@ -4,7 +4,6 @@ import { recentMarketList } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { startPage } from '../../client/page.ts';
-import { currencyFactor } from '../../client/prefs.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
@@ -18,8 +17,8 @@ const EMPTY_STATE_DELAY_MS = 1000;
 /** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
 function callbackLoad(frame: Frame, map: WorkerMap): void {
   // The frame has written this screen's display defaults already.
-  const { currency, temperature } = frame;
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
+  const { temperature } = frame;
+  const { factor, currency } = frame.money;
   const summary = summarizeFleet(map, new Date());
   if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
   frame.show(<DashboardView model={dashboardModel(summary, { factor, currency, temperature })} />);

@@ -18,7 +18,7 @@ function coinDays(n: number, dollars: (k: number) => number) {
 }
 
 function periodsModel(n: number, dayOfMonth: number, dollars: (k: number) => number) {
-  return computePeriods(accumulateCoins(coinDays(n, dollars), 1, dayOfMonth), dayOfMonth);
+  return computePeriods(accumulateCoins(coinDays(n, dollars), 1, dayOfMonth), dayOfMonth, 'USD');
 }
 
 const periodFigures = (model: ReturnType<typeof computePeriods>, period: Period) =>

@@ -1,4 +1,4 @@
-import { numberWithCommas, roundFixed } from '../../client/format.ts';
+import { moneyNumber } from '../../client/format.ts';
 import {
   PERIODS,
   WINDOWS,
@@ -145,13 +145,13 @@ export interface PeriodsModel {
   tooLittleData: boolean;
 }
 
-/** Amounts and badges of the five periods from the coin totals. */
-export function computePeriods(coins: CoinAmounts, dayOfMonth: number): PeriodsModel {
+/** Amounts (money in `currency`) and badges of the five periods from the coin totals. */
+export function computePeriods(coins: CoinAmounts, dayOfMonth: number, currency: string): PeriodsModel {
   const n = coins.days;
   const periods = PERIODS.map((period): PeriodFigures => {
     const current = coins.totals[period];
     const badge = periodBadge(period, current, coins.totals[COMPARISON_BASE[period]], n, dayOfMonth);
-    return { period, amount: numberWithCommas(roundFixed(current, 2)), badge };
+    return { period, amount: moneyNumber(current, currency), badge };
   });
   return { periods, tooLittleData: n < 2 || coins.totals.yesterday === 0 };
 }

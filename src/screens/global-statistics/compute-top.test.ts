@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shareText } from '../../client/format.ts';
 import { decodeGlobalStats } from '../../client/records/global-stats.ts';
 import { accumulateCoins, accumulateWorkers } from './compute-periods.ts';
 import { firstSeenOrder, topCoins, topWorkerLists, topWorkers, workerShare } from './compute-top.ts';
@@ -78,25 +79,48 @@ describe('top-worker lists', () => {
     expect(rowTexts(lists[LAST_7D])).toEqual(['old 90%', 'rig 10%']);
   });
 
-  it.each<[number, number, number]>([
-    [1, 8, 13],
-    [7, 8, 88],
-    [1, 3, 33],
-    [2, 3, 67],
-    [1, 200, 1],
-    [1, 0, 0],
-  ])('share of %d in %d is %d%% (halves up)', (amount, total, share) => {
-    expect(workerShare(amount, total)).toBe(share);
+  it.each<[number, number, string]>([
+    [1, 8, '13%'],
+    [7, 8, '88%'],
+    [1, 3, '33%'],
+    [2, 3, '67%'],
+    [1, 200, '0.50%'],
+    [1, 400, '0.25%'],
+    [1, 101, '0.99%'],
+    [199, 20_000, '1%'],
+    [3, 200, '2%'],
+    [1, 10_000, '0.01%'],
+    [1, 20_001, '<0.01%'],
+    [0, 5, '0%'],
+    [1, 0, '0%'],
+  ])('share of %d in %d reads %s', (amount, total, share) => {
+    expect(shareText(workerShare(amount, total))).toBe(share);
+  });
+
+  it('gives each of 400 equal workers a share that is not 0%', () => {
+    const day = Object.fromEntries(Array.from({ length: 400 }, (_, i) => [`rig${i}`, 2]));
+    expect(rowTexts(workerLists([day])[TODAY])).toEqual([
+      'rig399 0.25%',
+      'rig398 0.25%',
+      'rig397 0.25%',
+      'rig396 0.25%',
+      'rig395 0.25%',
+    ]);
   });
 });
 
 describe('top-coin lists', () => {
-  it('shows four decimals of coins and two of money, symbol as sent, picture in lower case', () => {
+  it('shows coins with four decimals or three significant digits, money with two, symbol as sent', () => {
     const [today] = coinLists([{ btc: [4, 2, 0.00008], ETH: [1234.5, 1, 1000.123456] }]);
     expect(today).toEqual([
       { symbol: 'ETH', icon: 'eth', coins: '1,000.1235 ETH', money: '1,234.50 EUR' },
-      { symbol: 'btc', icon: 'btc', coins: '0.0000 btc', money: '2.00 EUR' },
+      { symbol: 'btc', icon: 'btc', coins: '0.0000400 btc', money: '2.00 EUR' },
     ]);
+  });
+
+  it('shows money in bitcoin with eight decimals', () => {
+    const [today] = coinLists([{ XMR: [0.0123456789, 1, 0.5] }], 'BTC');
+    expect(today).toEqual([{ symbol: 'XMR', icon: 'xmr', coins: '0.5000 XMR', money: '0.01234568 BTC' }]);
   });
 
   it("gives a coin mined only on older days a place in today's list", () => {

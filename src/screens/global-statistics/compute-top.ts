@@ -1,3 +1,4 @@
+import { shareText } from '../../client/format.ts';
 import {
   PERIODS,
   TOP_ROWS,
@@ -26,15 +27,15 @@ export function firstSeenOrder(names: readonly string[]): number[] {
   return [...numbers, ...others];
 }
 
-/** A worker's share of a period's earnings, in percent, rounded halves up; 0 when the total is 0. */
+/** A worker's share of a period's earnings, in percent; 0 when the total is 0. */
 export function workerShare(amount: number, total: number): number {
-  return total === 0 ? 0 : Math.round((amount * 100) / total);
+  return total === 0 ? 0 : (amount * 100) / total;
 }
 
 /** A row of a top-worker list. */
 export interface WorkerRow {
   name: string;
-  /** A whole number and "%". */
+  /** A whole number and "%" from 1 %, two decimals below it, "<0.01%" below that. */
   share: string;
 }
 
@@ -44,7 +45,7 @@ export function topWorkers(workers: WorkerAmounts): WorkerRow[][] {
   return PERIODS.map((_, p) =>
     topEntries(order, workers.amounts[p]).map((i) => ({
       name: workers.names[i],
-      share: `${workerShare(workers.amounts[p][i], workers.totals[p])}%`,
+      share: shareText(workerShare(workers.amounts[p][i], workers.totals[p])),
     })),
   );
 }

@@ -3,7 +3,6 @@ import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import { workerOffset } from '../../client/page.ts';
-import { currencyFactor } from '../../client/prefs.ts';
 import { coinColors, fleetArrival, followUp, globalStats, type FollowUp } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import {
@@ -40,19 +39,19 @@ interface Prepared {
 }
 
 function prepare(frame: Frame, stats: GlobalStats): Prepared {
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), frame.currency);
+  const { factor, currency } = frame.money;
   const now = Date.now();
   const dayOfMonth = deviceDayOfMonth(now);
   const coins = accumulateCoins(stats.dailyCoins, factor, dayOfMonth);
-  const { periods, tooLittleData } = computePeriods(coins, dayOfMonth);
-  const context = { factor, offsetHours: workerOffset(now), currency: frame.currency };
+  const { periods, tooLittleData } = computePeriods(coins, dayOfMonth, currency);
+  const context = { factor, offsetHours: workerOffset(now), currency };
   return {
     model: {
-      currency: frame.currency,
+      currency,
       periods,
       tooLittleData,
       workers: topWorkerLists(stats.dailyWorkers, factor, dayOfMonth),
-      coins: topCoins(coins, frame.currency),
+      coins: topCoins(coins, currency),
     },
     global: globalSeries(stats, context),
     coinsList: buildCoinsList(stats.coins, context),
@@ -69,7 +68,8 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepar
   fillChart(panel, 'chartGlobalProf', global);
   void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
     // Without colors the per-coin chart stays empty; the rest of the screen is complete.
-    if (answer.ok) fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.currency));
+    if (answer.ok)
+      fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.money.currency));
   });
   hideLoader(true);
 }
@@ -98,7 +98,7 @@ function loadPage(frame: Frame): void {
 void mountFrame({
   ...description,
   start: (frame) => {
-    frame.show(<GlobalStatisticsView model={initialModel(frame.currency)} />);
+    frame.show(<GlobalStatisticsView model={initialModel(frame.money.currency)} />);
     return { loadPage: () => loadPage(frame) };
   },
 });

@@ -24,23 +24,63 @@ describe('mode', () => {
 
 describe('prices', () => {
   it.each<[string, MarketEntry, 'fiat' | 'bitcoin', string]>([
-    ['Bitcoin in bitcoin is one', marketEntry('Bitcoin', 'BTC', 50_123), 'bitcoin', '1.000000'],
-    ['others in bitcoin', marketEntry('Ether', 'ETH', 2_500), 'bitcoin', '0.050000'],
-    ['fiat through the bitcoin price', marketEntry('Ether', 'ETH', 2_500), 'fiat', '€2,300.00'],
-    ['Bitcoin in fiat too', marketEntry('Bitcoin', 'BTC', 50_000), 'fiat', '€46,000.00'],
-    ['a name "bitcoin" is not Bitcoin', marketEntry('bitcoin', 'XBT', 25_000), 'bitcoin', '0.500000'],
+    ['Bitcoin in bitcoin is one', marketEntry('Bitcoin', 'BTC', 50_123), 'bitcoin', '1.00000000 BTC'],
+    ['others in bitcoin', marketEntry('Ether', 'ETH', 2_500), 'bitcoin', '0.05000000 BTC'],
+    [
+      'a cheap coin in bitcoin keeps three digits',
+      marketEntry('Dust', 'DST', 0.617),
+      'bitcoin',
+      '0.00001234 BTC',
+    ],
+    ['a cheaper one', marketEntry('Meme', 'MEM', 0.000_617), 'bitcoin', '0.0000000123 BTC'],
+    ['fiat through the bitcoin price', marketEntry('Ether', 'ETH', 2_500), 'fiat', '2,300.00 EUR'],
+    ['Bitcoin in fiat too', marketEntry('Bitcoin', 'BTC', 50_000), 'fiat', '46,000.00 EUR'],
+    [
+      'a cheap coin in fiat keeps three digits',
+      marketEntry('Meme', 'MEM', 0.000_05),
+      'fiat',
+      '0.0000460 EUR',
+    ],
+    ['a name "bitcoin" is not Bitcoin', marketEntry('bitcoin', 'XBT', 25_000), 'bitcoin', '0.50000000 BTC'],
+    ['no price', marketEntry('Ether', 'ETH'), 'fiat', '–'],
   ])('%s', (_, entry, mode, text) => {
-    const scale = marketScale(summary, mode);
+    const scale = marketScale(summary, mode, 'EUR');
     expect(coinRows([entry], mode, scale)[0].priceText).toBe(text);
   });
 
-  it('shows the header total whole, grouped, with the prefix only in fiat mode', () => {
-    expect(marketScale(summary, 'fiat').totalText).toBe('€1,234,567,891');
-    expect(marketScale(summary, 'bitcoin').totalText).toBe('1,234,567,891');
+  it('shows the header total whole and grouped, followed by the chosen currency in both modes', () => {
+    expect(marketScale(summary, 'fiat', 'EUR').totalText).toBe('1,234,567,891 EUR');
+    expect(marketScale(summary, 'bitcoin', 'EUR').totalText).toBe('1,234,567,891 EUR');
+    expect(marketScale({}, 'fiat', 'EUR').totalText).toBe('–');
   });
 
-  it('gives NaN, not a wrong number, when the summary lacks the bitcoin price', () => {
-    expect(convertPrice(marketEntry('Ether', 'ETH', 10), 'fiat', marketScale({}, 'fiat'))).toBeNaN();
+  it('shows bitcoin as a chosen currency with eight decimals', () => {
+    const inBitcoin = { ...summary, btcCurrency: 1 };
+    const scale = marketScale(inBitcoin, 'fiat', 'BTC');
+    expect(coinRows([marketEntry('Ether', 'ETH', 2_500)], 'fiat', scale)[0].priceText).toBe('0.05000000 BTC');
+  });
+
+  it.each<[string, Partial<typeof summary>]>([
+    ['no bitcoin price in the currency', { btcCurrency: undefined }],
+    ['a zero bitcoin price in the currency', { btcCurrency: 0 }],
+    ['no bitcoin price in dollars', { btcUsd: undefined }],
+    ['a bitcoin price that is not a number', { btcCurrency: Number.NaN }],
+  ])('falls back to dollars, said so, on %s', (_, change) => {
+    const scale = marketScale({ ...summary, ...change }, 'fiat', 'EUR');
+    expect(scale).toMatchObject({ unit: 'USD', notice: 'EUR rates unavailable — amounts in USD' });
+    expect(coinRows([marketEntry('Ether', 'ETH', 2_500)], 'fiat', scale)[0].priceText).toBe('2,500.00 USD');
+  });
+
+  it('needs no bitcoin price to show dollars, and says nothing', () => {
+    const scale = marketScale({}, 'fiat', 'USD');
+    expect(scale.notice).toBeNull();
+    expect(coinRows([marketEntry('Ether', 'ETH', 2_500)], 'fiat', scale)[0].priceText).toBe('2,500.00 USD');
+  });
+
+  it('gives "–", not a wrong number, in bitcoin mode when the summary lacks the bitcoin price', () => {
+    expect(
+      convertPrice(marketEntry('Ether', 'ETH', 10), 'bitcoin', marketScale({}, 'bitcoin', 'EUR')),
+    ).toBeNaN();
   });
 });
 
@@ -64,7 +104,7 @@ describe('search', () => {
       marketEntry('Litecoin', 'LTC', 70, 0),
     ],
     'fiat',
-    marketScale(summary, 'fiat'),
+    marketScale(summary, 'fiat', 'EUR'),
   );
 
   it.each<[string, number[]]>([

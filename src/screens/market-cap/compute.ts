@@ -1,4 +1,5 @@
-import { numberWithCommas, roundFixed } from '../../client/format.ts';
+import { ABSENT, formatPrice, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { usdFallback } from '../../client/currencies.ts';
 import type { MarketEntry, MarketSummary } from '../../client/records/market.ts';
 
 /** Prices in the chosen currency, or in bitcoin when `filter_satoshi` is exactly "yes". */
@@ -10,33 +11,43 @@ export function priceMode(filterSatoshi: string | null): PriceMode {
 
 /** What the market summary fixes for the whole table. */
 export interface MarketScale {
-  /** One bitcoin in US dollars, and in the chosen currency. */
+  /** One bitcoin in US dollars. */
   btc: number;
-  btcc: number;
-  /** Prefix of every price: the currency sign in fiat mode, nothing in bitcoin mode. */
-  symbol: string;
-  /** Decimals of the prices. */
-  intlong: number;
-  /** The header total: the prefix and the market capitalisation, whole and grouped. */
+  /** US dollars to the table's unit in fiat mode (one bitcoin in the currency over one in dollars). */
+  factor: number;
+  /** The code after every price: "BTC" in bitcoin mode, else the currency (or "USD", see `notice`). */
+  unit: string;
+  /** The header total: the market capitalisation, whole and grouped, then the chosen currency. */
   totalText: string;
+  /** Said while the summary gives no usable bitcoin price in the chosen currency; prices are in USD then. */
+  notice: string | null;
 }
 
-export function marketScale(summary: MarketSummary, mode: PriceMode): MarketScale {
-  const symbol = mode === 'bitcoin' ? '' : (summary.symbol ?? '');
-  return {
-    btc: summary.btcUsd ?? Number.NaN,
-    btcc: summary.btcCurrency ?? Number.NaN,
-    symbol,
-    intlong: mode === 'bitcoin' ? 6 : 2,
-    totalText: symbol + numberWithCommas(roundFixed(summary.market ?? Number.NaN, 0)),
-  };
+const positive = (value: number | undefined): value is number =>
+  value !== undefined && Number.isFinite(value) && value > 0;
+
+/** The table's unit and conversion from the market summary in the chosen currency. */
+export function marketScale(summary: MarketSummary, mode: PriceMode, currency: string): MarketScale {
+  const btc = summary.btcUsd ?? Number.NaN;
+  const total = summary.market;
+  const totalText =
+    total === undefined || !Number.isFinite(total)
+      ? ABSENT
+      : `${numberWithCommas(roundFixed(total, 0))} ${currency}`;
+  if (mode === 'bitcoin') return { btc, factor: Number.NaN, unit: 'BTC', totalText, notice: null };
+  const factor = (summary.btcCurrency ?? Number.NaN) / btc;
+  if (currency === 'USD' || positive(factor)) {
+    return { btc, factor: currency === 'USD' ? 1 : factor, unit: currency, totalText, notice: null };
+  }
+  const usd = usdFallback(currency);
+  return { btc, factor: 1, unit: usd.currency, totalText, notice: usd.notice };
 }
 
-/** A coin's price in the table's unit; fiat always goes through the bitcoin price. */
+/** A coin's price in the table's unit; fiat goes through the bitcoin price of both currencies. */
 export function convertPrice(entry: MarketEntry, mode: PriceMode, scale: MarketScale): number {
   const usd = entry.price ?? Number.NaN;
   if (mode === 'bitcoin') return entry.name === 'Bitcoin' ? 1 : usd / scale.btc;
-  return (usd / scale.btc) * scale.btcc;
+  return usd * scale.factor;
 }
 
 export type ChangeTone = 'up' | 'down' | 'none';
@@ -61,8 +72,7 @@ export interface MarketRow {
 /** One row per market entry, in the list's order. */
 export function coinRows(entries: readonly MarketEntry[], mode: PriceMode, scale: MarketScale): MarketRow[] {
   return entries.map((entry) => {
-    const priceText =
-      scale.symbol + numberWithCommas(roundFixed(convertPrice(entry, mode, scale), scale.intlong));
+    const priceText = formatPrice(convertPrice(entry, mode, scale), scale.unit);
     const change = changeCell(entry.percentChange24h);
     return {
       id: entry.symbol.toLowerCase(),

@@ -8,4 +8,5 @@ export const description: FrameDescription = {
   loadStart: 'script',
   // Last-known data stays on screen offline, under a banner.
   offlineOpensNoConnection: false,
+  amounts: 'own-rates',
 };

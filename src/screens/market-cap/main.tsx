@@ -55,7 +55,8 @@ async function loadMarket(frame: Frame) {
   show(frame, []);
   const answer = await marketSummary(currency);
   if (!answer.ok) return;
-  const scale = marketScale(answer.value, mode);
+  const scale = marketScale(answer.value, mode, currency);
+  frame.setRatesNotice(scale.notice);
   frame.setTitle(
     <>
       Market cap

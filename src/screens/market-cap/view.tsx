@@ -38,6 +38,7 @@ export interface MarketViewProps {
 export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps) {
   return (
     <div class="market">
+      <div class="brand-strip" id="brandStrip" aria-hidden="true" />
       <SearchBar
         inputId="searchMarket"
         filterId="filterButton"

@@ -1,4 +1,4 @@
-import { numberWithCommas, roundFixed } from '../../client/format.ts';
+import { moneyNumber } from '../../client/format.ts';
 import {
   COMPARISON_BASE,
   INITIAL_BADGE,
@@ -333,7 +333,7 @@ export function computeStats(
     return {
       ...BOX_IDS[period],
       label: PERIOD_LABELS[period],
-      sum: numberWithCommas(roundFixed(current, 2)),
+      sum: moneyNumber(current, currency),
       comparison: COMPARISON_TEXT[period],
       badge: periodBadge(period, current, earlier, count, input.dayOfMonth),
       top: topCoins(coinTotals(coinList, buckets, ranges[period])).map((t) =>

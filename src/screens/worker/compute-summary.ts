@@ -1,5 +1,6 @@
 import {
   convertTemperature,
+  moneyNumber,
   numberWithCommas,
   roundFixed,
   syncAgeText,
@@ -243,7 +244,7 @@ function mines(coin: string | undefined): coin is string {
 }
 
 function hashrateText(value: number | undefined): string {
-  return value === undefined ? '-' : roundFixed(value, 2);
+  return value === undefined ? '-' : numberWithCommas(roundFixed(value, 2));
 }
 
 function miningRows(record: WorkerRecord): MiningRow[] {
@@ -267,10 +268,6 @@ function miningRows(record: WorkerRecord): MiningRow[] {
   return rows;
 }
 
-function money(usd: number, factor: number): string {
-  return numberWithCommas(roundFixed(usd * factor, 2));
-}
-
 function summaryOf(
   worker: Worker,
   ratios: readonly number[],
@@ -283,13 +280,14 @@ function summaryOf(
   const usd = record.revenue.usd_day ?? 0;
   const revenue = asic ? usd : usd + (record.revenue.usd_day_dual ?? 0);
   const fanUnit = asic ? 'RPM' : '%';
+  const money = (usdAmount: number) => moneyNumber(usdAmount * input.factor, input.currency);
   const hardware = (record.hardware ?? []).map((device) => hardwareRow(device, input.unit, fanUnit));
   return {
     kind: 'summary',
     earnings: [
-      { id: 'profit1', label: 'daily', value: money(revenue, input.factor) },
-      { id: 'profit7', label: 'weekly', value: money(7 * revenue, input.factor) },
-      { id: 'profit30', label: 'monthly', value: money(input.monthDays * revenue, input.factor) },
+      { id: 'profit1', label: 'daily', value: money(revenue) },
+      { id: 'profit7', label: 'weekly', value: money(7 * revenue) },
+      { id: 'profit30', label: 'monthly', value: money(input.monthDays * revenue) },
     ],
     efficiency: efficiencyText(ratios),
     mining: miningRows(record),

@@ -11,4 +11,5 @@ export const description: FrameDescription = {
   writesDisplayDefaults: true,
   // Last-known data stays on screen offline, under a banner.
   offlineOpensNoConnection: false,
+  amounts: 'stored-rates',
 };

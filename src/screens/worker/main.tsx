@@ -3,7 +3,6 @@ import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe, showNoConnection } from '../../client/navigation.ts';
-import { currencyFactor } from '../../client/prefs.ts';
 import { oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
 import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';
 import { decodeWorkerStats, type WorkerStats } from '../../client/records/worker-stats.ts';
@@ -26,7 +25,8 @@ function startWorker(frame: Frame): ScreenInstance {
   const dayOfMonth = today.getDate();
   const monthDays = daysInMonth(today.getFullYear(), today.getMonth() + 1);
   const workerName = frame.prefs.text('worker');
-  const { currency, temperature, timezone } = frame;
+  const { temperature, timezone } = frame;
+  const { factor, currency } = frame.money;
   let view: WorkerViewState = {
     currency,
     unit: temperature,
@@ -71,7 +71,6 @@ function startWorker(frame: Frame): ScreenInstance {
 
   /** Renders the summary and issues the hash-rate history and statistics requests together. */
   function callbackLoad(answer: WorkerMap) {
-    const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
     const model = computeSummary(answer, { currency, unit: temperature, factor, monthDays });
     if (model?.kind === 'first-data') return firstDataNotice();
     context = model?.context ?? { palette: [], unit: temperature, currency, factor };

@@ -306,7 +306,7 @@ describe('header figures and groups', () => {
     [2.675, '2.68'],
     [0.125, '0.13'],
     [1.004, '1.00'],
-    [1234.5649, '1234.56'],
+    [1234.5649, '1,234.56'],
   ])('rounds a usd_day of %s to cents by the app rule: %s', (usd, income) => {
     const m = workersModel(workerMap([['a', gpuRig({ revenue: { usd_day: usd } })]]), {
       factor: 1,

@@ -7,7 +7,7 @@ import {
   presentCoin,
   uptimeText,
 } from '../../client/fleet.ts';
-import { formatMoney, roundFixed, temperatureText } from '../../client/format.ts';
+import { formatMoney, moneyNumber, roundFixed, temperatureText } from '../../client/format.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
@@ -21,7 +21,7 @@ export interface CardValues {
   readonly status: 'online' | 'idle' | 'offline' | 'other';
   /** Daily income in the chosen currency; 0 for an offline worker. */
   readonly revenue: number;
-  /** The revenue as shown: two decimals, thousands separated, the currency code. */
+  /** The revenue as shown: money in the currency, thousands separated, the currency code. */
   readonly revenueText: string;
   /** The groups text with a blank after its first comma. */
   readonly groupsText: string;
@@ -199,7 +199,7 @@ export interface WorkersModel {
   groups: string[];
   online: number;
   all: number;
-  /** The header's daily income: two decimals and no thousands separators. */
+  /** The header's daily income: the grouped money number (its code is set apart). */
   dailyIncome: string;
 }
 
@@ -225,7 +225,7 @@ export function workersModel(
     groups: groupList(workers),
     online,
     all: workers.length,
-    dailyIncome: roundFixed(usd * factor, 2),
+    dailyIncome: moneyNumber(usd * factor, currency),
   };
 }
 

@@ -2,7 +2,7 @@ import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import { startPage } from '../../client/page.ts';
-import { currencyFactor, DEFAULTS, type Prefs } from '../../client/prefs.ts';
+import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { fleet, fleetGroup, followUp, marketList } from '../../client/protocol.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
@@ -22,8 +22,8 @@ interface Filter {
 
 /** Builds the cards, the header figures and the filter popup with both answers in hand. */
 function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filter: Filter): void {
-  const { currency, temperature } = frame;
-  const factor = currencyFactor(frame.prefs.get('fiatRate'), currency);
+  const { temperature } = frame;
+  const { factor, currency } = frame.money;
   const model = workersModel(map, { factor, currency, temperature, sort: filter.cSort });
   frame.setFilter(
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
