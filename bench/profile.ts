@@ -1,6 +1,7 @@
 /**
  * A CPU profile of one screen load, summed by function self time (the second of two loads).
  *   npx tsx bench/profile.ts <screen> <key> [pref=value ...]
+ * BENCH_MINIFY=no builds the app unminified, so that functions keep their names.
  */
 import type { CDPSession } from 'playwright-core';
 import { READY_MARK, screenArgs, withBench } from './harness.ts';

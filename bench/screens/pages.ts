@@ -13,7 +13,7 @@ import {
 } from '../harness.ts';
 import { figureRow, scriptRow } from '../rows.ts';
 
-const RUNS = 5;
+const RUNS = 3;
 
 /** The pages without service data of their own to wait for: messages, forms and settings. */
 const PAGES: { screen: string; key: string }[] = [
