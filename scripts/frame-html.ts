@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { frameRules, type FrameDescription } from '../src/app/frame/table.ts';
 import { iconAttributes, PATHS, type IconName } from '../src/app/icon-paths.ts';
@@ -71,8 +73,14 @@ export function frameInPage(): Plugin {
       // Before Vite's own pass, so that the logo's address is resolved like every other asset.
       order: 'pre',
       handler(html, context) {
-        const description = byScreen.get(basename(context.filename, '.html'));
-        if (!description) return html;
+        const screen = basename(context.filename, '.html');
+        const description = byScreen.get(screen);
+        if (!description) {
+          // A framed screen left out of the list above would lose its frame until its script runs.
+          if (existsSync(fileURLToPath(new URL(`../src/screens/${screen}/description.ts`, import.meta.url))))
+            throw new Error(`scripts/frame-html.ts does not list the description of ${screen}`);
+          return html;
+        }
         return html.replace('<div id="app"></div>', `<div id="app">${frameMarkup(description)}</div>`);
       },
     },
