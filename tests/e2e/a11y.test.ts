@@ -64,18 +64,40 @@ describe('accessibility of every screen', () => {
     await page.context().close();
   });
 
+  it.each(SCREENS)('%s in the dark theme has no serious or critical axe violation', async (screen) => {
+    const page = await openScreen(browser, screen, {
+      init: async (context) => {
+        await context.addInitScript(() => {
+          localStorage.setItem('CapacitorStorage.theme', 'dark');
+          localStorage.setItem('velmora.theme', 'dark');
+        });
+      },
+    });
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it.each(SCREENS)('%s: every tap target is at least 44 × 44 px', async (screen) => {
     const page = await openScreen(browser, screen);
     expect(await smallTargets(page)).toEqual([]);
     await page.context().close();
   });
 
-  it('the open side menu passes too', async () => {
-    const page = await openScreen(browser, 'dashboard');
+  it.each(['light', 'dark'])('the open side menu and its logout question pass too (%s)', async (theme) => {
+    const page = await openScreen(browser, 'dashboard', {
+      init: async (context) => {
+        await context.addInitScript((name) => localStorage.setItem('velmora.theme', name), theme);
+      },
+    });
     await page.click('#menuButton');
     await page
       .locator('#sideMenu')
       .evaluate((menu) => Promise.all(menu.getAnimations().map((animation) => animation.finished)));
+    expect(await seriousViolations(page, '#sideMenu')).toEqual([]);
+    expect(await smallTargets(page, '#sideMenu')).toEqual([]);
+    await page.click('#logout');
+    await page.locator('#logoutConfirm').waitFor();
     expect(await seriousViolations(page, '#sideMenu')).toEqual([]);
     expect(await smallTargets(page, '#sideMenu')).toEqual([]);
     await page.context().close();

@@ -182,3 +182,58 @@ describe('dashboard on other accounts', () => {
     await page.context().close();
   });
 });
+
+describe('dashboard health strip', () => {
+  const browser = useBrowser();
+
+  it('counts offline, hot and undetected workers above the tables; each chip opens its list', async () => {
+    const page = await browser.open('dashboard', { key: 'demo', prefs: { temperature: 'C' } });
+    await waitReady(page);
+    const strip = page.locator('#healthStrip');
+    // First in the content: above the mining table.
+    const stripBox = await strip.boundingBox();
+    const tableBox = await page.locator('#mining_table').boundingBox();
+    expect(stripBox && tableBox && stripBox.y < tableBox.y).toBe(true);
+    const counts = {
+      offline: Number(await page.locator('#offlineWorkers').textContent()),
+      hot: Number(await page.locator('#tempWorkers').textContent()),
+      undetected: Number(await page.locator('#hardwareWorkers').textContent()),
+    };
+    for (const [kind, count] of Object.entries(counts)) {
+      expect(await page.locator(`#health_${kind}`).textContent()).toBe(`${count} ${kind}`);
+    }
+    expect(await page.locator('#healthAllGood').count()).toBe(0);
+
+    // A table that lists all its workers is the chip's list: the chip brings it into view.
+    const short = Object.entries(counts).find(([, count]) => count <= 5);
+    const long = Object.entries(counts).find(([, count]) => count > 5);
+    expect(short && long).toBeTruthy();
+    if (!short || !long) return;
+    const list = {
+      offline: '#offlineWorkersList',
+      hot: '#tempWorkersList',
+      undetected: '#hardwareWorkersList',
+    };
+    const section = page.locator('section.diagnostic', { has: page.locator(list[short[0] as 'hot']) });
+    await page.locator(`#health_${short[0]}`).click();
+    await expect.poll(() => section.evaluate((element) => element === document.activeElement)).toBe(true);
+    const box = await section.boundingBox();
+    expect(box && box.y >= 0 && box.y < 844).toBe(true);
+
+    // A longer list opens the workers list in the table's own order.
+    const sort = { offline: 'lastDesc', hot: 'fanDesc', undetected: 'earningsDesc' }[long[0] as 'hot'];
+    await page.locator(`#health_${long[0]}`).click();
+    await page.waitForURL(/workers\.html/);
+    expect(await stored(page, 'currentSort')).toBe(sort);
+    await page.context().close();
+  });
+
+  it('shows a single "All good" when nothing is wrong', async () => {
+    // A small farm of three healthy rigs.
+    const page = await browser.open('dashboard', { key: 'farm-3' });
+    await waitReady(page);
+    expect(await page.locator('#healthAllGood').textContent()).toBe('All good');
+    expect(await page.locator('#healthStrip button').count()).toBe(0);
+    await page.context().close();
+  });
+});

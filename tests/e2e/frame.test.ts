@@ -57,6 +57,21 @@ describe('screen frame', () => {
     await page.context().close();
   });
 
+  it('a pull past 70 % taken back to 30 % before the release loads nothing', async () => {
+    const page = await browser.open('empty-state');
+    await page.locator('#homeButton').waitFor();
+    await mark(page);
+    const pull = await touchPull(page, '.message-panel');
+    await pull.start();
+    await pull.move(percentPx(80));
+    await pull.move(percentPx(30));
+    await pull.end();
+    await page.locator('#homeButton').waitFor();
+    await page.waitForTimeout(300);
+    expect(await marked(page)).toBe(true);
+    await page.context().close();
+  });
+
   it('a pull released at 40 % swaps home for the spinner, then restores home without reloading', async () => {
     const page = await browser.open('empty-state');
     await page.locator('#homeButton').waitFor();
@@ -75,15 +90,25 @@ describe('screen frame', () => {
     await page.context().close();
   });
 
-  it('a pull reaching 70 % loads the same screen afresh', async () => {
+  it('a pull past 70 % moves the content with the finger and loads the screen afresh only on release', async () => {
     const page = await browser.open('no-connection');
     await page.locator('#homeButton').waitFor();
     await mark(page);
     const pull = await touchPull(page, '.message-panel');
-    const reloaded = page.waitForEvent('load');
     await pull.start();
     await pull.move(percentPx(40));
     await pull.move(percentPx(75));
+    await page.locator('#pullSpinner').waitFor();
+    const offset = await page
+      .locator('.pull-region')
+      .evaluate((region) => new DOMMatrix(getComputedStyle(region).transform).m42);
+    expect(offset).toBeGreaterThan(20);
+    expect(offset).toBeLessThan(percentPx(75));
+    // Held past the threshold: still the same page.
+    await page.waitForTimeout(300);
+    expect(await marked(page)).toBe(true);
+    const reloaded = page.waitForEvent('load');
+    await pull.end();
     await reloaded;
     await page.locator('#homeButton').waitFor();
     expect(await marked(page)).toBe(false);

@@ -80,4 +80,53 @@ describe('settings reach the next screens', () => {
     expect(new URL((await history).url()).searchParams.get('timezone')).toBe('Asia/Kolkata');
     await page.context().close();
   });
+
+  it('keeps the theme across pages from the first frame, and "System" follows the system', async () => {
+    const context = await browser.context({ key: 'demo' });
+    // The theme every page wears in its first animation frame, before anything is painted.
+    await context.addInitScript(() => {
+      requestAnimationFrame(() => {
+        sessionStorage.setItem(
+          `firstFrame ${location.pathname}`,
+          document.documentElement.dataset.theme ?? '',
+        );
+      });
+    });
+    const page = await context.newPage();
+    const firstFrame = (screen: string) =>
+      page.evaluate((name) => sessionStorage.getItem(`firstFrame /${name}.html`), screen);
+    const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+    const background = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
+    await page.goto('settings.html');
+    await page.locator('#theme').waitFor();
+    expect(await page.locator('#theme option:checked').textContent()).toBe('System');
+    expect(await theme()).toBe('light');
+    const light = await background();
+    await page.locator('#theme').selectOption('dark');
+    expect(await theme()).toBe('dark');
+    await expect.poll(() => stored(page, 'theme')).toBe('dark');
+    expect(await background()).not.toBe(light);
+
+    for (const screen of ['dashboard', 'workers', 'index']) {
+      await page.goto(`${screen}.html`);
+      await page.waitForLoadState('load');
+      expect(await firstFrame(screen)).toBe('dark');
+    }
+    await page.goto('settings.html');
+    await page.locator('#theme').waitFor();
+    expect(await page.locator('#theme').inputValue()).toBe('dark');
+
+    await page.locator('#theme').selectOption('system');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(theme).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(theme).toBe('light');
+    await page.locator('#theme').selectOption('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('market-cap.html');
+    await page.waitForLoadState('load');
+    expect(await firstFrame('market-cap')).toBe('light');
+    await context.close();
+  });
 });

@@ -215,3 +215,67 @@ describe('workers list on other accounts', () => {
     await page.context().close();
   });
 });
+
+describe('workers list: active filter and empty results', () => {
+  const browser = useBrowser();
+
+  it('shows the stored group and ordering as chips; clearing one reloads without it', async () => {
+    const page = await browser.open('workers', {
+      key: 'demo',
+      prefs: { currentGroup: 'ASIC room', currentSort: 'tempDesc' },
+    });
+    await waitReady(page);
+    expect(await page.locator('#groupChip .filter-chip-text').textContent()).toBe('Group: ASIC ROOM');
+    expect(await page.locator('#sortChip .filter-chip-text').textContent()).toBe(
+      'Order: Max. temperature 9-0',
+    );
+    // Above the cards.
+    const chips = await page.locator('#filterChips').boundingBox();
+    const cards = await page.locator('.card-list').boundingBox();
+    expect(chips && cards && chips.y + chips.height <= cards.y).toBe(true);
+
+    await page.getByRole('button', { name: 'Show all groups' }).click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(await stored(page, 'currentGroup')).toBe('');
+    expect(await stored(page, 'currentSort')).toBe('tempDesc');
+    expect(await page.locator('#groupChip').count()).toBe(0);
+    await page.getByRole('button', { name: 'Default order' }).click();
+    await waitReady(page);
+    await expect.poll(() => stored(page, 'currentSort')).toBe('earningsDesc');
+    await page.locator('.card-list').waitFor();
+    expect(await page.locator('#filterChips').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('says that no worker matches a search, and "Clear search" brings every card back', async () => {
+    const page = await browser.open('workers', { key: 'demo' });
+    await waitReady(page);
+    const all = await shownCount(page);
+    await page.locator('#myInput').fill('zz-no-such-rig');
+    await expect
+      .poll(() => page.locator('#noMatch p').textContent())
+      .toBe("No workers match 'zz-no-such-rig'");
+    expect(await page.locator('.card-list').count()).toBe(0);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.locator('.card-list').waitFor();
+    expect(await shownCount(page)).toBe(all);
+    expect(await page.locator('#myInput').inputValue()).toBe('');
+    // The same query again is searched again.
+    await page.locator('#myInput').fill('zz-no-such-rig');
+    await page.locator('#noMatch').waitFor();
+    await page.context().close();
+  });
+
+  it('says that a stored group has no workers, with a way back to all groups', async () => {
+    const page = await browser.open('workers', { key: 'demo', prefs: { currentGroup: 'gone-group' } });
+    await waitReady(page);
+    expect(await page.locator('#noMatch p').textContent()).toBe("No workers in group 'GONE-GROUP'");
+    await page.locator('#noMatch').getByRole('button', { name: 'Show all groups' }).click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    await page.locator('.card-list').waitFor();
+    expect(await stored(page, 'currentGroup')).toBe('');
+    await page.context().close();
+  });
+});

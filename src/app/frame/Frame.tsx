@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { navigateMe, logOut } from '../../client/navigation.ts';
 import type { ScreenName } from '../../client/screens.ts';
 import { SOCIAL } from '../../client/config.ts';
@@ -57,14 +58,79 @@ export interface FrameViewProps {
   onMenu(open: boolean): void;
   onDim(): void;
   onLoginTile(): void;
+  /** The signed-in account as the menu names it: the masked access key, or "". */
+  account?: string;
+}
+
+/** Whether the user is scrolling down past the first screenful: short landscape screens hide the bars then. */
+function useScrollingDown(): boolean {
+  const [down, setDown] = useState(false);
+  useEffect(() => {
+    const top = () => document.scrollingElement?.scrollTop ?? 0;
+    let last = top();
+    const onScroll = () => {
+      const y = top();
+      // A few pixels of jitter neither hide nor bring back the bars.
+      if (Math.abs(y - last) < 8) return;
+      setDown(y > last && y > 48);
+      last = y;
+    };
+    document.addEventListener('scroll', onScroll, { passive: true });
+    return () => document.removeEventListener('scroll', onScroll);
+  }, []);
+  return down;
+}
+
+/** "Logout" asks first: one stray tap must not sign the phone out. */
+function LogoutItem() {
+  const [asking, setAsking] = useState(false);
+  const cancel = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (asking) cancel.current?.focus();
+  }, [asking]);
+  if (!asking)
+    return (
+      <button class="menu-item" id="logout" aria-expanded="false" onClick={() => setAsking(true)}>
+        <Icon name="logout" />
+        <span>Logout</span>
+      </button>
+    );
+  return (
+    <div class="logout-confirm" id="logoutConfirm" role="group" aria-labelledby="logoutQuestion">
+      <p id="logoutQuestion">Log out of this phone? You will need your access key to sign in again.</p>
+      <div class="logout-buttons">
+        <button
+          type="button"
+          class="secondary-button"
+          id="logoutCancel"
+          ref={cancel}
+          onClick={() => setAsking(false)}
+        >
+          Cancel
+        </button>
+        <button type="button" class="primary-button" id="logoutYes" onClick={() => void logOut()}>
+          Logout
+        </button>
+      </div>
+    </div>
+  );
 }
 
 /** Header, footer, side menu, dimmed background, loading overlay and filter popup around a screen. */
-export function FrameView({ description, state, controls, onMenu, onDim, onLoginTile }: FrameViewProps) {
+export function FrameView({
+  description,
+  state,
+  controls,
+  onMenu,
+  onDim,
+  onLoginTile,
+  account = '',
+}: FrameViewProps) {
   const go = (screen: ScreenName) => () => void navigateMe(screen);
+  const barsAway = useScrollingDown() && !state.menuOpen && !state.pulling;
   return (
     <FrameContext.Provider value={controls}>
-      <div class="frame">
+      <div class={`frame${barsAway ? ' bars-away' : ''}`}>
         <main class="frame-content" id="content">
           {state.notice && <div class="frame-notice">{state.notice}</div>}
           {state.ratesNotice && (
@@ -131,6 +197,14 @@ export function FrameView({ description, state, controls, onMenu, onDim, onLogin
             <span>Close menu</span>
             <Icon name="back" />
           </button>
+          {account && (
+            <p class="menu-account" id="menuAccount">
+              <Icon name="account" />
+              <span>
+                Signed in as <strong>{account}</strong>
+              </span>
+            </p>
+          )}
           <hr />
           <button class="login-tile" id="loginToDashboard" onClick={onLoginTile}>
             <span class="login-tile-circle">
@@ -153,10 +227,8 @@ export function FrameView({ description, state, controls, onMenu, onDim, onLogin
               </li>
             ))}
             <li>
-              <button class="menu-item" id="logout" onClick={() => void logOut()}>
-                <Icon name="logout" />
-                <span>Logout</span>
-              </button>
+              {/* Keyed by the menu's state: a closed menu forgets the question. */}
+              <LogoutItem key={state.menuOpen ? 'open' : 'closed'} />
             </li>
           </ul>
           <div class="menu-footer">

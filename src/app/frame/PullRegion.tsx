@@ -1,7 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { FrameContext } from './context.ts';
-import { attachPull, pullAction } from './pull.ts';
+import { attachPull, pullAction, pullOffset, REFRESH_PERCENT } from './pull.ts';
+
+/** Where the content rests while the reload it asked for is under way. */
+const REFRESHING_OFFSET = pullOffset(REFRESH_PERCENT);
 
 /** The part of a screen on which pull-to-refresh works. */
 export function PullRegion(props: { children: ComponentChildren; class?: string; id?: string }) {
@@ -12,19 +15,32 @@ export function PullRegion(props: { children: ComponentChildren; class?: string;
     const region = ref.current;
     if (!region) return;
     let refreshing = false;
+    const moveTo = (offset: number, animate: boolean) => {
+      region.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
+      region.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+    };
     return attachPull(
       region,
       {
         onPull(percent) {
           if (refreshing) return;
-          const action = pullAction(percent);
-          if (action === 'refresh') {
-            refreshing = true;
-            frame.refresh();
-          } else frame.setPulling(action === 'spinner');
+          moveTo(pullOffset(percent), false);
+          // Past the threshold the spinner promises a reload, which only the release gives.
+          frame.setPulling(pullAction(percent) !== 'home');
         },
-        onEnd() {
-          if (!refreshing) frame.setPulling(false);
+        onEnd(percent) {
+          if (refreshing) return;
+          if (pullAction(percent) === 'refresh') {
+            // The spinner and the held content stay until the page is replaced by the new one.
+            refreshing = true;
+            region.setAttribute('aria-busy', 'true');
+            moveTo(REFRESHING_OFFSET, true);
+            frame.setPulling(true);
+            frame.refresh();
+          } else {
+            moveTo(0, true);
+            frame.setPulling(false);
+          }
         },
       },
       () => region.ownerDocument.scrollingElement?.scrollTop ?? 0,

@@ -202,14 +202,30 @@ describe('header and side menu per screen', () => {
     expect(fake.shown).toEqual([{ screen, backward: false }]);
   });
 
-  it('Logout removes the credentials and opens index', async () => {
+  it('Logout asks first, and removes the credentials and opens index only once confirmed', async () => {
     fake.credentials.set('token', 'key-1');
     fake.credentials.set('session', 's-1');
     fake.credentials.set('tokenLogin', 'key-2');
     await mount('dashboard');
     await click('#logout');
+    expect(document.querySelector('#logoutQuestion')?.textContent).toContain('Log out of this phone?');
+    expect(fake.credentials.size).toBe(3);
+    await click('#logoutYes');
     expect([...fake.credentials.keys()]).toEqual([]);
     expect(fake.shown).toEqual([{ screen: 'index', backward: false }]);
+  });
+
+  it('Cancel on the logout question keeps the account signed in, and the menu names it by its masked key', async () => {
+    fake.credentials.set('token', 'k3y-of-the-demo-account-42');
+    await mount('workers');
+    expect(document.querySelector('#menuAccount')?.textContent).toBe('Signed in as k3y-••••42');
+    expect(document.body.textContent).not.toContain('of-the-demo');
+    await click('#logout');
+    await click('#logoutCancel');
+    expect(document.querySelector('#logoutConfirm')).toBeNull();
+    expect(document.querySelector('#logout')).not.toBeNull();
+    expect(fake.credentials.get('token')).toBe('k3y-of-the-demo-account-42');
+    expect(fake.shown).toEqual([]);
   });
 
   it.each<[string | null, string]>([
@@ -451,14 +467,58 @@ describe('pull-to-refresh in the footer', () => {
     expect(footer()).toEqual([true, false]);
   });
 
-  it('70 % loads the same screen afresh, once', async () => {
+  it('a release at 70 % or more loads the same screen afresh, once; the spinner stays until it is replaced', async () => {
     const { touch } = await pullOn('no-connection');
     touch('touchstart', 0);
     touch('touchmove', 112);
     touch('touchmove', 150);
+    await settle();
+    // Past the threshold the finger is still down: nothing loads yet.
+    expect(fake.shown).toEqual([]);
+    expect(footer()).toEqual([false, true]);
     touch('touchend');
     await settle();
     expect(fake.shown).toEqual([{ screen: 'no-connection', backward: false }]);
+    expect(footer()).toEqual([false, true]);
+    touch('touchstart', 0);
+    touch('touchmove', 150);
+    touch('touchend');
+    await settle();
+    expect(fake.shown).toHaveLength(1);
+  });
+
+  it.each<[string, number[]]>([
+    ['pulled past 70 % and back to 40 %', [150, 64]],
+    ['pulled past 70 % and back above the start', [150, -20]],
+  ])('%s before the release loads nothing', async (_case, moves) => {
+    const { touch } = await pullOn('empty-state');
+    touch('touchstart', 0);
+    for (const y of moves) touch('touchmove', y);
+    touch('touchend');
+    await settle();
+    expect(fake.shown).toEqual([]);
+    expect(footer()).toEqual([true, false]);
+  });
+
+  it('the content follows the finger with resistance and springs back on a short release', async () => {
+    const { touch } = await pullOn('empty-state');
+    const offset = () =>
+      Number(/translateY\((.*)px\)/.exec($('.pull-region')?.style.transform ?? '')?.[1] ?? 0);
+    touch('touchstart', 0);
+    touch('touchmove', 40);
+    const small = offset();
+    touch('touchmove', 80);
+    const larger = offset();
+    touch('touchmove', 400);
+    const far = offset();
+    expect(small).toBeGreaterThan(0);
+    expect(larger).toBeGreaterThan(small);
+    // Less than the finger moved, ever more so the further it goes.
+    expect(larger).toBeLessThan(80);
+    expect(far).toBeLessThan(160);
+    touch('touchmove', 64);
+    touch('touchend');
+    expect(offset()).toBe(0);
   });
 });
 

@@ -10,6 +10,7 @@ import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { displayCurrency, type DisplayCurrency } from '../../client/currencies.ts';
 import type { Prefs } from '../../client/prefs.ts';
+import { maskKey } from '../../client/account.ts';
 import { device } from '../../platform/device/index.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
 import { keyboard } from '../../platform/system-ui/index.ts';
@@ -102,6 +103,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
       else void navigateMe(spec.screen);
     },
   };
+  const account = maskKey(prefs.text('token'));
   const onLoginTile = () => void navigateMe(prefs.text('session') ? 'phonefactor' : 'no-twofa');
   let drawn = false;
   function update(change: Partial<FrameState>) {
@@ -116,6 +118,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
         onMenu={(open) => update({ menuOpen: open })}
         onDim={() => update({ menuOpen: false, filterOpen: false })}
         onLoginTile={onLoginTile}
+        account={account}
       />,
       root,
     );

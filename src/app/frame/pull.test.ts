@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { attachPull, pullAction, PULL_DISTANCE_PX } from './pull.ts';
+import { attachPull, pullAction, pullOffset, PULL_DISTANCE_PX, PULL_MAX_OFFSET_PX } from './pull.ts';
 
 describe('pullAction', () => {
   it.each<[number, ReturnType<typeof pullAction>]>([
@@ -14,6 +14,19 @@ describe('pullAction', () => {
     [100, 'refresh'],
   ])('a report of %d %% means %s', (percent, action) => {
     expect(pullAction(percent)).toBe(action);
+  });
+});
+
+const toPx = (percent: number) => (percent / 100) * PULL_DISTANCE_PX;
+
+describe('pullOffset', () => {
+  it('follows the finger at first, resists more the further it goes, and never passes its limit', () => {
+    const offsets = [0, 20, 40, 60, 80, 100].map(pullOffset);
+    expect(offsets[0]).toBe(0);
+    const steps = offsets.slice(1).map((offset, i) => offset - offsets[i]);
+    expect(steps.every((step, i) => i === 0 || step < steps[i - 1])).toBe(true);
+    expect(offsets[1]).toBeGreaterThan(0.85 * toPx(20));
+    expect(offsets[5]).toBeLessThan(PULL_MAX_OFFSET_PX);
   });
 });
 
@@ -102,6 +115,25 @@ describe('attachPull', () => {
     mouse('mouseup', 10 + px(60), 0);
     mouse('mousemove', 10 + px(90), 1);
     expect(log).toEqual(['pull 50', 'end']);
+  });
+
+  it('gives the end the last percent reached, and a cancelled gesture 0', () => {
+    const ends: number[] = [];
+    const region = document.createElement('div');
+    document.body.append(region);
+    detach = attachPull(region, { onPull: () => {}, onEnd: (percent) => ends.push(percent) }, () => 0);
+    const touch = (type: string, y?: number) =>
+      region.dispatchEvent(
+        new TouchEvent(type, { touches: (y === undefined ? [] : [{ clientY: y }]) as unknown as Touch[] }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', px(90));
+    touch('touchmove', px(75));
+    touch('touchend');
+    touch('touchstart', 0);
+    touch('touchmove', px(90));
+    touch('touchcancel');
+    expect(ends).toEqual([75, 0]);
   });
 
   it('stops listening once detached', () => {

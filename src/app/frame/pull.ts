@@ -4,15 +4,24 @@
 export const PULL_DISTANCE_PX = 160;
 /** Above this the spinner replaces the home button. */
 export const SPINNER_PERCENT = 15;
-/** At this the screen reloads. */
+/** A release at this or beyond reloads the screen. */
 export const REFRESH_PERCENT = 70;
+/** How far the content can follow the finger, in px: the pull meets more resistance as it nears this. */
+export const PULL_MAX_OFFSET_PX = 110;
 
 export interface PullListener {
   onPull(percent: number): void;
-  onEnd(): void;
+  /** The finger is lifted (or the gesture cancelled) after a pull that last reported `percent`. */
+  onEnd(percent: number): void;
 }
 
-/** What a pull report does to the footer: show the spinner, show the home button, or reload. */
+/** How far the content moves down for a pull of `percent`: it follows the finger, then resists. */
+export function pullOffset(percent: number): number {
+  const distance = (Math.max(0, percent) / 100) * PULL_DISTANCE_PX;
+  return PULL_MAX_OFFSET_PX * (1 - Math.exp(-distance / PULL_MAX_OFFSET_PX));
+}
+
+/** What a pull report means: the home button, the spinner, or (at release only) a reload. */
 export function pullAction(percent: number): 'spinner' | 'home' | 'refresh' {
   if (percent >= REFRESH_PERCENT) return 'refresh';
   return percent > SPINNER_PERCENT ? 'spinner' : 'home';
@@ -25,6 +34,7 @@ export function pullAction(percent: number): 'spinner' | 'home' | 'refresh' {
 export function attachPull(region: HTMLElement, listener: PullListener, scrollTop: () => number): () => void {
   let startY: number | null = null;
   let pulling = false;
+  let last = 0;
 
   const begin = (y: number) => {
     startY = scrollTop() <= 0 ? y : null;
@@ -35,13 +45,20 @@ export function attachPull(region: HTMLElement, listener: PullListener, scrollTo
     const distance = y - startY;
     if (distance <= 0 && !pulling) return false;
     pulling = true;
-    listener.onPull(Math.max(0, Math.min(100, (distance / PULL_DISTANCE_PX) * 100)));
+    last = Math.max(0, Math.min(100, (distance / PULL_DISTANCE_PX) * 100));
+    listener.onPull(last);
     return true;
   };
   const end = () => {
-    if (pulling) listener.onEnd();
+    if (pulling) listener.onEnd(last);
     startY = null;
     pulling = false;
+    last = 0;
+  };
+  // A cancelled gesture (the system took the touch) never reloads.
+  const cancel = () => {
+    last = 0;
+    end();
   };
 
   const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
@@ -58,7 +75,7 @@ export function attachPull(region: HTMLElement, listener: PullListener, scrollTo
   region.addEventListener('touchstart', onTouchStart, { passive: true });
   region.addEventListener('touchmove', onTouchMove, { passive: false });
   region.addEventListener('touchend', end);
-  region.addEventListener('touchcancel', end);
+  region.addEventListener('touchcancel', cancel);
   region.addEventListener('mousedown', onMouseDown);
   const doc = region.ownerDocument;
   doc.addEventListener('mousemove', onMouseMove);
@@ -67,7 +84,7 @@ export function attachPull(region: HTMLElement, listener: PullListener, scrollTo
     region.removeEventListener('touchstart', onTouchStart);
     region.removeEventListener('touchmove', onTouchMove);
     region.removeEventListener('touchend', end);
-    region.removeEventListener('touchcancel', end);
+    region.removeEventListener('touchcancel', cancel);
     region.removeEventListener('mousedown', onMouseDown);
     doc.removeEventListener('mousemove', onMouseMove);
     doc.removeEventListener('mouseup', end);

@@ -8,6 +8,7 @@ import offlinePicture from '../../images/plug-off.svg';
 import tickPicture from '../../images/tick.svg';
 import veryHotPicture from '../../images/very-hot.svg';
 import type { DashboardModel, DiagnosticTable, EarningsPanel, MiningRow } from './compute.ts';
+import { healthStrip, type HealthChip } from './compute-health.ts';
 import '../../style/tiles.css';
 import '../../style/dashboard.css';
 
@@ -37,6 +38,50 @@ function Summary({ model }: { model: DashboardModel }) {
       <div class="tile">
         <Counter id="total_hardware" value={model.totalHardware} label="total hardware" />
       </div>
+    </section>
+  );
+}
+
+const CHIP_PICTURES: Record<HealthChip['kind'], string> = {
+  offline: offlinePicture,
+  hot: hotPicture,
+  undetected: chipPicture,
+};
+
+/** Shows a chip's diagnostics table, or opens the workers list in the chip's order. */
+function openHealth(chip: HealthChip): void {
+  if ('sort' in chip.target) {
+    void goSort(chip.target.sort);
+    return;
+  }
+  const section = document.getElementById(chip.target.list)?.closest('section');
+  section?.scrollIntoView({ block: 'start' });
+  section?.focus({ preventScroll: true });
+}
+
+function HealthStrip({ model }: { model: DashboardModel }) {
+  const strip = healthStrip(model);
+  return (
+    <section class="health-strip" id="healthStrip" aria-label="Fleet health">
+      {strip.allGood ? (
+        <span class="health-chip good" id="healthAllGood">
+          <img src={tickPicture} alt="" width={18} height={18} />
+          All good
+        </span>
+      ) : (
+        strip.chips.map((chip) => (
+          <button
+            key={chip.kind}
+            type="button"
+            class={`health-chip${chip.count > 0 ? ' bad' : ''}`}
+            id={`health_${chip.kind}`}
+            onClick={() => openHealth(chip)}
+          >
+            <img src={CHIP_PICTURES[chip.kind]} alt="" width={18} height={18} />
+            {chip.label}
+          </button>
+        ))
+      )}
     </section>
   );
 }
@@ -108,7 +153,7 @@ interface DiagnosticProps<Row> {
 function Diagnostic<Row>(props: DiagnosticProps<Row>) {
   const { table } = props;
   return (
-    <section class="diagnostic">
+    <section class="diagnostic" tabIndex={-1}>
       <header class="diagnostic-head">
         <img src={props.picture} alt="" width={22} height={22} />
         <h3>{props.title}</h3>
@@ -244,6 +289,7 @@ export function DashboardView({ model }: { model: DashboardModel }) {
     <div class="dashboard">
       <Summary model={model} />
       <PullRegion class="dashboard-body">
+        <HealthStrip model={model} />
         {!model.noOnline && (
           <>
             <MiningTable rows={model.mining} pictures={pictures} />

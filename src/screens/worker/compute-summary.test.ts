@@ -177,6 +177,18 @@ describe('status', () => {
     expect(status({ sync }).sync).toBe(shown);
   });
 
+  it.each<[unknown, string]>([
+    ['offline', 'offline'],
+    ['online', 'online'],
+    ['idle', 'idle'],
+    // Any other report, or none, is not taken for healthy.
+    ['OFFLINE', 'unknown'],
+    [undefined, 'unknown'],
+    [3, 'unknown'],
+  ])('status %j is the state %j', (reported, state) => {
+    expect(status({ status: reported }).state).toBe(state);
+  });
+
   it.each<[unknown, unknown, string | undefined, string | undefined]>([
     [12.44, 3.25, '12.4GB', '3.3GB'],
     [0, 3.2, undefined, undefined],

@@ -126,6 +126,8 @@ export interface HardwareRow {
 }
 
 export interface StatusModel {
+  /** The worker's state for the chip at the top: how the service reports it, or "unknown". */
+  state: 'online' | 'idle' | 'offline' | 'unknown';
   uptime: string;
   sync: string;
   /** Both absent when the worker does not report them. */
@@ -225,10 +227,15 @@ export function hardwareRow(device: Device, unit: string, fanUnit: string): Hard
   };
 }
 
+function workerState(status: string | undefined): StatusModel['state'] {
+  return status === 'online' || status === 'idle' || status === 'offline' ? status : 'unknown';
+}
+
 /** The status box: uptime as it comes, last sync as an age, free space and memory when both are reported. */
 export function statusOf(record: WorkerRecord): StatusModel {
   const { uptime, sync, freespace, freemem } = record.info;
   const status: StatusModel = {
+    state: workerState(record.info.status),
     uptime: uptimeText(uptime),
     sync: sync === undefined ? '-' : syncAgeText(sync),
   };

@@ -1,7 +1,7 @@
 import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
 import veryHotPicture from '../../images/very-hot.svg';
-import type { HardwareRow, HotPicture, SummaryModel } from './compute-summary.ts';
+import type { HardwareRow, HotPicture, StatusModel, SummaryModel } from './compute-summary.ts';
 
 const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id: string }> = {
   hot: { src: hotPicture, alt: 'hot', id: 'icon_hot' },
@@ -41,7 +41,7 @@ function Heading(props: { title: string; id?: string; aside?: string }) {
 function HardwareLine({ row }: { row: HardwareRow }) {
   const picture = row.picture ? PICTURES[row.picture] : null;
   return (
-    <tr>
+    <tr class={row.picture ? `hw-${row.picture}` : undefined}>
       <td>{row.name}</td>
       <td class="hw-temp">
         {picture && <img class={picture.id} src={picture.src} alt={picture.alt} width={16} height={16} />}
@@ -52,6 +52,25 @@ function HardwareLine({ row }: { row: HardwareRow }) {
   );
 }
 
+const STATE_TEXT: Record<StatusModel['state'], string> = {
+  online: 'Online',
+  idle: 'Idle',
+  offline: 'Offline',
+  unknown: 'Status unknown',
+};
+
+/** The worker's state first: an offline worker says so, with how long ago it last reported. */
+function StateChip({ status }: { status: StatusModel }) {
+  const since = status.state === 'offline' && status.sync !== '-' ? ` · last sync ${status.sync} ago` : '';
+  return (
+    <p class={`state-chip state-${status.state}`} id="workerState" role="status">
+      <span class="state-bullet" aria-hidden="true" />
+      {STATE_TEXT[status.state]}
+      {since}
+    </p>
+  );
+}
+
 /** The Summary tab: estimated earnings, mining table, hardware table and status box. */
 export function SummaryPanel({ model, currency }: { model: SummaryModel | null; currency: string }) {
   const earnings = model?.earnings ?? [
@@ -59,9 +78,10 @@ export function SummaryPanel({ model, currency }: { model: SummaryModel | null; 
     { id: 'profit7', label: 'weekly', value: '-' },
     { id: 'profit30', label: 'monthly', value: '-' },
   ];
-  const status = model?.status ?? { uptime: '-', sync: '-' };
+  const status = model?.status ?? { state: 'unknown', uptime: '-', sync: '-' };
   return (
     <div class="worker-panel">
+      {model && <StateChip status={status} />}
       <Heading title="Estimated earnings" />
       <div class="worker-card worker-fields">
         {earnings.map((field) => (

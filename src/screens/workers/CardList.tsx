@@ -7,8 +7,14 @@ import pickaxePicture from '../../images/pickaxe.svg';
 import thermometerPicture from '../../images/thermometer.svg';
 import type { CardValues } from './compute.ts';
 
-/** Height of one card slot in px (the card and the gap below it); the stylesheet draws cards to fit. */
-export const CARD_PITCH = 120;
+/** Height of one card slot in rem (the card and the gap below it), as the stylesheet draws it. */
+export const CARD_PITCH_REM = 9.2;
+
+/** The slot height in px at the page's text size. */
+function cardPitch(): number {
+  const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Math.round(CARD_PITCH_REM * (Number.isFinite(rem) && rem > 0 ? rem : 15));
+}
 /** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
 const OVERSCAN = 6;
 /** Slots drawn before the list has measured where it lies. */
@@ -59,7 +65,7 @@ export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown
         aria-label="Workers"
         data-count={shown.length}
         count={shown.length}
-        rowHeight={CARD_PITCH}
+        rowHeight={cardPitch()}
         overscan={OVERSCAN}
         firstRows={FIRST_WINDOW}
         renderRow={(position) => (

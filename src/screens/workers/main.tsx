@@ -28,7 +28,14 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filt
   frame.setFilter(
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
   );
-  frame.show(<WorkersView model={model} currency={currency} onFilter={frame.openFilter} />);
+  frame.show(
+    <WorkersView
+      model={model}
+      currency={currency}
+      filter={{ sort: filter.cSort, group: filter.gSort }}
+      onFilter={frame.openFilter}
+    />,
+  );
   hideLoader(true);
 }
 

@@ -2,7 +2,8 @@ import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { saveSort } from '../../client/navigation.ts';
-import { SORT_KEYS } from '../../client/sort.ts';
+import { DEFAULT_SORT, SORT_KEYS } from '../../client/sort.ts';
+import { Icon } from '../../app/icons.tsx';
 import { CardList } from './CardList.tsx';
 import { searchCards, type WorkersModel } from './compute.ts';
 import '../../style/tiles.css';
@@ -29,10 +30,80 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
   );
 }
 
+/** The stored ordering and group filter this list was loaded with. */
+export interface ActiveFilter {
+  sort: string;
+  group: string;
+}
+
+/** The active group and a non-default ordering, each with a button that drops it and reloads the list. */
+function FilterChips({ filter }: { filter: ActiveFilter }) {
+  const sortLabel = SORT_KEYS.find((entry) => entry.key === filter.sort)?.label;
+  const showSort = sortLabel !== undefined && filter.sort !== DEFAULT_SORT;
+  if (!showSort && filter.group === '') return null;
+  return (
+    <ul class="filter-chips" id="filterChips" aria-label="Active filter">
+      {filter.group !== '' && (
+        <li class="filter-chip" id="groupChip">
+          <span class="filter-chip-text">Group: {filter.group.toUpperCase()}</span>
+          <button
+            type="button"
+            class="filter-chip-clear"
+            aria-label="Show all groups"
+            onClick={() => void saveSort(filter.sort, '')}
+          >
+            <Icon name="close" size={16} />
+          </button>
+        </li>
+      )}
+      {showSort && (
+        <li class="filter-chip" id="sortChip">
+          <span class="filter-chip-text">Order: {sortLabel}</span>
+          <button
+            type="button"
+            class="filter-chip-clear"
+            aria-label="Default order"
+            onClick={() => void saveSort(DEFAULT_SORT, filter.group)}
+          >
+            <Icon name="close" size={16} />
+          </button>
+        </li>
+      )}
+    </ul>
+  );
+}
+
+/** A line saying why no card is shown, with the one button that brings cards back. */
+function NoMatch(props: { text: string; button: string; onButton(): void }) {
+  return (
+    <div class="no-match" id="noMatch" role="status">
+      <p>{props.text}</p>
+      <button type="button" class="secondary-button" onClick={props.onButton}>
+        {props.button}
+      </button>
+    </div>
+  );
+}
+
+/** Empties the search field as if the user had: the search bar then reports the empty text. */
+function clearSearch(): void {
+  const input = document.getElementById('myInput');
+  if (!(input instanceof HTMLInputElement)) return;
+  input.value = '';
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.focus();
+}
+
 /** The workers list: header figures, the search bar and the cards (or the empty-state panel). */
-export function WorkersView(props: { model: WorkersModel; currency: string; onFilter(): void }) {
+export function WorkersView(props: {
+  model: WorkersModel;
+  currency: string;
+  filter: ActiveFilter;
+  onFilter(): void;
+}) {
   const { model } = props;
   const [shown, setShown] = useState<readonly number[]>(model.order);
+  const [query, setQuery] = useState('');
   // The last query and its matches: a query that extends it only needs to scan those.
   const last = useRef<{ query: string; matches: readonly number[] }>({ query: '', matches: model.order });
 
@@ -45,6 +116,23 @@ export function WorkersView(props: { model: WorkersModel; currency: string; onFi
     const matches = searchCards(model.cards, model.order, query, within);
     last.current = { query, matches };
     setShown(matches);
+    setQuery(text);
+  }
+
+  function content() {
+    const { group } = props.filter;
+    if (model.all === 0 && group !== '')
+      return (
+        <NoMatch
+          text={`No workers in group '${group.toUpperCase()}'`}
+          button="Show all groups"
+          onButton={() => void saveSort(props.filter.sort, '')}
+        />
+      );
+    if (model.all === 0) return <NoDataPanel id="noWorkers" />;
+    if (shown.length === 0)
+      return <NoMatch text={`No workers match '${query}'`} button="Clear search" onButton={clearSearch} />;
+    return <CardList cards={model.cards} shown={shown} />;
   }
 
   return (
@@ -57,9 +145,8 @@ export function WorkersView(props: { model: WorkersModel; currency: string; onFi
         onSearch={searchInWorkers}
         onFilter={props.onFilter}
       />
-      <div id="workers_content">
-        {model.all === 0 ? <NoDataPanel id="noWorkers" /> : <CardList cards={model.cards} shown={shown} />}
-      </div>
+      <FilterChips filter={props.filter} />
+      <div id="workers_content">{content()}</div>
     </div>
   );
 }
