@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { VirtualList } from '../../app/VirtualList.tsx';
 import { goWorker } from '../../client/navigation.ts';
@@ -7,13 +8,19 @@ import pickaxePicture from '../../images/pickaxe.svg';
 import thermometerPicture from '../../images/thermometer.svg';
 import type { CardValues } from './compute.ts';
 
-/** Height of one card slot in rem (the card and the gap below it), as the stylesheet draws it. */
-export const CARD_PITCH_REM = 9.2;
+/** Height of one card slot before it is measured, in px: the stylesheet's 9.2rem at the default text size. */
+const DEFAULT_PITCH = 138;
 
-/** The slot height in px at the page's text size. */
-function cardPitch(): number {
-  const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Math.round(CARD_PITCH_REM * (Number.isFinite(rem) && rem > 0 ? rem : 15));
+/** The height the stylesheet gives a card slot inside `list`: it grows with the user's text size. */
+function measurePitch(list: HTMLElement): number {
+  const probe = list.ownerDocument.createElement('div');
+  probe.className = 'card-slot';
+  probe.style.visibility = 'hidden';
+  probe.style.position = 'absolute';
+  list.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height > 0 ? Math.round(height) : DEFAULT_PITCH;
 }
 /** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
 const OVERSCAN = 6;
@@ -57,15 +64,22 @@ function WorkerCard({ card }: { card: CardValues }) {
  * full height, so the page scrolls as if every card were there.
  */
 export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown: readonly number[] }) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [pitch, setPitch] = useState(DEFAULT_PITCH);
+  // Measured before the first paint, so that the slots never overlap.
+  useLayoutEffect(() => {
+    if (probe.current) setPitch(measurePitch(probe.current));
+  }, []);
   return (
     <PullRegion>
+      <div ref={probe} class="card-probe" />
       <VirtualList
         class="card-list"
         role="list"
         aria-label="Workers"
         data-count={shown.length}
         count={shown.length}
-        rowHeight={cardPitch()}
+        rowHeight={pitch}
         overscan={OVERSCAN}
         firstRows={FIRST_WINDOW}
         renderRow={(position) => (
