@@ -31,12 +31,17 @@ export function PullRegion(props: { children: ComponentChildren; class?: string;
         onEnd(percent) {
           if (refreshing) return;
           if (pullAction(percent) === 'refresh') {
-            // The spinner and the held content stay until the page is replaced by the new one.
+            // The spinner and the held content stay until the new data is drawn, or the page is replaced.
             refreshing = true;
             region.setAttribute('aria-busy', 'true');
             moveTo(REFRESHING_OFFSET, true);
             frame.setPulling(true);
-            frame.refresh();
+            void frame.refresh()?.finally(() => {
+              refreshing = false;
+              region.removeAttribute('aria-busy');
+              moveTo(0, true);
+              frame.setPulling(false);
+            });
           } else {
             moveTo(0, true);
             frame.setPulling(false);

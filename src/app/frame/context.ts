@@ -4,8 +4,11 @@ import { createContext } from 'preact';
 export interface FrameControls {
   /** The footer shows the pull spinner (true) or the home button (false). */
   setPulling(pulling: boolean): void;
-  /** Loads the current screen afresh. */
-  refresh(): void;
+  /**
+   * Loads the current screen afresh: in place, settling once the new data is drawn, or (undefined) by
+   * loading the page again, which replaces everything.
+   */
+  refresh(): Promise<void> | undefined;
 }
 
-export const FrameContext = createContext<FrameControls>({ setPulling() {}, refresh() {} });
+export const FrameContext = createContext<FrameControls>({ setPulling() {}, refresh: () => undefined });

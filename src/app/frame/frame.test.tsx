@@ -418,7 +418,7 @@ describe('loading chain and device set-up', () => {
 
 describe('pull-to-refresh in the footer', () => {
   async function pullOn(screen: FramedScreen) {
-    await mount(screen, {
+    const frame = await mount(screen, {
       content: ({ PullRegion }) => (
         <PullRegion>
           <p>panel</p>
@@ -432,7 +432,7 @@ describe('pull-to-refresh in the footer', () => {
       region.dispatchEvent(
         new TouchEvent(type, { touches: y === undefined ? [] : [{ clientY: y } as Touch], cancelable: true }),
       );
-    return { touch };
+    return { touch, frame };
   }
   const footer = () => [$('#homeButton') !== null, $('#pullSpinner') !== null];
 
@@ -485,6 +485,28 @@ describe('pull-to-refresh in the footer', () => {
     touch('touchend');
     await settle();
     expect(fake.shown).toHaveLength(1);
+  });
+
+  it('a screen that refreshes in place keeps the spinner until its new data is drawn', async () => {
+    const { touch, frame } = await pullOn('empty-state');
+    let drawn = () => {};
+    let refreshes = 0;
+    frame.onRefresh(() => {
+      refreshes++;
+      return new Promise<void>((resolve) => (drawn = resolve));
+    });
+    touch('touchstart', 0);
+    touch('touchmove', 130);
+    touch('touchend');
+    await settle();
+    expect(refreshes).toBe(1);
+    expect(footer()).toEqual([false, true]);
+    expect($('.pull-region')?.getAttribute('aria-busy')).toBe('true');
+    drawn();
+    await settle();
+    expect(footer()).toEqual([true, false]);
+    expect($('.pull-region')?.getAttribute('aria-busy')).toBeNull();
+    expect(fake.shown).toEqual([]);
   });
 
   it.each<[string, number[]]>([
@@ -601,7 +623,7 @@ describe('signed out', () => {
   ])('a page restored from the back/forward cache when %s', async (_label, token, expected) => {
     const frame = await mount('dashboard');
     const seen: string[] = [];
-    frame.onRefresh(() => seen.push('refreshed'));
+    frame.onRefresh(() => void seen.push('refreshed'));
     if (token) fake.credentials.set('token', token);
     else fake.credentials.delete('token');
     fire(fake.restore);

@@ -50,8 +50,11 @@ export interface Frame {
   closeFilter(): void;
   /** Content over the screen's content: the last-known data's age and banners. */
   setNotice(content: ComponentChildren): void;
-  /** Loads the screen afresh in place on a pull, a return online or from the back/forward cache. */
-  onRefresh(refresh: () => void): void;
+  /**
+   * Loads the screen afresh in place on a pull, a return online or from the back/forward cache; the
+   * promise settles once the new data is drawn (or has failed), which ends the pull's spinner.
+   */
+  onRefresh(refresh: () => Promise<void> | void): void;
   /** Shows or clears the currency notice, for a screen that converts with rates of its own answer. */
   setRatesNotice(notice: string | null): void;
 }
@@ -92,15 +95,16 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     progress: null,
     ratesNotice: spec.amounts === 'stored-rates' ? money.notice : null,
   };
-  let refreshInPlace: (() => void) | undefined;
+  let refreshInPlace: (() => Promise<void> | void) | undefined;
   const root = document.getElementById('app') ?? document.body;
   const controls = {
     setPulling(pulling: boolean) {
       if (state.pulling !== pulling) update({ pulling });
     },
     refresh() {
-      if (refreshInPlace) refreshInPlace();
-      else void navigateMe(spec.screen);
+      if (refreshInPlace) return Promise.resolve(refreshInPlace());
+      void navigateMe(spec.screen);
+      return undefined;
     },
   };
   const account = maskKey(prefs.text('token'));

@@ -111,14 +111,15 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     showFailure(failure);
   }
 
-  function refresh() {
+  /** Settles once the new data is drawn or the failure shown. */
+  function refresh(): Promise<void> {
     const run = ++generation;
     const first = !started;
     started = true;
     if (shown && state !== 'refreshing') setState('refreshing');
-    void spec.fetch(first).then((result) => {
+    return spec.fetch(first).then((result) => {
       if (run !== generation) return;
-      if (!result.ok) return void failed(result.failure);
+      if (!result.ok) return failed(result.failure).then(() => undefined);
       const savedAt = Date.now();
       const previous = shown;
       shown = { data: result.data, savedAt };

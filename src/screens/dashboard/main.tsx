@@ -3,7 +3,7 @@ import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { recentMarketList } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
-import { startPage } from '../../client/page.ts';
+import { startPage, workerOffset } from '../../client/page.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
@@ -15,13 +15,18 @@ import { DashboardView } from './view.tsx';
 const EMPTY_STATE_DELAY_MS = 1000;
 
 /** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
-function callbackLoad(frame: Frame, map: WorkerMap): void {
+function callbackLoad(frame: Frame, map: WorkerMap, savedAt: number): void {
   // The frame has written this screen's display defaults already.
   const { temperature } = frame;
   const { factor, currency } = frame.money;
   const summary = summarizeFleet(map, new Date());
   if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
-  frame.show(<DashboardView model={dashboardModel(summary, { factor, currency, temperature })} />);
+  frame.show(
+    <DashboardView
+      model={dashboardModel(summary, { factor, currency, temperature })}
+      updated={{ savedAt, offsetHours: workerOffset(savedAt) }}
+    />,
+  );
   // On the marker the overlay stays until the screen leaves.
   if (!summary.marker) hideLoader(true);
 }
@@ -53,7 +58,9 @@ void mountFrame({
       what: 'the fleet',
       fetch: (first) => loadPage(frame, snapshots, first),
       restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
-      draw: (map) => callbackLoad(frame, map),
+      // The health strip carries the Updated line.
+      ownUpdatedLine: true,
+      draw: (map, { savedAt }) => callbackLoad(frame, map, savedAt),
     });
     return { loadPage: screen.load };
   },

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
 import chipPicture from '../../images/chip.svg';
@@ -59,7 +60,7 @@ function openHealth(chip: HealthChip): void {
   section?.focus({ preventScroll: true });
 }
 
-function HealthStrip({ model }: { model: DashboardModel }) {
+function HealthStrip({ model, updated }: { model: DashboardModel; updated?: UpdatedLineProps }) {
   const strip = healthStrip(model);
   return (
     <section class="health-strip" id="healthStrip" aria-label="Fleet health">
@@ -82,6 +83,7 @@ function HealthStrip({ model }: { model: DashboardModel }) {
           </button>
         ))
       )}
+      {updated && <UpdatedLine {...updated} />}
     </section>
   );
 }
@@ -281,7 +283,8 @@ function AllClear() {
 }
 
 /** The dashboard: counters, mining table, expected earnings and diagnostics of one fleet summary. */
-export function DashboardView({ model }: { model: DashboardModel }) {
+export function DashboardView(props: { model: DashboardModel; updated?: UpdatedLineProps }) {
+  const { model } = props;
   const pictures: Pictures = new Map(
     model.mining.map((row) => [row.symbol, getImgCache(row.symbol.toLowerCase())]),
   );
@@ -289,7 +292,7 @@ export function DashboardView({ model }: { model: DashboardModel }) {
     <div class="dashboard">
       <Summary model={model} />
       <PullRegion class="dashboard-body">
-        <HealthStrip model={model} />
+        <HealthStrip model={model} updated={props.updated} />
         {!model.noOnline && (
           <>
             <MiningTable rows={model.mining} pictures={pictures} />
