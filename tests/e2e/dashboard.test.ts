@@ -233,7 +233,8 @@ describe('dashboard health strip', () => {
     const page = await browser.open('dashboard', { key: 'farm-3' });
     await waitReady(page);
     expect(await page.locator('#healthAllGood').textContent()).toBe('All good');
-    expect(await page.locator('#healthStrip button').count()).toBe(0);
+    expect(await page.locator('#healthStrip .health-chip').count()).toBe(1);
+    expect(await page.locator('#healthStrip button.health-chip').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -39,13 +39,18 @@ describe('market cap', () => {
     const page = await browser.open('market-cap', { key: 'demo', prefs: { filter_satoshi: 'no' } });
     await waitReady(page);
     await page.locator('#filterButton').click();
-    await page.locator('#filter_satoshi').selectOption('yes');
+    // Two buttons side by side: the chosen currency and bitcoin, the stored one checked.
+    expect(await page.getByRole('radio').allTextContents()).toEqual(['USD', 'BTC']);
+    expect(await page.getByRole('radio', { name: 'USD' }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('radio', { name: 'BTC' }).click();
+    expect(await page.getByRole('radio', { name: 'BTC' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'USD' }).getAttribute('aria-checked')).toBe('false');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.locator('#filterPopup').count()).toBe(0);
     expect(await stored(page, 'filter_satoshi')).toBe('no');
 
     await page.locator('#filterButton').click();
-    await page.locator('#filter_satoshi').selectOption('yes');
+    await page.getByRole('radio', { name: 'BTC' }).click();
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Save' }).click()]);
     await waitReady(page);
     expect(await stored(page, 'filter_satoshi')).toBe('yes');

@@ -45,6 +45,7 @@ async function loadMarket(frame: Frame) {
   frame.setFilter(
     <MarketFilter
       stored={frame.prefs.text('filter_satoshi')}
+      currency={currency}
       onCancel={frame.closeFilter}
       onSave={(value) => {
         selectStore('filter_satoshi', value);

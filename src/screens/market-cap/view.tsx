@@ -64,23 +64,38 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
   );
 }
 
-/** The filter popup: bitcoin prices or not. */
-export function MarketFilter(props: { stored: string; onCancel(): void; onSave(value: string): void }) {
+/** The filter popup: prices in the chosen currency or in bitcoin, as two buttons side by side. */
+export function MarketFilter(props: {
+  stored: string;
+  currency: string;
+  onCancel(): void;
+  onSave(value: string): void;
+}) {
   const [value, setValue] = useState(props.stored === 'yes' ? 'yes' : 'no');
+  const choices: [string, string, string][] = [
+    ['no', 'satoshiNo', props.currency],
+    ['yes', 'satoshiYes', 'BTC'],
+  ];
   return (
     <div class="popup-form">
-      <label class="popup-heading" for="filter_satoshi">
-        Convert price to Bitcoin ?
-      </label>
-      <select
-        id="filter_satoshi"
-        name="filter_satoshi"
-        value={value}
-        onChange={(event) => setValue(event.currentTarget.value)}
-      >
-        <option value="no">No</option>
-        <option value="yes">Yes</option>
-      </select>
+      <span class="popup-heading" id="filterSatoshiLabel">
+        Show prices in
+      </span>
+      <div class="segmented" id="filter_satoshi" role="radiogroup" aria-labelledby="filterSatoshiLabel">
+        {choices.map(([choice, id, label]) => (
+          <button
+            key={choice}
+            type="button"
+            id={id}
+            role="radio"
+            aria-checked={value === choice}
+            class={`segment${value === choice ? ' chosen' : ''}`}
+            onClick={() => setValue(choice)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
       <div class="popup-buttons">
         <button class="secondary-button" onClick={props.onCancel}>
           Cancel
