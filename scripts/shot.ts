@@ -43,15 +43,14 @@ export async function openShotPage(browser: Browser, screen: string, options: Sh
     for (const [k, v] of Object.entries(entries))
       if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, stored);
-  if (options.textZoom && options.textZoom !== 100) {
-    await context.addInitScript((zoom: number) => {
-      document.documentElement.style.setProperty('-webkit-text-size-adjust', `${zoom}%`);
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = `${zoom}%`;
-      });
-    }, options.textZoom);
-  }
   const page = await context.newPage();
+  if (options.textZoom && options.textZoom !== 100) {
+    // The browser's own default text size, as a user's setting changes it: every rem follows.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const scale = options.textZoom / 100;
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+  }
   page.on('pageerror', (error) => console.log(`[pageerror] ${screen}: ${error.message}`));
   const base = options.baseURL.endsWith('/') ? options.baseURL : `${options.baseURL}/`;
   await page.goto(new URL(`${screen}.html`, base).href);

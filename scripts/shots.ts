@@ -1,6 +1,7 @@
 /**
  * Screenshots of every chart at every range button, for looking at them:
  *   npm run shots [-- <out-dir>] [--accounts demo,farm-2000] [--schemes light,dark] [--only chartTemp]
+ *     [--scenes screen-,worker-history] [--viewports 390x844,320x640,390x844-text200,844x390]
  * Builds the app, serves it with the demo service, and writes one PNG per chart card, account,
  * color scheme, viewport and range (plus one with the tooltip open) into <out-dir> (default: a new
  * temporary folder). Scenes and viewports are tables: add rows to shoot more screens or sizes.
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { CHARTS, type ChartName } from '../src/app/chart/charts.ts';
+import { SCREENS } from '../src/client/screens.ts';
 import { startAppServer } from '../tests/e2e/app-server.ts';
 import { launchChromium } from '../tests/e2e/chromium.ts';
 import { openShotPage, type ShotOptions } from './shot.ts';
@@ -34,9 +36,18 @@ export interface Scene {
   prepare?: (page: Page) => Promise<void>;
   /** The chart cards to shoot at each range; none shoots the whole screen once. */
   charts?: ChartName[];
+  /** A shot of the viewport as the user sees it, on screens that are not about one chart. */
+  whole?: boolean;
+  /** Opened without an access key (the sign-in screens). */
+  signedOut?: boolean;
 }
 
-export const VIEWPORTS: Viewport[] = [{ name: '390x844', width: 390, height: 844 }];
+export const VIEWPORTS: Viewport[] = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '320x640', width: 320, height: 640 },
+  { name: '390x844-text200', width: 390, height: 844, textZoom: 200 },
+  { name: '844x390', width: 844, height: 390 },
+];
 export const SCHEMES = ['light', 'dark'] as const;
 export const ACCOUNTS = ['demo', 'farm-2000'];
 
@@ -50,6 +61,20 @@ async function someWorker(baseURL: string, account: string): Promise<Record<stri
   const name = Object.keys(answer).find((n) => answer[n].info?.status === 'online' && answer[n].revenue);
   return { worker: name ?? Object.keys(answer)[0] ?? '' };
 }
+
+/** A worker of the account that is offline, for the worker screen's offline state. */
+async function offlineWorker(baseURL: string, account: string): Promise<string> {
+  const answer = (await (await fetch(new URL(`v2/stats/${account}`, baseURL))).json()) as Record<
+    string,
+    { info?: { status?: string } }
+  >;
+  return (
+    Object.keys(answer).find((n) => answer[n].info?.status === 'offline') ?? Object.keys(answer)[0] ?? ''
+  );
+}
+
+/** Screens with a frame of their own leave no ready mark. */
+const OWN_FRAME: ReadonlySet<string> = new Set(['index', 'twofa', 'phonefactor']);
 
 export const SCENES: Scene[] = [
   {
@@ -76,6 +101,29 @@ export const SCENES: Scene[] = [
   },
   { name: 'global-statistics', screen: 'global-statistics', charts: ['chartGlobalProf', 'chartCoinProf'] },
   { name: 'balance-statistics', screen: 'balance-statistics', charts: ['chartBalance'] },
+  // Every screen as a whole, once per size and scheme.
+  ...SCREENS.map((screen): Scene => ({
+    name: `screen-${screen}`,
+    screen,
+    whole: true,
+    signedOut: OWN_FRAME.has(screen),
+  })),
+  {
+    name: 'screen-worker-offline',
+    screen: 'worker',
+    whole: true,
+    prefsFor: async (baseURL, account) => ({ worker: await offlineWorker(baseURL, account) }),
+  },
+  {
+    name: 'screen-side-menu-logout',
+    screen: 'dashboard',
+    whole: true,
+    prepare: async (page) => {
+      await page.click('#menuButton');
+      await page.click('#logout');
+      await page.waitForTimeout(300);
+    },
+  },
 ];
 
 async function shootScene(
@@ -88,7 +136,7 @@ async function shootScene(
   const prefs = { ...scene.prefs, ...(await scene.prefsFor?.(baseURL, shot.account)) };
   const options: ShotOptions = {
     baseURL,
-    key: shot.account,
+    key: scene.signedOut ? undefined : shot.account,
     prefs,
     viewport: shot.viewport,
     colorScheme: shot.scheme,
@@ -98,15 +146,17 @@ async function shootScene(
   const files: string[] = [];
   const stem = `${shot.account}-${shot.scheme}-${shot.viewport.name}-${scene.name}`;
   try {
-    await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0, null, {
-      timeout: 60_000,
-    });
+    if (OWN_FRAME.has(scene.screen)) await page.waitForLoadState('networkidle');
+    else
+      await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0, null, {
+        timeout: 60_000,
+      });
     await scene.prepare?.(page);
     await page.waitForTimeout(400);
     const charts = (scene.charts ?? []).filter((c) => !shot.only || shot.only.has(c));
     if (!scene.charts) {
       const file = join(out, `${stem}.png`);
-      await page.screenshot({ path: file, fullPage: true });
+      await page.screenshot({ path: file, fullPage: !scene.whole });
       files.push(file);
     }
     for (const chart of charts) {
@@ -145,6 +195,12 @@ async function main() {
   const accounts = flag('--accounts')?.split(',') ?? ACCOUNTS;
   const schemes = (flag('--schemes')?.split(',') ?? [...SCHEMES]) as ('light' | 'dark')[];
   const onlyFlag = flag('--only');
+  const scenesFlag = flag('--scenes')?.split(',');
+  const viewportsFlag = flag('--viewports')?.split(',');
+  const viewports = viewportsFlag ? VIEWPORTS.filter((v) => viewportsFlag.includes(v.name)) : VIEWPORTS;
+  const scenes = scenesFlag
+    ? SCENES.filter((s) => scenesFlag.some((prefix) => s.name.startsWith(prefix)))
+    : SCENES;
   const only = onlyFlag ? new Set(onlyFlag.split(',')) : null;
   const out = args[0] ?? mkdtempSync(join(tmpdir(), 'velmora-shots-'));
   mkdirSync(out, { recursive: true });
@@ -155,8 +211,8 @@ async function main() {
   try {
     for (const account of accounts)
       for (const scheme of schemes)
-        for (const viewport of VIEWPORTS)
-          for (const scene of SCENES) {
+        for (const viewport of viewports)
+          for (const scene of scenes) {
             if (only && !scene.charts?.some((c) => only.has(c))) continue;
             const files = await shootScene(browser, server.url, out, scene, {
               account,
