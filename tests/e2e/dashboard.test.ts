@@ -221,7 +221,7 @@ describe('dashboard health strip', () => {
     expect(box && box.y >= 0 && box.y < 844).toBe(true);
 
     // A longer list opens the workers list in the table's own order.
-    const sort = { offline: 'lastDesc', hot: 'fanDesc', undetected: 'earningsDesc' }[long[0] as 'hot'];
+    const sort = { offline: 'lastDesc', hot: 'tempDesc', undetected: 'earningsDesc' }[long[0] as 'hot'];
     await page.locator(`#health_${long[0]}`).click();
     await page.waitForURL(/workers\.html/);
     expect(await stored(page, 'currentSort')).toBe(sort);

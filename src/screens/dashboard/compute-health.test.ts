@@ -52,7 +52,7 @@ describe('health strip', () => {
     const strip = stripOf([...many, ...hotMany, healthy('fine')]);
     expect(strip.chips.slice(0, 2)).toEqual([
       { kind: 'offline', count: 7, label: '7 offline', target: { sort: 'lastDesc' } },
-      { kind: 'hot', count: 6, label: '6 hot', target: { sort: 'fanDesc' } },
+      { kind: 'hot', count: 6, label: '6 hot', target: { sort: 'tempDesc' } },
     ]);
   });
 });

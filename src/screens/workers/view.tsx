@@ -2,7 +2,8 @@ import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { saveSort } from '../../client/navigation.ts';
-import { DEFAULT_SORT, SORT_KEYS } from '../../client/sort.ts';
+import { DEFAULTS } from '../../client/prefs.ts';
+import { SORT_KEYS } from '../../client/sort.ts';
 import { Icon } from '../../app/icons.tsx';
 import { CardList } from './CardList.tsx';
 import { searchCards, type WorkersModel } from './compute.ts';
@@ -39,7 +40,7 @@ export interface ActiveFilter {
 /** The active group and a non-default ordering, each with a button that drops it and reloads the list. */
 function FilterChips({ filter }: { filter: ActiveFilter }) {
   const sortLabel = SORT_KEYS.find((entry) => entry.key === filter.sort)?.label;
-  const showSort = sortLabel !== undefined && filter.sort !== DEFAULT_SORT;
+  const showSort = sortLabel !== undefined && filter.sort !== DEFAULTS.currentSort;
   if (!showSort && filter.group === '') return null;
   return (
     <ul class="filter-chips" id="filterChips" aria-label="Active filter">
@@ -63,7 +64,7 @@ function FilterChips({ filter }: { filter: ActiveFilter }) {
             type="button"
             class="filter-chip-clear"
             aria-label="Default order"
-            onClick={() => void saveSort(DEFAULT_SORT, filter.group)}
+            onClick={() => void saveSort(DEFAULTS.currentSort, filter.group)}
           >
             <Icon name="close" size={16} />
           </button>
