@@ -13,6 +13,7 @@ export type AccountKind =
   | 'demo-alerts'
   | 'demo-longnames'
   | 'demo-balance100'
+  | 'demo-odd'
   | 'farm';
 
 export interface Account {
@@ -50,6 +51,7 @@ export function accountOf(key: string): Account | undefined {
     case 'demo-flaky':
     case 'demo-longnames':
     case 'demo-balance100':
+    case 'demo-odd':
       return { ...base, kind: key, fleetKey: 'demo' };
     case 'demo-2fa':
       return { ...base, kind: key, fleetKey: 'demo', twoFactor: true };
@@ -89,5 +91,9 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
   ['demo-longnames', 'the demo fleet; balance sources and coins with 10,000-character names'],
   ['demo-balance100', 'the demo fleet; a balance history of 100 snapshots of 800 sources (14 MB)'],
+  [
+    'demo-odd',
+    'the demo fleet in odd but legal forms: numbers as text, statuses in capitals or missing, a marker',
+  ],
   ['farm-<N>', `a scaled fleet of N workers (1 to ${MAX_FARM}), 60 days of history`],
 ];

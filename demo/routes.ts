@@ -11,6 +11,7 @@ import { fleetAt, setTimeline, timelineAt } from './alerts.ts';
 import { balanceHistory } from './balance.ts';
 import { Lru } from './cache.ts';
 import { type Fleet, type WorkerSpec, buildFleet, fleetAnswer } from './fleet.ts';
+import { oddFleetAnswer } from './odd.ts';
 import { colorsFor, coinPicture, fiatRates, imageManifest, marketList, marketSummary } from './market.ts';
 import {
   EMPTY_GLOBAL,
@@ -113,6 +114,7 @@ function stats(account: Account, rest: string[], now: number): string {
   if (account.kind === 'demo-alerts') return alertsStats(account, rest, now);
   const { fleet, byName } = fleetOf(account);
   if (rest.length === 0 || (rest.length === 1 && rest[0] === '')) {
+    if (account.kind === 'demo-odd') return JSON.stringify(oddFleetAnswer(fleetAnswer(fleet, now)));
     return cached(['fleet', account.fleetKey], now, () => JSON.stringify(fleetAnswer(fleet, now)));
   }
   if (rest.length === 2 && rest[0] === 'group') {
