@@ -3,32 +3,10 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { frameRules, type FrameDescription } from '../src/app/frame/table.ts';
+import { FRAME_DESCRIPTIONS } from '../src/screens/descriptions.ts';
 import { iconAttributes, PATHS, type IconName } from '../src/app/icon-paths.ts';
-import { description as alerts } from '../src/screens/alerts/description.ts';
-import { description as balanceStatistics } from '../src/screens/balance-statistics/description.ts';
-import { description as dashboard } from '../src/screens/dashboard/description.ts';
-import { description as emptyState } from '../src/screens/empty-state/description.ts';
-import { description as globalStatistics } from '../src/screens/global-statistics/description.ts';
-import { description as marketCap } from '../src/screens/market-cap/description.ts';
-import { description as noConnection } from '../src/screens/no-connection/description.ts';
-import { description as noTwofa } from '../src/screens/no-twofa/description.ts';
-import { description as settings } from '../src/screens/settings/description.ts';
-import { description as worker } from '../src/screens/worker/description.ts';
-import { description as workers } from '../src/screens/workers/description.ts';
 
-const DESCRIPTIONS: readonly FrameDescription[] = [
-  alerts,
-  balanceStatistics,
-  dashboard,
-  emptyState,
-  globalStatistics,
-  marketCap,
-  noConnection,
-  noTwofa,
-  settings,
-  worker,
-  workers,
-];
+const DESCRIPTIONS: readonly FrameDescription[] = Object.values(FRAME_DESCRIPTIONS);
 
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

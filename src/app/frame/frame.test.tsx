@@ -2,33 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
-import type { FrameDescription, FramedScreen } from './table.ts';
-import { description as dashboard } from '../../screens/dashboard/description.ts';
-import { description as workers } from '../../screens/workers/description.ts';
-import { description as worker } from '../../screens/worker/description.ts';
-import { description as globalStatistics } from '../../screens/global-statistics/description.ts';
-import { description as balanceStatistics } from '../../screens/balance-statistics/description.ts';
-import { description as marketCap } from '../../screens/market-cap/description.ts';
-import { description as settings } from '../../screens/settings/description.ts';
-import { description as alerts } from '../../screens/alerts/description.ts';
-import { description as emptyState } from '../../screens/empty-state/description.ts';
-import { description as noConnection } from '../../screens/no-connection/description.ts';
-import { description as noTwofa } from '../../screens/no-twofa/description.ts';
-
-// Each screen's own description, as its entry script hands it to the frame.
-const DESCRIPTIONS: Record<FramedScreen, FrameDescription> = {
-  dashboard,
-  workers,
-  worker,
-  'global-statistics': globalStatistics,
-  'balance-statistics': balanceStatistics,
-  'market-cap': marketCap,
-  settings,
-  alerts,
-  'empty-state': emptyState,
-  'no-connection': noConnection,
-  'no-twofa': noTwofa,
-};
+import type { FramedScreen } from './table.ts';
+import { FRAME_DESCRIPTIONS } from '../../screens/descriptions.ts';
 
 // The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
 const fake = vi.hoisted(() => ({
@@ -128,7 +103,7 @@ async function mount(
   fake.current = screen;
   const module = await import('./index.tsx');
   return module.mountFrame({
-    ...DESCRIPTIONS[screen],
+    ...FRAME_DESCRIPTIONS[screen],
     start: (frame) => {
       if (options.content) frame.show(options.content(module));
       return { loadPage: options.loadPage };
