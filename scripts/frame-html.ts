@@ -54,9 +54,9 @@ export function frameInPage(): Plugin {
         const screen = basename(context.filename, '.html');
         const description = byScreen.get(screen);
         if (!description) {
-          // A framed screen left out of the list above would lose its frame until its script runs.
+          // A framed screen left out of FRAME_DESCRIPTIONS would lose its frame until its script runs.
           if (existsSync(fileURLToPath(new URL(`../src/screens/${screen}/description.ts`, import.meta.url))))
-            throw new Error(`scripts/frame-html.ts does not list the description of ${screen}`);
+            throw new Error(`src/screens/descriptions.ts does not list the description of ${screen}`);
           return html;
         }
         return html.replace('<div id="app"></div>', `<div id="app">${frameMarkup(description)}</div>`);
