@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   aggregate,
   bucketStep,
-  COARSE_STEP,
   prepareSeries,
   sampleSpacing,
   valueNear,
@@ -151,7 +150,7 @@ describe('aggregate', () => {
     const data = samples(3 * 864, 100_000, (i) => (i % 97 === 0 ? null : i === 1000 ? -5 : 50 + (i % 13)));
     const window = { min: T0 + 0, max: data[data.length - 1][0] };
     const prepared = prepareSeries(data);
-    expect(prepared.coarse?.step).toBe(COARSE_STEP);
+    expect(prepared.coarse?.step).toBe(30 * MIN);
     const direct = aggregate(
       [{ data: { raw: prepared.raw, coarse: null }, hidden: false, band: true }],
       window,
@@ -159,6 +158,15 @@ describe('aggregate', () => {
     );
     const viaCoarse = aggregate([{ data: prepared, hidden: false, band: true }], window, step);
     expect(viaCoarse).toEqual(direct);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['100 s samples: 30-minute buckets', 100_000, 30 * MIN],
+    ['30-minute samples: 6-hour buckets', 30 * MIN, 6 * HOUR],
+    ['daily samples: none', DAY, null],
+  ])('coarse buckets for %s', (_label, spacing, step) => {
+    const prepared = prepareSeries(samples(2000, spacing, () => 1));
+    expect(prepared.coarse?.step ?? null).toBe(step);
   });
 
   it('draws 60 days of 100 s samples as at most one point per 2 px', () => {

@@ -67,15 +67,26 @@ export interface Columns {
   hi: Float64Array;
 }
 
-/** A series made ready for grouping: its samples, and once grouped by `COARSE_STEP`. */
+/** A series made ready for grouping: its samples, and once grouped by a coarse step. */
 export interface Prepared {
   raw: Columns;
-  /** Absent when the samples are no finer than the coarse step. */
+  /** Absent when the samples are too sparse for coarse buckets to save anything. */
   coarse: Columns | null;
 }
 
-/** Long windows are grouped from buckets of this length, made once, rather than from every sample. */
-export const COARSE_STEP = 30 * MINUTE;
+/**
+ * Long windows are grouped from coarse buckets, made once, rather than from every sample. Each
+ * of these steps divides every longer bucket step, so a coarse bucket always falls in one bucket.
+ */
+export const COARSE_STEPS: readonly number[] = [30 * MINUTE, HOUR, 3 * HOUR, 6 * HOUR, 12 * HOUR, DAY];
+/** A coarse bucket holds about this many samples at least. */
+export const COARSE_SAMPLES = 8;
+
+function coarseStep(data: readonly Point[]): number {
+  const spacing = data.length > 1 ? (data[data.length - 1][0] - data[0][0]) / (data.length - 1) : 0;
+  for (const step of COARSE_STEPS) if (step >= COARSE_SAMPLES * spacing) return step;
+  return COARSE_STEPS[COARSE_STEPS.length - 1];
+}
 
 function columns(length: number, step: number): Columns {
   return {
@@ -94,6 +105,7 @@ function columns(length: number, step: number): Columns {
 /** Columns of a series' points (in time order), and its coarse buckets when it is dense enough. */
 export function prepareSeries(data: readonly Point[]): Prepared {
   const raw = columns(data.length, 0);
+  const step = coarseStep(data);
   let buckets = 0;
   let last = -Infinity;
   for (let i = 0; i < data.length; i++) {
@@ -106,22 +118,22 @@ export function prepareSeries(data: readonly Point[]): Prepared {
     raw.sum[i] = raw.n[i] ? value : 0;
     raw.lo[i] = value;
     raw.hi[i] = value;
-    const k = Math.floor(t / COARSE_STEP);
+    const k = Math.floor(t / step);
     if (k !== last) {
       buckets++;
       last = k;
     }
   }
   if (buckets * 2 > data.length) return { raw, coarse: null };
-  const coarse = columns(buckets, COARSE_STEP);
+  const coarse = columns(buckets, step);
   let at = -1;
   last = -Infinity;
   for (let i = 0; i < raw.length; i++) {
-    const k = Math.floor(raw.time[i] / COARSE_STEP);
+    const k = Math.floor(raw.time[i] / step);
     if (k !== last) {
       at++;
       last = k;
-      coarse.time[at] = k * COARSE_STEP;
+      coarse.time[at] = k * step;
       coarse.lo[at] = Infinity;
       coarse.hi[at] = -Infinity;
     }

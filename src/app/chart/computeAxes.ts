@@ -81,8 +81,9 @@ export function axisLabel(value: number, step: number): string {
   const size = Math.abs(value);
   if (size >= 1e7 || (size >= 1e6 && step >= 1e6)) return `${tidy(value / 1e6)}M`;
   if (size >= 1e4 && step >= 1e3) return `${tidy(value / 1e3)}k`;
-  const decimals = step >= 1 ? 0 : Math.min(8, Math.ceil(-Math.log10(step) - 1e-9));
-  return value.toFixed(decimals);
+  // As many decimals as the step has (2.5 → 1, 0.25 → 2), so no two ticks read alike.
+  const digits = String(tidy(step)).split('.')[1]?.length ?? 0;
+  return value.toFixed(Math.min(8, digits));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -80,18 +80,25 @@ export function alignedData(agg: Aggregated, layout: Layout): uPlot.AlignedData 
   return data as uPlot.AlignedData;
 }
 
-/** A series' color: its token, the brand color for totals and averages, else the palette's next. */
-export function seriesColors(series: readonly ChartSeries[], colors: ChartColors, el: Element): string[] {
+/**
+ * Each series' color: its token, the brand color for totals and averages, else the palette's next
+ * in legend order (`order`), so the entries shown first all differ.
+ */
+export function seriesColors(
+  series: readonly ChartSeries[],
+  order: readonly number[],
+  colors: ChartColors,
+  el: Element,
+): string[] {
   let next = 0;
   const style = getComputedStyle(el);
-  return series.map((s) => {
-    if (s.role) return colors.brand;
-    if (s.color?.startsWith('--')) {
-      const value = style.getPropertyValue(s.color).trim();
-      if (value) return value;
-    }
-    return colors.series[next++ % colors.series.length];
-  });
+  const out = new Array<string>(series.length);
+  for (const i of order) {
+    const s = series[i];
+    const token = s.color?.startsWith('--') ? style.getPropertyValue(s.color).trim() : '';
+    out[i] = s.role ? colors.brand : token || colors.series[next++ % colors.series.length];
+  }
+  return out;
 }
 
 /** What the widget's options are made of besides the series. */
@@ -112,6 +119,8 @@ export interface BuildContext {
 }
 
 const AXIS_FONT_PX = 12;
+/** Half a date label: a tick closer than this to the plot's right end carries none. */
+const EDGE_LABEL_PX = 20;
 
 function autoSize(self: uPlot, values: string[] | null, axisIdx: number): number {
   const axis = self.axes[axisIdx];
@@ -132,6 +141,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
   const used = new Set<number>([0]);
   for (const s of ctx.series) used.add(s.yAxis ?? 0);
   const ticks = new Map<string, TickScale>();
+  const rightAxis = kind.axes.some((a, i) => used.has(i) && a.side === 'right');
 
   const scales: uPlot.Scales = {
     x: {
@@ -148,10 +158,16 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       space: 64,
       size: 30,
       font: ctx.font,
-      stroke: colors.axis,
+      stroke: colors.text,
       grid: { show: false },
-      ticks: { stroke: colors.grid, width: 1, size: 4 },
+      border: { show: true, stroke: colors.axis, width: 1 },
+      ticks: { stroke: colors.axis, width: 1, size: 4 },
       values: (_u, splits, _axis, _space, step) => splits.map((v) => timeLabel(v, step)),
+      // Without a value axis on the right, a label at the plot's right end would be cut in half.
+      filter: (u, splits) =>
+        splits.map((v) =>
+          !rightAxis && u.valToPos(v, 'x') > u.bbox.width / uPlot.pxRatio - EDGE_LABEL_PX ? null : v,
+        ),
     },
   ];
   kind.axes.forEach((layoutOfAxis, i) => {
@@ -169,7 +185,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       scale: key,
       side: layoutOfAxis.side === 'left' ? 3 : 1,
       font: ctx.font,
-      stroke: colors.axis,
+      stroke: colors.text,
       gap: 4,
       size: autoSize,
       ticks: { show: false },

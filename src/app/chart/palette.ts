@@ -4,8 +4,10 @@ export interface ChartColors {
   series: string[];
   /** Totals and averages. */
   brand: string;
+  /** Tick labels. */
   text: string;
   grid: string;
+  /** Axis lines and ticks. */
   axis: string;
   mark: string;
   markBand: string;
@@ -18,9 +20,9 @@ export const SERIES_TOKENS = 8;
 const FALLBACK: ChartColors = {
   series: ['#e69f00', '#009e73', '#d55e00', '#56b4e9', '#cc79a7', '#8a6d00', '#6f6f6f', '#882255'],
   brand: '#5767ff',
-  text: '#1f2340',
-  grid: '#e3e6f0',
-  axis: '#606579',
+  text: '#575e71',
+  grid: '#eef0f5',
+  axis: '#d9dce5',
   mark: '#d93025',
   markBand: 'rgba(0,0,0,0.05)',
   surface: '#ffffff',
@@ -33,9 +35,9 @@ export function readColors(el: Element): ChartColors {
   return {
     series: FALLBACK.series.map((c, i) => token(`--chart-${i + 1}`, c)),
     brand: token('--chart-brand', token('--brand', FALLBACK.brand)),
-    text: token('--text', FALLBACK.text),
-    grid: token('--chart-grid', token('--line', FALLBACK.grid)),
-    axis: token('--chart-axis', token('--text-soft', FALLBACK.axis)),
+    text: token('--chart-text', FALLBACK.text),
+    grid: token('--chart-grid', FALLBACK.grid),
+    axis: token('--chart-axis', FALLBACK.axis),
     mark: token('--chart-mark', token('--red', FALLBACK.mark)),
     markBand: token('--chart-mark-band', FALLBACK.markBand),
     surface: token('--surface', FALLBACK.surface),

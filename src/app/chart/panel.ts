@@ -291,7 +291,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       for (const i of plan.others) hidden.add(i);
     }
     const colors = readColors(el);
-    color = seriesColors(series, colors, el);
+    color = seriesColors(series, plan?.order ?? series.map((_, i) => i), colors, el);
     renderCaption();
     renderLegend();
     group(width);
