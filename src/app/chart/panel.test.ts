@@ -223,6 +223,14 @@ describe('tooltip', () => {
     expect([tipOf(a.el).hidden, tipOf(b.el).hidden]).toEqual([true, false]);
   });
 
+  it('a tap on the axes beside the plot opens the tooltip too', () => {
+    const { el } = filled('chartProf');
+    const axis = el.querySelector('.u-axis')!;
+    axis.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5000, clientY: 100, bubbles: true }));
+    axis.dispatchEvent(new PointerEvent('pointerup', { clientX: 5000, clientY: 100, bubbles: true }));
+    expect(tipOf(el).hidden).toBe(false);
+  });
+
   it('a press that travels (a scroll) opens nothing', () => {
     const { el } = filled('chartProf');
     const over = el.querySelector('.u-over')!;

@@ -146,7 +146,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   function showTip(event: MouseEvent) {
     if (!chart || !agg || !layout || agg.x.length === 0) return;
     const over = chart.over.getBoundingClientRect();
-    const idx = chart.posToIdx(event.clientX - over.left);
+    // A tap on the axes beside the plot reads the nearest end of it.
+    const idx = chart.posToIdx(Math.min(Math.max(event.clientX - over.left, 0), over.width));
     if (idx === null || idx < 0 || idx >= agg.x.length) return;
     const points = series.flatMap((_, i) =>
       hidden.has(i) ? [] : [{ seriesIndex: i, value: valueNear(agg!.avg[i], idx), color: color[i] }],
@@ -315,8 +316,6 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       alignedData(agg, layout),
       plot,
     );
-    chart.over.addEventListener('pointerdown', pressed);
-    chart.over.addEventListener('pointerup', released);
   }
 
   // New window, same series and same shown set: new buckets into the same chart.
@@ -329,9 +328,11 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
 
   const onOutside = (event: Event) => {
     const target = event.target as Node | null;
-    if (target && (chart?.over.contains(target) || tip.contains(target))) return;
+    if (target && (plot.contains(target) || tip.contains(target))) return;
     closeTip();
   };
+  plot.addEventListener('pointerdown', pressed);
+  plot.addEventListener('pointerup', released);
   document.addEventListener('pointerdown', onOutside, true);
   document.addEventListener('scroll', closeTip, true);
 
