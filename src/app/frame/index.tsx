@@ -159,7 +159,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   device.onRestore(() => {
     void credentialStore.get('token').then((token) => {
       if (token !== frame.token) screenHost.show('index', { replace: true });
-      else refreshInPlace?.();
+      else void refreshInPlace?.();
     });
   });
   // The page cache's worker installs once the screen is ready: `load` does not wait for the screen's

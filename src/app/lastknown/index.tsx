@@ -144,7 +144,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
         spec.draw(kept.data, { fresh: false, savedAt: kept.savedAt });
         showStrip();
       });
-      refresh();
+      void refresh();
     },
     refresh,
   };
