@@ -46,9 +46,6 @@ export function maxReading(
   return read ? max : undefined;
 }
 
-/** Shown where a device reports no temperature: never "0 °C". */
-export const NO_READING = '–';
-
 const UPTIME_NOT_REPORTED: ReadonlySet<string> = new Set(['', 'NaN', 'Infinity', '-Infinity', '0s', '0']);
 
 /** The uptime as the service formatted it, or "-" when it is not reported. */

@@ -1,4 +1,5 @@
 import {
+  ABSENT,
   convertTemperature,
   moneyNumber,
   numberWithCommas,
@@ -6,7 +7,7 @@ import {
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
-import { NO_READING, uptimeText } from '../../client/fleet.ts';
+import { uptimeText } from '../../client/fleet.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
 /** Colors of a worker type's device series, device index n taking the n-th. */
@@ -221,7 +222,7 @@ export function hardwareRow(device: Device, unit: string, fanUnit: string): Hard
     picture: celsius === undefined ? null : hotPicture(celsius),
     temp:
       celsius === undefined
-        ? NO_READING
+        ? ABSENT
         : `${Math.round(convertTemperature(celsius, unit))}  °${unit === 'F' ? 'F' : 'C'}`,
     fan: fan === undefined ? '-' : `${Math.trunc(fan)}${fanUnit}`,
   };

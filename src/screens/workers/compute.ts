@@ -3,11 +3,10 @@ import {
   groupList,
   isOffline,
   maxReading,
-  NO_READING,
   presentCoin,
   uptimeText,
 } from '../../client/fleet.ts';
-import { formatMoney, moneyNumber, roundFixed, temperatureText } from '../../client/format.ts';
+import { ABSENT, formatMoney, moneyNumber, roundFixed, temperatureText } from '../../client/format.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
@@ -110,7 +109,7 @@ class Card implements CardValues {
       this.#temp = this.#offline
         ? '-'
         : hottest === undefined
-          ? NO_READING
+          ? ABSENT
           : temperatureText(hottest, this.#temperature);
     }
     return this.#temp;
@@ -146,7 +145,7 @@ export function cardValues(
 
 /** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" and "–" (no reading) are 0. */
 function readingNumber(text: string): number {
-  return wholeNumber(text === NO_READING ? '0' : text.replace('-', '0'));
+  return wholeNumber(text === ABSENT ? '0' : text.replace('-', '0'));
 }
 
 /** The value a card compares by under a sort key. */
