@@ -180,10 +180,57 @@ describe('alerts for demo-alerts', () => {
         hot: { on: true, level: 'veryhot' },
         quiet: { on: true, from: 23 * 60 + 30, to: 7 * 60 },
       });
+    // A new unit shows at once in the levels.
+    await page.locator('#temperature').selectOption('C');
+    await expect
+      .poll(() => page.locator('#alertHotLevel option').allTextContents())
+      .toEqual(['HOT: 75  °C', 'VERY HOT: 89  °C']);
     await page.reload();
     await page.locator('#alertOffline').waitFor();
     expect(await page.locator('#alertOfflineMinutes').inputValue()).toBe('25');
     expect(await page.locator('#alertHashrate').isChecked()).toBe(false);
+    await context.close();
+  });
+});
+
+/** The alert store's entry, read from IndexedDB in the page. */
+function storedAlerts(page: Page, key: 'state' | 'background') {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('velmora-alerts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('alerts')) return resolve(null);
+          const read = open.result.transaction('alerts').objectStore('alerts').get(name);
+          read.onsuccess = () => resolve(read.result ?? null);
+        };
+      }),
+    key,
+  );
+}
+
+describe("the dashboard and the open app's check", () => {
+  it("feeds the check with the dashboard's own fleet answer: one fleet request", async () => {
+    await timeline(0);
+    const context = await browser.context({
+      key: 'demo-alerts',
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    const page = await context.newPage();
+    const fleetRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/v2/stats/demo-alerts'))
+        fleetRequests.push(request.url());
+    });
+    await page.goto('dashboard.html');
+    await waitReady(page);
+    await expect
+      .poll(
+        async () => ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
+      )
+      .toBe(9);
+    expect(fleetRequests).toHaveLength(1);
     await context.close();
   });
 });
@@ -220,6 +267,12 @@ describe('background check in the service worker', () => {
       )
       .toBe('demo-alerts');
 
+    // The open page's own check has run, on the calm fleet: the next one is the worker's.
+    await expect
+      .poll(
+        async () => ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
+      )
+      .toBe(9);
     await timeline(20 * 60);
     const cdp = await context.newCDPSession(page);
     const registration = new Promise<string>((resolve) =>

@@ -4,6 +4,7 @@ import type { AlertResult, AlertSettings } from '../../client/alerts/compute-ale
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
 import { zoneOffsetHours } from '../../client/zones.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import { background, type BackgroundConfig } from '../../platform/background/index.ts';
@@ -18,11 +19,11 @@ function settingsOf(prefs: Prefs): AlertSettings {
   };
 }
 
-function facilities(token: string): CheckFacilities {
+function facilities(token: string, answer?: WorkerMap): CheckFacilities {
   return {
     store: alertStore,
     show: (notice) => notifier.show(notice),
-    fleet: () => fleet(token),
+    fleet: answer ? async () => ({ ok: true, value: answer }) : () => fleet(token),
     now: Date.now,
   };
 }
@@ -30,13 +31,13 @@ function facilities(token: string): CheckFacilities {
 /** One check now, with the stored rules; undefined when it could not run (signed out, request failed). */
 export function checkAlertsNow(
   prefs: Prefs,
-  options: { onlyIfDue?: boolean } = {},
+  options: { onlyIfDue?: boolean; answer?: WorkerMap } = {},
 ): Promise<AlertResult | undefined> {
   const token = prefs.text('token');
   if (!token) return Promise.resolve(undefined);
   if (prefs.text('alertBackground') === 'yes') return checkInBackground(prefs, options);
   return runAlertCheck(
-    facilities(token),
+    facilities(token, options.answer),
     decodeRules(prefs.get('alertRules')),
     settingsOf(prefs),
     options,

@@ -2,6 +2,7 @@ import { CHECK_INTERVAL_MS } from '../../client/alerts/check.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { device } from '../../platform/device/index.ts';
 import { notifier } from '../../platform/notifications/index.ts';
+import { takeFleetAnswer } from './fresh.ts';
 import { checkAlertsNow, openAlertTarget } from './index.ts';
 
 let watching = false;
@@ -10,7 +11,7 @@ let watching = false;
 export function watchAlerts(prefs: Prefs): void {
   if (watching || !prefs.text('token')) return;
   watching = true;
-  const due = () => void checkAlertsNow(prefs, { onlyIfDue: true });
+  const due = () => void checkAlertsNow(prefs, { onlyIfDue: true, answer: takeFleetAnswer() });
   due();
   setInterval(due, CHECK_INTERVAL_MS);
   device.onResume(due);

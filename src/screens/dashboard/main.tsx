@@ -1,3 +1,4 @@
+import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { recentMarketList } from '../../app/lastknown/market.ts';
@@ -44,6 +45,8 @@ async function loadPage(
   const market = recentMarketList(snapshots);
   const answer = await (first ? firstFleet : fleet(frame.token));
   if (!answer.ok) return answer;
+  // The open app's alert check reads this answer rather than asking for the fleet again.
+  offerFleetAnswer(answer.value);
   const list = await market;
   if (!list.ok) return list;
   return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };

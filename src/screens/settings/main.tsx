@@ -20,12 +20,22 @@ function render(frame: Frame, controls: AlertsControls): void {
 function view(frame: Frame, controls: AlertsControls) {
   const { prefs } = frame;
   const rules = decodeRules(prefs.get('alertRules'));
-  const model = alertsSectionModel(rules, frame, controls.permission, {
+  // Read afresh: a pick on this screen changes them after the frame has read them.
+  const display = {
+    temperature: prefs.text('temperature') || frame.temperature,
+    timezone: prefs.text('timezone') || frame.timezone,
+  };
+  const model = alertsSectionModel(rules, display, controls.permission, {
     offer: controls.offer,
     on: prefs.text('alertBackground') === 'yes',
   });
   return (
     <SettingsView
+      onDisplayChange={() => {
+        // The background copy carries the zone and the unit too.
+        void refreshBackground(prefs);
+        render(frame, controls);
+      }}
       model={{
         timezone: prefs.text('timezone'),
         currency: prefs.text('currency'),

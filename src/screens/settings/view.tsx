@@ -64,17 +64,32 @@ const currencyOptions = CURRENCIES.map((code) => [code, code] as const);
 export function SettingsView({
   model,
   alerts,
+  onDisplayChange,
 }: {
   model: SettingsModel;
   alerts?: { model: AlertsSectionModel; actions: AlertsSectionActions };
+  /** Runs after a new time zone or temperature unit is stored. */
+  onDisplayChange?: () => void;
 }) {
   return (
     <div class="settings">
       <h2 class="section-heading">Account settings</h2>
       <div class="settings-box">
-        <SettingRow id="timezone" label="Timezone" value={model.timezone} options={zoneOptions} />
+        <SettingRow
+          id="timezone"
+          label="Timezone"
+          value={model.timezone}
+          options={zoneOptions}
+          onPick={onDisplayChange}
+        />
         <SettingRow id="currency" label="Currency" value={model.currency} options={currencyOptions} />
-        <SettingRow id="temperature" label="Temperature" value={model.temperature} options={TEMPERATURES} />
+        <SettingRow
+          id="temperature"
+          label="Temperature"
+          value={model.temperature}
+          options={TEMPERATURES}
+          onPick={onDisplayChange}
+        />
         <SettingRow
           id="theme"
           label="Theme"
