@@ -134,6 +134,7 @@ describe('alerts for demo-alerts', () => {
 
     await page.locator('#menuButton').click();
     await page.locator('#logout').click();
+    await page.locator('#logoutYes').click();
     await page.waitForURL(/index\.html$/);
     const state = await page.evaluate(
       () =>
