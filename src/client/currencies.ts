@@ -1,4 +1,4 @@
-import { asObject, parseJSON } from './decode.ts';
+import { asNumeric, asObject, parseJSON } from './decode.ts';
 
 /** The currencies a customer can choose, in the order the settings list shows them. */
 // prettier-ignore
@@ -39,11 +39,8 @@ export function usdFallback(chosen: string): DisplayCurrency {
 
 /** A positive finite rate read from a number or a numeric text whose thousands commas are removed. */
 function rateOf(entry: unknown): number | undefined {
-  let rate: number;
-  if (typeof entry === 'number') rate = entry;
-  else if (typeof entry === 'string' && entry.trim() !== '') rate = Number(entry.replaceAll(',', ''));
-  else return undefined;
-  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
+  const rate = asNumeric(typeof entry === 'string' ? entry.replaceAll(',', '') : entry);
+  return rate !== undefined && rate > 0 ? rate : undefined;
 }
 
 /**
