@@ -152,6 +152,19 @@ export function truncate(text: string, length = CELL_LENGTH): string {
   return chars.length > length ? `${chars.slice(0, length - 1).join('')}…` : text;
 }
 
+/**
+ * Longest name shown (sources, coins, devices). The answer may name them with thousands of characters; laid out
+ * in full, broken anywhere in a narrow column, each such name took the page seconds to lay out.
+ */
+export const NAME_LENGTH = 200;
+
+/** A name cut to `NAME_LENGTH` characters with an ellipsis; only the head of a long text is read. */
+export function shownName(name: string): string {
+  if (name.length <= NAME_LENGTH) return name;
+  // Enough code units for NAME_LENGTH + 1 characters even when every one is a surrogate pair.
+  return truncate(name.slice(0, 2 * NAME_LENGTH + 2), NAME_LENGTH);
+}
+
 /** Seconds since a worker's last report, as "1day 2h 5min 9s", "2h 5min 9s", "5min 9s" or "9s". */
 export function syncAgeText(seconds: number): string {
   const n = Math.max(0, seconds);

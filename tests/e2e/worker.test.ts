@@ -106,6 +106,46 @@ describe('worker summary', () => {
     await page.context().close();
   });
 
+  it('shows every hardware value whole: columns fit their content, names wrap, the table scrolls sideways', async () => {
+    /** Cells whose content is wider than the cell (cut), and the texts of each column. */
+    const table = (page: Page) =>
+      page.locator('#hwTable').evaluate((el) => ({
+        cut: [...el.querySelectorAll('td, th')]
+          .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+          .map((cell) => cell.textContent),
+        temps: [...el.querySelectorAll('td.hw-temp')].map((cell) => cell.textContent),
+        fans: [...el.querySelectorAll('td.hw-fan')].map((cell) => cell.textContent),
+      }));
+    const asic = await openWorker('s19-01', { temperature: 'F' });
+    const readings = await table(asic.page);
+    expect(readings.cut).toEqual([]);
+    for (const temp of readings.temps) expect(temp).toMatch(/^\d{2,3} {2}°F$/);
+    for (const fan of readings.fans) expect(fan).toMatch(/^\d{4,}RPM$/);
+    await asic.page.context().close();
+
+    // A name longer than its column takes a second line rather than an ellipsis.
+    const { page, record } = await openWorker('amd-05', { temperature: 'F' });
+    const devices = (await record()).hardware as { name: string }[];
+    const longest = devices
+      .map((d) => d.name.replace('AMD', '').replace('Radeon', ''))
+      .sort((a, b) => b.length - a.length)[0];
+    const name = page.locator('#hwTable td.hw-name', { hasText: longest.trim() }).first();
+    expect(await name.textContent()).toBe(longest);
+    const lines = await name.evaluate(
+      (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+    );
+    expect(lines).toBeGreaterThan(1.5);
+    expect((await table(page)).cut).toEqual([]);
+
+    // On a narrow phone at twice the text size the table scrolls sideways instead of cutting.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const scroll = page.locator('.hw-scroll');
+    expect(await scroll.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect((await table(page)).cut).toEqual([]);
+    await page.context().close();
+  });
+
   it('replaces the content by the first-data notice and asks for nothing more', async () => {
     const { page, requests } = await openWorker('rig-new');
     const notice = page.locator('#firstData');

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NAME_LENGTH, shownName } from '../../client/format.ts';
 import type { ChangeEvent } from './compute.ts';
-import {
-  daySuffix,
-  eventWhen,
-  logRow,
-  logWidths,
-  NAME_LENGTH,
-  shownName,
-  stripCoin,
-  totalText,
-} from './compute-display.ts';
+import { daySuffix, eventWhen, logRow, logWidths, stripCoin, totalText } from './compute-display.ts';
 
 const utc = (...parts: [number, number, number, number, number]) => Date.UTC(...parts) / 1000;
 

@@ -1,4 +1,4 @@
-import { formatMoney, moneyNumber, significantNumber, truncate } from '../../client/format.ts';
+import { formatMoney, moneyNumber, shownName, significantNumber } from '../../client/format.ts';
 import type { ChangeEvent, HeldCoin } from './compute.ts';
 
 /** Display texts of the balance screen, from the analysis' model. */
@@ -19,19 +19,6 @@ export function eventWhen(time: number, offsetHours: number): string {
   const date = `${day}${daySuffix(day)} ${MONTHS[shifted.getUTCMonth()]} ${shifted.getUTCFullYear()}`;
   const minutes = String(shifted.getUTCMinutes()).padStart(2, '0');
   return `${date}, ${shifted.getUTCHours()}:${minutes}`;
-}
-
-/**
- * Longest source or coin name shown. The answer may name them with thousands of characters; laid out
- * in full, broken anywhere in a narrow column, each such name took the page seconds to lay out.
- */
-export const NAME_LENGTH = 200;
-
-/** A name cut to `NAME_LENGTH` characters with an ellipsis; only the head of a long text is read. */
-export function shownName(name: string): string {
-  if (name.length <= NAME_LENGTH) return name;
-  // Enough code units for NAME_LENGTH + 1 characters even when every one is a surrogate pair.
-  return truncate(name.slice(0, 2 * NAME_LENGTH + 2), NAME_LENGTH);
 }
 
 /** One row of the changes log. */

@@ -100,6 +100,8 @@ describe('hardware', () => {
     ['AMD Radeon RX Vega 56 Radeon Edition', '  RX Vega 56 Radeon Edition'],
     ['nvidia geforce RTX', 'nvidia geforce RTX'],
     ['S19 hash board 0', 'S19 hash board 0'],
+    // Long names are kept whole: the table wraps them.
+    ['NVIDIA GeForce RTX 4090 Founders Edition 24 GB (rev. 2)', '  RTX 4090 Founders Edition 24 GB (rev. 2)'],
     [undefined, ''],
   ])('name %j shows %j', (name, shown) => {
     expect(hardwareName(name)).toBe(shown);

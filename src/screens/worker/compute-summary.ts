@@ -4,6 +4,7 @@ import {
   moneyNumber,
   numberWithCommas,
   roundFixed,
+  shownName,
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
@@ -192,9 +193,9 @@ export function poolText(address: string | undefined): string {
   return truncate((address ?? '').toLowerCase().replace('stratum+tcp://', '').replace('stratum://', ''));
 }
 
-/** A device name without its first vendor words, cut to a cell. */
+/** A device name without its first vendor words, whole (the table wraps it) up to a name's bound. */
 export function hardwareName(name: string | undefined): string {
-  return truncate(
+  return shownName(
     (name ?? '').replace('AMD', '').replace('NVIDIA', '').replace('GeForce', '').replace('Radeon', ''),
   );
 }

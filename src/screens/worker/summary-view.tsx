@@ -42,12 +42,12 @@ function HardwareLine({ row }: { row: HardwareRow }) {
   const picture = row.picture ? PICTURES[row.picture] : null;
   return (
     <tr class={row.picture ? `hw-${row.picture}` : undefined}>
-      <td>{row.name}</td>
+      <td class="hw-name">{row.name}</td>
       <td class="hw-temp">
         {picture && <img class={picture.id} src={picture.src} alt={picture.alt} width={16} height={16} />}
         {row.temp}
       </td>
-      <td>{row.fan}</td>
+      <td class="hw-fan">{row.fan}</td>
     </tr>
   );
 }
@@ -111,20 +111,22 @@ export function SummaryPanel({ model, currency }: { model: SummaryModel | null; 
         </tbody>
       </table>
       <Heading title="Hardware" id="hwNum" aside={model?.hwNum ?? ''} />
-      <table class="worker-card worker-table hw-table" id="hwTable">
-        <thead>
-          <tr>
-            <th>Hardware</th>
-            <th>Temp</th>
-            <th>Fans</th>
-          </tr>
-        </thead>
-        <tbody>
-          {model?.hardware.map((row, i) => (
-            <HardwareLine key={i} row={row} />
-          ))}
-        </tbody>
-      </table>
+      <div class="worker-card hw-scroll" tabIndex={0} role="region" aria-label="Hardware">
+        <table class="worker-table hw-table" id="hwTable">
+          <thead>
+            <tr>
+              <th>Hardware</th>
+              <th>Temp</th>
+              <th>Fans</th>
+            </tr>
+          </thead>
+          <tbody>
+            {model?.hardware.map((row, i) => (
+              <HardwareLine key={i} row={row} />
+            ))}
+          </tbody>
+        </table>
+      </div>
       <Heading title="Status" />
       <div class="worker-card status-box">
         <Field id="uptimeField" value={status.uptime} label="uptime" />
