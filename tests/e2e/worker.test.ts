@@ -146,6 +146,50 @@ describe('worker summary', () => {
     await page.context().close();
   });
 
+  it('says so when the worker is not in the fleet any more, with the way back to the workers list', async () => {
+    const context = await browser.context({ key: 'demo', prefs: { worker: 'rig-sold-last-year' } });
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto('worker.html');
+    await waitReady(page);
+    const panel = page.locator('#workerGone');
+    expect(await panel.locator('strong').innerText()).toBe('This worker is not in your fleet any more');
+    expect(await page.locator('#content').innerText()).not.toMatch(/-USD|NaN/);
+    expect(requests.some((url) => url.includes('worker_hashtemp') || url.includes('stats-worker'))).toBe(
+      false,
+    );
+    await panel.getByRole('button', { name: 'Back to workers' }).click();
+    await page.waitForURL(/workers\.html/);
+    await context.close();
+  });
+
+  it("puts a line with Retry in the hash-rate chart's place when its history fails, and asks again", async () => {
+    let calls = 0;
+    const context = await browser.context({ key: 'demo', prefs: { worker: 'rig-02' } });
+    await context.route('**/v2/worker_hashtemp.php*', (route) => {
+      calls += 1;
+      return calls === 1 ? route.fulfill({ status: 500, body: 'oops' }) : route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto('worker.html');
+    await waitReady(page);
+    await page.locator('#historyTab').click();
+    const failed = page.locator('#hashrateFailed');
+    await failed.waitFor();
+    expect(await failed.locator('span').innerText()).toBe('Hash-rate history unavailable.');
+    expect(await page.locator('#history #chartHashrate').count()).toBe(0);
+    // The temperature chart is not held back by the other's failure.
+    expect(await page.locator('#history #chartTemp').count()).toBe(1);
+
+    await page.locator('#retryHashrate').click();
+    await expect.poll(() => calls).toBe(2);
+    await page.locator('#history #chartHashrate canvas').first().waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(await tooltipsOf(page, 'chartHashrate')).toMatch(/hashrate/);
+    await context.close();
+  });
+
   it('replaces the content by the first-data notice and asks for nothing more', async () => {
     const { page, requests } = await openWorker('rig-new');
     const notice = page.locator('#firstData');

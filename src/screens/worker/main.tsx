@@ -33,13 +33,29 @@ function startWorker(frame: Frame): ScreenInstance {
     summary: null,
     boxes: initialBoxes(),
     boxesHidden: false,
+    hashFailed: false,
   };
   /** Left by the summary step for the two follow-up handlers. */
   let context: WorkerContext;
   let hashSeriesCount = 0;
 
   function render() {
-    frame.show(<WorkerView state={view} />);
+    frame.show(<WorkerView state={view} onRetryHash={loadHashTemp} />);
+  }
+
+  /** The hash-rate history request; a failure puts a line with Retry in the chart's place. */
+  function loadHashTemp() {
+    hashSeriesCount = 0;
+    if (view.hashFailed) {
+      view = { ...view, hashFailed: false };
+      render();
+    }
+    void workerHashTemp(frame.token, timezone, workerName, decodeHashTemp).then((result) => {
+      if (result.ok) return callbackHashTemp(result.value);
+      console.warn('worker hash-rate history failed', result.failure.kind);
+      view = { ...view, hashFailed: true };
+      render();
+    });
   }
 
   /**
@@ -69,18 +85,30 @@ function startWorker(frame: Frame): ScreenInstance {
     hideLoader(true);
   }
 
+  /** A stale link: the fleet has no worker of the stored name (any more). */
+  function goneNotice() {
+    frame.show(
+      <MessagePanel
+        id="workerGone"
+        picture={emptyState}
+        title="This worker is not in your fleet any more"
+        text="It may have been removed or renamed on your velmora dashboard."
+        button="Back to workers"
+        onButton={() => void navigateMe('workers', 'right')}
+      />,
+    );
+    hideLoader(true);
+  }
+
   /** Renders the summary and issues the hash-rate history and statistics requests together. */
   function callbackLoad(answer: WorkerMap) {
     const model = computeSummary(answer, { currency, unit: temperature, factor, monthDays });
-    if (model?.kind === 'first-data') return firstDataNotice();
-    context = model?.context ?? { palette: [], unit: temperature, currency, factor };
-    hashSeriesCount = 0;
+    if (model === null) return goneNotice();
+    if (model.kind === 'first-data') return firstDataNotice();
+    context = model.context;
     // Both requests leave before the summary is drawn: the screen state they read is complete, and
     // their answers can only be handled once this callback has returned.
-    void workerHashTemp(frame.token, timezone, workerName, decodeHashTemp).then((result) => {
-      if (result.ok) callbackHashTemp(result.value);
-      else console.warn('worker hash-rate history failed', result.failure.kind);
-    });
+    loadHashTemp();
     void workerStats(frame.token, workerName, timezone, decodeWorkerStats).then((result) => {
       if (result.ok) callbackStats(result.value);
       else void showNoConnection();

@@ -14,14 +14,16 @@ export interface WorkerViewState {
   summary: SummaryModel | null;
   boxes: PeriodBox[];
   boxesHidden: boolean;
+  /** The hash-rate history request failed and has not been asked again yet. */
+  hashFailed: boolean;
 }
 
 /** The worker screen's three tabs. */
-export function WorkerView({ state }: { state: WorkerViewState }) {
+export function WorkerView({ state, onRetryHash }: { state: WorkerViewState; onRetryHash(): void }) {
   return (
     <WorkerTabs
       summary={<SummaryPanel model={state.summary} currency={state.currency} />}
-      history={<HistoryPanel unit={state.unit} />}
+      history={<HistoryPanel unit={state.unit} hashFailed={state.hashFailed} onRetryHash={onRetryHash} />}
       statistics={
         <StatisticsPanel boxes={state.boxes} hidden={state.boxesHidden} currency={state.currency} />
       }
