@@ -107,6 +107,7 @@ export const SCENES: Scene[] = [
     screen,
     whole: true,
     signedOut: OWN_FRAME.has(screen),
+    prefsFor: screen === 'worker' ? someWorker : undefined,
   })),
   {
     name: 'screen-worker-offline',

@@ -72,6 +72,30 @@ describe('screen frame', () => {
     await page.context().close();
   });
 
+  it('in a short landscape view the header and footer slide away while scrolling down and come back on the way up', async () => {
+    const page = await browser.open('dashboard', {
+      key: 'demo',
+      contextOptions: { viewport: { width: 844, height: 390 } },
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0);
+    const bars = () =>
+      page.evaluate(() =>
+        ['.frame-header', '.frame-footer'].map((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          // The part of the bar still inside the view.
+          return box ? Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0)) : -1;
+        }),
+      );
+    const [header, footer] = await bars();
+    expect(header + footer).toBeGreaterThan(0);
+    await page.mouse.move(400, 200);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(bars).toEqual([0, 0]);
+    await page.mouse.wheel(0, -120);
+    await expect.poll(async () => (await bars()).every((visible) => visible > 30)).toBe(true);
+    await page.context().close();
+  });
+
   it('a pull released at 40 % swaps home for the spinner, then restores home without reloading', async () => {
     const page = await browser.open('empty-state');
     await page.locator('#homeButton').waitFor();
