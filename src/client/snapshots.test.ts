@@ -64,7 +64,7 @@ describe('forgetting an account', () => {
   it.each<[string, string | undefined, boolean]>([
     ['the same account again', 'h(1)', false],
     ['another account', 'h(9)', true],
-    ['an account after an older version, which recorded none', undefined, true],
+    ['an account after a logout or an older version, which recorded none', undefined, false],
   ])('on signing in %s, forgets the stored data: %s', async (_label, account, forgets) => {
     const { store, prefs } = await setUp(account ? { ...stored, account } : stored);
     await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);

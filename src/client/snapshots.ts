@@ -66,8 +66,8 @@ export async function forgetAccount(prefs: Pick<Prefs, 'remove'>, store: Snapsho
 }
 
 /**
- * Records which account the stored data belongs to; when another account's key is signed in, that
- * account's snapshots and preferences go first.
+ * Records which account the stored data belongs to; when another account's key is signed in without a
+ * logout between (credentials dropped at start-up), that account's snapshots and preferences go first.
  */
 export async function claimAccount(
   prefs: Pick<Prefs, 'text' | 'set' | 'remove'>,
@@ -79,6 +79,7 @@ export async function claimAccount(
   const mark = await hash(token).catch(() => undefined);
   // Signed out meanwhile: the sign-out has forgotten everything already.
   if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;
-  await forgetAccount(prefs, store);
+  // None recorded: signed in after a logout (which forgot everything) or before this record existed.
+  if (prefs.text('account') !== '') await forgetAccount(prefs, store);
   prefs.set('account', mark);
 }

@@ -208,7 +208,7 @@ describe('balance statistics', () => {
     await context.close();
   });
 
-  it('goes to no-connection when the market list request fails', async () => {
+  it('says what failed when the market list request fails and nothing is kept', async () => {
     const page = await browser.open('balance-statistics', {
       key: 'demo',
       prefs: PREFS,
@@ -216,7 +216,11 @@ describe('balance statistics', () => {
         await context.route('**/v2/api_marketcap.php', (route) => route.abort());
       },
     });
-    await page.waitForURL(/no-connection\.html/);
+    await page.locator('#loadFailed').waitFor();
+    expect(await page.locator('#loadFailed strong').innerText()).toBe(
+      "Couldn't load the balance statistics.",
+    );
+    expect(await page.locator('#loader').count()).toBe(0);
     await page.context().close();
   });
 });

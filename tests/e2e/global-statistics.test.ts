@@ -163,17 +163,14 @@ describe('global statistics of a large fleet', () => {
 });
 
 describe('global statistics without data', () => {
-  it('shows the no-data panel when the request fails', async () => {
+  it('says the statistics failed, not "No data", when the request fails', async () => {
     const page = await browser.open('global-statistics', { key: 'demo-nodata' });
     await waitReady(page);
-    const panel = page.locator('#noData');
+    const panel = page.locator('#loadFailed');
     await panel.waitFor();
-    expect(await panel.locator('strong').innerText()).toBe('No data');
-    expect(await panel.locator('p').innerText()).toBe(
-      'There is no data available at the moment. Please login to your velmora dashboard to set up mining operation.',
-    );
-    expect(await panel.locator('button').innerText()).toBe('Go to dashboard');
-    expect(await page.locator('#chartGlobalProf, #topWorkersToday, #loader').count()).toBe(0);
+    expect(await panel.locator('strong').innerText()).toBe("Couldn't load the statistics.");
+    expect(await panel.locator('button').innerText()).toBe('Retry');
+    expect(await page.locator('#noData, #chartGlobalProf, #topWorkersToday, #loader').count()).toBe(0);
     await page.context().close();
   });
 

@@ -40,7 +40,14 @@ interface Screen {
   data: string;
 }
 
-const SCREENS: Screen[] = [{ screen: 'dashboard', data: '#total_workers' }];
+const SCREENS: Screen[] = [
+  { screen: 'dashboard', data: '#total_workers' },
+  { screen: 'workers', data: '#maxWorker' },
+  { screen: 'worker', prefs: { worker: 'rig-01' }, data: '#miningTable' },
+  { screen: 'global-statistics', data: '#profToday' },
+  { screen: 'balance-statistics', data: '#sumBalance' },
+  { screen: 'market-cap', data: '#totalCap' },
+];
 
 describe('last-known data', () => {
   const browser = useBrowser();

@@ -97,6 +97,38 @@ describe('setRange by chart name', () => {
     expect(panel.window).toEqual({ min: T0, max: T0 + 9 * HOUR_MS });
   });
 
+  it('refill replaces the series, keeping the range chosen since and the legend choices', () => {
+    const { panel, el } = make('chartHashrate');
+    panel.fill(
+      [
+        { name: 'a', data: points(240, HOUR_MS, () => 1) },
+        { name: 'b', data: points(240, HOUR_MS, () => 2) },
+      ],
+      6,
+    );
+    setRange('chartHashrate', 24);
+    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[1].click();
+    panel.refill(
+      [
+        { name: 'a', data: points(250, HOUR_MS, () => 1) },
+        { name: 'b', data: points(250, HOUR_MS, () => 2) },
+      ],
+      6,
+    );
+    expect(legendOf(el)).toEqual([
+      ['a', 'true'],
+      ['b', 'false'],
+    ]);
+    expect(panel.window).toEqual({ min: T0 + 225 * HOUR_MS, max: T0 + 249 * HOUR_MS });
+  });
+
+  it('refill on an empty chart fills it', () => {
+    const { panel, el } = make('chartHashrate');
+    panel.refill([{ name: 'a', data: points(240, HOUR_MS, () => 1) }], 6);
+    expect(legendOf(el)).toEqual([['a', 'true']]);
+    expect(panel.window).toEqual({ min: T0 + 233 * HOUR_MS, max: T0 + 239 * HOUR_MS });
+  });
+
   it('is registered under its name until disposed', () => {
     const { panel } = make('chartProf');
     expect(getChart('chartProf')).toBe(panel);

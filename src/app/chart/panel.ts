@@ -36,6 +36,11 @@ export interface ChartPanel {
    * adding, redrawing and then `setRange`, without a first draw over all the points.
    */
   fill(series: readonly ChartSeries[], first: RangeValue): void;
+  /**
+   * Fills the chart, or on a chart already filled replaces its series with `series`, keeping the
+   * range last chosen (the newest window of it) and the series hidden from the legend, by name.
+   */
+  refill(series: readonly ChartSeries[], first: RangeValue): void;
   /** Shows the last `value` hours (days on `chartBalance`) up to the newest shown point, or all. */
   setRange(value: RangeValue): void;
   /** The x window shown; null while the range is automatic. */
@@ -96,6 +101,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   let prepared: Prepared[] = [];
   const hidden = new Set<number>();
   let range: TimeWindow | null = null;
+  /** The range last asked for: a refill shows its window over the new points. */
+  let chosen: RangeValue | undefined;
   let chart: uPlot | null = null;
   let layout: Layout | null = null;
   let agg: Aggregated | null = null;
@@ -373,12 +380,28 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     redraw: build,
     fill(added, first) {
       for (const one of added) panel.addSeries(one);
+      chosen = first;
       range = shownWindow(first) ?? range;
+      build();
+    },
+    refill(added, first) {
+      if (series.length === 0) return panel.fill(added, first);
+      const hiddenNames = new Set([...hidden].map((i) => series[i]?.name));
+      series.length = 0;
+      prepared = [];
+      plan = null;
+      for (const one of added) panel.addSeries(one);
+      hidden.clear();
+      added.forEach((one, i) => {
+        if (hiddenNames.has(one.name)) hidden.add(i);
+      });
+      range = shownWindow(chosen ?? first) ?? range;
       build();
     },
     setRange(value) {
       const next = shownWindow(value);
       if (!next) return;
+      chosen = value;
       range = next;
       regroup();
     },

@@ -14,7 +14,8 @@ export { UpdatedLine, type UpdatedLineProps } from './Freshness.tsx';
 
 /** A fresh load of a screen's answers: the data to draw and the answer texts to keep. */
 export type Loaded<T> =
-  { ok: true; data: T; texts: Record<string, string> } | { ok: false; failure: Failure };
+  // `partial`: some of the screen's requests failed; what came is drawn, the rest stays as shown.
+  { ok: true; data: T; texts: Record<string, string>; partial?: boolean } | { ok: false; failure: Failure };
 
 /** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
 export interface DrawContext<T> {
@@ -124,6 +125,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
       const previous = shown;
       shown = { data: result.data, savedAt };
       spec.draw(result.data, { fresh: true, savedAt, previous });
+      if (result.partial) return void failed({ kind: 'network' });
       setState('fresh');
       void snapshots.write(spec.address, { savedAt, texts: result.texts });
     });

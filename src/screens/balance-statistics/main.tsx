@@ -1,14 +1,14 @@
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import type { ComponentChildren } from 'preact';
 import { baseAddresses } from '../../client/config.ts';
 import { afterPaint } from '../../app/paint.ts';
 import { hideLoader, markReady } from '../../client/loader.ts';
-import { showNoConnection } from '../../client/navigation.ts';
 import { startPage, workerOffset } from '../../client/page.ts';
-import { balance, marketList } from '../../client/protocol.ts';
+import { balance, decodeText, marketList } from '../../client/protocol.ts';
 import { decodeBalance, type BalanceAnswer } from '../../client/records/balance.ts';
-import type { MarketEntry } from '../../client/records/market.ts';
+import { decodeMarketList, type MarketEntry } from '../../client/records/market.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';
 import { analyseBalance, meetsEmptyRule, type BalanceModel } from './compute.ts';
 import { logRow, type LogRow } from './compute-display.ts';
@@ -36,7 +36,7 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
   const chart = panel?.getChart('chartBalance');
   if (!chart) return;
   const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
-  chart.fill(
+  chart.refill(
     [
       { name: 'Income', data: model.income, color: INCOME_COLOR, ...columns },
       { name: 'Outgo', data: model.outgo, color: OUTGO_COLOR, ...columns },
@@ -84,31 +84,50 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
   markReady();
 }
 
-/** Issues the market list request, then hands both answers to `callbackLoad`. */
-async function loadMarket(screen: Screen, balance: BalanceAnswer) {
-  const market = await marketList();
-  if (!market.ok) return void showNoConnection();
-  await callbackLoad(screen, balance, market.value);
+/** Both answers; `balance` alone when the account has no sources. */
+interface BalanceData {
+  balance: BalanceAnswer;
+  market: MarketEntry[];
 }
 
-// The balance history is large: it is asked for as soon as the script runs, so that it travels while
-// the frame is drawn; `loadPage` takes it up at device ready.
-const balanceAnswer = startPage().then((prefs) => balance(prefs.text('token'), decodeBalance));
-
-/** The balance history request; an account without sources gets its panel and nothing more. */
-async function loadPage(screen: Screen) {
-  const answer = await balanceAnswer;
-  if (!answer.ok) return void showNoConnection();
-  const history = answer.value;
+function draw(screen: Screen, { balance: history, market }: BalanceData) {
   if (meetsEmptyRule(history)) {
     const page = `${baseAddresses().dashboard}balance-statistics`;
     screen.settle(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
     hideLoader(true);
     return;
   }
+  void callbackLoad(screen, history, market);
+}
+
+// The balance history is large: it is asked for as soon as the script runs, so that it travels while
+// the frame is drawn; the first load takes it up at device ready.
+const balanceAnswer = startPage().then((prefs) => balance(prefs.text('token'), decodeBalance));
+
+/** The balance history, then (for an account with sources) the market list. */
+async function loadPage(frame: Frame, first: boolean): Promise<Loaded<BalanceData>> {
+  const answer = await (first ? balanceAnswer : balance(frame.token, decodeBalance));
+  if (!answer.ok) return answer;
+  const history = answer.value;
+  const texts = { balance: answer.text ?? '' };
+  if (meetsEmptyRule(history)) return { ok: true, data: { balance: history, market: [] }, texts };
   // Any other text is not a balance record: the request did not really succeed.
-  if (history.text) return void showNoConnection();
-  await loadMarket(screen, history);
+  if (history.text) return { ok: false, failure: { kind: 'undecodable' } };
+  const market = await marketList();
+  if (!market.ok) return market;
+  return {
+    ok: true,
+    data: { balance: history, market: market.value },
+    texts: { ...texts, market: market.text ?? '' },
+  };
+}
+
+function restore(texts: Readonly<Record<string, string>>): BalanceData | undefined {
+  const history = decodeText(texts.balance ?? '', decodeBalance, 'json-or-text');
+  if (!history) return undefined;
+  if (meetsEmptyRule(history)) return { balance: history, market: [] };
+  const market = decodeText(texts.market ?? '', decodeMarketList);
+  return market && !history.text ? { balance: history, market } : undefined;
 }
 
 void mountFrame({
@@ -127,6 +146,13 @@ void mountFrame({
     void charts.then(() => {
       if (!settled) frame.show(<BalanceView currency={frame.money.currency} />);
     });
-    return { loadPage: () => void loadPage(screen) };
+    const data = lastKnown<BalanceData>(frame, {
+      address: { screen: 'balance-statistics' },
+      what: 'the balance statistics',
+      fetch: (first) => loadPage(frame, first),
+      restore,
+      draw: (loaded) => draw(screen, loaded),
+    });
+    return { loadPage: data.load };
   },
 });

@@ -1,9 +1,9 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
-import { showNoConnection } from '../../client/navigation.ts';
 import { workerOffset } from '../../client/page.ts';
-import { coinColors, fleetArrival, followUp, globalStats, type FollowUp } from '../../client/protocol.ts';
+import { coinColors, decodeText, fleetArrival, followUp, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import {
   buildCoinsList,
@@ -26,9 +26,10 @@ function showNoData(frame: Frame): void {
 
 type Panel = Awaited<ReturnType<typeof loadChartPanel>>;
 
-// Every series goes in without a redraw; the chart draws once, opening on the last 6 hours.
+// Every series goes in without a redraw; the chart draws once, opening on the last 6 hours (or, on a
+// refresh, on the range chosen since).
 function fillChart(panel: Panel, name: ChartName, series: readonly SeriesModel[]): void {
-  panel?.getChart(name)?.fill(series, 6);
+  panel?.getChart(name)?.refill(series, 6);
 }
 
 /** What the screen shows, worked out from the global statistics alone. */
@@ -58,8 +59,10 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   };
 }
 
-/** Renders everything once both answers are in, then asks for the coin colors. */
-function callbackLoad(frame: Frame, prepared: Prepared): void {
+/** Renders everything, then asks for the coin colors; an answer that is no statistics record has no data. */
+function callbackLoad(frame: Frame, stats: GlobalStats | null): void {
+  if (!stats) return showNoData(frame);
+  const prepared = prepare(frame, stats);
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
 
@@ -74,31 +77,29 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepar
   hideLoader(true);
 }
 
-/** The fleet request; the screen waits for it before showing anything, but reads none of it. */
-function loadMarket(frame: Frame, stats: GlobalStats, fleet: FollowUp<true>): void {
-  // Nothing shown depends on the fleet: the figures are worked out while its answer is on its way.
-  const prepared = prepare(frame, stats);
-  void fleet.answer().then((answer) => {
-    if (answer.ok) callbackLoad(frame, prepared);
-    else void showNoConnection();
-  });
-}
-
-/** Issues the global statistics request; when it fails the no-data panel takes the content. */
-function loadPage(frame: Frame): void {
+/** The global statistics, then the fleet request, which the screen waits for but reads none of. */
+async function loadPage(frame: Frame): Promise<Loaded<GlobalStats | null>> {
   const fleet = followUp(() => fleetArrival(frame.token));
-  void globalStats(frame.token, decodeGlobalStats, fleet.start).then((answer) => {
-    if (answer.ok && answer.value) loadMarket(frame, answer.value, fleet);
-    else showNoData(frame);
-  });
   // The chart library loads while the answers are on their way.
   void loadChartPanel();
+  const answer = await globalStats(frame.token, decodeGlobalStats, fleet.start);
+  if (!answer.ok) return answer;
+  const arrival = await fleet.answer();
+  if (!arrival.ok) return arrival;
+  return { ok: true, data: answer.value ?? null, texts: { stats: answer.text ?? '' } };
 }
 
 void mountFrame({
   ...description,
   start: (frame) => {
     frame.show(<GlobalStatisticsView model={initialModel(frame.money.currency)} />);
-    return { loadPage: () => loadPage(frame) };
+    const screen = lastKnown<GlobalStats | null>(frame, {
+      address: { screen: 'global-statistics' },
+      what: 'the statistics',
+      fetch: () => loadPage(frame),
+      restore: (texts) => decodeText(texts.stats ?? '', decodeGlobalStats),
+      draw: (stats) => callbackLoad(frame, stats),
+    });
+    return { loadPage: screen.load };
   },
 });

@@ -1,64 +1,68 @@
 import { mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { selectStore } from '../../client/page.ts';
-import { marketList, marketSummary } from '../../client/protocol.ts';
+import { decodeText, marketList, marketSummary } from '../../client/protocol.ts';
 import {
-  coinRows,
-  marketScale,
-  priceMode,
-  searchInMarket,
-  type MarketRow,
-  type MarketScale,
-  type PriceMode,
-} from './compute.ts';
+  decodeMarketList,
+  decodeMarketSummary,
+  type MarketEntry,
+  type MarketSummary,
+} from '../../client/records/market.ts';
+import { coinRows, marketScale, priceMode, searchInMarket, type MarketRow } from './compute.ts';
 import { description } from './description.ts';
 import { MarketFilter, MarketView } from './view.tsx';
 
+/** Both answers of the screen. */
+interface MarketData {
+  summary: MarketSummary;
+  list: MarketEntry[];
+}
+
+/** The market summary and list, asked for together. */
+async function loadMarket(currency: string): Promise<Loaded<MarketData>> {
+  const [summary, list] = await Promise.all([marketSummary(currency), marketList()]);
+  if (!summary.ok) return summary;
+  if (!list.ok) return list;
+  return {
+    ok: true,
+    data: { summary: summary.value, list: list.value },
+    texts: { summary: summary.text ?? '', list: list.text ?? '' },
+  };
+}
+
+function restore(texts: Readonly<Record<string, string>>): MarketData | undefined {
+  const summary = decodeText(texts.summary ?? '', decodeMarketSummary);
+  const list = decodeText(texts.list ?? '', decodeMarketList);
+  return summary && list ? { summary, list } : undefined;
+}
+
 /** The market screen of this page: its rows live here, from the list's answer to the last search. */
 function startMarket(frame: Frame): ScreenInstance {
+  const currency = frame.prefs.text('currency') || 'USD';
   let rows: MarketRow[] = [];
+  /** The search as typed, applied again when fresh rows replace the shown ones. */
+  let search = '';
 
   function show(shown: number[]) {
     frame.show(
       <MarketView
         rows={rows}
         shown={shown}
-        onSearch={(text) => show(searchInMarket(rows, text))}
+        onSearch={(text) => {
+          search = text;
+          show(searchInMarket(rows, text));
+        }}
         onFilter={frame.openFilter}
       />,
     );
   }
 
-  /** Issues the market list request and fills the table. */
-  async function callbackMarket(mode: PriceMode, scale: MarketScale) {
-    const answer = await marketList();
-    // Without the list the header total stays and the table stays empty under the overlay.
-    if (!answer.ok) return;
-    rows = coinRows(answer.value, mode, scale);
-    show(searchInMarket(rows, ''));
-    hideLoader(true);
-  }
-
-  /** Builds the screen and issues the market summary request; nothing further happens if it fails. */
-  async function loadMarket() {
+  /** Fills the header total and the table from both answers. */
+  function callbackMarket({ summary, list }: MarketData) {
     const mode = priceMode(frame.prefs.get('filter_satoshi'));
-    const currency = frame.prefs.text('currency') || 'USD';
-    frame.setFilter(
-      <MarketFilter
-        stored={frame.prefs.text('filter_satoshi')}
-        currency={currency}
-        onCancel={frame.closeFilter}
-        onSave={(value) => {
-          selectStore('filter_satoshi', value);
-          void navigateMe('market-cap');
-        }}
-      />,
-    );
-    show([]);
-    const answer = await marketSummary(currency);
-    if (!answer.ok) return;
-    const scale = marketScale(answer.value, mode, currency);
+    const scale = marketScale(summary, mode, currency);
     frame.setRatesNotice(scale.notice);
     frame.setTitle(
       <>
@@ -66,10 +70,31 @@ function startMarket(frame: Frame): ScreenInstance {
         <small id="totalCap">{scale.totalText}</small>
       </>,
     );
-    await callbackMarket(mode, scale);
+    rows = coinRows(list, mode, scale);
+    show(searchInMarket(rows, search));
+    hideLoader(true);
   }
 
-  return { loadPage: () => void loadMarket() };
+  frame.setFilter(
+    <MarketFilter
+      stored={frame.prefs.text('filter_satoshi')}
+      currency={currency}
+      onCancel={frame.closeFilter}
+      onSave={(value) => {
+        selectStore('filter_satoshi', value);
+        void navigateMe('market-cap');
+      }}
+    />,
+  );
+  show([]);
+  const screen = lastKnown<MarketData>(frame, {
+    address: { screen: 'market-cap', params: { currency } },
+    what: 'the market',
+    fetch: () => loadMarket(currency),
+    restore,
+    draw: callbackMarket,
+  });
+  return { loadPage: screen.load };
 }
 
 void mountFrame({ ...description, start: startMarket });

@@ -1,12 +1,13 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
-import { navigateMe, showNoConnection } from '../../client/navigation.ts';
-import { oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
+import { navigateMe } from '../../client/navigation.ts';
+import { decodeText, oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
 import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';
 import { decodeWorkerStats, type WorkerStats } from '../../client/records/worker-stats.ts';
-import type { WorkerMap } from '../../client/records/worker.ts';
+import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { daysInMonth } from '../../client/time.ts';
 import emptyState from '../../images/empty-state.svg';
 import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
@@ -17,6 +18,13 @@ import { WorkerView, type WorkerViewState } from './view.tsx';
 
 // The chart panel loads while the worker's answers are on their way; nothing waits for it.
 const charts = loadChartPanel();
+
+/** The answers of one load; the history and the statistics may be missing when their requests failed. */
+interface WorkerData {
+  worker: WorkerMap;
+  hash?: HashTemp;
+  stats?: WorkerStats;
+}
 
 /** The worker screen of this page: its state lives here, from the first content to the last answer. */
 function startWorker(frame: Frame): ScreenInstance {
@@ -38,12 +46,14 @@ function startWorker(frame: Frame): ScreenInstance {
   /** Left by the summary step for the two follow-up handlers. */
   let context: WorkerContext;
   let hashSeriesCount = 0;
+  /** Whether a hash-rate chart is on screen, fresh or kept. */
+  let hashDrawn = false;
 
   function render() {
     frame.show(<WorkerView state={view} onRetryHash={loadHashTemp} />);
   }
 
-  /** The hash-rate history request; a failure puts a line with Retry in the chart's place. */
+  /** The hash-rate history asked for again; a failure puts a line with Retry in the chart's place. */
   function loadHashTemp() {
     hashSeriesCount = 0;
     if (view.hashFailed) {
@@ -67,7 +77,7 @@ function startWorker(frame: Frame): ScreenInstance {
       if (!panel) return;
       // The cards become charts on the first render after the panel has loaded.
       render();
-      panel.getChart(name)?.fill(series, 6);
+      panel.getChart(name)?.refill(series, 6);
     });
   }
 
@@ -100,26 +110,26 @@ function startWorker(frame: Frame): ScreenInstance {
     hideLoader(true);
   }
 
-  /** Renders the summary and issues the hash-rate history and statistics requests together. */
-  function callbackLoad(answer: WorkerMap) {
-    const model = computeSummary(answer, { currency, unit: temperature, factor, monthDays });
+  /** Renders the summary, then whichever of the history and the statistics came with it. */
+  function callbackLoad({ worker, hash, stats }: WorkerData) {
+    const model = computeSummary(worker, { currency, unit: temperature, factor, monthDays });
     if (model === null) return goneNotice();
     if (model.kind === 'first-data') return firstDataNotice();
     context = model.context;
-    // Both requests leave before the summary is drawn: the screen state they read is complete, and
-    // their answers can only be handled once this callback has returned.
-    loadHashTemp();
-    void workerStats(frame.token, workerName, timezone, decodeWorkerStats).then((result) => {
-      if (result.ok) callbackStats(result.value);
-      else void showNoConnection();
-    });
-    view = { ...view, summary: model };
+    hashSeriesCount = 0;
+    // A history that failed alone says so in its chart's place, with Retry; kept charts stay.
+    view = { ...view, summary: model, hashFailed: !hash && !hashDrawn };
     render();
+    // A part that failed leaves what is shown of it.
+    if (hash) callbackHashTemp(hash);
+    if (stats) callbackStats(stats);
+    hideLoader(true);
   }
 
   function callbackHashTemp(answer: HashTemp) {
     const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
     hashSeriesCount = count;
+    hashDrawn = true;
     fill('chartHashrate', series);
   }
 
@@ -136,19 +146,51 @@ function startWorker(frame: Frame): ScreenInstance {
       fill('chartTemp', computeTempSeries(answer.temperature, context));
       fill('chartProf', model.series);
     }
-    hideLoader(true);
+  }
+
+  /** The worker, then its hash-rate history and statistics together; those two may fail alone. */
+  async function loadPage(): Promise<Loaded<WorkerData>> {
+    const answer = await oneWorker(frame.token, workerName);
+    if (!answer.ok) return answer;
+    const texts: Record<string, string> = { worker: answer.text ?? '' };
+    const model = computeSummary(answer.value, { currency, unit: temperature, factor, monthDays });
+    if (model === null || model.kind === 'first-data')
+      return { ok: true, data: { worker: answer.value }, texts };
+    const [hash, stats] = await Promise.all([
+      workerHashTemp(frame.token, timezone, workerName, decodeHashTemp),
+      workerStats(frame.token, workerName, timezone, decodeWorkerStats),
+    ]);
+    // A refused key signs out whichever request it came on.
+    if (!hash.ok && hash.failure.kind === 'refused') return hash;
+    if (!stats.ok && stats.failure.kind === 'refused') return stats;
+    if (hash.ok) texts.hash = hash.text ?? '';
+    if (stats.ok) texts.stats = stats.text ?? '';
+    const data = {
+      worker: answer.value,
+      hash: hash.ok ? hash.value : undefined,
+      stats: stats.ok ? stats.value : undefined,
+    };
+    return { ok: true, data, texts, partial: !hash.ok || !stats.ok };
   }
 
   frame.setTitle(<span id="workerName">{workerName}</span>);
   render();
-  return {
-    loadPage: () => {
-      void oneWorker(frame.token, workerName).then((result) => {
-        if (result.ok) callbackLoad(result.value);
-        else void showNoConnection();
-      });
+  const screen = lastKnown<WorkerData>(frame, {
+    address: { screen: 'worker', params: { worker: workerName, zone: timezone } },
+    what: 'this worker',
+    fetch: loadPage,
+    restore: (texts) => {
+      const worker = decodeText(texts.worker ?? '', decodeWorkerMap);
+      if (!worker) return undefined;
+      return {
+        worker,
+        hash: texts.hash === undefined ? undefined : decodeText(texts.hash, decodeHashTemp),
+        stats: texts.stats === undefined ? undefined : decodeText(texts.stats, decodeWorkerStats),
+      };
     },
-  };
+    draw: callbackLoad,
+  });
+  return { loadPage: screen.load };
 }
 
 void mountFrame({ ...description, start: startWorker });

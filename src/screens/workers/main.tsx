@@ -1,11 +1,12 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
+import { recentMarketList } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
-import { showNoConnection } from '../../client/navigation.ts';
 import { startPage } from '../../client/page.ts';
 import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
-import { fleet, fleetGroup, followUp, marketList } from '../../client/protocol.ts';
-import type { MarketEntry } from '../../client/records/market.ts';
-import type { WorkerMap } from '../../client/records/worker.ts';
+import { decodeText, fleet, fleetGroup } from '../../client/protocol.ts';
+import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
+import { AccountSnapshots } from '../../client/snapshots.ts';
 import { dialog } from '../../platform/dialog/index.ts';
 import { uncaughtErrors } from '../../platform/errors/index.ts';
 import { errorAlertText, workersModel } from './compute.ts';
@@ -20,8 +21,8 @@ interface Filter {
   gSort: string;
 }
 
-/** Builds the cards, the header figures and the filter popup with both answers in hand. */
-function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filter: Filter): void {
+/** Builds the cards, the header figures and the filter popup; the same view each time, so a refresh keeps the search. */
+function callbackLoad(frame: Frame, map: WorkerMap, filter: Filter): void {
   const { temperature } = frame;
   const { factor, currency } = frame.money;
   const model = workersModel(map, { factor, currency, temperature, sort: filter.cSort });
@@ -39,16 +40,6 @@ function callbackLoad(frame: Frame, map: WorkerMap, _market: MarketEntry[], filt
   hideLoader(true);
 }
 
-/** The second request: the market list, which the screen waits for but does not read. */
-const market = followUp(marketList);
-
-function loadMarket(frame: Frame, map: WorkerMap, filter: Filter): void {
-  void market.answer().then((answer) => {
-    if (answer.ok) callbackLoad(frame, map, answer.value, filter);
-    else void showNoConnection();
-  });
-}
-
 /** The stored ordering and group filter, with their defaults written where absent or empty. */
 function readFilter(prefs: Prefs): Filter {
   return {
@@ -57,23 +48,40 @@ function readFilter(prefs: Prefs): Filter {
   };
 }
 
-// The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
-// frame is drawn; `loadPage` takes it up when the content is ready.
-const firstRequest = startPage().then(async (prefs) => {
-  const filter = readFilter(prefs);
-  const token = prefs.text('token');
-  const answer = await (filter.gSort
-    ? fleetGroup(token, filter.gSort, market.start)
-    : fleet(token, market.start));
-  return { filter, answer };
-});
+const fleetOf = (token: string, filter: Filter) =>
+  filter.gSort ? fleetGroup(token, filter.gSort) : fleet(token);
 
-/** The first request: the fleet, or only the stored group's workers. */
-function loadPage(frame: Frame): void {
-  void firstRequest.then(({ filter, answer }) => {
-    if (answer.ok) loadMarket(frame, answer.value, filter);
-    else void showNoConnection();
-  });
+// The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
+// frame is drawn; the first load takes it up when the content is ready.
+const firstRequest = startPage().then((prefs) => fleetOf(prefs.text('token'), readFilter(prefs)));
+
+/** The fleet, or only the stored group's workers, then the market list, which the screen does not read. */
+async function loadPage(
+  frame: Frame,
+  snapshots: AccountSnapshots,
+  filter: Filter,
+  first: boolean,
+): Promise<Loaded<WorkerMap>> {
+  const market = recentMarketList(snapshots);
+  const answer = await (first ? firstRequest : fleetOf(frame.token, filter));
+  if (!answer.ok) return answer;
+  const list = await market;
+  if (!list.ok) return list;
+  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
 }
 
-void mountFrame({ ...description, start: (frame) => ({ loadPage: () => loadPage(frame) }) });
+void mountFrame({
+  ...description,
+  start: (frame) => {
+    const filter = readFilter(frame.prefs);
+    const snapshots = new AccountSnapshots(frame.token);
+    const screen = lastKnown<WorkerMap>(frame, {
+      address: { screen: 'workers', params: { group: filter.gSort } },
+      what: 'the workers',
+      fetch: (first) => loadPage(frame, snapshots, filter, first),
+      restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
+      draw: (map) => callbackLoad(frame, map, filter),
+    });
+    return { loadPage: screen.load };
+  },
+});
