@@ -128,6 +128,7 @@ describe('back after logout', () => {
     await waitReady(page);
     await page.click('#menuButton');
     await page.click('#logout');
+    await page.click('#logoutYes');
     await page.waitForURL(/index\.html$/);
     await page.goBack();
     await page.waitForURL(/index\.html$/);
