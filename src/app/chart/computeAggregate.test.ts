@@ -152,7 +152,7 @@ describe('aggregate', () => {
     const prepared = prepareSeries(data);
     expect(prepared.coarse?.step).toBe(30 * MIN);
     const direct = aggregate(
-      [{ data: { raw: prepared.raw, coarse: null }, hidden: false, band: true }],
+      [{ data: { points: data, coarse: null }, hidden: false, band: true }],
       window,
       step,
     );

@@ -51,9 +51,8 @@ export function sampleSpacing(series: readonly (readonly Point[])[]): number {
 }
 
 /**
- * A series' samples as columns: each entry is a sample, or on the coarse level a bucket of them,
- * with its time (a sample's own, a bucket's start), the sum and count of its times, of its values
- * and its lowest and highest value. An entry whose values are all gaps has `n` 0.
+ * A series' coarse buckets as columns: each bucket's start, the sum and count of its samples'
+ * times, of its values, and its lowest and highest value. A bucket of gaps only has `n` 0.
  */
 export interface Columns {
   step: number;
@@ -67,12 +66,15 @@ export interface Columns {
   hi: Float64Array;
 }
 
-/** A series made ready for grouping: its samples, and once grouped by a coarse step. */
+/** A series as grouping reads it: its points, and once grouped by a coarse step where made. */
 export interface Prepared {
-  raw: Columns;
-  /** Absent when the samples are too sparse for coarse buckets to save anything. */
+  points: readonly Point[];
+  /** Null when not made yet, or when the samples are too sparse for it to save anything. */
   coarse: Columns | null;
 }
+
+/** Windows grouped by this step or longer read coarse buckets where a series has them. */
+export const COARSE_FROM = 30 * MINUTE;
 
 /**
  * Long windows are grouped from coarse buckets, made once, rather than from every sample. Each
@@ -102,34 +104,28 @@ function columns(length: number, step: number): Columns {
   };
 }
 
-/** Columns of a series' points (in time order), and its coarse buckets when it is dense enough. */
+/**
+ * A series' points (in time order) with its coarse buckets, when it is dense enough for them: one
+ * pass over the points, made once, the first time a long window is grouped.
+ */
 export function prepareSeries(data: readonly Point[]): Prepared {
-  const raw = columns(data.length, 0);
   const step = coarseStep(data);
   let buckets = 0;
   let last = -Infinity;
   for (let i = 0; i < data.length; i++) {
-    const [t, v] = data[i];
-    raw.time[i] = t;
-    raw.timeSum[i] = t;
-    raw.timeCount[i] = 1;
-    const value = v !== null && Number.isFinite(v) ? v : NaN;
-    raw.n[i] = Number.isNaN(value) ? 0 : 1;
-    raw.sum[i] = raw.n[i] ? value : 0;
-    raw.lo[i] = value;
-    raw.hi[i] = value;
-    const k = Math.floor(t / step);
+    const k = Math.floor(data[i][0] / step);
     if (k !== last) {
       buckets++;
       last = k;
     }
   }
-  if (buckets * 2 > data.length) return { raw, coarse: null };
+  if (buckets * 2 > data.length) return { points: data, coarse: null };
   const coarse = columns(buckets, step);
   let at = -1;
   last = -Infinity;
-  for (let i = 0; i < raw.length; i++) {
-    const k = Math.floor(raw.time[i] / step);
+  for (let i = 0; i < data.length; i++) {
+    const [t, v] = data[i];
+    const k = Math.floor(t / step);
     if (k !== last) {
       at++;
       last = k;
@@ -137,15 +133,15 @@ export function prepareSeries(data: readonly Point[]): Prepared {
       coarse.lo[at] = Infinity;
       coarse.hi[at] = -Infinity;
     }
-    coarse.timeSum[at] += raw.time[i];
+    coarse.timeSum[at] += t;
     coarse.timeCount[at]++;
-    if (raw.n[i] === 0) continue;
-    coarse.sum[at] += raw.sum[i];
+    if (v === null || !Number.isFinite(v)) continue;
+    coarse.sum[at] += v;
     coarse.n[at]++;
-    if (raw.lo[i] < coarse.lo[at]) coarse.lo[at] = raw.lo[i];
-    if (raw.hi[i] > coarse.hi[at]) coarse.hi[at] = raw.hi[i];
+    if (v < coarse.lo[at]) coarse.lo[at] = v;
+    if (v > coarse.hi[at]) coarse.hi[at] = v;
   }
-  return { raw, coarse };
+  return { points: data, coarse };
 }
 
 /** One series as the display groups it. */
@@ -183,12 +179,12 @@ export interface Aggregated {
 /** Samples spaced more than this many buckets apart have a gap between them. */
 export const GAP_BUCKETS = 3;
 
-function firstAtOrAfter(time: Float64Array, length: number, at: number): number {
+function firstAtOrAfter(time: (i: number) => number, length: number, at: number): number {
   let lo = 0;
   let hi = length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (time[mid] < at) lo = mid + 1;
+    if (time(mid) < at) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -219,35 +215,57 @@ export function aggregate(series: readonly AggregateSource[], window: TimeWindow
     const any = new Uint8Array(count);
     const low = s.band ? new Float64Array(count).fill(Infinity) : new Float64Array(0);
     const high = s.band ? new Float64Array(count).fill(-Infinity) : new Float64Array(0);
-    if (!s.hidden) {
-      const { coarse } = s.data;
-      const c = coarse && step >= coarse.step && step % coarse.step === 0 ? coarse : s.data.raw;
+    // A long silence inside the window: the bucket after the last sample becomes a gap.
+    let previous = -1;
+    const sample = (k: number) => {
+      any[k] = 1;
+      if (previous >= 0 && k - previous > GAP_BUCKETS && previous + 1 < count) any[previous + 1] = 2;
+      previous = k;
+    };
+    const { coarse, points } = s.data;
+    if (!s.hidden && coarse && step >= coarse.step && step % coarse.step === 0) {
       // Coarse buckets are whole parts of the output's: they start inside it, from its origin.
-      let i = firstAtOrAfter(c.time, c.length, c === coarse ? origin : window.min);
       let k = 0;
       let edge = origin + step;
-      let previous = -1;
-      const last = c === coarse ? end : window.max;
-      for (; i < c.length; i++) {
-        const t = c.time[i];
-        if (t > last || (c === coarse && t >= end)) break;
+      for (let i = firstAtOrAfter((j) => coarse.time[j], coarse.length, origin); i < coarse.length; i++) {
+        const t = coarse.time[i];
+        if (t >= end) break;
         while (t >= edge) {
           k++;
           edge += step;
         }
-        any[k] = 1;
-        timeSum[k] += c.timeSum[i];
-        timeCount[k] += c.timeCount[i];
-        // A long silence inside the window: the bucket after the last sample becomes a gap.
-        if (previous >= 0 && k - previous > GAP_BUCKETS && previous + 1 < count) any[previous + 1] = 2;
-        previous = k;
-        if (c.n[i] === 0) continue;
-        sum[k] += c.sum[i];
-        n[k] += c.n[i];
+        sample(k);
+        timeSum[k] += coarse.timeSum[i];
+        timeCount[k] += coarse.timeCount[i];
+        if (coarse.n[i] === 0) continue;
+        sum[k] += coarse.sum[i];
+        n[k] += coarse.n[i];
         if (n[k] > most[k]) most[k] = n[k];
         if (s.band) {
-          if (c.lo[i] < low[k]) low[k] = c.lo[i];
-          if (c.hi[i] > high[k]) high[k] = c.hi[i];
+          if (coarse.lo[i] < low[k]) low[k] = coarse.lo[i];
+          if (coarse.hi[i] > high[k]) high[k] = coarse.hi[i];
+        }
+      }
+    } else if (!s.hidden) {
+      let k = 0;
+      let edge = origin + step;
+      for (let i = firstAtOrAfter((j) => points[j][0], points.length, window.min); i < points.length; i++) {
+        const [t, v] = points[i];
+        if (t > window.max) break;
+        while (t >= edge) {
+          k++;
+          edge += step;
+        }
+        sample(k);
+        timeSum[k] += t;
+        timeCount[k]++;
+        if (v === null || !Number.isFinite(v)) continue;
+        sum[k] += v;
+        n[k]++;
+        if (n[k] > most[k]) most[k] = n[k];
+        if (s.band) {
+          if (v < low[k]) low[k] = v;
+          if (v > high[k]) high[k] = v;
         }
       }
     }

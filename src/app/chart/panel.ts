@@ -4,6 +4,7 @@ import { CHARTS, type ChartName, type RangeValue } from './charts.ts';
 import {
   aggregate,
   bucketStep,
+  COARSE_FROM,
   prepareSeries,
   sampleSpacing,
   valueNear,
@@ -97,8 +98,9 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   el.replaceChildren(caption, plot, legend, tip);
 
   const series: ChartSeries[] = [];
-  /** Each series' samples as columns, made when first needed. */
+  /** Each series' points, with coarse buckets once a long window has needed them. */
   let prepared: Prepared[] = [];
+  let coarseMade = false;
   const hidden = new Set<number>();
   let range: TimeWindow | null = null;
   /** The range last asked for: a refill shows its window over the new points. */
@@ -119,8 +121,13 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       kind.unitMs,
     );
 
-  function prepare() {
-    for (let i = prepared.length; i < series.length; i++) prepared.push(prepareSeries(series[i].data));
+  // Coarse buckets cost a pass over every sample: made when a long window first needs them.
+  function prepare(coarse: boolean) {
+    for (let i = prepared.length; i < series.length; i++)
+      prepared.push({ points: series[i].data, coarse: null });
+    if (!coarse || coarseMade) return;
+    coarseMade = true;
+    prepared = series.map((s) => prepareSeries(s.data));
   }
 
   function group(width: number) {
@@ -132,7 +139,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     }
     const shown = series.filter((_, i) => !hidden.has(i)).map((s) => s.data);
     const step = bucketStep(window.max - window.min, width * PLOT_SHARE, sampleSpacing(shown));
-    prepare();
+    prepare(step >= COARSE_FROM);
     agg = aggregate(
       series.map((_, i) => ({ data: prepared[i], hidden: hidden.has(i), band: kind.bands })),
       window,
@@ -283,7 +290,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     if (width <= 0) {
       pending = series.length > 0;
       // Hidden for now: the samples are made ready while the browser is idle, the drawing waits.
-      if (pending && typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+      if (pending && typeof requestIdleCallback === 'function') requestIdleCallback(() => prepare(true));
       return;
     }
     pending = false;
@@ -374,6 +381,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     addSeries(added) {
       series.push(added);
       prepared = prepared.slice(0, series.length - 1);
+      coarseMade = false;
       if (added.hidden) hidden.add(series.length - 1);
       plan = null;
     },
