@@ -87,6 +87,11 @@ export function createWebScanner(): QrScanner {
       // Autoplay of a muted inline video is allowed; a refusal still leaves frames to decode.
     }
     timer = setInterval(decodeFrame, DECODE_INTERVAL_MS);
+    // Started means showing pictures: the page keeps its own viewfinder picture until the first frame.
+    if (layer.readyState < layer.HAVE_CURRENT_DATA)
+      await new Promise<void>((resolve) =>
+        layer.addEventListener('loadeddata', () => resolve(), { once: true }),
+      );
   }
 
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../client/protocol.ts';
 import { ScanError, type QrScanner } from '../../platform/qr-scanner/definitions.ts';
 import { startPhonefactor, SUCCESS_PAUSE_MS } from './controller.ts';
-import type { ScanNews } from './messages.ts';
+import { cameraShown, type ScanNews } from './messages.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -82,7 +82,26 @@ describe('dashboard login scanner', () => {
   ])('says so when the camera cannot run (%s)', async (error, expected) => {
     const s = screen([{ ok: true, value: 1 }], error);
     await s.run();
-    expect(s.news).toEqual(['idle', expected]);
+    expect(s.news).toEqual(['starting', expected]);
+    // A camera that never ran is not switched.
+    s.controller.camera();
+    await s.run();
+    expect(s.camera.events).toEqual(['start']);
+  });
+
+  it('keeps the viewfinder picture until the camera runs, and again while it switches', async () => {
+    let opened: () => void = () => {};
+    const s = screen([{ ok: true, value: 1 }]);
+    expect(s.news).toEqual(['starting']);
+    await s.run();
+    expect(s.news).toEqual(['starting', 'scanning']);
+    expect(s.news.map(cameraShown)).toEqual([false, true]);
+    s.camera.fake.switchCamera = () => new Promise<void>((resolve) => (opened = resolve));
+    s.controller.camera();
+    expect(s.news.at(-1)).toBe('starting');
+    opened();
+    await s.run();
+    expect(s.news.at(-1)).toBe('scanning');
   });
 
   it('releases the camera before the back arrow leaves, once even when tapped twice', async () => {

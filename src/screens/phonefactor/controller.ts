@@ -35,6 +35,24 @@ export function startPhonefactor(deps: PhonefactorDeps): PhonefactorController {
   let refused: string | null = null;
   let done = false;
   let leaving: Promise<void> | undefined;
+  let news: ScanNews = 'starting';
+  /** The camera has run: only a running camera can be switched. */
+  let started = false;
+
+  function show(next: ScanNews): void {
+    news = next;
+    deps.render(next);
+  }
+
+  // The camera shows pictures once the scanner has started: until then the viewfinder keeps its own.
+  function running(): void {
+    started = true;
+    if (!done && news === 'starting') show('scanning');
+  }
+
+  function cannotRun(error: unknown): void {
+    if (!done) show(error instanceof ScanError ? error.problem : 'failed');
+  }
 
   // The camera is released first; a refusal to stop does not keep the user here.
   function leave(): Promise<void> {
@@ -52,28 +70,26 @@ export function startPhonefactor(deps: PhonefactorDeps): PhonefactorController {
     void deps.qrAuthorization(deps.session, text).then((answer) => {
       pending = false;
       if (done) return;
-      if (!answer.ok) return deps.render('unreachable');
+      if (!answer.ok) return show('unreachable');
       if (asWholeNumber(answer.value) === 1) {
+        show('accepted');
         done = true;
-        deps.render('accepted');
         deps.timers.setTimeout(() => void leave(), SUCCESS_PAUSE_MS);
         return;
       }
       refused = text;
-      deps.render('rejected');
+      show('rejected');
     });
   }
 
-  deps.render('idle');
-  void deps.scanner.start(onCode).catch((error: unknown) => {
-    deps.render(error instanceof ScanError ? error.problem : 'failed');
-  });
+  show('starting');
+  void deps.scanner.start(onCode).then(running, cannotRun);
 
   return {
     camera() {
-      void deps.scanner.switchCamera().catch((error: unknown) => {
-        deps.render(error instanceof ScanError ? error.problem : 'failed');
-      });
+      if (done || !started) return;
+      show('starting');
+      void deps.scanner.switchCamera().then(running, cannotRun);
     },
     back: leave,
   };
