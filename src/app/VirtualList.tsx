@@ -85,3 +85,25 @@ export function VirtualList({
     </div>
   );
 }
+
+/**
+ * The height the stylesheet gives a row of class `className` inside the element the returned ref is
+ * put on, measured before the first paint: rows sized in rem grow with the user's text size.
+ */
+export function useRowHeight(className: string, fallback: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(fallback);
+  useLayoutEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const probe = host.ownerDocument.createElement('div');
+    probe.className = className;
+    probe.style.visibility = 'hidden';
+    probe.style.position = 'absolute';
+    host.append(probe);
+    const measured = Math.round(probe.getBoundingClientRect().height);
+    probe.remove();
+    if (measured > 0) setHeight(measured);
+  }, [className]);
+  return { ref, height };
+}

@@ -1,12 +1,13 @@
 import { useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
-import { VirtualList } from '../../app/VirtualList.tsx';
+import { useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import type { MarketRow } from './compute.ts';
 import '../../style/market-cap.css';
 
 /** Height of one coin row, px; the list positions rows by it. */
+/** A coin row's height before it is measured: the stylesheet's 2.9333rem at the default text size. */
 const ROW_HEIGHT = 44;
 
 function CoinLine({ row }: { row: MarketRow }) {
@@ -36,6 +37,7 @@ export interface MarketViewProps {
 
 /** The search bar and the coin table. */
 export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps) {
+  const row = useRowHeight('coin-row', ROW_HEIGHT);
   return (
     <div class="market">
       <div class="brand-strip" id="brandStrip" aria-hidden="true" />
@@ -47,7 +49,7 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
         onFilter={onFilter}
       />
       <PullRegion id="marketTable">
-        <div class="coin-table" role="table" aria-rowcount={shown.length}>
+        <div class="coin-table" role="table" aria-rowcount={shown.length} ref={row.ref}>
           <div class="coin-row coin-head" role="row">
             <span role="columnheader">Name</span>
             <span role="columnheader">Price</span>
@@ -55,7 +57,7 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
           </div>
           <VirtualList
             count={shown.length}
-            rowHeight={ROW_HEIGHT}
+            rowHeight={row.height}
             renderRow={(index) => <CoinLine key={shown[index]} row={rows[shown[index]]} />}
           />
         </div>

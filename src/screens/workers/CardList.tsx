@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PullRegion } from '../../app/frame/index.tsx';
-import { VirtualList } from '../../app/VirtualList.tsx';
+import { useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
 import { goWorker } from '../../client/navigation.ts';
 import clockPicture from '../../images/clock.svg';
 import fanPicture from '../../images/fan.svg';
@@ -11,17 +10,6 @@ import type { CardValues } from './compute.ts';
 /** Height of one card slot before it is measured, in px: the stylesheet's 9.2rem at the default text size. */
 const DEFAULT_PITCH = 138;
 
-/** The height the stylesheet gives a card slot inside `list`: it grows with the user's text size. */
-function measurePitch(list: HTMLElement): number {
-  const probe = list.ownerDocument.createElement('div');
-  probe.className = 'card-slot';
-  probe.style.visibility = 'hidden';
-  probe.style.position = 'absolute';
-  list.append(probe);
-  const height = probe.getBoundingClientRect().height;
-  probe.remove();
-  return height > 0 ? Math.round(height) : DEFAULT_PITCH;
-}
 /** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
 const OVERSCAN = 6;
 /** Slots drawn before the list has measured where it lies. */
@@ -64,22 +52,17 @@ function WorkerCard({ card }: { card: CardValues }) {
  * full height, so the page scrolls as if every card were there.
  */
 export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown: readonly number[] }) {
-  const probe = useRef<HTMLDivElement>(null);
-  const [pitch, setPitch] = useState(DEFAULT_PITCH);
-  // Measured before the first paint, so that the slots never overlap.
-  useLayoutEffect(() => {
-    if (probe.current) setPitch(measurePitch(probe.current));
-  }, []);
+  const pitch = useRowHeight('card-slot', DEFAULT_PITCH);
   return (
     <PullRegion>
-      <div ref={probe} class="card-probe" />
+      <div ref={pitch.ref} class="card-probe" />
       <VirtualList
         class="card-list"
         role="list"
         aria-label="Workers"
         data-count={shown.length}
         count={shown.length}
-        rowHeight={pitch}
+        rowHeight={pitch.height}
         overscan={OVERSCAN}
         firstRows={FIRST_WINDOW}
         renderRow={(position) => (
