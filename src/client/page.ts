@@ -1,14 +1,23 @@
 import { loadPrefs, tz, type Prefs, type StoreKey } from './prefs.ts';
+import { claimAccount } from './snapshots.ts';
 import { zoneOffsetHours } from './zones.ts';
 
 /** The page's stores: loaded once per page, read by every screen, made durable before each navigation. */
 
 let prefs: Prefs | undefined;
+let started: Promise<Prefs> | undefined;
 
-/** Loads the page's stores; every screen's bootstrap awaits it before reading a setting. */
-export async function startPage(): Promise<Prefs> {
-  prefs = await loadPrefs();
-  return prefs;
+/**
+ * Loads the page's stores; every screen's bootstrap awaits it before reading a setting. Another
+ * account's preferences are forgotten here, before any screen reads or writes its own defaults.
+ */
+export function startPage(): Promise<Prefs> {
+  started ??= loadPrefs().then(async (loaded) => {
+    await claimAccount(loaded, loaded.text('token'));
+    prefs = loaded;
+    return loaded;
+  });
+  return started;
 }
 
 /** The page's stores, once `startPage` has resolved. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { READY_MARK } from '../../src/client/loader.ts';
@@ -42,8 +43,12 @@ export function useBrowser() {
         ...options.contextOptions,
       });
       const stored: Record<string, string> = {};
+      // A stored key comes with its account's mark, as an earlier run of the app left it: the
+      // preferences stored with it are that account's own.
+      const account = options.key ? { account: createHash('sha256').update(options.key).digest('hex') } : {};
       if (options.key) stored[`${CREDENTIAL_PREFIX}token`] = options.key;
-      for (const [key, value] of Object.entries({ version: '3', fiatRate: TEST_RATES, ...options.prefs })) {
+      const prefs = { version: '3', fiatRate: TEST_RATES, ...account, ...options.prefs };
+      for (const [key, value] of Object.entries(prefs)) {
         stored[`${PREFERENCE_PREFIX}${key}`] = value;
       }
       // Only on the first page of the context: later navigations see what the app itself stored.

@@ -4,7 +4,6 @@ import { loadEvents, logOut, navigateMe } from '../../client/navigation.ts';
 import { markReady, onHideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
 import { onRefusedKey } from '../../client/protocol.ts';
-import { claimAccount } from '../../client/snapshots.ts';
 import { credentialStore } from '../../platform/store/index.ts';
 import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
@@ -150,7 +149,6 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     screenHost.show('index', { replace: true });
     return frame;
   }
-  void claimAccount(prefs, frame.token);
   onRefusedKey(() => void logOut('refused'));
   const progress = http.onProgress(({ received, total }) => {
     if (state.overlay) update({ progress: progressText(received, total) });
