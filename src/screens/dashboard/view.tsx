@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
@@ -83,6 +84,10 @@ function HealthStrip({ model, updated }: { model: DashboardModel; updated?: Upda
           </button>
         ))
       )}
+      <button type="button" class="alerts-link" id="alertsLink" onClick={() => void navigateMe('alerts')}>
+        <Icon name="bell" size={18} />
+        Alerts
+      </button>
       {updated && <UpdatedLine {...updated} />}
     </section>
   );
@@ -312,12 +317,7 @@ export function DashboardView(props: { model: DashboardModel; updated?: UpdatedL
             </div>
           </>
         )}
-        <div class="diagnostic-heading">
-          <h2 class="section-heading">Diagnostic</h2>
-          <button type="button" class="alerts-link" id="alertsLink" onClick={() => void navigateMe('alerts')}>
-            Alerts ›
-          </button>
-        </div>
+        <h2 class="section-heading">Diagnostic</h2>
         {model.allClear ? <AllClear /> : <Diagnostics model={model} />}
       </PullRegion>
     </div>
