@@ -25,6 +25,23 @@ describe('market cap', () => {
     expect(prices.length).toBeGreaterThan(20);
     for (const price of prices) expect(price).toMatch(SIGNIFICANT_PRICE(2, 'EUR'));
     expect(await page.locator('#ratesNotice').count()).toBe(0);
+    // The brand strip sits right under the header, in the header's colour.
+    const [strip, header] = await Promise.all(
+      ['#brandStrip', '.frame-header'].map((selector) =>
+        page.locator(selector).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return {
+            top: box.top,
+            bottom: box.bottom,
+            height: box.height,
+            color: getComputedStyle(el).backgroundColor,
+          };
+        }),
+      ),
+    );
+    expect(strip.top).toBe(header.bottom);
+    expect(strip.height).toBeGreaterThan(0);
+    expect(strip.color).toBe(header.color);
     const changes = await page
       .locator('.coin-change')
       .evaluateAll((cells) => cells.slice(0, 50).map((cell) => [cell.textContent ?? '', cell.className]));

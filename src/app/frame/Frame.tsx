@@ -132,6 +132,7 @@ export function FrameView({
     <FrameContext.Provider value={controls}>
       <div class={`frame${barsAway ? ' bars-away' : ''}`}>
         <main class="frame-content" id="content">
+          {description.brandStrip && <div class="brand-strip" id="brandStrip" aria-hidden="true" />}
           {state.notice && <div class="frame-notice">{state.notice}</div>}
           {state.ratesNotice && (
             <p class="rates-notice" id="ratesNotice" role="status">

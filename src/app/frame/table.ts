@@ -43,6 +43,8 @@ export interface FrameDescription {
    * screen's own answer, for which the screen sets the notice itself.
    */
   amounts?: 'stored-rates' | 'own-rates' | null;
+  /** A strip in the brand colour right under the header, above everything else (default no). */
+  brandStrip?: boolean;
 }
 
 /** A description with every default filled in. */
@@ -61,6 +63,7 @@ export function frameRules(description: FrameDescription): FrameRules {
     onlineOpens: null,
     offlineOpensNoConnection: true,
     amounts: null,
+    brandStrip: false,
     ...description,
   };
 }

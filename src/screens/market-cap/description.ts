@@ -9,4 +9,5 @@ export const description: FrameDescription = {
   // Last-known data stays on screen offline, under a banner.
   offlineOpensNoConnection: false,
   amounts: 'own-rates',
+  brandStrip: true,
 };

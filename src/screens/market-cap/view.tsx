@@ -40,7 +40,6 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
   const row = useRowHeight('coin-row', ROW_HEIGHT);
   return (
     <div class="market">
-      <div class="brand-strip" id="brandStrip" aria-hidden="true" />
       <SearchBar
         inputId="searchMarket"
         filterId="filterButton"
