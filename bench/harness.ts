@@ -275,7 +275,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       if (!['fetch', 'xhr'].includes(request.resourceType())) return;
       order.set(request, requests.length);
       requests.push({
-        url: new URL(request.url()).pathname.slice(1) + new URL(request.url()).search,
+        url: request.url(),
         method: request.method(),
         body: request.postData(),
         contentType: request.headers()['content-type'] ?? null,
@@ -294,7 +294,43 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
         WAIT,
       )
     ).jsonValue();
-    return { page, cdp, ready: Number(ready), requests };
+    return {
+      page,
+      cdp,
+      ready: Number(ready),
+      requests: await answeredByReady(page, requests, Number(ready)),
+    };
+  }
+
+  /**
+   * The requests whose answers were in by ready, addressed relative to the app: what the screen waited
+   * for. Requests made after ready (say, a check the page starts once it is shown) are not the floor's.
+   */
+  async function answeredByReady(page: Page, requests: PlannedRequest[], ready: number) {
+    const answered = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter(
+            (entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType) && entry.responseEnd <= at,
+          )
+          .map((entry) => entry.name),
+      ready,
+    );
+    const kept: number[] = [];
+    for (const [i, request] of requests.entries()) {
+      const at = answered.indexOf(request.url);
+      if (at < 0) continue;
+      answered.splice(at, 1);
+      kept.push(i);
+    }
+    return kept.map((i) => {
+      const url = new URL(requests[i].url);
+      return {
+        ...requests[i],
+        url: url.pathname.slice(1) + url.search,
+        after: requests[i].after.filter((j) => kept.includes(j)).map((j) => kept.indexOf(j)),
+      };
+    });
   }
 
   async function floorOnce(app: App, profile: Profile, plan: PlannedRequest[], heap: boolean) {
