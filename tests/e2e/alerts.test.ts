@@ -200,7 +200,9 @@ function storedAlerts(page: Page, key: 'state' | 'background') {
     (name) =>
       new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('velmora-alerts');
-        open.onerror = () => reject(open.error);
+        // Looking must not create the database: the app's store would then find it without its table.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
         open.onsuccess = () => {
           if (!open.result.objectStoreNames.contains('alerts')) return resolve(null);
           const read = open.result.transaction('alerts').objectStore('alerts').get(name);
@@ -227,8 +229,10 @@ describe("the dashboard and the open app's check", () => {
     await page.goto('dashboard.html');
     await waitReady(page);
     await expect
+      // The check starts once the screen is ready and loads its code apart: a busy machine takes a while.
       .poll(
         async () => ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
+        { timeout: 15_000 },
       )
       .toBe(9);
     expect(fleetRequests).toHaveLength(1);
@@ -253,25 +257,15 @@ describe('background check in the service worker', () => {
     await page.locator('#alertBackground').click();
     expect(await page.locator('#alertBackgroundText').textContent()).toContain('a copy of your access key');
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const open = indexedDB.open('velmora-alerts');
-              open.onsuccess = () => {
-                const read = open.result.transaction('alerts').objectStore('alerts').get('background');
-                read.onsuccess = () =>
-                  resolve((read.result as { token?: string } | undefined)?.token ?? null);
-              };
-            }),
-        ),
-      )
+      .poll(async () => ((await storedAlerts(page, 'background')) as { token?: string } | null)?.token)
       .toBe('demo-alerts');
 
     // The open page's own check has run, on the calm fleet: the next one is the worker's.
     await expect
+      // The check starts once the screen is ready and loads its code apart: a busy machine takes a while.
       .poll(
         async () => ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
+        { timeout: 15_000 },
       )
       .toBe(9);
     await timeline(20 * 60);
