@@ -198,7 +198,7 @@ describe('alerts for demo-alerts', () => {
 function storedAlerts(page: Page, key: 'state' | 'background') {
   return page.evaluate(
     (name) =>
-      new Promise<unknown>((resolve, reject) => {
+      new Promise<unknown>((resolve) => {
         const open = indexedDB.open('velmora-alerts');
         // Looking must not create the database: the app's store would then find it without its table.
         open.onupgradeneeded = () => open.transaction?.abort();
