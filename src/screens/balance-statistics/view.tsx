@@ -74,7 +74,7 @@ function ChangesLog(props: {
   const rowHeight = useMemo(() => remPixels(LOG_ROW_REM), []);
   if (props.analysed && count === 0) {
     return (
-      <div class="events-scroll">
+      <div class="events-scroll" tabIndex={0} role="region" aria-label="Detected changes">
         <div id="eventsLog" class="events-log" role="table">
           <p class="no-changes" role="row">
             <span role="cell">There were no changes detected on your pools & wallets.</span>
@@ -86,7 +86,7 @@ function ChangesLog(props: {
   // Value columns as wide as their longest text: numbers are never cut, and the columns stay put.
   const style = { '--value-ch': String(widths.value), '--balance-ch': String(widths.balance) };
   return (
-    <div class="events-scroll">
+    <div class="events-scroll" tabIndex={0} role="region" aria-label="Detected changes">
       <div id="eventsLog" class="events-log" role="table" aria-rowcount={count + 1} style={style}>
         <div class="log-row log-head" role="row" aria-rowindex={1}>
           <span role="columnheader">Source & Date</span>
