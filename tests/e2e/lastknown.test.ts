@@ -136,3 +136,23 @@ describe('back after logout', () => {
     await page.context().close();
   });
 });
+
+describe('a slow link', () => {
+  const browser = useBrowser();
+
+  it('demo-slow loads the worker screen though its answers take over a minute, showing their progress', async () => {
+    const page = await browser.open('worker', { key: 'demo-slow', prefs: { worker: 'rig-01' } });
+    // The 3.8 MB statistics arrive at about 50 kB/s: long past a 30 s limit on the whole request.
+    const progress = page.locator('#loadProgress');
+    await progress.waitFor({ timeout: 60_000 });
+    expect(await progress.innerText()).toMatch(/^\d+\.\d of 3\.\d MB$/);
+    const started = Date.now();
+    await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0, null, {
+      timeout: 150_000,
+    });
+    expect(Date.now() - started).toBeGreaterThan(30_000);
+    expect(await page.locator('#miningTable').count()).toBe(1);
+    expect(await page.locator('#loadFailed').count()).toBe(0);
+    await page.context().close();
+  }, 200_000);
+});
