@@ -156,3 +156,46 @@ describe('a slow link', () => {
     await page.context().close();
   }, 200_000);
 });
+
+describe('since you last looked', () => {
+  const browser = useBrowser();
+
+  it('the dashboard says which worker went offline since the kept fleet, as a link', async () => {
+    const page = await browser.open('dashboard', { key: 'demo' });
+    await waitReady(page);
+    await kept(page, 'dashboard');
+    // The kept fleet had one of today's offline workers still online.
+    const name = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open('velmora-snapshots');
+        request.onsuccess = () => resolve(request.result);
+      });
+      const store = () => db.transaction('snapshots', 'readwrite').objectStore('snapshots');
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = store().getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      const key = keys.find((k) => String(k).includes('/dashboard?'))!;
+      const snapshot = await new Promise<{ savedAt: number; texts: { fleet: string } }>((resolve) => {
+        const request = store().get(key);
+        request.onsuccess = () => resolve(request.result);
+      });
+      const fleet = JSON.parse(snapshot.texts.fleet) as Record<string, { info: { status?: string } }>;
+      const offline = Object.keys(fleet).find((n) => fleet[n].info?.status === 'offline')!;
+      fleet[offline].info.status = 'online';
+      snapshot.texts.fleet = JSON.stringify(fleet);
+      await new Promise((resolve) => {
+        const request = store().put(snapshot, key);
+        request.onsuccess = resolve;
+      });
+      return offline;
+    });
+    await page.reload();
+    const line = page.locator('#sinceLastLooked');
+    await line.waitFor();
+    expect(await line.textContent()).toMatch(new RegExp(`^Since \\d\\d:\\d\\d: ${name} went offline`));
+    await Promise.all([page.waitForURL(/worker\.html$/), line.getByRole('button', { name }).click()]);
+    expect(await stored(page, 'worker')).toBe(name);
+    await page.context().close();
+  });
+});

@@ -118,11 +118,13 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     const first = !started;
     started = true;
     if (shown && state !== 'refreshing') setState('refreshing');
-    return spec.fetch(first).then((result) => {
+    // The first fresh answer is compared with the kept data even when it came first and the kept
+    // data was never drawn: that is what the customer saw last.
+    return Promise.all([spec.fetch(first), first ? stored : undefined]).then(([result, kept]) => {
       if (run !== generation) return;
       if (!result.ok) return failed(result.failure).then(() => undefined);
       const savedAt = Date.now();
-      const previous = shown;
+      const previous = shown ?? kept;
       shown = { data: result.data, savedAt };
       spec.draw(result.data, { fresh: true, savedAt, previous });
       if (result.partial) return void failed({ kind: 'network' });

@@ -1,32 +1,46 @@
 import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
+import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
 import { recentMarketList } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { startPage, workerOffset } from '../../client/page.ts';
+import { clockText } from '../../client/freshness.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
 import { dashboardModel, summarizeFleet } from './compute.ts';
+import { sinceLastLooked } from './compute-since.ts';
 import { description } from './description.ts';
+import { SinceLine } from './since-view.tsx';
 import { DashboardView } from './view.tsx';
 
 /** How long the screen waits on the no-data marker before it leaves for the empty state. */
 const EMPTY_STATE_DELAY_MS = 1000;
 
 /** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
-function callbackLoad(frame: Frame, map: WorkerMap, savedAt: number): void {
+function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawContext<WorkerMap>): void {
   // The frame has written this screen's display defaults already.
   const { temperature } = frame;
   const { factor, currency } = frame.money;
-  const summary = summarizeFleet(map, new Date());
+  const now = new Date();
+  const summary = summarizeFleet(map, now);
   if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
+  // With the fleet the customer last saw in hand: what changed since.
+  const since = previous && sinceLastLooked(previous.data, map, now);
   frame.show(
-    <DashboardView
-      model={dashboardModel(summary, { factor, currency, temperature })}
-      updated={{ savedAt, offsetHours: workerOffset(savedAt) }}
-    />,
+    <>
+      {since && previous && (
+        <SinceLine
+          since={clockText(previous.savedAt, now.getTime(), workerOffset(previous.savedAt))}
+          model={since}
+        />
+      )}
+      <DashboardView
+        model={dashboardModel(summary, { factor, currency, temperature })}
+        updated={{ savedAt, offsetHours: workerOffset(savedAt) }}
+      />
+    </>,
   );
   // On the marker the overlay stays until the screen leaves.
   if (!summary.marker) hideLoader(true);
@@ -63,7 +77,7 @@ void mountFrame({
       restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
       // The health strip carries the Updated line.
       ownUpdatedLine: true,
-      draw: (map, { savedAt }) => callbackLoad(frame, map, savedAt),
+      draw: (map, context) => callbackLoad(frame, map, context),
     });
     return { loadPage: screen.load };
   },
