@@ -13,6 +13,9 @@ async function controlled(page: Page): Promise<void> {
 /** Waits until the snapshot of the load just shown is in IndexedDB. */
 async function kept(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(async (name) => {
+    // Opening a database that is not there yet would make it, without the app's object store.
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes('velmora-snapshots')) return false;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('velmora-snapshots');
       request.onsuccess = () => resolve(request.result);
@@ -175,7 +178,8 @@ describe('since you last looked', () => {
         const request = store().getAllKeys();
         request.onsuccess = () => resolve(request.result);
       });
-      const key = keys.find((k) => String(k).includes('/dashboard?'))!;
+      const key = keys.find((k) => String(k).includes('/dashboard?'));
+      if (key === undefined) return `no dashboard snapshot among ${JSON.stringify(keys)}`;
       const snapshot = await new Promise<{ savedAt: number; texts: { fleet: string } }>((resolve) => {
         const request = store().get(key);
         request.onsuccess = () => resolve(request.result);
