@@ -114,6 +114,7 @@ describe('no NaN or Infinity on any screen', () => {
       decodeMarketList([{ symbol: 'BTC', name: 'Bitcoin', quotes: { USD: { price: odd } } }]),
       1,
       400_000,
+      'USD',
     );
     expect(nonFinite({ dashboard, workers, cards, summary, stats, periods, balance })).toEqual([]);
   });

@@ -43,7 +43,10 @@ describe('amounts in the chosen currency', () => {
 
   it.each(SCREENS)('%s shows bitcoin with eight decimals', async (screen, selector) => {
     const page = await open(screen, { currency: 'BTC', fiatRate: WITH_BTC });
-    expect(await text(page, selector)).toMatch(/^\d{1,3}(,\d{3})*\.\d{8} ?BTC$/);
+    const shown = await text(page, selector);
+    expect(shown).toMatch(/^\d{1,3}(,\d{3})*\.\d{8} ?BTC$/);
+    // The demo account earns and holds something on every screen: no amount rounds away to 0.
+    expect(Number(shown.replace(/[^\d.]/g, ''))).toBeGreaterThan(0);
     expect(await page.locator('#ratesNotice').count()).toBe(0);
     await page.context().close();
   });

@@ -42,6 +42,7 @@ interface RunOptions {
   factor?: number;
   /** Device clock, ms; by default long after every snapshot, so that no source is live. */
   nowMs?: number;
+  currency?: string;
 }
 
 function balanceModel(rows: readonly Row[], options: RunOptions = {}): BalanceModel {
@@ -50,6 +51,7 @@ function balanceModel(rows: readonly Row[], options: RunOptions = {}): BalanceMo
     options.market ?? MARKET,
     options.factor ?? 1,
     options.nowMs ?? (DAY1 + 100 * DAY) * 1000,
+    options.currency ?? 'USD',
   );
   if (outcome.kind !== 'analysed') throw new Error(`not analysed: ${JSON.stringify(outcome)}`);
   return outcome.model;
@@ -83,7 +85,7 @@ describe('error rule', () => {
     [{ error: 'Invalid Access Key' }, null],
     [{ error: null, pools: {} }, null],
   ])('%j skips the analysis with notice %s', (raw, notice) => {
-    expect(analyseBalance(decodeBalance(raw), MARKET, 1, 0)).toEqual({ kind: 'error', notice });
+    expect(analyseBalance(decodeBalance(raw), MARKET, 1, 0, 'USD')).toEqual({ kind: 'error', notice });
   });
 });
 
@@ -457,6 +459,17 @@ describe('prices and held coins', () => {
     const model = balanceModel([['wallet', 'W', 100, { AAA: 1, BBB: 1 }]], { market, nowMs: 160_000 });
     expect(model.held.map((c) => c.value)).toEqual([1.004, 1.004]);
     expect(model.total).toBe(2);
+  });
+
+  it('totals bitcoin values each rounded to satoshis, not to cents', () => {
+    // Worth 0.0028 and 0.0030 BTC: rounded to cents the total would read 0.
+    const market = [marketEntry('AAA', 'A coin', 0.00279472), marketEntry('BBB', 'B coin', 0.000000004)];
+    const model = balanceModel([['wallet', 'W', 100, { AAA: 1, BBB: 750_000 }]], {
+      market,
+      nowMs: 160_000,
+      currency: 'BTC',
+    });
+    expect(model.total).toBeCloseTo(0.00579472, 10);
   });
 
   it('values everything at 0 and says so when the market list is empty', () => {

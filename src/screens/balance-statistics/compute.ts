@@ -1,5 +1,5 @@
 import { asNumeric, asObject, type JsonObject } from '../../client/decode.ts';
-import { roundFixed } from '../../client/format.ts';
+import { moneyDecimals, roundFixed } from '../../client/format.ts';
 import { forEachTime, type BalanceAnswer } from '../../client/records/balance.ts';
 import type { MarketEntry } from '../../client/records/market.ts';
 import { getDayTimestamp } from '../../client/time.ts';
@@ -318,6 +318,7 @@ export function analyseBalance(
   market: readonly MarketEntry[],
   factor: number,
   nowMs: number,
+  currency: string,
 ): BalanceOutcome {
   if (answer.hasError) return { kind: 'error', notice: errorNotice(answer.error) };
   const prices = priceBook(market, factor);
@@ -336,7 +337,8 @@ export function analyseBalance(
     if (!(amount > 0)) continue;
     const value = prices.price(key) * amount;
     held.push({ key, label: prices.label(key), amount, value });
-    total += Number(roundFixed(value, 2));
+    // Each coin's value as its strip shows it: cents, or satoshis in bitcoin.
+    total += Number(roundFixed(value, moneyDecimals(currency)));
   }
   return {
     kind: 'analysed',

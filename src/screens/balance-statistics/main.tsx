@@ -60,7 +60,7 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
 async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: readonly MarketEntry[]) {
   const { frame } = screen;
   const { factor, currency } = frame.money;
-  const outcome = analyseBalance(balance, market, factor, Date.now());
+  const outcome = analyseBalance(balance, market, factor, Date.now(), currency);
   if (outcome.kind === 'error') {
     screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} />);
     hideLoader(true);
