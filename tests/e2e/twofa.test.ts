@@ -128,8 +128,8 @@ describe('device authorization and dashboard login', () => {
     const page = await browser.open('phonefactor', { key: 'demo' });
     expect(await page.title()).toBe('PhoneFactor');
     const first = page.locator('#scanLine1');
-    await page.waitForFunction(() => (document.getElementById('scanLine1')?.textContent ?? '') !== '');
-    expect(await first.textContent()).toMatch(/camera/i);
+    // The instruction shows first; the camera's absence replaces it once the scanner has tried.
+    await expect.poll(() => first.textContent()).toMatch(/camera/i);
     await page.click('#scanBack');
     await page.waitForURL(/\/dashboard\.html$/);
     await page.context().close();
