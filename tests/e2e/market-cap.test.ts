@@ -79,8 +79,16 @@ describe('market cap', () => {
       .locator('.coin-price')
       .evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));
     for (const price of prices) expect(price).toMatch(SIGNIFICANT_PRICE(8, 'BTC'));
-    // Cheap coins keep their digits: no "0.00000000".
-    expect(prices.some((price) => price.startsWith('0.000000'))).toBe(true);
+    // Cheap coins keep their digits: no "0.00000000". They sit further down the list than the rows
+    // drawn at first, under the Updated line.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect
+      .poll(() =>
+        page
+          .locator('.coin-price')
+          .evaluateAll((cells) => cells.some((c) => (c.textContent ?? '').startsWith('0.000000'))),
+      )
+      .toBe(true);
     await page.context().close();
   });
 
