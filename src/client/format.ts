@@ -78,8 +78,8 @@ export function formatMoney(amount: number | undefined, currency: string): strin
 
 /** Fewest significant digits a coin amount or a price keeps however small it is. */
 const SIGNIFICANT = 3;
-/** Past this many decimals a value is shown as rounded there (a trillionth of a coin is dust). */
-const MAX_DECIMALS = 12;
+/** Past this many decimals a value is shown as rounded there (the cheapest coins cost about 1e-13 BTC). */
+const MAX_DECIMALS = 16;
 
 /**
  * The decimals that keep at least three significant digits of a value, and never fewer than
