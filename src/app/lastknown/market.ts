@@ -1,6 +1,8 @@
 import { decodeText, marketList, type Answer } from '../../client/protocol.ts';
 import { decodeMarketList, type MarketEntry } from '../../client/records/market.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
 import type { AccountSnapshots } from '../../client/snapshots.ts';
+import type { Loaded } from './index.tsx';
 
 /** How old a kept market list may be and still serve a screen that only waits for it. */
 export const MARKET_FRESH_MS = 10 * 60_000;
@@ -27,4 +29,22 @@ export async function recentMarketList(
       ? decodeText(kept.texts.market ?? '', decodeMarketList)
       : undefined;
   return list ? { ok: true, value: list } : fetchAndKeep;
+}
+
+/**
+ * A fleet answer together with the market list the screen waits for; the fleet's text is what is
+ * kept. `onFleet` sees the fleet as soon as it is in, before the market list is waited for.
+ */
+export async function fleetWithMarket(
+  snapshots: AccountSnapshots,
+  request: Promise<Answer<WorkerMap>>,
+  onFleet?: (map: WorkerMap) => void,
+): Promise<Loaded<WorkerMap>> {
+  const market = recentMarketList(snapshots);
+  const answer = await request;
+  if (!answer.ok) return answer;
+  onFleet?.(answer.value);
+  const list = await market;
+  if (!list.ok) return list;
+  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
 }

@@ -1,7 +1,7 @@
 import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
-import { recentMarketList } from '../../app/lastknown/market.ts';
+import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { startPage, workerOffset } from '../../client/page.ts';
@@ -51,19 +51,9 @@ function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawC
 const firstFleet = startPage().then((prefs) => fleet(prefs.text('token')));
 
 /** The fleet, then the market list, which the dashboard waits for but does not read. */
-async function loadPage(
-  frame: Frame,
-  snapshots: AccountSnapshots,
-  first: boolean,
-): Promise<Loaded<WorkerMap>> {
-  const market = recentMarketList(snapshots);
-  const answer = await (first ? firstFleet : fleet(frame.token));
-  if (!answer.ok) return answer;
+function loadPage(frame: Frame, snapshots: AccountSnapshots, first: boolean): Promise<Loaded<WorkerMap>> {
   // The open app's alert check reads this answer rather than asking for the fleet again.
-  offerFleetAnswer(answer.value);
-  const list = await market;
-  if (!list.ok) return list;
-  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
+  return fleetWithMarket(snapshots, first ? firstFleet : fleet(frame.token), offerFleetAnswer);
 }
 
 void mountFrame({

@@ -1,6 +1,6 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
-import { recentMarketList } from '../../app/lastknown/market.ts';
+import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
 import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
@@ -56,18 +56,13 @@ const fleetOf = (token: string, filter: Filter) =>
 const firstRequest = startPage().then((prefs) => fleetOf(prefs.text('token'), readFilter(prefs)));
 
 /** The fleet, or only the stored group's workers, then the market list, which the screen does not read. */
-async function loadPage(
+function loadPage(
   frame: Frame,
   snapshots: AccountSnapshots,
   filter: Filter,
   first: boolean,
 ): Promise<Loaded<WorkerMap>> {
-  const market = recentMarketList(snapshots);
-  const answer = await (first ? firstRequest : fleetOf(frame.token, filter));
-  if (!answer.ok) return answer;
-  const list = await market;
-  if (!list.ok) return list;
-  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
+  return fleetWithMarket(snapshots, first ? firstRequest : fleetOf(frame.token, filter));
 }
 
 void mountFrame({
