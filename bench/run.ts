@@ -47,32 +47,21 @@ const targetsMissed = rows
   .map((row) => `${what(row)}: ${row.kind === 'ratio' ? 'ratio ' : ''}${round(valueOf(row))} > ${row.goal}`);
 
 if (json) {
-  const out = (row: BenchRow) =>
-    row.kind === 'ratio'
-      ? {
-          screen: row.screen,
-          account: row.account,
-          profile: row.profile,
-          ...(base ? { build: row.build } : {}),
-          measure: row.measure,
-          unit: row.unit,
-          ready: round(row.ready),
-          floor: round(row.floor),
-          ratio: round(row.ratio),
-          spread: row.spread.map(round),
-          goal: row.goal ?? null,
-        }
-      : {
-          screen: row.screen,
-          account: row.account,
-          profile: row.profile,
-          ...(base ? { build: row.build } : {}),
-          measure: row.measure,
-          unit: row.unit,
-          value: round(row.value),
-          spread: row.spread.map(round),
-          goal: row.goal ?? null,
-        };
+  const out = (row: BenchRow) => {
+    const what = {
+      screen: row.screen,
+      account: row.account,
+      profile: row.profile,
+      ...(base ? { build: row.build } : {}),
+      measure: row.measure,
+      unit: row.unit,
+    };
+    const figures =
+      row.kind === 'ratio'
+        ? { ready: round(row.ready), floor: round(row.floor), ratio: round(row.ratio) }
+        : { value: round(row.value) };
+    return { ...what, ...figures, spread: row.spread.map(round), goal: row.goal ?? null };
+  };
   console.log(
     JSON.stringify(
       {
