@@ -113,6 +113,9 @@ describe('settings reach the next screens', () => {
       await page.waitForLoadState('load');
       expect(await firstFrame(screen)).toBe('dark');
     }
+    // With a key stored, index opens the dashboard by itself: a navigation started before that one
+    // would be cut off by it.
+    await page.waitForURL(/dashboard\.html/);
     await page.goto('settings.html');
     await page.locator('#theme').waitFor();
     expect(await page.locator('#theme').inputValue()).toBe('dark');
