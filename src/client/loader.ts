@@ -3,6 +3,15 @@
 /** Name of the performance mark left when a screen's content is ready; tests and the benchmark wait for it. */
 export const READY_MARK = 'velmora:ready';
 
+/**
+ * Name of the mark left when a screen is ready on its last-known data, before any fresh answer was drawn:
+ * how long a repeat visit takes to show what the customer saw last.
+ */
+export const SNAPSHOT_MARK = 'velmora:snapshot-drawn';
+
+// Kept data has been drawn and the ready mark is still to come: the mark then says so too.
+let snapshotPending = false;
+
 const overlayHiders = new Set<() => void>();
 
 /** The frame registers how its loading overlay is removed. */
@@ -24,4 +33,17 @@ export function hideLoader(hide: true, { ready = true }: { ready?: boolean } = {
 /** Leaves the ready mark, once per page. */
 export function markReady(): void {
   if (performance.getEntriesByName(READY_MARK).length === 0) performance.mark(READY_MARK);
+  if (snapshotPending) markSnapshotDrawn();
+}
+
+/** Kept data has been drawn: leaves the snapshot mark with the ready mark (at once when it is there). */
+export function markSnapshotDrawn(): void {
+  snapshotPending = performance.getEntriesByName(READY_MARK).length === 0;
+  if (!snapshotPending && performance.getEntriesByName(SNAPSHOT_MARK).length === 0)
+    performance.mark(SNAPSHOT_MARK);
+}
+
+/** A fresh answer has been drawn: a ready mark still to come is no longer the kept data's. */
+export function markFreshDrawn(): void {
+  snapshotPending = false;
 }

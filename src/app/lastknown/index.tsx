@@ -1,4 +1,4 @@
-import { hideLoader } from '../../client/loader.ts';
+import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/loader.ts';
 import { workerOffset } from '../../client/page.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
@@ -126,6 +126,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
       const savedAt = Date.now();
       const previous = shown ?? kept;
       shown = { data: result.data, savedAt };
+      markFreshDrawn();
       spec.draw(result.data, { fresh: true, savedAt, previous });
       if (result.partial) return void failed({ kind: 'network' });
       setState('fresh');
@@ -146,6 +147,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
         if (!kept || shown) return;
         shown = kept;
         spec.draw(kept.data, { fresh: false, savedAt: kept.savedAt });
+        markSnapshotDrawn();
         showStrip();
       });
       void refresh();
