@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { READY_MARK } from '../src/client/loader.ts';
+import { READY_MARK, SNAPSHOT_MARK } from '../src/client/loader.ts';
 import { startAppServer, type AppServer } from '../tests/e2e/app-server.ts';
 import { launchChromium } from '../tests/e2e/chromium.ts';
 import { CREDENTIAL_PREFIX, PHONE, PREFERENCE_PREFIX } from '../tests/e2e/harness.ts';
@@ -11,11 +12,12 @@ export const PROFILES = [1, 4] as const;
 export type Profile = (typeof PROFILES)[number];
 export const profileName = (rate: Profile) => `CPU ×${rate}`;
 
-export { READY_MARK };
+export { READY_MARK, SNAPSHOT_MARK };
 
 /** The bench's own pages, served beside the app on its origin. */
 const BLANK_PAGE = '__bench/blank.html';
 const FLOOR_PAGE = '__bench/floor.html';
+const KEPT_FLOOR_PAGE = '__bench/kept-floor.html';
 
 /**
  * The floor: fetches the planned requests (each once the ones it waited for in the screen's run have
@@ -45,16 +47,75 @@ const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>floo
 })();
 </script></body></html>`;
 
+/** Where the app keeps its last-known answers (src/platform/snapshot/web.ts). */
+const SNAPSHOT_DATABASE = 'velmora-snapshots';
+const SNAPSHOT_TABLE = 'snapshots';
+
+/**
+ * The repeat-visit floor: opens the app's snapshot database, reads the entries the screen read (in that
+ * order, in one transaction), `JSON.parse`s every kept answer text and notes when the last parse ended.
+ */
+const KEPT_FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>kept floor</title></head><body><script>
+(async () => {
+  const keys = window.__benchKeys || [];
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open(${JSON.stringify(SNAPSHOT_DATABASE)});
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const table = db.transaction(${JSON.stringify(SNAPSHOT_TABLE)}, 'readonly').objectStore(${JSON.stringify(SNAPSHOT_TABLE)});
+  const reads = keys.map((key) => new Promise((resolve, reject) => {
+    const request = table.get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  }));
+  const answers = [];
+  for (const read of reads) {
+    const entry = await read;
+    for (const text of Object.values((entry && entry.texts) || {})) {
+      try { answers.push(JSON.parse(text)); } catch { answers.push(text); }
+    }
+  }
+  window.__benchAnswers = answers;
+  window.__benchFloor = performance.now();
+})();
+</script></body></html>`;
+
 const BLANK_HTML =
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
+/** Switches the holding back of the service's answers on or off (a POST to this path with `on`/`off`). */
+const HOLD_PATH = '__bench/hold';
+
 function benchPages(): Plugin {
+  const PAGES: Record<string, string> = {
+    [`/${FLOOR_PAGE}`]: FLOOR_HTML,
+    [`/${KEPT_FLOOR_PAGE}`]: KEPT_FLOOR_HTML,
+    [`/${BLANK_PAGE}`]: BLANK_HTML,
+  };
+  // While on, service requests get no answer: a repeat visit can then only draw its kept data.
+  let holding = false;
+  const held = new Set<import('node:http').ServerResponse>();
   return {
     name: 'velmora-bench-pages',
+    // Before the demo service, so that held requests never reach it.
+    enforce: 'pre',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = req.url?.split('?')[0];
-        const html = path === `/${FLOOR_PAGE}` ? FLOOR_HTML : path === `/${BLANK_PAGE}` ? BLANK_HTML : null;
+        const path = req.url?.split('?')[0] ?? '';
+        if (path === `/${HOLD_PATH}`) {
+          holding = req.url?.endsWith('?on') ?? false;
+          if (!holding) for (const waiting of held) waiting.destroy();
+          held.clear();
+          res.end();
+          return;
+        }
+        if (holding && path.startsWith('/v2/')) {
+          held.add(res);
+          res.on('close', () => held.delete(res));
+          return;
+        }
+        const html = PAGES[path] ?? null;
         if (html === null) return next();
         res.setHeader('content-type', 'text/html; charset=utf-8');
         res.setHeader('cache-control', 'no-store');
@@ -135,6 +196,13 @@ export interface RatioOptions extends ScreenRun {
   profiles?: readonly Profile[];
 }
 
+export interface RepeatOptions extends ScreenRun {
+  /** Pairs of runs per profile and build, after one warm-up visit. */
+  runs?: number;
+  goal?: number;
+  profiles?: readonly Profile[];
+}
+
 export interface OpenOptions {
   app?: App;
   profile?: Profile;
@@ -146,6 +214,12 @@ export interface BenchContext {
   browser: Browser;
   /** Screen ready against its floor at both profiles, for every build. */
   measureRatio(options: RatioOptions): Promise<RatioRow[]>;
+  /**
+   * A repeat visit against its floor at both profiles, for every build: navigation start to the kept
+   * data drawn (the service's answers held back), against a bare page reading and parsing the same
+   * kept entries.
+   */
+  measureRepeat(options: RepeatOptions): Promise<RatioRow[]>;
   /** A ready page of the screen in a fresh context, for timing interactions; close its context after. */
   openScreen(run: ScreenRun, options?: OpenOptions): Promise<Page>;
   /** A fresh context of the app's origin without any stored state. */
@@ -183,23 +257,45 @@ const START_UP_STATE: Record<string, string> = {
 /**
  * Ready is when the screen's content has been presented: the first task after the frame that follows
  * the ready mark (the mark is left when the overlay goes and the content is rendered, before paint).
+ * The same holds for the snapshot mark of a repeat visit; the time goes into the window's `into`.
  */
-function watchReady(mark: string) {
+function watchMark({ mark, into }: { mark: string; into: string }) {
   const original = performance.mark.bind(performance);
-  const w = window as unknown as { __benchReady?: number };
+  const w = window as unknown as Record<string, number | undefined>;
   performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
     const entry = original(name, options);
-    if (name === mark && w.__benchReady === undefined) {
+    if (name === mark && w[into] === undefined) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          w.__benchReady ??= performance.now();
+          w[into] ??= performance.now();
         };
         channel.port2.postMessage(null);
       });
     }
     return entry;
   }) as typeof performance.mark;
+}
+
+/**
+ * Notes every read of the snapshot table that found an entry: its key, in the order the reads were
+ * made, and when it was answered.
+ */
+function recordKeptReads({ database, table }: { database: string; table: string }) {
+  const w = window as unknown as { __benchReads?: { key: string; order: number; at: number }[] };
+  const reads: { key: string; order: number; at: number }[] = (w.__benchReads = []);
+  const get = IDBObjectStore.prototype.get;
+  let made = 0;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, query);
+    if (this.name === table && this.transaction.db.name === database) {
+      const order = made++;
+      request.addEventListener('success', () => {
+        if (request.result !== undefined) reads.push({ key: String(query), order, at: performance.now() });
+      });
+    }
+    return request;
+  };
 }
 
 async function throttle(page: Page, profile: Profile): Promise<CDPSession> {
@@ -215,6 +311,16 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 }
 
 const WAIT = { timeout: 300_000, polling: 20 } as const;
+
+/** When a floor page's last parse ended. */
+async function floorEnd(page: Page): Promise<number> {
+  const end = await page.waitForFunction(
+    () => (window as unknown as { __benchFloor?: number }).__benchFloor,
+    null,
+    WAIT,
+  );
+  return Number(await end.jsonValue());
+}
 
 export function createContext(apps: readonly App[], browser: Browser): BenchContext {
   async function newContext(app: App, profile: Profile) {
@@ -264,7 +370,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seeded);
-    await context.addInitScript(watchReady, READY_MARK);
+    await context.addInitScript(watchMark, { mark: READY_MARK, into: '__benchReady' });
     const page = await context.newPage();
     const cdp = await throttle(page, profile);
     // The service requests in the order they left, each with the ones finished before it left.
@@ -340,15 +446,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     }, plan);
     const cdp = await context.newCDPSession(page);
     await page.goto(FLOOR_PAGE);
-    const floor = Number(
-      await (
-        await page.waitForFunction(
-          () => (window as unknown as { __benchFloor?: number }).__benchFloor,
-          null,
-          WAIT,
-        )
-      ).jsonValue(),
-    );
+    const floor = await floorEnd(page);
     const heapUsed = heap ? await heapMB(cdp) : 0;
     await context.close();
     return { floor, heapUsed };
@@ -422,6 +520,153 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     return rows;
   }
 
+  const hold = (app: App, on: boolean) =>
+    fetch(new URL(`${HOLD_PATH}?${on ? 'on' : 'off'}`, app.url), { method: 'POST' }).then(() => undefined);
+
+  /**
+   * A context whose snapshot store holds the screen's last good load: the screen loaded once (answers
+   * flowing), and waited on until its snapshot is written.
+   */
+  async function keptContext(run: ScreenRun, app: App): Promise<BrowserContext> {
+    await hold(app, false);
+    const load = await loadScreen(run, app, 1);
+    const prefix = createHash('sha256').update(run.key).digest('hex');
+    await load.page.waitForFunction(
+      async ({ database, table, key }) => {
+        const names = (await indexedDB.databases()).map((entry) => entry.name);
+        if (!names.includes(database)) return false;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(database);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        try {
+          if (!db.objectStoreNames.contains(table)) return false;
+          const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+            const request = db.transaction(table).objectStore(table).getAllKeys();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          return keys.some((stored) => String(stored).startsWith(key));
+        } finally {
+          db.close();
+        }
+      },
+      { database: SNAPSHOT_DATABASE, table: SNAPSHOT_TABLE, key: `${prefix}/${run.screen}?` },
+      WAIT,
+    );
+    const context = load.page.context();
+    await load.page.close();
+    return context;
+  }
+
+  /** A repeat visit in a new tab of the context: navigation start to the kept data presented. */
+  async function repeatVisit(context: BrowserContext, run: ScreenRun, profile: Profile) {
+    const page = await context.newPage();
+    await throttle(page, profile);
+    await page.goto(`${run.screen}.html`);
+    // Ready without the snapshot mark: what was drawn is not the kept data (or the build leaves no mark).
+    const drawn = await (
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __benchSnapshot?: number; __benchReady?: number };
+          if (w.__benchSnapshot !== undefined) return w.__benchSnapshot;
+          return w.__benchReady !== undefined && performance.now() - w.__benchReady > 5000 ? -1 : undefined;
+        },
+        null,
+        WAIT,
+      )
+    ).jsonValue();
+    if (drawn === -1) throw new Error(`${run.screen} was ready without drawing its kept data`);
+    const reads = await page.evaluate(
+      () =>
+        (window as unknown as { __benchReads: { key: string; order: number; at: number }[] }).__benchReads,
+    );
+    await page.close();
+    const at = Number(drawn);
+    return {
+      drawn: at,
+      keys: reads
+        .filter((read) => read.at <= at)
+        .sort((a, b) => a.order - b.order)
+        .map((read) => read.key),
+    };
+  }
+
+  async function keptFloorOnce(context: BrowserContext, keys: string[], profile: Profile) {
+    const page = await context.newPage();
+    await throttle(page, profile);
+    // The keys go in before the page's script runs.
+    await page.addInitScript((plan) => {
+      (window as unknown as { __benchKeys: string[] }).__benchKeys = plan;
+    }, keys);
+    await page.goto(KEPT_FLOOR_PAGE);
+    const floor = await floorEnd(page);
+    await page.close();
+    return floor;
+  }
+
+  async function measureRepeat(options: RepeatOptions): Promise<RatioRow[]> {
+    const runs = options.runs ?? 3;
+    const profiles = options.profiles ?? PROFILES;
+    const rows: RatioRow[] = [];
+    for (const profile of profiles) {
+      const contexts = new Map<App, BrowserContext>();
+      const plans = new Map<App, string[]>();
+      const samples = new Map<App, { drawn: number[]; floor: number[] }>();
+      try {
+        for (const app of apps) {
+          const context = await keptContext(options, app);
+          contexts.set(app, context);
+          await context.addInitScript(watchMark, { mark: SNAPSHOT_MARK, into: '__benchSnapshot' });
+          await context.addInitScript(recordKeptReads, {
+            database: SNAPSHOT_DATABASE,
+            table: SNAPSHOT_TABLE,
+          });
+          await hold(app, true);
+          // Warm-up: the page cache's worker and the HTTP cache settle; the entries read become the plan.
+          const warm = await repeatVisit(context, options, profile);
+          if (warm.keys.length === 0) throw new Error(`${options.screen} read no kept entry`);
+          plans.set(app, warm.keys);
+          samples.set(app, { drawn: [], floor: [] });
+        }
+        for (let i = 0; i < runs; i++) {
+          for (const app of apps) {
+            const s = samples.get(app)!;
+            const context = contexts.get(app)!;
+            await hold(app, true);
+            s.drawn.push((await repeatVisit(context, options, profile)).drawn);
+            s.floor.push(await keptFloorOnce(context, plans.get(app)!, profile));
+          }
+        }
+      } finally {
+        for (const [app, context] of contexts) {
+          await hold(app, false);
+          await context.close();
+        }
+      }
+      for (const app of apps) {
+        const s = samples.get(app)!;
+        const ratios = s.drawn.map((drawn, i) => drawn / s.floor[i]);
+        rows.push({
+          kind: 'ratio',
+          screen: options.screen,
+          account: options.key,
+          profile: profileName(profile),
+          build: app.label,
+          measure: 'repeat visit',
+          unit: 'ms',
+          ready: median(s.drawn),
+          floor: median(s.floor),
+          ratio: median(ratios),
+          spread: spreadOf(ratios),
+          goal: options.goal,
+        });
+      }
+    }
+    return rows;
+  }
+
   const gzipCache = new Map<string, number>();
   async function scriptKB(app: App, page: Page): Promise<number> {
     const urls = await page.evaluate(() =>
@@ -446,6 +691,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     apps,
     browser,
     measureRatio,
+    measureRepeat,
     newContext,
     scriptKB,
     async openScreen(run, { app = apps[apps.length - 1], profile = 1 } = {}) {

@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { PROFILES, type App, type BenchContext, type BenchRow, type Profile } from '../harness.ts';
 import { figureRow, scriptRow } from '../rows.ts';
 
-const KEY = 'farm-20';
+export const KEY = 'farm-20';
 
 /** A worker of the scaled fleet with its full history: online, first data ready. */
-async function pickWorker(baseURL: string): Promise<string> {
+export async function pickWorker(baseURL: string): Promise<string> {
   const answer = (await (await fetch(new URL(`v2/stats/${KEY}`, baseURL))).json()) as Record<
     string,
     { info?: { status?: string }; revenue?: unknown }
