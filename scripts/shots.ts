@@ -76,7 +76,14 @@ async function offlineWorker(baseURL: string, account: string): Promise<string> 
 /** Screens with a frame of their own leave no ready mark. */
 const OWN_FRAME: ReadonlySet<string> = new Set(['index', 'twofa', 'phonefactor']);
 
-export const SCENES: Scene[] = [
+/** Scenes whose charts show money, taken again in bitcoin. */
+const MONEY_SCENES: ReadonlySet<string> = new Set([
+  'worker-statistics',
+  'global-statistics',
+  'balance-statistics',
+]);
+
+const CHART_SCENES: Scene[] = [
   {
     name: 'worker-history',
     screen: 'worker',
@@ -101,6 +108,16 @@ export const SCENES: Scene[] = [
   },
   { name: 'global-statistics', screen: 'global-statistics', charts: ['chartGlobalProf', 'chartCoinProf'] },
   { name: 'balance-statistics', screen: 'balance-statistics', charts: ['chartBalance'] },
+];
+
+export const SCENES: Scene[] = [
+  ...CHART_SCENES,
+  // Money charts in bitcoin: amounts of a few satoshi on the axes and in the tooltips.
+  ...CHART_SCENES.filter((scene) => MONEY_SCENES.has(scene.name)).map((scene): Scene => ({
+    ...scene,
+    name: `btc-${scene.name}`,
+    prefs: { ...scene.prefs, currency: 'BTC' },
+  })),
   // Every screen as a whole, once per size and scheme.
   ...SCREENS.map((screen): Scene => ({
     name: `screen-${screen}`,
@@ -162,7 +179,8 @@ async function shootScene(
     }
     for (const chart of charts) {
       const card = page.locator(`.chart-card:has(#${chart})`);
-      await card.scrollIntoViewIfNeeded();
+      // Centred, so that the fixed header and tab bar do not lie over the card's legend.
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await page.locator(`#${chart} canvas`).first().waitFor({ timeout: 15_000 });
       for (const button of CHARTS[chart].buttons) {
         await card.getByRole('button', { name: button.label, exact: true }).click();

@@ -3,6 +3,7 @@ import {
   axisLabel,
   tempMarks,
   timeLabel,
+  timeLabels,
   valueRange,
   type RangeRule,
   type TickScale,
@@ -61,6 +62,17 @@ describe('valueRange', () => {
 });
 
 describe('axisLabel', () => {
+  it.each<[string, number, number, string[]]>([
+    ['k on every tick of an axis that reaches 10,000', 0, 2500, ['0', '2.5k', '5k', '7.5k', '10k']],
+    ['M on every tick of an axis that reaches a million', 0, 300_000, ['0', '0.3M', '0.6M', '0.9M', '1.2M']],
+    ['plain below 10,000', 0, 2000, ['0', '2000', '4000', '6000', '8000']],
+    ['an axis below 0 counts its size', -12_000, 3000, ['-12k', '-9k', '-6k', '-3k', '0']],
+  ])('%s', (_label, min, step, labels) => {
+    const ticks = [0, 1, 2, 3, 4].map((k) => min + k * step);
+    const extent = Math.max(...ticks.map(Math.abs));
+    expect(ticks.map((v) => axisLabel(v, step, extent))).toEqual(labels);
+  });
+
   it.each<[number, number, string]>([
     [250, 50, '250'],
     [0.3, 0.1, '0.3'],
@@ -69,10 +81,16 @@ describe('axisLabel', () => {
     [5, 2.5, '5.0'],
     [0.5, 0.25, '0.50'],
     [15_000, 5_000, '15k'],
-    [2_500_000, 500_000, '2500k'],
+    [2_500_000, 500_000, '2.5M'],
     [3_000_000, 1_000_000, '3M'],
     [12_000_000, 3_000_000, '12M'],
     [-200, 100, '-200'],
+    // Bitcoin per day: steps JavaScript writes with an exponent.
+    [0.000012, 0.000003, '0.000012'],
+    [0.0000006, 3e-7, '0.0000006'],
+    [0.00000075, 2.5e-7, '0.00000075'],
+    [1e-7, 2.5e-8, '0.000000100'],
+    [0, 1e-9, '0.000000000'],
   ])('%d at step %d: %s', (value, step, expected) => {
     expect(axisLabel(value, step)).toBe(expected);
   });
@@ -87,6 +105,11 @@ describe('timeLabel', () => {
     [Date.UTC(2018, 2, 1), 30 * 24 * HOUR, 'Mar 2018'],
   ])('%d at step %d: %s', (ms, step, expected) => {
     expect(timeLabel(ms, step)).toBe(expected);
+  });
+
+  it('leaves a thinned-out tick without a label, not the date of time 0', () => {
+    const day = Date.UTC(2026, 11, 7);
+    expect(timeLabels([day, null, Number.NaN], 15 * 24 * HOUR)).toEqual(['7 Dec', '', '']);
   });
 });
 

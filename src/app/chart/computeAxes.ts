@@ -76,17 +76,35 @@ export function valueRange(dataMin: number, dataMax: number, rule: RangeRule): T
   return niceScale(lo, hi);
 }
 
-/** A tick label: thousands as "k" and millions as "M" from 10,000, decimals only as the step needs. */
-export function axisLabel(value: number, step: number): string {
-  const size = Math.abs(value);
-  if (size >= 1e7 || (size >= 1e6 && step >= 1e6)) return `${tidy(value / 1e6)}M`;
-  if (size >= 1e4 && step >= 1e3) return `${tidy(value / 1e3)}k`;
+/**
+ * A tick label: on an axis reaching `extent` (its largest tick, in size) of 10,000 or more, thousands
+ * as "k", and millions as "M" from 1,000,000, so that every tick of one axis reads alike ("7.5k",
+ * "10k"); decimals only as the step needs.
+ */
+export function axisLabel(value: number, step: number, extent = Math.abs(value)): string {
+  if (extent >= 1e4 && value === 0) return '0';
+  if (extent >= 1e6) return `${tidy(value / 1e6)}M`;
+  if (extent >= 1e4) return `${tidy(value / 1e3)}k`;
   // As many decimals as the step has (2.5 → 1, 0.25 → 2), so no two ticks read alike.
-  const digits = String(tidy(step)).split('.')[1]?.length ?? 0;
-  return value.toFixed(Math.min(8, digits));
+  return value.toFixed(Math.min(MAX_DECIMALS, decimalsOf(tidy(step))));
+}
+
+/** Bitcoin amounts per day reach a few satoshi (1e-8), and their steps a tenth of that. */
+const MAX_DECIMALS = 10;
+
+/** Decimal places of a number as JavaScript writes it, exponent form too (3e-7 → 7, 2.5e-7 → 8). */
+function decimalsOf(value: number): number {
+  const [mantissa, exponent] = String(Math.abs(value)).split('e');
+  const fraction = mantissa.split('.')[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponent ?? 0));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The time axis' labels; a tick thinned out (null) gets none, where a date of 0 would read "1 Jan". */
+export function timeLabels(splits: readonly (number | null)[], stepMs: number): string[] {
+  return splits.map((ms) => (ms === null || !Number.isFinite(ms) ? '' : timeLabel(ms, stepMs)));
+}
 
 /**
  * A time-axis label on the chart's clock (wall-clock times carried as UTC): "HH:MM" within a day

@@ -66,6 +66,27 @@ describe('tooltipModel', () => {
     expect(tooltipModel(single, points, series)).toEqual({ time: '5 Mar 2018 09:05', note: '', rows });
   });
 
+  it.each<[string, number[] | undefined, string[]]>([
+    ['in series order without a legend order', undefined, ['ETH hashrate', 'DCR hashrate', 'NVIDIA #0']],
+    ['in the legend order', [2, 0, 1], ['NVIDIA #0', 'ETH hashrate', 'DCR hashrate']],
+    ['series the order leaves out go last', [1], ['DCR hashrate', 'ETH hashrate', 'NVIDIA #0']],
+  ])('rows %s', (_label, order, names) => {
+    const model = tooltipModel(single, [at(0, 1), at(2, 3), at(1, 2)], series, order);
+    expect(model.rows.map((r) => r.name)).toEqual(names);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a bitcoin amount keeps satoshi', 'BTC', 0.0000214, '0.00002140 BTC/day'],
+    ['a bitcoin amount below a satoshi rounds to it', 'BTC', 0.000000004, '0.00000000 BTC/day'],
+    ['bitcoin rounds at the eighth decimal, half up', 'BTC', 1.234567895, '1.23456790 BTC/day'],
+    ['a fiat amount has cents, grouped', 'USD', 12345.678, '12,345.68 USD/day'],
+    ['a negative fiat amount', 'EUR', -0.375, '-0.38 EUR/day'],
+    ['a fiat amount below a cent', 'USD', 0.004, '0.00 USD/day'],
+  ])('money: %s', (_label, currency, value, text) => {
+    const money = [{ name: 'Daily profitability', suffix: `${currency}/day`, currency }];
+    expect(tooltipModel(single, [at(0, value)], money).rows[0].value).toBe(text);
+  });
+
   it.each<[string, TooltipBucket, string, string]>([
     ['one sample: its own time', single, '5 Mar 2018 09:05', ''],
     [

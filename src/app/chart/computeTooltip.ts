@@ -1,4 +1,4 @@
-import { roundFixed } from '../../client/format.ts';
+import { moneyNumber, roundFixed } from '../../client/format.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -13,6 +13,8 @@ export interface TooltipPoint {
 export interface TooltipSeries {
   name: string;
   suffix: string;
+  /** Money in this currency: its decimals (8 in BTC), grouped. */
+  currency?: string;
 }
 
 /** The touched bucket: its time, its span and how many samples its values average. */
@@ -62,21 +64,26 @@ export function formatSpan(from: number, to: number): string {
 
 /**
  * The shared tooltip: the bucket's time (its span when it averages several samples), then each
- * series under the finger in series order with its value at two decimals and its suffix; gaps and
- * unknown series are left out.
+ * series under the finger in the legend's `order` (series order without one) with its value (money in its currency's decimals, other
+ * quantities at two) and its suffix; gaps and unknown series are left out.
  */
 export function tooltipModel(
   bucket: TooltipBucket,
   points: readonly TooltipPoint[],
   series: readonly TooltipSeries[],
+  order?: readonly number[],
 ): TooltipModel {
   const averaged = bucket.samples > 1;
+  const rank = new Map<number, number>();
+  order?.forEach((seriesIndex, at) => rank.set(seriesIndex, at));
+  const place = (i: number) => rank.get(i) ?? order?.length ?? 0;
   const rows = [...points]
-    .sort((a, b) => a.seriesIndex - b.seriesIndex)
+    .sort((a, b) => place(a.seriesIndex) - place(b.seriesIndex) || a.seriesIndex - b.seriesIndex)
     .flatMap((p): TooltipRow[] => {
       const s = series[p.seriesIndex];
       if (!s || p.value === null || p.value === undefined || !Number.isFinite(p.value)) return [];
-      return [{ color: p.color, value: `${roundFixed(p.value, 2)} ${s.suffix}`, name: s.name }];
+      const number = s.currency ? moneyNumber(p.value, s.currency) : roundFixed(p.value, 2);
+      return [{ color: p.color, value: `${number} ${s.suffix}`, name: s.name }];
     });
   return {
     time: averaged ? formatSpan(bucket.from, bucket.to) : formatTooltipTime(bucket.time),

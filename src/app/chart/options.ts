@@ -2,7 +2,7 @@ import uPlot from 'uplot';
 import { CHARTS, type ChartName } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import type { Aggregated } from './computeAggregate.ts';
-import { axisLabel, tempMarks, timeLabel, valueRange, type TickScale } from './computeAxes.ts';
+import { axisLabel, tempMarks, timeLabels, valueRange, type TickScale } from './computeAxes.ts';
 import { withAlpha, type ChartColors } from './palette.ts';
 
 /** A series as a screen adds it. */
@@ -17,6 +17,8 @@ export interface ChartSeries {
   color?: string;
   /** Shown after the value in the tooltip. */
   suffix?: string;
+  /** Values are money in this currency code, shown with its decimals (8 in BTC). */
+  currency?: string;
   /** Index into the chart's axes; default 0. */
   yAxis?: 0 | 1 | 2;
   hidden?: boolean;
@@ -162,7 +164,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       grid: { show: false },
       border: { show: true, stroke: colors.axis, width: 1 },
       ticks: { stroke: colors.axis, width: 1, size: 4 },
-      values: (_u, splits, _axis, _space, step) => splits.map((v) => timeLabel(v, step)),
+      values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
       // Without a value axis on the right, a label at the plot's right end would be cut in half.
       filter: (u, splits) =>
         splits.map((v) =>
@@ -195,7 +197,11 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
         const t = ticks.get(key);
         return t ? [0, 1, 2, 3, 4].map((k) => t.min + k * t.step) : [];
       },
-      values: (_u, splits) => splits.map((v) => axisLabel(v, ticks.get(key)?.step ?? 1)),
+      values: (_u, splits) => {
+        const t = ticks.get(key);
+        const extent = t ? Math.max(Math.abs(t.min), Math.abs(t.max)) : undefined;
+        return splits.map((v) => axisLabel(v, t?.step ?? 1, extent));
+      },
     });
   });
 

@@ -18,7 +18,7 @@ export const SERIES_TOKENS = 8;
 
 // Used where a token is missing (a test page without the style sheets): the light theme's values.
 const FALLBACK: ChartColors = {
-  series: ['#e69f00', '#009e73', '#d55e00', '#56b4e9', '#cc79a7', '#8a6d00', '#6f6f6f', '#882255'],
+  series: ['#e69f00', '#009e73', '#cc79a7', '#56b4e9', '#d55e00', '#6f6f6f', '#8a6d00', '#882255'],
   brand: '#5767ff',
   text: '#575e71',
   grid: '#eef0f5',

@@ -237,6 +237,19 @@ describe('tooltip', () => {
     expect(tipOf(el).hidden).toBe(true);
   });
 
+  it.each<[string, number, RegExp]>([
+    ['BTC', 0.0000214, /0\.00002140 BTC\/day/],
+    ['EUR', 1234.5, /1,234\.50 EUR\/day/],
+  ])('reads money in %s with its decimals', (currency, value, text) => {
+    const { panel, el } = make('chartProf');
+    panel.fill(
+      [{ name: 'Daily', data: points(48, HOUR_MS, () => value), suffix: `${currency}/day`, currency }],
+      6,
+    );
+    tap(el);
+    expect(tipOf(el).textContent).toMatch(text);
+  });
+
   it('closes on a tap outside and on a scroll', () => {
     const { el } = filled('chartProf');
     tap(el);

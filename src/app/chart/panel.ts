@@ -169,7 +169,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const model = tooltipModel(
       { time: agg.x[idx], from: agg.from[idx], to: agg.to[idx], samples: agg.samples[idx] },
       points,
-      series.map((s) => ({ name: s.name, suffix: s.suffix ?? '' })),
+      series.map((s) => ({ name: s.name, suffix: s.suffix ?? '', currency: s.currency })),
+      plan?.order,
     );
     if (model.rows.length === 0) return closeTip();
     if (openTip && openTip !== closeTip) openTip();

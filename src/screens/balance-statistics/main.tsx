@@ -35,7 +35,7 @@ interface Screen {
 function drawChart(panel: Charts, model: BalanceModel, currency: string) {
   const chart = panel?.getChart('chartBalance');
   if (!chart) return;
-  const columns = { suffix: currency, yAxis: 0, type: 'column' } as const;
+  const columns = { suffix: currency, currency, yAxis: 0, type: 'column' } as const;
   chart.refill(
     [
       { name: 'Income', data: model.income, color: INCOME_COLOR, ...columns },
@@ -44,6 +44,7 @@ function drawChart(panel: Charts, model: BalanceModel, currency: string) {
         name: 'Balance',
         data: model.balance,
         suffix: currency,
+        currency,
         yAxis: 2,
         type: 'line',
         role: 'total',

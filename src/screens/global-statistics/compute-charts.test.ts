@@ -36,7 +36,9 @@ describe('global profitability chart', () => {
       ['Daily profitability', false, '#5767ff', 3, 2, 2],
       ['Avg. daily profitability', false, '#f6f7fb', 0, 0, 2],
     ]);
-    expect(list.every((s) => s.suffix === 'EUR/day' && s.yAxis === 0 && s.grouping)).toBe(true);
+    expect(
+      list.every((s) => s.suffix === 'EUR/day' && s.currency === 'EUR' && s.yAxis === 0 && s.grouping),
+    ).toBe(true);
   });
 
   it('multiplies every value by the currency factor', () => {

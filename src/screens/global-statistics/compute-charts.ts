@@ -16,6 +16,8 @@ export interface SeriesModel {
   /** Absent: the chart's default sequence. */
   color?: string;
   suffix: string;
+  /** The display currency: values are money in it. */
+  currency: string;
   yAxis: 0;
   hidden: boolean;
   lineWidth: number;
@@ -61,7 +63,7 @@ export function globalSeries(
   ctx: ChartContext,
 ): SeriesModel[] {
   const suffix = suffixOf(ctx.currency);
-  const line = { suffix, yAxis: 0 as const, grouping: true as const };
+  const line = { suffix, currency: ctx.currency, yAxis: 0 as const, grouping: true as const };
   const series: SeriesModel[] = [];
   for (const group of answer.groups) {
     if (group.points.times.length === 0) continue;
@@ -132,6 +134,7 @@ export function coinSeries(
     data: points,
     color: colors.get(coin),
     suffix: suffixOf(currency),
+    currency,
     yAxis: 0,
     hidden: false,
     lineWidth: 3,

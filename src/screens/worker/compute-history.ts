@@ -11,6 +11,8 @@ export interface SeriesModel {
   data: [number, number | null][];
   color?: string;
   suffix: string;
+  /** Money in this currency code (profitability); absent for hash rates and temperatures. */
+  currency?: string;
   yAxis: 0 | 1;
   grouping: boolean;
   /** A total, drawn in the brand color. */

@@ -225,10 +225,10 @@ describe('series', () => {
       currency: 'EUR',
       colors: new Map([['ETC', '#111']]),
     });
-    expect(model.series.map((s) => [s.name, s.color, s.suffix, s.yAxis, s.grouping])).toEqual([
-      ['ETC profitability', '#111', 'EUR/day', 0, true],
-      ['KAS profitability', undefined, 'EUR/day', 0, true],
-      ['Daily profitability', '#5767ff', 'EUR/day', 0, true],
+    expect(model.series.map((s) => [s.name, s.color, s.suffix, s.currency, s.yAxis, s.grouping])).toEqual([
+      ['ETC profitability', '#111', 'EUR/day', 'EUR', 0, true],
+      ['KAS profitability', undefined, 'EUR/day', 'EUR', 0, true],
+      ['Daily profitability', '#5767ff', 'EUR/day', 'EUR', 0, true],
     ]);
     // Ascending times; every coin has a point at every entry time; unnamed coins count in the total only.
     expect(model.series.map((s) => s.data)).toEqual([

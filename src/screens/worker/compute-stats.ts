@@ -298,6 +298,7 @@ export function computeStats(
       data,
       color: input.colors?.get(coin),
       suffix: `${currency}/day`,
+      currency,
       yAxis: 0,
       grouping: true,
     };
@@ -309,6 +310,7 @@ export function computeStats(
     data: totalData,
     color: TOTAL_COLOR,
     suffix: `${currency}/day`,
+    currency,
     yAxis: 0,
     grouping: true,
     role: 'total',
