@@ -116,7 +116,11 @@ export const SCENES: Scene[] = [
   ...CHART_SCENES.filter((scene) => MONEY_SCENES.has(scene.name)).map((scene): Scene => ({
     ...scene,
     name: `btc-${scene.name}`,
-    prefs: { ...scene.prefs, currency: 'BTC' },
+    prefs: {
+      ...scene.prefs,
+      currency: 'BTC',
+      fiatRate: JSON.stringify({ rates: { USD: 1, EUR: '0.92', BTC: 1 / 95_000 } }),
+    },
   })),
   // Every screen as a whole, once per size and scheme.
   ...SCREENS.map((screen): Scene => ({
