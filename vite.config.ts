@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
 import { demoService } from './demo/plugin.ts';
-import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
+import { contentSecurityPolicy, inlineHeadScripts } from './scripts/csp-plugin.ts';
 import { backgroundScripts } from './scripts/background-plugin.ts';
 import { frameInPage } from './scripts/frame-html.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -21,6 +21,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    inlineHeadScripts(),
     contentSecurityPolicy(),
     backgroundScripts(),
     frameInPage(),

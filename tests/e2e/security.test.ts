@@ -5,6 +5,7 @@ import { stored, useBrowser, waitReady } from './harness.ts';
 import { openScreen, screenReady } from './open-screen.ts';
 import { watchProblems } from './page-problems.ts';
 import { chartTooltip } from './chart-tooltip.ts';
+import { scriptHash } from '../../scripts/csp-plugin.ts';
 
 /** Records every Content Security Policy violation of the context's pages, from before their scripts run. */
 async function recordViolations(context: BrowserContext): Promise<void> {
@@ -34,27 +35,37 @@ async function policyOf(page: Page): Promise<Record<string, string[]>> {
 describe('Content Security Policy', () => {
   const browser = useBrowser();
 
-  it.each(SCREENS)('%s allows only its own scripts and styles and runs no inline script', async (screen) => {
-    const page = await openScreen(browser, screen, { init: recordViolations });
-    const policy = await policyOf(page);
-    // The test build names no remote service, so "self" is the whole list.
-    expect(policy).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'style-src': ["'self'"],
-      'connect-src': ["'self'"],
-      'object-src': ["'none'"],
-    });
-    expect(policy['img-src']?.filter((source) => !["'self'", 'data:', 'blob:'].includes(source))).toEqual([]);
-    expect(
-      Object.values(policy)
-        .flat()
-        .filter((source) => source.includes('unsafe')),
-    ).toEqual([]);
-    expect(await page.locator('script:not([src])').count()).toBe(0);
-    expect(await violations(page)).toEqual([]);
-    await page.context().close();
-  });
+  it.each(SCREENS)(
+    '%s allows only its own scripts and styles, and inline only its own head script',
+    async (screen) => {
+      const page = await openScreen(browser, screen, { init: recordViolations });
+      const policy = await policyOf(page);
+      // The one inline script, the theme's, is allowed by the hash of its exact text and nothing wider.
+      const inline = await page
+        .locator('script:not([src])')
+        .evaluateAll((scripts) => scripts.map((script) => script.textContent ?? ''));
+      expect(inline).toHaveLength(1);
+      expect(inline[0]).toContain('data-theme');
+      expect(policy['script-src']).toEqual(["'self'", scriptHash(inline[0])]);
+      // The test build names no remote service, so "self" is the whole list.
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'style-src': ["'self'"],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+      });
+      expect(policy['img-src']?.filter((source) => !["'self'", 'data:', 'blob:'].includes(source))).toEqual(
+        [],
+      );
+      expect(
+        Object.values(policy)
+          .flat()
+          .filter((source) => source.includes('unsafe')),
+      ).toEqual([]);
+      expect(await violations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('blocks a script that is not the app’s own', async () => {
     const page = await openScreen(browser, 'empty-state', { init: recordViolations });

@@ -6,7 +6,7 @@ export interface Appearance {
   prefersDark(): boolean;
   /** Calls `listener` whenever the system switches between light and dark. */
   onChange(listener: () => void): Handle;
-  /** Keeps `choice` where `public/theme.js` reads it before any store has loaded. */
+  /** Keeps `choice` where the pages' head script (`head.js`) reads it before any store has loaded. */
   keepEarly(choice: string): void;
   /** The choice kept by `keepEarly`, or null. */
   early(): string | null;

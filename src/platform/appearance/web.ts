@@ -1,6 +1,6 @@
 import type { Appearance } from './definitions.ts';
 
-/** Read synchronously by public/theme.js in the page's head: the preference store is asynchronous on native. */
+/** Read synchronously by `head.js` in each page's head: the preference store is asynchronous on native. */
 export const EARLY_THEME_KEY = 'velmora.theme';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';

@@ -1,5 +1,5 @@
-// Runs in each page's head, before the first paint: the theme chosen in Settings (kept early by
-// src/platform/appearance), or the system's light or dark look for "system" and when none is kept.
+// Inlined into each page's head at build (scripts/csp-plugin.ts), before the first paint: the theme chosen in
+// Settings (kept early by web.ts), or the system's light or dark look for "system" and when none is kept.
 (function () {
   var choice = null;
   try {
