@@ -1,5 +1,7 @@
-import { BackgroundRunner } from '@capacitor/background-runner';
 import { BACKGROUND_TAG, type BackgroundChecks } from './definitions.ts';
+
+const backgroundRunner = () =>
+  import('@capacitor/background-runner').then((module) => module.BackgroundRunner);
 
 /**
  * The background runner (configured in capacitor.config.json) runs `runners/alerts.js` in its own
@@ -9,6 +11,7 @@ import { BACKGROUND_TAG, type BackgroundChecks } from './definitions.ts';
 export const nativeBackground: BackgroundChecks = {
   offered: async () => true,
   async enable(config) {
+    const BackgroundRunner = await backgroundRunner();
     await BackgroundRunner.requestPermissions({ apis: ['notifications'] }).catch(() => undefined);
     await BackgroundRunner.dispatchEvent({
       label: BACKGROUND_TAG,
@@ -18,6 +21,7 @@ export const nativeBackground: BackgroundChecks = {
     return true;
   },
   async checkNow(options) {
+    const BackgroundRunner = await backgroundRunner();
     const answer = await BackgroundRunner.dispatchEvent<{ state?: unknown }>({
       label: BACKGROUND_TAG,
       event: 'checkAlerts',
@@ -26,6 +30,7 @@ export const nativeBackground: BackgroundChecks = {
     return answer?.state;
   },
   async disable() {
+    const BackgroundRunner = await backgroundRunner();
     await BackgroundRunner.dispatchEvent({ label: BACKGROUND_TAG, event: 'forget', details: {} }).catch(
       () => undefined,
     );

@@ -1,4 +1,5 @@
-import { Browser } from '@capacitor/browser';
 import type { BrowserOpener } from './definitions.ts';
 
-export const nativeBrowser: BrowserOpener = { open: (url) => Browser.open({ url }) };
+const plugin = () => import('@capacitor/browser').then((module) => module.Browser);
+
+export const nativeBrowser: BrowserOpener = { open: async (url) => (await plugin()).open({ url }) };

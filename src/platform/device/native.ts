@@ -1,8 +1,9 @@
-import { App } from '@capacitor/app';
-import { Network } from '@capacitor/network';
 import type { Handle } from '../handle.ts';
 import type { DeviceBridge } from './definitions.ts';
 import { webDevice } from './web.ts';
+
+const app = () => import('@capacitor/app').then((module) => module.App);
+const network = () => import('@capacitor/network').then((module) => module.Network);
 
 function pluginHandle(pending: Promise<{ remove(): Promise<void> }>): Handle {
   return { remove: () => void pending.then((handle) => handle.remove()) };
@@ -10,9 +11,11 @@ function pluginHandle(pending: Promise<{ remove(): Promise<void> }>): Handle {
 
 function onConnectivity(connected: boolean, listener: () => void): Handle {
   return pluginHandle(
-    Network.addListener('networkStatusChange', (status) => {
-      if (status.connected === connected) listener();
-    }),
+    network().then((Network) =>
+      Network.addListener('networkStatusChange', (status) => {
+        if (status.connected === connected) listener();
+      }),
+    ),
   );
 }
 
@@ -22,10 +25,11 @@ export const nativeDevice: DeviceBridge = {
   onContentReady: webDevice.onContentReady,
   onOffline: (listener) => onConnectivity(false, listener),
   onOnline: (listener) => onConnectivity(true, listener),
-  onResume: (listener) => pluginHandle(App.addListener('resume', () => listener())),
-  connected: async () => (await Network.getStatus()).connected,
+  onResume: (listener) => pluginHandle(app().then((App) => App.addListener('resume', () => listener()))),
+  connected: async () => (await (await network()).getStatus()).connected,
   onRestore: webDevice.onRestore,
   // A backButton listener replaces the platform's default action.
-  onBackButton: (listener) => pluginHandle(App.addListener('backButton', () => listener())),
-  exit: () => void App.exitApp(),
+  onBackButton: (listener) =>
+    pluginHandle(app().then((App) => App.addListener('backButton', () => listener()))),
+  exit: () => void app().then((App) => App.exitApp()),
 };

@@ -1,15 +1,17 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Preferences } from '@capacitor/preferences';
 import type { CredentialStore, PreferenceStore } from './definitions.ts';
 
+const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
+const secureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+
 export const nativePreferences: PreferenceStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
 };
 
 export const nativeCredentials: CredentialStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  get: async (key) => (await secureStorage()).getItem(key),
+  set: async (key, value) => (await secureStorage()).setItem(key, value),
+  remove: async (key) => (await secureStorage()).removeItem(key),
 };

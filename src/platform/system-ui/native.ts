@@ -1,6 +1,3 @@
-import { Keyboard } from '@capacitor/keyboard';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 import type { KeyboardControl, SplashControl, StatusBarControl } from './definitions.ts';
 
 // Some calls exist on one platform only (the accessory bar on iOS, the color on Android): a refusal is fine.
@@ -12,8 +9,13 @@ async function quietly(call: () => Promise<unknown>): Promise<void> {
   }
 }
 
+const statusBar = () => import('@capacitor/status-bar').then((module) => module.StatusBar);
+const keyboard = () => import('@capacitor/keyboard').then((module) => module.Keyboard);
+const splash = () => import('@capacitor/splash-screen').then((module) => module.SplashScreen);
+
 export const nativeStatusBar: StatusBarControl = {
   async dock(color) {
+    const StatusBar = await statusBar();
     await quietly(() => StatusBar.setOverlaysWebView({ overlay: false }));
     await quietly(() => StatusBar.setBackgroundColor({ color }));
   },
@@ -21,9 +23,10 @@ export const nativeStatusBar: StatusBarControl = {
 
 export const nativeKeyboard: KeyboardControl = {
   async configure({ scroll, accessoryBar }) {
+    const Keyboard = await keyboard();
     await quietly(() => Keyboard.setScroll({ isDisabled: !scroll }));
     await quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: accessoryBar }));
   },
 };
 
-export const nativeSplash: SplashControl = { hide: () => quietly(() => SplashScreen.hide()) };
+export const nativeSplash: SplashControl = { hide: () => quietly(async () => (await splash()).hide()) };
