@@ -2,11 +2,18 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
+import { FRAME_DESCRIPTIONS } from './src/screens/descriptions.ts';
 import { demoService } from './demo/plugin.ts';
 import { contentSecurityPolicy, inlineHeadScripts } from './scripts/csp-plugin.ts';
 import { backgroundScripts } from './scripts/background-plugin.ts';
 import { frameInPage } from './scripts/frame-html.ts';
+import { sharedChunks } from './scripts/chunks-plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The screens that wait for the service's data behind their overlay.
+const DATA_SCREENS = Object.values(FRAME_DESCRIPTIONS)
+  .filter((description) => description.overlay)
+  .map((description) => description.screen);
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url));
 
@@ -25,6 +32,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     backgroundScripts(),
     frameInPage(),
+    sharedChunks({ frame: '/src/app/frame/index.tsx', dataScreens: DATA_SCREENS }),
     demoService(),
     // Installable web app: a manifest linked from every page, and a worker that precaches the pages and
     // scripts. It registers from src/platform/service-worker (no inline script) and has no route for the
@@ -78,17 +86,13 @@ export default defineConfig({
     outDir: process.env.VELMORA_OUT_DIR ?? fileURLToPath(new URL('./dist/', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The tree-shaken chart library alone is about 600 kB before compression.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: Object.fromEntries(SCREENS.map((screen) => [screen, `${pagesDir}${screen}.html`])),
-      output: {
-        // Code every screen shares goes in one chunk: over HTTP/1.1 a page fetches six files at a time,
-        // and a dozen small shared chunks put a second round trip before a screen's first request.
-        codeSplitting: {
-          groups: [{ name: 'shared', tags: ['$initial'], minShareCount: 2 }],
-        },
-      },
+      output: {},
     },
   },
   server: {

@@ -1,3 +1,6 @@
+import { digest } from '../platform/digest/index.ts';
+import type { Prefs } from './prefs.ts';
+
 /** Keys shorter than this are hidden whole: first 4 and last 2 characters would give most of them away. */
 const SHORTEST_SHOWN = 12;
 
@@ -7,4 +10,28 @@ export function maskKey(key: string): string {
   if (chars.length === 0) return '';
   if (chars.length < SHORTEST_SHOWN) return '••••••';
   return `${chars.slice(0, 4).join('')}••••${chars.slice(-2).join('')}`;
+}
+
+type AccountPrefs = Pick<Prefs, 'text' | 'set' | 'remove'>;
+
+// The snapshot and alert stores load only when another account's data is to go.
+const forgetStored = async (prefs: AccountPrefs) => (await import('./snapshots.ts')).forgetAccount(prefs);
+
+/**
+ * Records which account the stored data belongs to; when another account's key is signed in without a
+ * logout between (credentials dropped at start-up), that account's snapshots and preferences go first.
+ */
+export async function claimAccount(
+  prefs: AccountPrefs,
+  token: string,
+  forget: (prefs: AccountPrefs) => Promise<void> = forgetStored,
+  hash: (text: string) => Promise<string> = digest,
+): Promise<void> {
+  if (token === '') return;
+  const mark = await hash(token).catch(() => undefined);
+  // Signed out meanwhile: the sign-out has forgotten everything already.
+  if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;
+  // None recorded: signed in after a logout (which forgot everything) or before this record existed.
+  if (prefs.text('account') !== '') await forget(prefs);
+  prefs.set('account', mark);
 }

@@ -3,7 +3,6 @@ import { screenHost } from '../platform/screen-host/index.ts';
 import { loadedPrefs, pagePrefs } from './page.ts';
 import { CREDENTIAL_KEYS } from './prefs.ts';
 import type { ScreenName } from './screens.ts';
-import { forgetAccount } from './snapshots.ts';
 
 /** Shows the named screen (naming the current one reloads it) once every pending store write is durable. */
 export async function navigateMe(screen: ScreenName, direction?: 'right'): Promise<void> {
@@ -55,6 +54,8 @@ export async function logOut(reason: SignOutReason = 'logout'): Promise<void> {
   for (const key of CREDENTIAL_KEYS) store.remove(key);
   store.remove('account');
   if (reason === 'refused') store.set('signedOut', 'refused');
+  // Loaded here: the snapshot and alert stores are of no use to a page until someone signs out.
+  const { forgetAccount } = await import('./snapshots.ts');
   await forgetAccount(store);
   await store.flush();
   screenHost.show('index', { replace: reason === 'refused' });

@@ -13,8 +13,8 @@ vi.mock('../platform/store/index.ts', async () => {
     credentialStore: memoryStore({ token: 'key-b' }),
   };
 });
+vi.mock('../platform/digest/index.ts', () => ({ digest: async (text: string) => `mark-${text}` }));
 vi.mock('../platform/snapshot/index.ts', () => ({
-  digest: async (text: string) => `mark-${text}`,
   snapshotStore: { clear: async () => void fake.cleared++ },
 }));
 vi.mock('../platform/alert-store/index.ts', () => ({ alertStore: {} }));

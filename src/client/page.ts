@@ -1,6 +1,5 @@
-import { loadPrefs, tz, type Prefs, type StoreKey } from './prefs.ts';
-import { claimAccount } from './snapshots.ts';
-import { zoneOffsetHours } from './zones.ts';
+import { loadPrefs, type Prefs, type StoreKey } from './prefs.ts';
+import { claimAccount } from './account.ts';
 
 /** The page's stores: loaded once per page, read by every screen, made durable before each navigation. */
 
@@ -34,10 +33,4 @@ export function loadedPrefs(): Prefs | undefined {
 /** Stores a select control's value under a preference key, at once. */
 export function selectStore(key: StoreKey, value: string): void {
   pagePrefs().set(key, value);
-}
-
-/** Hours, possibly fractional, from UTC to the stored `timezone` (or the device's zone) now. */
-export function workerOffset(atMs: number = Date.now()): number {
-  // The device's zone is asked for only when needed: the first formatter starts the platform's zone data.
-  return zoneOffsetHours(prefs?.text('timezone') || tz(), atMs, tz);
 }

@@ -3,6 +3,9 @@ import { baseAddresses } from './config.ts';
 import { asObject, parseJSON } from './decode.ts';
 import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
 import { decodeWorkerMap } from './records/worker.ts';
+import { keyRefused } from './refused-key.ts';
+
+export { onRefusedKey } from './refused-key.ts';
 
 /**
  * Every request of the statistics service, one function each. Only this module builds addresses:
@@ -17,14 +20,6 @@ export type Answer<T> = { ok: true; value: T; text?: string } | { ok: false; fai
 
 /** The service's refusal of an access key, on any request addressed by one. */
 export const INVALID_KEY = 'Invalid Access Key';
-
-const refusedListeners = new Set<() => void>();
-
-/** Runs whenever a request addressed by the stored access key is refused; the frame signs out then. */
-export function onRefusedKey(listener: () => void): () => void {
-  refusedListeners.add(listener);
-  return () => refusedListeners.delete(listener);
-}
 
 /** A request as sent, for tests and diagnostics: method, address and form fields. */
 export interface RequestSpec {
@@ -100,7 +95,7 @@ async function keyed<T>(
     onArrival,
   );
   if (!refused) return answer;
-  for (const listener of refusedListeners) listener();
+  keyRefused();
   return { ok: false, failure: { kind: 'refused' } };
 }
 

@@ -3,7 +3,8 @@ import { memoryBackend } from '../platform/snapshot/memory.ts';
 import { snapshotStoreOver } from '../platform/snapshot/store.ts';
 import { memoryStore } from '../platform/store/memory.ts';
 import { Prefs } from './prefs.ts';
-import { AccountSnapshots, claimAccount, forgetAccount } from './snapshots.ts';
+import { claimAccount } from './account.ts';
+import { AccountSnapshots, forgetAccount } from './snapshots.ts';
 
 const hash = async (text: string) => `h(${text.length})`;
 const snap = { savedAt: 1, texts: { fleet: '{}' } };
@@ -68,7 +69,7 @@ describe('forgetting an account', () => {
   ])('on signing in %s, forgets the stored data: %s', async (_label, account, forgets) => {
     const { store, prefs } = await setUp(account ? { ...stored, account } : stored);
     await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
-    await claimAccount(prefs, 'k', store, hash);
+    await claimAccount(prefs, 'k', (account) => forgetAccount(account, store), hash);
     expect(prefs.get('worker')).toBe(forgets ? null : 'rig-1');
     expect(await new AccountSnapshots('k', store, hash).read({ screen: 'dashboard' })).toEqual(
       forgets ? undefined : snap,

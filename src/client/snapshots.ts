@@ -1,7 +1,4 @@
 import { digest, snapshotStore, type Snapshot, type SnapshotStore } from '../platform/snapshot/index.ts';
-import { alertStore } from '../platform/alert-store/index.ts';
-import { background } from '../platform/background/index.ts';
-import { forgetAlerts } from './alerts/check.ts';
 import type { Prefs, PreferenceKey } from './prefs.ts';
 
 /** Preferences that belong to the signed-in account; the display settings are the device's. */
@@ -56,30 +53,17 @@ export class AccountSnapshots {
 /** Removes every snapshot and the account's own preferences; the display settings stay. */
 export async function forgetAccount(prefs: Pick<Prefs, 'remove'>, store: SnapshotStore = snapshotStore) {
   for (const key of ACCOUNT_PREFERENCES) prefs.remove(key);
-  // The alerts list and the background copy go with the account's snapshots.
-  // Neither may keep the customer from signing out: a store that cannot be opened holds nothing to read.
+  // The alerts list and the background copy go with the account's snapshots (their code loads only
+  // now: a screen showing snapshots has no use for it). Neither may keep the customer from signing out:
+  // a store that cannot be opened holds nothing to read.
+  const alerts = Promise.all([
+    import('./alerts/check.ts'),
+    import('../platform/alert-store/index.ts'),
+    import('../platform/background/index.ts'),
+  ]);
   await Promise.all([
     store.clear(),
-    forgetAlerts(alertStore).catch(() => undefined),
-    background.disable().catch(() => undefined),
+    alerts.then(([{ forgetAlerts }, { alertStore }]) => forgetAlerts(alertStore)).catch(() => undefined),
+    alerts.then(([, , { background }]) => background.disable()).catch(() => undefined),
   ]);
-}
-
-/**
- * Records which account the stored data belongs to; when another account's key is signed in without a
- * logout between (credentials dropped at start-up), that account's snapshots and preferences go first.
- */
-export async function claimAccount(
-  prefs: Pick<Prefs, 'text' | 'set' | 'remove'>,
-  token: string,
-  store: SnapshotStore = snapshotStore,
-  hash: (text: string) => Promise<string> = digest,
-): Promise<void> {
-  if (token === '') return;
-  const mark = await hash(token).catch(() => undefined);
-  // Signed out meanwhile: the sign-out has forgotten everything already.
-  if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;
-  // None recorded: signed in after a logout (which forgot everything) or before this record existed.
-  if (prefs.text('account') !== '') await forgetAccount(prefs, store);
-  prefs.set('account', mark);
 }

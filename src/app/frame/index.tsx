@@ -3,7 +3,7 @@ import { progressText } from '../../client/freshness.ts';
 import { loadEvents, logOut, navigateMe } from '../../client/navigation.ts';
 import { markReady, onHideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
-import { onRefusedKey } from '../../client/protocol.ts';
+import { onRefusedKey } from '../../client/refused-key.ts';
 import { credentialStore } from '../../platform/store/index.ts';
 import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';

@@ -1,5 +1,5 @@
 import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/loader.ts';
-import { workerOffset } from '../../client/page.ts';
+import { workerOffset } from '../../client/worker-offset.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { FreshnessState } from '../../client/freshness.ts';

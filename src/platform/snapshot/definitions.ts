@@ -36,5 +36,4 @@ export interface SnapshotBackend {
   clear(): Promise<void>;
 }
 
-/** Digest of a text as lower-case hex; rejects where the platform has no digest. */
-export type Digest = (text: string) => Promise<string>;
+export type { Digest } from '../digest/definitions.ts';

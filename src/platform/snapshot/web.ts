@@ -1,5 +1,5 @@
 import { clear, delMany, get, set, type UseStore } from 'idb-keyval';
-import type { Digest, SnapshotBackend } from './definitions.ts';
+import type { SnapshotBackend } from './definitions.ts';
 
 const DATABASE = 'velmora-snapshots';
 const OBJECT_STORE = 'snapshots';
@@ -79,9 +79,3 @@ export function idbBackendOn(factory: () => IDBFactory): SnapshotBackend {
 }
 
 export const idbBackend: SnapshotBackend = idbBackendOn(() => indexedDB);
-
-/** SHA-256 through the platform's own digest, which exists only in a secure context. */
-export const webDigest: Digest = async (text) => {
-  const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
-};

@@ -4,7 +4,8 @@ import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/in
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
-import { startPage, workerOffset } from '../../client/page.ts';
+import { startPage } from '../../client/page.ts';
+import { workerOffset } from '../../client/worker-offset.ts';
 import { clockText } from '../../client/freshness.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';

@@ -2,7 +2,7 @@ import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
-import { workerOffset } from '../../client/page.ts';
+import { workerOffset } from '../../client/worker-offset.ts';
 import { coinColors, decodeText, fleetArrival, followUp, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import {

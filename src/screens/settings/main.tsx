@@ -1,5 +1,4 @@
 import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
-import { backgroundConfig, refreshBackground } from '../../app/alerts/index.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { navigateMe } from '../../client/navigation.ts';
 import { background } from '../../platform/background/index.ts';
@@ -7,6 +6,9 @@ import { notifier, type NotificationPermission } from '../../platform/notificati
 import { alertsSectionModel, type BackgroundOffer } from './compute-alerts-section.ts';
 import { description } from './description.ts';
 import { SettingsView } from './view.tsx';
+
+// The alert checks are needed only once a rule or a display setting changes.
+const alerts = () => import('../../app/alerts/index.ts');
 
 interface AlertsControls {
   permission: NotificationPermission;
@@ -33,7 +35,7 @@ function view(frame: Frame, controls: AlertsControls) {
     <SettingsView
       onDisplayChange={() => {
         // The background copy carries the zone and the unit too.
-        void refreshBackground(prefs);
+        void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
         render(frame, controls);
       }}
       model={{
@@ -48,7 +50,7 @@ function view(frame: Frame, controls: AlertsControls) {
         actions: {
           onRules(next: AlertRules) {
             prefs.set('alertRules', encodeRules(next));
-            void refreshBackground(prefs);
+            void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
             render(frame, controls);
           },
           onAllow() {
@@ -58,7 +60,7 @@ function view(frame: Frame, controls: AlertsControls) {
           },
           onBackground(on: boolean) {
             prefs.set('alertBackground', on ? 'yes' : 'no');
-            if (on) void background.enable(backgroundConfig(prefs));
+            if (on) void alerts().then(({ backgroundConfig }) => background.enable(backgroundConfig(prefs)));
             else void background.disable();
             render(frame, controls);
           },
