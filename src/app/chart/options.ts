@@ -90,14 +90,12 @@ export function seriesColors(
   series: readonly ChartSeries[],
   order: readonly number[],
   colors: ChartColors,
-  el: Element,
 ): string[] {
   let next = 0;
-  const style = getComputedStyle(el);
   const out = new Array<string>(series.length);
   for (const i of order) {
     const s = series[i];
-    const token = s.color?.startsWith('--') ? style.getPropertyValue(s.color).trim() : '';
+    const token = s.color?.startsWith('--') ? (colors.tokens.get(s.color) ?? '') : '';
     out[i] = s.role ? colors.brand : token || colors.series[next++ % colors.series.length];
   }
   return out;
@@ -124,15 +122,27 @@ const AXIS_FONT_PX = 12;
 /** Half a date label: a tick closer than this to the plot's right end carries none. */
 const EDGE_LABEL_PX = 20;
 
-function autoSize(self: uPlot, values: string[] | null, axisIdx: number): number {
-  const axis = self.axes[axisIdx];
-  let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
-  const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
-  if (longest) {
-    self.ctx.font = `${AXIS_FONT_PX * uPlot.pxRatio}px sans-serif`;
-    size += self.ctx.measureText(longest).width / uPlot.pxRatio;
-  }
-  return Math.ceil(size);
+/**
+ * A value axis' width for its labels. uPlot asks again on every redraw (and up to three times while
+ * its axes settle), mostly for labels it has measured before: widths are kept per text.
+ */
+function axisSizer(): uPlot.Axis.Size {
+  const widths = new Map<string, number>();
+  return (self, values, axisIdx) => {
+    const axis = self.axes[axisIdx];
+    let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
+    const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
+    if (longest) {
+      let width = widths.get(longest);
+      if (width === undefined) {
+        self.ctx.font = `${AXIS_FONT_PX * uPlot.pxRatio}px sans-serif`;
+        width = self.ctx.measureText(longest).width / uPlot.pxRatio;
+        widths.set(longest, width);
+      }
+      size += width;
+    }
+    return Math.ceil(size);
+  };
 }
 
 /** The uPlot options of a chart. */
@@ -189,7 +199,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       font: ctx.font,
       stroke: colors.text,
       gap: 4,
-      size: autoSize,
+      size: axisSizer(),
       ticks: { show: false },
       // One grid: the first axis's. Ticks of the others are not aligned to it.
       grid: { show: i === 0, stroke: colors.grid, width: 1 },

@@ -12,6 +12,8 @@ export interface ChartColors {
   mark: string;
   markBand: string;
   surface: string;
+  /** The values of the color tokens series asked for by name ("--chart-income"), where set. */
+  tokens: ReadonlyMap<string, string>;
 }
 
 export const SERIES_TOKENS = 8;
@@ -26,13 +28,23 @@ const FALLBACK: ChartColors = {
   mark: '#d93025',
   markBand: 'rgba(0,0,0,0.05)',
   surface: '#ffffff',
+  tokens: new Map(),
 };
 
-/** The chart colors in force on `el` now (so a dark theme applies from the next draw). */
-export function readColors(el: Element): ChartColors {
+/**
+ * The chart colors in force on `el` now (so a dark theme applies from the next draw), with the
+ * values of the `named` tokens series ask for.
+ */
+export function readColors(el: Element, named: readonly string[] = []): ChartColors {
   const style = getComputedStyle(el);
   const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  const tokens = new Map<string, string>();
+  for (const name of named) {
+    const value = style.getPropertyValue(name).trim();
+    if (value) tokens.set(name, value);
+  }
   return {
+    tokens,
     series: FALLBACK.series.map((c, i) => token(`--chart-${i + 1}`, c)),
     brand: token('--chart-brand', token('--brand', FALLBACK.brand)),
     text: token('--chart-text', FALLBACK.text),

@@ -122,6 +122,21 @@ describe('setRange by chart name', () => {
     expect(panel.window).toEqual({ min: T0 + 225 * HOUR_MS, max: T0 + 249 * HOUR_MS });
   });
 
+  it('a window shown again after the series or the legend changed is grouped anew', () => {
+    const { panel, el } = make('chartProf');
+    panel.fill([{ name: 'a', data: points(240, HOUR_MS, () => 1) }], 6);
+    panel.setRange('all');
+    panel.setRange(6);
+    expect(panel.drawn?.avg[0].every((v) => v === 1)).toBe(true);
+    panel.addSeries({ name: 'b', data: points(240, HOUR_MS, () => 2) });
+    panel.setRange('all');
+    panel.setRange(6);
+    expect(panel.drawn?.avg[1].every((v) => v === 2)).toBe(true);
+    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[0].click();
+    panel.setRange('all');
+    expect(panel.drawn?.avg[0]).toEqual(panel.drawn?.avg[0].map(() => undefined));
+  });
+
   it('refill on an empty chart fills it', () => {
     const { panel, el } = make('chartHashrate');
     panel.refill([{ name: 'a', data: points(240, HOUR_MS, () => 1) }], 6);

@@ -130,24 +130,54 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     prepared = series.map((s) => prepareSeries(s.data));
   }
 
-  function group(width: number) {
-    const window = range ?? shownWindow('all');
-    if (!window) {
-      agg = null;
-      view = null;
-      return;
-    }
+  /**
+   * Buckets of the windows grouped since the series or the shown set last changed, by width and
+   * window: a range tapped again, or grouped ahead while the page was idle, is drawn from them.
+   */
+  const groups = new Map<string, { agg: Aggregated; view: TimeWindow }>();
+
+  function groupOf(window: TimeWindow, width: number) {
+    const key = `${width} ${window.min} ${window.max}`;
+    const kept = groups.get(key);
+    if (kept) return kept;
     const shown = series.filter((_, i) => !hidden.has(i)).map((s) => s.data);
     const step = bucketStep(window.max - window.min, width * PLOT_SHARE, sampleSpacing(shown));
     prepare(step >= COARSE_FROM);
-    agg = aggregate(
+    const grouped = aggregate(
       series.map((_, i) => ({ data: prepared[i], hidden: hidden.has(i), band: kind.bands })),
       window,
       step,
     );
     // Columns are a bucket wide: half a bucket at either end keeps the first and last whole.
     const edge = kind.columns || window.max === window.min ? step / 2 : 0;
-    view = { min: window.min - edge, max: window.max + edge };
+    const made = { agg: grouped, view: { min: window.min - edge, max: window.max + edge } };
+    groups.set(key, made);
+    return made;
+  }
+
+  function group(width: number) {
+    const window = range ?? shownWindow('all');
+    const made = window ? groupOf(window, width) : null;
+    agg = made?.agg ?? null;
+    view = made?.view ?? null;
+  }
+
+  // Once drawn, the other range buttons' windows are grouped one per idle moment, so that a first
+  // tap on them only draws.
+  let ahead = 0;
+  function groupAhead() {
+    const token = ++ahead;
+    if (typeof requestIdleCallback !== 'function') return;
+    const values = kind.buttons.map((b) => b.value);
+    const next = () => {
+      if (token !== ahead || !chart) return;
+      const value = values.shift();
+      if (value === undefined) return;
+      const window = shownWindow(value);
+      if (window) groupOf(window, drawnWidth);
+      requestIdleCallback(next);
+    };
+    requestIdleCallback(next);
   }
 
   function closeTip() {
@@ -249,7 +279,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     return button;
   }
 
-  function renderLegend() {
+  /** The legend's entries, scrolled to `scroll` (px) as it was before they were made again. */
+  function renderLegend(scroll: number) {
     if (!plan) return;
     const others = new Set(plan.others);
     const items: HTMLElement[] = [];
@@ -281,9 +312,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       );
     }
     legend.classList.toggle('is-scrolling', plan.scroll);
-    const scroll = legend.scrollLeft;
     legend.replaceChildren(...items);
-    legend.scrollLeft = scroll;
+    if (scroll > 0) legend.scrollLeft = scroll;
   }
 
   function build() {
@@ -296,6 +326,15 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     }
     pending = false;
     drawnWidth = width;
+    groups.clear();
+    // Everything read from the page is read before anything is written to it: a read after a write
+    // makes the browser lay the page out again (on a tab just shown, the whole tab).
+    const colors = readColors(
+      el,
+      series.flatMap((s) => (s.color?.startsWith('--') ? [s.color] : [])),
+    );
+    const font = `12px ${getComputedStyle(el).fontFamily || 'sans-serif'}`;
+    const legendScroll = legend.scrollLeft;
     closeTip();
     chart?.destroy();
     chart = null;
@@ -306,14 +345,12 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       );
       for (const i of plan.others) hidden.add(i);
     }
-    const colors = readColors(el);
-    color = seriesColors(series, plan?.order ?? series.map((_, i) => i), colors, el);
+    color = seriesColors(series, plan?.order ?? series.map((_, i) => i), colors);
     renderCaption();
-    renderLegend();
+    renderLegend(legendScroll);
     group(width);
     if (!agg) return;
     layout = layoutOf(series, kind.bands);
-    const font = `12px ${getComputedStyle(el).fontFamily || 'sans-serif'}`;
     chart = new uPlot(
       buildOptions({
         name,
@@ -331,6 +368,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       alignedData(agg, layout),
       plot,
     );
+    groupAhead();
   }
 
   // New window, same series and same shown set: new buckets into the same chart.
@@ -360,8 +398,10 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
           if (width <= 0 || (!pending && width === drawnWidth)) return;
           if (pending || !chart) return build();
           drawnWidth = width;
+          groups.clear();
           chart.setSize({ width, height: DRAW_HEIGHT });
           regroup();
+          groupAhead();
         });
   observer?.observe(el);
 
@@ -380,6 +420,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   const panel: ChartPanel = {
     name,
     addSeries(added) {
+      groups.clear();
       series.push(added);
       prepared = prepared.slice(0, series.length - 1);
       coarseMade = false;
@@ -421,6 +462,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       return chart ? agg : null;
     },
     dispose() {
+      ahead++;
       observer?.disconnect();
       themeObserver?.disconnect();
       dark?.removeEventListener?.('change', onTheme);
