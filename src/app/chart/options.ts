@@ -122,27 +122,30 @@ const AXIS_FONT_PX = 12;
 /** Half a date label: a tick closer than this to the plot's right end carries none. */
 const EDGE_LABEL_PX = 20;
 
-/**
- * A value axis' width for its labels. uPlot asks again on every redraw (and up to three times while
- * its axes settle), mostly for labels it has measured before: widths are kept per text.
- */
-function axisSizer(): uPlot.Axis.Size {
-  const widths = new Map<string, number>();
-  return (self, values, axisIdx) => {
-    const axis = self.axes[axisIdx];
-    let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
-    const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
-    if (longest) {
-      let width = widths.get(longest);
-      if (width === undefined) {
-        self.ctx.font = `${AXIS_FONT_PX * uPlot.pxRatio}px sans-serif`;
-        width = self.ctx.measureText(longest).width / uPlot.pxRatio;
-        widths.set(longest, width);
-      }
-      size += width;
-    }
-    return Math.ceil(size);
-  };
+/** Label widths, measured once per text on a canvas of no page: setting a font on the chart's own
+ * canvas would make the browser restyle the page first. */
+const labelWidths = new Map<string, number>();
+let measuring: CanvasRenderingContext2D | null = null;
+
+function labelWidth(text: string): number {
+  let width = labelWidths.get(text);
+  if (width === undefined) {
+    measuring ??= document.createElement('canvas').getContext('2d');
+    if (!measuring) return text.length * AXIS_FONT_PX * 0.6;
+    measuring.font = `${AXIS_FONT_PX}px sans-serif`;
+    width = measuring.measureText(text).width;
+    labelWidths.set(text, width);
+  }
+  return width;
+}
+
+/** A value axis' width for its labels (uPlot asks on every redraw, and again while axes settle). */
+function axisSize(self: uPlot, values: string[] | null, axisIdx: number): number {
+  const axis = self.axes[axisIdx];
+  let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
+  const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
+  if (longest) size += labelWidth(longest);
+  return Math.ceil(size);
 }
 
 /** The uPlot options of a chart. */
@@ -199,7 +202,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       font: ctx.font,
       stroke: colors.text,
       gap: 4,
-      size: axisSizer(),
+      size: axisSize,
       ticks: { show: false },
       // One grid: the first axis's. Ticks of the others are not aligned to it.
       grid: { show: i === 0, stroke: colors.grid, width: 1 },

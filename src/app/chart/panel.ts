@@ -22,7 +22,7 @@ import {
   type ChartSeries,
   type Layout,
 } from './options.ts';
-import { readColors } from './palette.ts';
+import { readColors, type ChartColors } from './palette.ts';
 import { tooltipNode } from './tooltip.ts';
 
 /** One chart of a page: series are added, drawn once, then shown through a window. */
@@ -67,6 +67,25 @@ const TAP_SLOP = 10;
 const PLOT_SHARE = 0.8;
 
 const registry = new Map<ChartName, ChartPanel>();
+
+/**
+ * The page's chart colors and font, by the tokens a chart's series name, read once per theme: each
+ * chart reading them again after the one before has drawn would make the browser restyle the page.
+ */
+const looks = new Map<string, { colors: ChartColors; font: string }>();
+
+function pageLook(el: HTMLElement, named: readonly string[]) {
+  const key = named.join(' ');
+  let look = looks.get(key);
+  if (!look) {
+    look = {
+      colors: readColors(el, named),
+      font: `12px ${getComputedStyle(el).fontFamily || 'sans-serif'}`,
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
 
 /** The one tooltip open on the page: opening another closes it. */
 let openTip: (() => void) | null = null;
@@ -316,8 +335,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     if (scroll > 0) legend.scrollLeft = scroll;
   }
 
-  function build() {
-    const width = el.clientWidth;
+  function build(known?: number) {
+    const width = known ?? el.clientWidth;
     if (width <= 0) {
       pending = series.length > 0;
       // Hidden for now: the samples are made ready while the browser is idle, the drawing waits.
@@ -329,12 +348,11 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     groups.clear();
     // Everything read from the page is read before anything is written to it: a read after a write
     // makes the browser lay the page out again (on a tab just shown, the whole tab).
-    const colors = readColors(
+    const { colors, font } = pageLook(
       el,
       series.flatMap((s) => (s.color?.startsWith('--') ? [s.color] : [])),
     );
-    const font = `12px ${getComputedStyle(el).fontFamily || 'sans-serif'}`;
-    const legendScroll = legend.scrollLeft;
+    const legendScroll = plan?.scroll ? legend.scrollLeft : 0;
     closeTip();
     chart?.destroy();
     chart = null;
@@ -393,10 +411,12 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
-      : new ResizeObserver(() => {
-          const width = el.clientWidth;
+      : new ResizeObserver((entries) => {
+          // The entry's size is known without a layout; reading the element's would lay the page out
+          // again after the chart drawn just before this one.
+          const width = Math.round(entries[0]?.contentRect.width ?? 0) || el.clientWidth;
           if (width <= 0 || (!pending && width === drawnWidth)) return;
-          if (pending || !chart) return build();
+          if (pending || !chart) return build(width);
           drawnWidth = width;
           groups.clear();
           chart.setSize({ width, height: DRAW_HEIGHT });
@@ -408,6 +428,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   // The theme can change while the page is open: colors are read again on the next draw.
   const dark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
   const onTheme = () => {
+    looks.clear();
     if (chart) build();
   };
   dark?.addEventListener?.('change', onTheme);
