@@ -67,6 +67,7 @@ describe('axisLabel', () => {
     ['M on every tick of an axis that reaches a million', 0, 300_000, ['0', '0.3M', '0.6M', '0.9M', '1.2M']],
     ['plain below 10,000', 0, 2000, ['0', '2000', '4000', '6000', '8000']],
     ['an axis below 0 counts its size', -12_000, 3000, ['-12k', '-9k', '-6k', '-3k', '0']],
+    ['a float step lands on zero', -0.9, 0.3, ['-0.9', '-0.6', '-0.3', '0.0', '0.3']],
   ])('%s', (_label, min, step, labels) => {
     const ticks = [0, 1, 2, 3, 4].map((k) => min + k * step);
     const extent = Math.max(...ticks.map(Math.abs));
@@ -91,6 +92,8 @@ describe('axisLabel', () => {
     [0.00000075, 2.5e-7, '0.00000075'],
     [1e-7, 2.5e-8, '0.000000100'],
     [0, 1e-9, '0.000000000'],
+    // A zero summed from float steps (-1.2 + 4 × 0.3) reads as zero.
+    [-1.2 + 4 * 0.3, 0.3, '0.0'],
   ])('%d at step %d: %s', (value, step, expected) => {
     expect(axisLabel(value, step)).toBe(expected);
   });

@@ -81,7 +81,9 @@ export function valueRange(dataMin: number, dataMax: number, rule: RangeRule): T
  * as "k", and millions as "M" from 1,000,000, so that every tick of one axis reads alike ("7.5k",
  * "10k"); decimals only as the step needs.
  */
-export function axisLabel(value: number, step: number, extent = Math.abs(value)): string {
+export function axisLabel(tick: number, step: number, extent = Math.abs(tick)): string {
+  // A tick summed from a float step can miss 0 by a rounding error, which would read "-0.0".
+  const value = Math.abs(tick) < Math.abs(step) * 1e-6 ? 0 : tick;
   if (extent >= 1e4 && value === 0) return '0';
   if (extent >= 1e6) return `${tidy(value / 1e6)}M`;
   if (extent >= 1e4) return `${tidy(value / 1e3)}k`;
