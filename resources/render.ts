@@ -1,5 +1,5 @@
 /**
- * Draws the app icon, the splash screens and the web app icons from mark.svg into the places the native
+ * Draws the app icons, the iOS launch picture and the web app icons from mark.svg into the places the native
  * projects and the web build read them from. Run after changing the mark: npx tsx resources/render.ts
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -30,23 +30,6 @@ const densities: [string, number][] = [
   ['xxhdpi', 3],
   ['xxxhdpi', 4],
 ];
-// The sizes the Android template ships (portrait short × long side).
-const splashSizes: [string, number, number][] = [
-  ['drawable', 480, 320],
-  ...(
-    [
-      ['mdpi', 320, 480],
-      ['hdpi', 480, 800],
-      ['xhdpi', 720, 1280],
-      ['xxhdpi', 960, 1600],
-      ['xxxhdpi', 1280, 1920],
-    ] as const
-  ).flatMap(([density, short, long]): [string, number, number][] => [
-    [`drawable-port-${density}`, short, long],
-    [`drawable-land-${density}`, long, short],
-  ]),
-];
-
 const targets: Target[] = [
   ...densities.flatMap(([density, scale]): Target[] => [
     {
@@ -72,13 +55,6 @@ const targets: Target[] = [
       shape: 'bare',
     },
   ]),
-  ...splashSizes.map(([folder, width, height]): Target => ({
-    path: `${res}/${folder}/splash.png`,
-    width,
-    height,
-    mark: 0.3,
-    shape: 'square',
-  })),
   {
     path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
     width: 1024,
@@ -86,13 +62,14 @@ const targets: Target[] = [
     mark: 0.62,
     shape: 'square',
   },
-  // The launch screen fills the phone with the middle of this square: the mark ends up about 100 pt wide.
+  // The launch screen fills the phone with the middle of this square: the mark ends up about 100 pt wide,
+  // on the storyboard's SplashBackground colour (light and dark). Android's splash is a vector drawable.
   ...['', '-1', '-2'].map((suffix): Target => ({
     path: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
     width: 2732,
     height: 2732,
     mark: 0.12,
-    shape: 'square',
+    shape: 'bare',
   })),
   // Full bleed with the mark inside the middle 80 %: usable as a maskable icon too.
   { path: 'public/icons/icon-192.png', width: 192, height: 192, mark: 0.62, shape: 'square' },

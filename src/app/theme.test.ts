@@ -6,6 +6,8 @@ const fake = vi.hoisted(() => ({
   early: null as string | null,
   listeners: [] as (() => void)[],
   docked: [] as string[],
+  /** The theme on the page each time the launch splash was lifted. */
+  uncovered: [] as (string | undefined)[],
 }));
 
 vi.mock('../platform/appearance/index.ts', () => ({
@@ -23,9 +25,11 @@ vi.mock('../platform/appearance/index.ts', () => ({
 }));
 vi.mock('../platform/system-ui/index.ts', () => ({
   statusBar: { dock: async (color: string) => void fake.docked.push(color) },
+  splash: { hide: async () => void fake.uncovered.push(document.documentElement.dataset.theme) },
 }));
 
-const { applyTheme, dockStatusBar, followTheme, resolveTheme, themeChoice } = await import('./theme.ts');
+const { applyTheme, dockStatusBar, followTheme, liftSplash, resolveTheme, themeChoice } =
+  await import('./theme.ts');
 
 describe('theme choice', () => {
   it.each<[string | null, boolean, 'light' | 'dark']>([
@@ -47,6 +51,7 @@ describe('theme on the page', () => {
     fake.dark = false;
     fake.early = null;
     fake.docked.length = 0;
+    fake.uncovered.length = 0;
     document.head.replaceChildren();
     const meta = document.createElement('meta');
     meta.name = 'theme-color';
@@ -81,5 +86,33 @@ describe('theme on the page', () => {
     applyTheme('dark');
     expect(fake.docked).toHaveLength(2);
     expect(fake.early).toBe('dark');
+  });
+
+  it.each<[string, boolean, 'light' | 'dark']>([
+    ['dark', false, 'dark'],
+    ['light', true, 'light'],
+    ['system', true, 'dark'],
+  ])(
+    'stored %s with the system dark: %s lifts the launch splash only after a frame in %s',
+    async (stored, dark, theme) => {
+      fake.dark = dark;
+      fake.early = 'system';
+      followTheme(stored);
+      const lifted = liftSplash();
+      expect(fake.uncovered).toEqual([]);
+      await lifted;
+      expect(fake.uncovered).toEqual([theme]);
+    },
+  );
+
+  it('lifts the launch splash over a web view that draws no frame while it is up', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      followTheme('dark');
+      await liftSplash();
+      expect(fake.uncovered).toEqual(['dark']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

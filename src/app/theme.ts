@@ -1,6 +1,7 @@
 import { appearance } from '../platform/appearance/index.ts';
-import { statusBar } from '../platform/system-ui/index.ts';
+import { splash, statusBar } from '../platform/system-ui/index.ts';
 import type { Handle } from '../platform/handle.ts';
+import { afterPaint } from './paint.ts';
 
 /** The brand color: the light theme's status bar, header, footer and primary buttons. */
 export const BRAND_COLOR = '#5767ff';
@@ -64,6 +65,20 @@ export function followTheme(stored: string | null): void {
   current = choice;
   paint();
   watching ??= appearance.onChange(paint);
+}
+
+/** How long the launch splash waits for a frame: Android's holds the web view's drawing until it goes. */
+export const SPLASH_FRAME_WAIT_MS = 300;
+
+/**
+ * Hides the launch splash once a frame in the page's theme has been shown (call it after `followTheme`).
+ * The splash follows the system's light or dark; lifted before the page has painted a theme chosen
+ * against the system, it would uncover a frame of the wrong colour. A web view that draws nothing while
+ * the splash is up gets it lifted after a short wait: its first frame comes after, in the theme now set.
+ */
+export function liftSplash(): Promise<void> {
+  const late = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_FRAME_WAIT_MS));
+  return Promise.race([afterPaint(), late]).then(() => splash.hide());
 }
 
 /** Puts the status bar on the bar color, now and whenever the theme changes. */

@@ -21,6 +21,8 @@ const fake = vi.hoisted(() => ({
   docked: [] as string[],
   keyboard: [] as { scroll: boolean; accessoryBar: boolean }[],
   opened: [] as string[],
+  /** For each lift of the launch splash: whether the frame's header was drawn by then. */
+  splashLifts: [] as boolean[],
 }));
 
 vi.mock('../../platform/screen-host/index.ts', () => ({
@@ -70,7 +72,7 @@ vi.mock('../../platform/system-ui/index.ts', () => ({
     configure: async (options: { scroll: boolean; accessoryBar: boolean }) =>
       void fake.keyboard.push(options),
   },
-  splash: { hide: async () => {} },
+  splash: { hide: async () => void fake.splashLifts.push(document.getElementById('menuButton') !== null) },
 }));
 vi.mock('../../platform/browser/index.ts', () => ({
   systemBrowser: { open: async (url: string) => void fake.opened.push(url) },
@@ -128,6 +130,7 @@ beforeEach(() => {
   fake.docked = [];
   fake.keyboard = [];
   fake.opened = [];
+  fake.splashLifts = [];
 });
 afterEach(() => document.body.replaceChildren());
 
@@ -346,6 +349,15 @@ describe('loading chain and device set-up', () => {
     await mount(screen);
     fire(fake.ready);
     expect(fake.offline.length).toBe(handlers);
+  });
+
+  it('lifts the launch splash once its frame is drawn, before any data or device event', async () => {
+    // Lifts left pending by earlier pages land first.
+    await (await import('../paint.ts')).afterPaint();
+    fake.splashLifts = [];
+    await mount('dashboard', { loadPage: () => {} });
+    expect(fake.splashLifts).toEqual([]);
+    await vi.waitFor(() => expect(fake.splashLifts).toEqual([true]));
   });
 
   it('at device ready: status bar docked in the brand color, keyboard scrolls with its bar', async () => {

@@ -14,7 +14,7 @@ import { device } from '../../platform/device/index.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
 import { keyboard } from '../../platform/system-ui/index.ts';
 import { textSize } from '../../platform/text-size/index.ts';
-import { dockStatusBar, followTheme } from '../theme.ts';
+import { dockStatusBar, followTheme, liftSplash } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
 import { readDisplaySettings } from './settings.ts';
 import { frameRules, type FrameDescription, type FramedScreen } from './table.ts';
@@ -175,6 +175,8 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   drawn = true;
   update({});
   document.body.classList.add('framed');
+  // A signed-in start leaves index for this screen with the launch splash still up.
+  void liftSplash();
 
   device.onContentReady(() => {
     if (spec.loadStart === 'content') loadPage();

@@ -5,10 +5,10 @@ import type { IndexState } from './facilities.ts';
 import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
 import { loadPrefs, tz } from '../../client/prefs.ts';
 import { markReady } from '../../client/loader.ts';
-import { followTheme } from '../../app/theme.ts';
+import { followTheme, liftSplash } from '../../app/theme.ts';
 import { device } from '../../platform/device/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
-import { keyboard, splash, statusBar } from '../../platform/system-ui/index.ts';
+import { keyboard, statusBar } from '../../platform/system-ui/index.ts';
 import { IndexView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
@@ -29,7 +29,8 @@ const controller = startUp({
   api: { sessionCheck, rateRefresh, manifest, keyCheck, secondFactorProbe },
   timers: { setTimeout: (run, ms) => void setTimeout(run, ms) },
   device,
-  splash,
+  // Never before a frame in the stored theme is on screen.
+  splash: { hide: liftSplash },
   keyboard,
   statusBar,
   screenHost,
