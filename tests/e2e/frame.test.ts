@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './harness.ts';
+import { PHONE, useBrowser, waitReady } from './harness.ts';
 
 /** Real touch events on the element matched by `selector`, starting near its top. */
 async function touchPull(page: Page, selector: string) {
@@ -263,4 +263,86 @@ describe('screen frame', () => {
     expect(navigation).toBe('auto');
     await page.context().close();
   });
+});
+
+describe('the frame at large text, on a narrow screen and in landscape', () => {
+  const browser = useBrowser();
+
+  /** A signed-in screen at `viewport`, with the browser's text size at `percent`. */
+  async function openAt(screen: string, viewport: { width: number; height: number }, percent = 100) {
+    const context = await browser.context({ key: 'demo', contextOptions: { viewport } });
+    const page = await context.newPage();
+    if (percent !== 100) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      const scale = percent / 100;
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+    }
+    await page.goto(`${screen}.html`);
+    await waitReady(page);
+    return page;
+  }
+
+  it.each<[string, { width: number; height: number }, number]>([
+    ['global-statistics', PHONE, 200],
+    ['balance-statistics', PHONE, 200],
+    ['no-connection', PHONE, 200],
+    ['market-cap', PHONE, 200],
+    ['no-connection', { width: 320, height: 640 }, 100],
+    ['market-cap', { width: 320, height: 640 }, 200],
+  ])(
+    '%s at %o, text at %i percent: the whole title and figure read, and the content starts below the header',
+    async (screen, viewport, percent) => {
+      const page = await openAt(screen, viewport, percent);
+      const layout = await page.evaluate(() => {
+        const header = document.querySelector('.frame-header')!.getBoundingClientRect();
+        const inHeader = [...document.querySelectorAll<HTMLElement>('.frame-title, .frame-title small')].map(
+          (element) => {
+            const box = element.getBoundingClientRect();
+            return {
+              whole:
+                element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+              inside: box.top >= header.top - 0.5 && box.bottom <= header.bottom + 0.5,
+            };
+          },
+        );
+        const first = document.querySelector('#content > *')!.getBoundingClientRect();
+        return { inHeader, below: first.top >= header.bottom - 0.5 };
+      });
+      expect(layout.inHeader.length).toBeGreaterThan(0);
+      expect(layout.inHeader.every((part) => part.whole && part.inside)).toBe(true);
+      expect(layout.below).toBe(true);
+      await page.context().close();
+    },
+  );
+
+  it.each(['dashboard', 'worker', 'market-cap', 'settings'])(
+    '%s in 844 × 390: before any scroll the bars take at most 12 percent of the height, with 44 px buttons on top',
+    async (screen) => {
+      const page = await openAt(screen, { width: 844, height: 390 });
+      const bars = await page.evaluate(() => {
+        // The rows of the view that a bar covers, counted once where two bars share a row.
+        const covered = new Set<number>();
+        for (const selector of ['.frame-header', '.frame-footer']) {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          for (let y = Math.max(0, Math.floor(box.top)); y < Math.min(innerHeight, box.bottom); y++)
+            covered.add(y);
+        }
+        const buttons = ['#backButton', '#menuButton', '#homeButton'].flatMap((selector) => {
+          const element = document.querySelector(selector);
+          if (!element) return [];
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return [
+            { selector, big: box.width >= 44 && box.height >= 44, onTop: !!hit && element.contains(hit) },
+          ];
+        });
+        return { share: covered.size / innerHeight, buttons };
+      });
+      expect(bars.share).toBeLessThanOrEqual(0.12);
+      expect(bars.buttons.map((button) => button.selector)).toContain('#homeButton');
+      expect(bars.buttons.filter((button) => !button.big || !button.onTop)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

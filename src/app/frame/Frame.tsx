@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { navigateMe, logOut } from '../../client/navigation.ts';
 import type { ScreenName } from '../../client/screens.ts';
 import { SOCIAL } from '../../client/config.ts';
@@ -81,6 +81,30 @@ function useScrollingDown(): boolean {
   return down;
 }
 
+/**
+ * Keeps `--header-height` at the header's drawn height, which a title of two lines (large text, a long
+ * name) makes taller than the stylesheet's least: the content and the bars under it start below it.
+ */
+function useHeaderHeight() {
+  const header = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement;
+    const measure = () => {
+      const height = element.getBoundingClientRect().height;
+      root.style.setProperty('--header-height', `calc(${height}px - env(safe-area-inset-top))`);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--header-height');
+    };
+  }, []);
+  return header;
+}
+
 /** "Logout" asks first: one stray tap must not sign the phone out. */
 function LogoutItem() {
   const [asking, setAsking] = useState(false);
@@ -128,6 +152,7 @@ export function FrameView({
 }: FrameViewProps) {
   const go = (screen: ScreenName) => () => void navigateMe(screen);
   const barsAway = useScrollingDown() && !state.menuOpen && !state.pulling;
+  const header = useHeaderHeight();
   return (
     <FrameContext.Provider value={controls}>
       <div class={`frame${barsAway ? ' bars-away' : ''}`}>
@@ -154,7 +179,7 @@ export function FrameView({
             )}
           </div>
         )}
-        <header class="frame-header">
+        <header class="frame-header" ref={header}>
           {description.back ? (
             <button
               class="icon-button"
