@@ -99,27 +99,30 @@ function CoinPicture({ src }: { src: string | undefined }) {
 
 function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures }) {
   return (
-    <table class="card-table" id="mining_table">
-      <thead>
-        <tr>
-          <th>Crypto</th>
-          <th>Workers</th>
-          <th>Hashrate</th>
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row) => (
-          <tr key={row.symbol}>
-            <td class="coin-cell">
-              <CoinPicture src={pictures.get(row.symbol)} />
-              <strong>{row.label}</strong>
-            </td>
-            <td>{row.workers}</td>
-            <td>{row.hashrate}</td>
+    // Too wide for a narrow screen at large text, the table scrolls sideways rather than cut a rate.
+    <div class="table-scroll" tabIndex={0} role="region" aria-label="Mining">
+      <table class="card-table" id="mining_table">
+        <thead>
+          <tr>
+            <th>Crypto</th>
+            <th>Workers</th>
+            <th>Hashrate</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.symbol}>
+              <td class="coin-cell">
+                <CoinPicture src={pictures.get(row.symbol)} />
+                <strong>{row.label}</strong>
+              </td>
+              <td>{row.workers}</td>
+              <td>{row.hashrate}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
 

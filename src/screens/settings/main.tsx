@@ -38,10 +38,11 @@ function view(frame: Frame, controls: AlertsControls) {
         void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
         render(frame, controls);
       }}
+      // What the other screens use, also where nothing is stored yet: a select never shows blank.
       model={{
-        timezone: prefs.text('timezone'),
-        currency: prefs.text('currency'),
-        temperature: prefs.text('temperature'),
+        timezone: display.timezone,
+        currency: prefs.text('currency') || frame.currency,
+        temperature: display.temperature,
         theme: prefs.text('theme'),
         channel: prefs.text('channel'),
       }}
