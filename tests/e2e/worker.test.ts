@@ -19,10 +19,13 @@ async function openWorker(worker: string, prefs: Record<string, string> = {}, ke
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  const answer = page.waitForResponse((r) => r.url().includes(`v2/stats/${key}/`));
+  // Read the body as soon as it arrives: the browser may drop a kept body before the test asks.
+  const answer = page
+    .waitForResponse((r) => r.url().includes(`v2/stats/${key}/`))
+    .then((r) => r.json() as Promise<Record<string, RawRecord>>);
   await page.goto('worker.html');
   await waitReady(page);
-  const record = async () => ((await (await answer).json()) as Record<string, RawRecord>)[worker];
+  const record = async () => (await answer)[worker];
   return { page, record, requests };
 }
 
