@@ -291,6 +291,24 @@ describe('tooltip', () => {
     expect(tipOf(el).hidden).toBe(false);
   });
 
+  it('stays above the frame’s fixed footer, which would lie over it', () => {
+    const { el } = filled('chartProf');
+    const footer = document.createElement('footer');
+    footer.className = 'frame-footer';
+    footer.getBoundingClientRect = () => ({ top: 250, bottom: 300, height: 50 }) as DOMRect;
+    tipOf(el).getBoundingClientRect = () => ({ width: 180, height: 200 }) as DOMRect;
+    const over = el.querySelector('.u-over')!;
+    const init = { clientX: 200, clientY: 100, bubbles: true };
+    over.dispatchEvent(new PointerEvent('pointerdown', init));
+    over.dispatchEvent(new PointerEvent('pointerup', init));
+    // Without a footer the screen's edge bounds it (300 px high here, 8 px kept).
+    expect(tipOf(el).style.top).toBe('92px');
+    document.body.append(footer);
+    over.dispatchEvent(new PointerEvent('pointerdown', init));
+    over.dispatchEvent(new PointerEvent('pointerup', init));
+    expect(tipOf(el).style.top).toBe('42px');
+  });
+
   it('a press that travels (a scroll) opens nothing', () => {
     const { el } = filled('chartProf');
     const over = el.querySelector('.u-over')!;

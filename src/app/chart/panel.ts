@@ -87,6 +87,20 @@ function pageLook(el: HTMLElement, named: readonly string[]) {
   return look;
 }
 
+/**
+ * The part of the screen the page's content shows in: the viewport less the frame's fixed header
+ * and footer, which would lie over a tooltip placed under them.
+ */
+function visibleArea(): { left: number; top: number; width: number; height: number } {
+  const screen = document.documentElement;
+  const header = document.querySelector('.frame-header')?.getBoundingClientRect();
+  const footer = document.querySelector('.frame-footer')?.getBoundingClientRect();
+  const top = header && header.height > 0 ? Math.max(0, header.bottom) : 0;
+  const bottom =
+    footer && footer.height > 0 ? Math.min(screen.clientHeight, footer.top) : screen.clientHeight;
+  return { left: 0, top, width: screen.clientWidth, height: Math.max(0, bottom - top) };
+}
+
 /** The one tooltip open on the page: opening another closes it. */
 let openTip: (() => void) | null = null;
 
@@ -228,13 +242,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     tip.replaceChildren(tooltipNode(model));
     tip.hidden = false;
     const size = tip.getBoundingClientRect();
-    const screen = document.documentElement;
-    const at = placeTooltip(event.clientX, event.clientY, size, {
-      left: 0,
-      top: 0,
-      width: screen.clientWidth,
-      height: screen.clientHeight,
-    });
+    const at = placeTooltip(event.clientX, event.clientY, size, visibleArea());
     const host = el.getBoundingClientRect();
     tip.style.left = `${at.left - host.left}px`;
     tip.style.top = `${at.top - host.top}px`;
