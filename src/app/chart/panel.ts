@@ -61,6 +61,10 @@ export interface ChartOptions {
 
 /** Height of the drawing (plot and time axis), px: the plot keeps at least 180 px of it. */
 export const DRAW_HEIGHT = 224;
+/** Rows a wrapping legend may take before it becomes one scrolling row. */
+const LEGEND_ROWS = 4;
+/** A legend row: its entries' tap height (`--tap`). */
+const LEGEND_ROW_PX = 44;
 /** A pointer that moves less than this between press and release (px) is a tap. */
 const TAP_SLOP = 10;
 /** Share of the card's width the plot gets once the value axes have theirs. */
@@ -338,7 +342,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
         }),
       );
     }
-    legend.classList.toggle('is-scrolling', plan.scroll);
+    legend.classList.toggle('is-scrolling', plan.scroll || tallLegend);
     legend.replaceChildren(...items);
     if (scroll > 0) legend.scrollLeft = scroll;
   }
@@ -433,6 +437,28 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
         });
   observer?.observe(el);
 
+  // On a narrow screen even a few long names wrap into a column taller than the plot: past four rows
+  // the legend becomes the one scrolling row too. Its size comes with the resize entry, so reading
+  // it costs no layout; a wider legend is let wrap again and measured anew.
+  let tallLegend = false;
+  let legendWidth = 0;
+  const legendObserver =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const box = entries[0]?.contentRect;
+          if (!box || !plan || plan.scroll) return;
+          if (tallLegend && box.width > legendWidth) {
+            tallLegend = false;
+            legend.classList.remove('is-scrolling');
+          } else if (!tallLegend && box.height > (LEGEND_ROWS + 0.5) * LEGEND_ROW_PX) {
+            tallLegend = true;
+            legend.classList.add('is-scrolling');
+          }
+          legendWidth = box.width;
+        });
+  legendObserver?.observe(legend);
+
   // The theme can change while the page is open: colors are read again on the next draw.
   const dark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
   const onTheme = () => {
@@ -493,6 +519,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     dispose() {
       ahead++;
       observer?.disconnect();
+      legendObserver?.disconnect();
       themeObserver?.disconnect();
       dark?.removeEventListener?.('change', onTheme);
       document.removeEventListener('pointerdown', onOutside, true);
