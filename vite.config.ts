@@ -2,18 +2,12 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
-import { FRAME_DESCRIPTIONS } from './src/screens/descriptions.ts';
 import { demoService } from './demo/plugin.ts';
 import { contentSecurityPolicy, inlineHeadScripts } from './scripts/csp-plugin.ts';
 import { backgroundScripts } from './scripts/background-plugin.ts';
 import { frameInPage } from './scripts/frame-html.ts';
 import { sharedChunks } from './scripts/chunks-plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-
-// The screens that wait for the service's data behind their overlay.
-const DATA_SCREENS = Object.values(FRAME_DESCRIPTIONS)
-  .filter((description) => description.overlay)
-  .map((description) => description.screen);
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url));
 
@@ -32,7 +26,16 @@ export default defineConfig({
     contentSecurityPolicy(),
     backgroundScripts(),
     frameInPage(),
-    sharedChunks({ frame: '/src/app/frame/index.tsx', dataScreens: DATA_SCREENS }),
+    // The frame and the framed pages without service data of their own: a message or settings page
+    // loads its own chunk and `shared`, nothing else, until it is shown.
+    sharedChunks(
+      [
+        'app/frame/index.tsx',
+        ...['settings', 'no-connection', 'empty-state', 'no-twofa'].map(
+          (screen) => `screens/${screen}/main.tsx`,
+        ),
+      ].map((module) => `/src/${module}`),
+    ),
     demoService(),
     // Installable web app: a manifest linked from every page, and a worker that precaches the pages and
     // scripts. It registers from src/platform/service-worker (no inline script) and has no route for the

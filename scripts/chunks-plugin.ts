@@ -1,15 +1,11 @@
 import type { Plugin, Rollup } from 'vite';
 
-type Graph = Pick<Rollup.PluginContext, 'getModuleInfo'>;
-
-/** Every module `starts` import, themselves included; with `lazy`, through their dynamic imports too. */
-function closure(graph: Graph, starts: readonly string[], lazy: boolean): Set<string> {
+/** Every module `starts` import statically, themselves included. */
+function staticClosure(graph: Pick<Rollup.PluginContext, 'getModuleInfo'>, starts: readonly string[]) {
   const reached = new Set(starts);
   const queue = [...starts];
   while (queue.length) {
-    const info = graph.getModuleInfo(queue.pop()!);
-    const next = [...(info?.importedIds ?? []), ...(lazy ? (info?.dynamicallyImportedIds ?? []) : [])];
-    for (const id of next)
+    for (const id of graph.getModuleInfo(queue.pop()!)?.importedIds ?? [])
       if (!reached.has(id)) {
         reached.add(id);
         queue.push(id);
@@ -19,55 +15,39 @@ function closure(graph: Graph, starts: readonly string[], lazy: boolean): Set<st
 }
 
 /**
- * How the pages' code is cut into shared chunks. Over HTTP/1.1 a page fetches six files at a time, so
- * the chunks are few; and a message, form or settings page must not fetch or evaluate what only the
- * data screens run:
- * - `shared`: the frame and what it imports, which every framed page runs before anything else;
- * - `data`: what the data screens share and no other page ever loads, even later (last-known data,
- *   lists);
- * - whatever else two pages share falls into the bundler's own small chunks.
+ * How the pages' code is cut into two shared chunks. Over HTTP/1.1 a page fetches six files at a time,
+ * so a page loads few chunks; and a message or settings page must not fetch or evaluate what only the
+ * pages that talk to the service run:
+ * - `shared`: what `light` modules import statically, with the frame among them (Preact, the frame,
+ *   the stores, the alert rules and facilities);
+ * - `data`: the rest that two pages share (requests and decoders, last-known data, lists, the alert
+ *   checks), loaded by the data screens, the forms and, once shown, by the open app's alert checks.
  */
-export function sharedChunks({
-  frame,
-  dataScreens,
-}: {
-  frame: string;
-  dataScreens: readonly string[];
-}): Plugin {
+export function sharedChunks(light: readonly string[]): Plugin {
   // Filled once the module graph is known, before the chunks are cut.
-  let framed = new Set<string>();
-  let elsewhere = new Set<string>();
+  let lightCode = new Set<string>();
   return {
     name: 'velmora-shared-chunks',
     apply: 'build',
     buildEnd() {
-      const ids = [...this.getModuleIds()];
-      framed = closure(
-        this,
-        ids.filter((id) => id.endsWith(frame)),
-        false,
-      );
-      const others = ids.filter(
-        (id) =>
-          this.getModuleInfo(id)?.isEntry && !dataScreens.some((screen) => id.endsWith(`/${screen}.html`)),
-      );
-      elsewhere = closure(this, others, true);
+      const starts = [...this.getModuleIds()].filter((id) => light.some((module) => id.endsWith(module)));
+      if (starts.length !== light.length)
+        throw new Error(`shared chunk: not all of ${light.join(', ')} found`);
+      lightCode = staticClosure(this, starts);
     },
     outputOptions(options) {
       return {
         ...options,
         codeSplitting: {
           groups: [
-            { name: 'shared', tags: ['$initial'], priority: 2, test: (id: string) => framed.has(id) },
             {
-              name: 'data',
+              name: 'shared',
               tags: ['$initial'],
               minShareCount: 2,
-              priority: 1,
-              test: (id: string) => !elsewhere.has(id),
-              // Whatever the data code imports from the other pages' code stays where those pages load it.
-              includeDependenciesRecursively: false,
+              priority: 2,
+              test: (id: string) => lightCode.has(id),
             },
+            { name: 'data', tags: ['$initial'], minShareCount: 2, priority: 1 },
           ],
         },
       };

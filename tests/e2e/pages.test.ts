@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../../src/client/screens.ts';
+import { READY_MARK } from '../../src/client/loader.ts';
 import { useBrowser, waitReady } from './harness.ts';
 
 describe('built pages', () => {
@@ -15,29 +16,33 @@ describe('built pages', () => {
     await page.context().close();
   });
 
-  // The pages that wait for no service data of their own.
-  const LIGHT = ['settings', 'empty-state', 'no-connection', 'no-twofa', 'index', 'twofa', 'phonefactor'];
+  it.each(SCREENS)('%s in a browser loads no native plugin code', async (screen) => {
+    // Signed in, index would move on to the dashboard.
+    const page = await browser.open(screen, screen === 'index' ? {} : { key: 'demo' });
+    await page.locator('#app > *').first().waitFor();
+    // What loads once the page is shown (the open app's alert checks) counts too.
+    await page.waitForLoadState('networkidle');
+    // Capacitor's core defines this global as soon as any plugin's module is evaluated.
+    expect(await page.evaluate(() => 'Capacitor' in globalThis)).toBe(false);
+    await page.context().close();
+  });
 
-  it.each(SCREENS)(
-    '%s in a browser loads no native plugin code, and a light page no data-screen code',
+  it.each(['settings', 'no-connection', 'empty-state', 'no-twofa'])(
+    '%s is ready on its own script and the shared one',
     async (screen) => {
-      // Signed in, index would move on to the dashboard.
-      const page = await browser.open(screen, screen === 'index' ? {} : { key: 'demo' });
-      await page.locator('#app > *').first().waitFor();
-      if (screen !== 'index') await waitReady(page);
-      // What loads once the page is shown (the open app's alert checks) counts too.
-      await page.waitForLoadState('networkidle');
-      const scripts = await page.evaluate(() =>
-        performance
+      const page = await browser.open(screen, { key: 'demo' });
+      await waitReady(page);
+      const scripts = await page.evaluate((mark) => {
+        const ready = performance.getEntriesByName(mark)[0].startTime;
+        return performance
           .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js')),
+          .filter((entry) => entry.startTime <= ready)
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+          .filter((name) => name.endsWith('.js'));
+      }, READY_MARK);
+      expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
+        [screen, 'shared'].sort(),
       );
-      expect(scripts.length).toBeGreaterThan(0);
-      // Capacitor's core defines this global as soon as any plugin's module is evaluated.
-      expect(await page.evaluate(() => 'Capacitor' in globalThis)).toBe(false);
-      if (LIGHT.includes(screen))
-        expect(scripts.filter((path) => /\/data-[\w-]+\.js$/.test(path))).toEqual([]);
       await page.context().close();
     },
   );
