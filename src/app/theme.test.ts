@@ -30,6 +30,7 @@ vi.mock('../platform/system-ui/index.ts', () => ({
 
 const { applyTheme, dockStatusBar, followTheme, liftSplash, resolveTheme, themeChoice } =
   await import('./theme.ts');
+const { afterPaint } = await import('./paint.ts');
 
 describe('theme choice', () => {
   it.each<[string | null, boolean, 'light' | 'dark']>([
@@ -79,11 +80,20 @@ describe('theme on the page', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
-  it('re-docks the status bar on a change once the device is set up', () => {
+  it('re-docks the status bar on a change once the device is set up, after the frame', async () => {
     followTheme('light');
+    await afterPaint();
     expect(fake.docked).toEqual([]);
     dockStatusBar();
+    // Read with the frame's own style pass, not before it.
+    expect(fake.docked).toEqual([]);
+    await afterPaint();
+    expect(fake.docked).toHaveLength(1);
     applyTheme('dark');
+    applyTheme('light');
+    applyTheme('dark');
+    await afterPaint();
+    // One change of color per frame, whatever happened in it.
     expect(fake.docked).toHaveLength(2);
     expect(fake.early).toBe('dark');
   });

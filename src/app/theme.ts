@@ -36,14 +36,28 @@ export function barColor(): string {
 
 let current: ThemeChoice = 'system';
 let docked = false;
+let barPending = false;
+
+/**
+ * Gives the page's theme-color and the docked status bar the bar color once the next frame is out:
+ * read before, the token's value would force a style pass over the whole page ahead of that frame.
+ */
+function showBarColor(): void {
+  if (barPending) return;
+  barPending = true;
+  void afterPaint().then(() => {
+    barPending = false;
+    const color = barColor();
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+    if (docked) void statusBar.dock(color);
+  });
+}
 
 function paint(): void {
   const theme = resolveTheme(current, appearance.prefersDark());
   const root = document.documentElement;
   if (root.dataset.theme !== theme) root.dataset.theme = theme;
-  const color = barColor();
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
-  if (docked) void statusBar.dock(color);
+  showBarColor();
 }
 
 /** Shows `choice` at once and keeps it for the next page's first paint. */
@@ -84,5 +98,5 @@ export function liftSplash(): Promise<void> {
 /** Puts the status bar on the bar color, now and whenever the theme changes. */
 export function dockStatusBar(): void {
   docked = true;
-  void statusBar.dock(barColor());
+  showBarColor();
 }

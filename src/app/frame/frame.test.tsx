@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ComponentChildren } from 'preact';
 import type { FramedScreen } from './table.ts';
 import { FRAME_DESCRIPTIONS } from '../../screens/descriptions.ts';
+import { afterPaint } from '../paint.ts';
 
 // The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
 const fake = vi.hoisted(() => ({
@@ -116,7 +117,10 @@ async function mount(
 // The first import transforms the whole frame; later fresh imports reuse that work.
 beforeAll(() => import('./index.tsx'), 30_000);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The last page's colors go to the bar after its frame; they are not this test's.
+  await afterPaint();
+  await settle();
   document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'app' }));
   fake.shown = [];
   fake.preferences.clear();
@@ -363,6 +367,7 @@ describe('loading chain and device set-up', () => {
   it('at device ready: status bar docked in the brand color, keyboard scrolls with its bar', async () => {
     await mount('settings');
     fire(fake.ready);
+    await afterPaint();
     await settle();
     expect(fake.docked).toEqual(['#5767ff']);
     expect(fake.keyboard).toEqual([{ scroll: true, accessoryBar: true }]);
