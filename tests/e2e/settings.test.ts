@@ -29,6 +29,8 @@ describe('settings', () => {
     const currencies = await page.locator('#currency option').allTextContents();
     expect(currencies.slice(0, 4)).toEqual(['USD', 'EUR', 'GBP', 'AED']);
     expect(currencies).toHaveLength(168);
+    // The full list is written once the page is shown.
+    await expect.poll(() => page.locator('#timezone option').count()).toBeGreaterThan(1);
     const zones = await page.locator('#timezone option').allTextContents();
     expect([zones[0], zones.at(-1)]).toEqual(['Africa/Abidjan', 'UTC']);
     await page.context().close();

@@ -2,6 +2,8 @@ import { CURRENCIES } from '../../client/currencies.ts';
 import { selectStore } from '../../client/page.ts';
 import type { PreferenceKey } from '../../client/prefs.ts';
 import { ZONE_NAMES } from '../../client/zone-names.ts';
+import { useEffect, useState } from 'preact/hooks';
+import { afterPaint } from '../../app/paint.ts';
 import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
 import { AlertsSection, type AlertsSectionActions } from './alerts-view.tsx';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
@@ -71,6 +73,9 @@ export function SettingsView({
   /** Runs after a new time zone or temperature unit is stored. */
   onDisplayChange?: () => void;
 }) {
+  // The zone list's 518 entries are written once the page is shown: the picker cannot be opened sooner.
+  const [allZones, setAllZones] = useState(false);
+  useEffect(() => void afterPaint().then(() => setAllZones(true)), []);
   return (
     <div class="settings">
       <h2 class="section-heading">Account settings</h2>
@@ -79,7 +84,7 @@ export function SettingsView({
           id="timezone"
           label="Timezone"
           value={model.timezone}
-          options={zoneOptions}
+          options={allZones ? zoneOptions : zoneOptions.filter(([zone]) => zone === model.timezone)}
           onPick={onDisplayChange}
         />
         <SettingRow id="currency" label="Currency" value={model.currency} options={currencyOptions} />
