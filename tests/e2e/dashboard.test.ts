@@ -238,3 +238,40 @@ describe('dashboard health strip', () => {
     await page.context().close();
   });
 });
+
+describe('dashboard mining table on small screens', () => {
+  const browser = useBrowser();
+
+  it.each<[{ width: number; height: number }, number]>([
+    [{ width: 320, height: 640 }, 100],
+    [{ width: 390, height: 844 }, 200],
+    [{ width: 320, height: 640 }, 200],
+  ])(
+    'at %o with text at %i percent every rate is whole and in view, its row lines straight',
+    async (viewport, percent) => {
+      const context = await browser.context({ key: 'demo', contextOptions: { viewport } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      const scale = percent / 100;
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+      await page.goto('dashboard.html');
+      await waitReady(page);
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll('#mining_table tbody tr')].map((row) => {
+          const cells = [...row.children].map((cell) => cell.getBoundingClientRect());
+          const rate = cells[cells.length - 1];
+          return {
+            inView: rate.left >= 0 && rate.right <= document.documentElement.clientWidth,
+            // Each cell's bottom on the row's bottom or above it: no cell ends apart from its row.
+            straight: cells.every((cell) => cell.bottom <= row.getBoundingClientRect().bottom + 0.5),
+            whole: row.lastElementChild!.scrollWidth <= row.lastElementChild!.clientWidth,
+          };
+        }),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.filter((row) => !row.inView || !row.straight || !row.whole)).toEqual([]);
+      await context.close();
+    },
+  );
+});
