@@ -220,6 +220,11 @@ export interface BenchContext {
    * kept entries.
    */
   measureRepeat(options: RepeatOptions): Promise<RatioRow[]>;
+  /**
+   * A page of a repeat visit with the kept data drawn (a visit before it warmed the caches up), the
+   * service's answers held back; close its context after.
+   */
+  openRepeat(run: ScreenRun, options?: OpenOptions): Promise<Page>;
   /** A ready page of the screen in a fresh context, for timing interactions; close its context after. */
   openScreen(run: ScreenRun, options?: OpenOptions): Promise<Page>;
   /** A fresh context of the app's origin without any stored state. */
@@ -560,10 +565,20 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     return context;
   }
 
+  /** A context with the screen's snapshot kept, watching the snapshot mark, the answers held back. */
+  async function revisitContext(run: ScreenRun, app: App): Promise<BrowserContext> {
+    const context = await keptContext({ ...run, beforeLoad: undefined }, app);
+    await context.addInitScript(watchMark, { mark: SNAPSHOT_MARK, into: '__benchSnapshot' });
+    await context.addInitScript(recordKeptReads, { database: SNAPSHOT_DATABASE, table: SNAPSHOT_TABLE });
+    await hold(app, true);
+    return context;
+  }
+
   /** A repeat visit in a new tab of the context: navigation start to the kept data presented. */
-  async function repeatVisit(context: BrowserContext, run: ScreenRun, profile: Profile) {
+  async function repeatVisit(context: BrowserContext, run: ScreenRun, profile: Profile, keep = false) {
     const page = await context.newPage();
-    await throttle(page, profile);
+    const cdp = await throttle(page, profile);
+    await run.beforeLoad?.(page, cdp);
     await page.goto(`${run.screen}.html`);
     // Ready without the snapshot mark: what was drawn is not the kept data (or the build leaves no mark).
     const drawn = await (
@@ -582,9 +597,10 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       () =>
         (window as unknown as { __benchReads: { key: string; order: number; at: number }[] }).__benchReads,
     );
-    await page.close();
+    if (!keep) await page.close();
     const at = Number(drawn);
     return {
+      page,
       drawn: at,
       keys: reads
         .filter((read) => read.at <= at)
@@ -616,14 +632,8 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       const samples = new Map<App, { drawn: number[]; floor: number[] }>();
       try {
         for (const app of apps) {
-          const context = await keptContext(options, app);
+          const context = await revisitContext(options, app);
           contexts.set(app, context);
-          await context.addInitScript(watchMark, { mark: SNAPSHOT_MARK, into: '__benchSnapshot' });
-          await context.addInitScript(recordKeptReads, {
-            database: SNAPSHOT_DATABASE,
-            table: SNAPSHOT_TABLE,
-          });
-          await hold(app, true);
           // Warm-up: the page cache's worker and the HTTP cache settle; the entries read become the plan.
           const warm = await repeatVisit(context, options, profile);
           if (warm.keys.length === 0) throw new Error(`${options.screen} read no kept entry`);
@@ -694,6 +704,11 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     measureRepeat,
     newContext,
     scriptKB,
+    async openRepeat(run, { app = apps[apps.length - 1], profile = 1 } = {}) {
+      const context = await revisitContext(run, app);
+      await repeatVisit(context, { ...run, beforeLoad: undefined }, profile);
+      return (await repeatVisit(context, run, profile, true)).page;
+    },
     async openScreen(run, { app = apps[apps.length - 1], profile = 1 } = {}) {
       return (await loadScreen(run, app, profile)).page;
     },
@@ -749,7 +764,7 @@ export async function withBench<T>(
 
 /** `<screen> <key> [pref=value ...]` from the command line of a one-screen tool. */
 export function screenArgs(): ScreenRun {
-  const [screen, key, ...rest] = process.argv.slice(2);
+  const [screen, key, ...rest] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   return {
     screen,
     key,

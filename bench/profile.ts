@@ -1,10 +1,11 @@
 /**
  * A CPU profile of one screen load, summed by function self time (the second of two loads).
- *   npx tsx bench/profile.ts <screen> <key> [pref=value ...]
+ *   npx tsx bench/profile.ts [--repeat] <screen> <key> [pref=value ...]
+ * `--repeat` profiles a repeat visit instead: the kept data drawn, the service's answers held back.
  * BENCH_MINIFY=no builds the app unminified, so that functions keep their names.
  */
 import type { CDPSession } from 'playwright-core';
-import { READY_MARK, screenArgs, withBench } from './harness.ts';
+import { READY_MARK, screenArgs, SNAPSHOT_MARK, withBench } from './harness.ts';
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -12,11 +13,12 @@ interface Profile {
   timeDeltas: number[];
 }
 
+const repeat = process.argv.includes('--repeat');
 const run = screenArgs();
 await withBench(async (ctx) => {
   for (let round = 0; round < 2; round++) {
     let cdp: CDPSession | undefined;
-    const page = await ctx.openScreen({
+    const page = await (repeat ? ctx.openRepeat : ctx.openScreen)({
       ...run,
       async beforeLoad(page) {
         cdp = await page.context().newCDPSession(page);
@@ -40,9 +42,9 @@ await withBench(async (ctx) => {
         console.log(`${ms.toFixed(1).padStart(7)} ms  ${name}`);
       const ready = await page.evaluate(
         (mark) => performance.getEntriesByName(mark)[0].startTime,
-        READY_MARK,
+        repeat ? SNAPSHOT_MARK : READY_MARK,
       );
-      console.log(`ready ${ready.toFixed(1)} ms`);
+      console.log(`${repeat ? 'snapshot drawn' : 'ready'} ${ready.toFixed(1)} ms`);
     }
     await page.context().close();
   }

@@ -1,28 +1,33 @@
 /**
  * Where a screen's ready time goes: resource timings and marks of one load (the third, warm).
- *   npx tsx bench/timeline.ts <screen> <key> [pref=value ...]
+ *   npx tsx bench/timeline.ts [--repeat] <screen> <key> [pref=value ...]
+ * `--repeat` shows a repeat visit: the kept data drawn, the service's answers held back.
  */
-import { READY_MARK, screenArgs, withBench } from './harness.ts';
+import { READY_MARK, screenArgs, SNAPSHOT_MARK, withBench } from './harness.ts';
 
+const repeat = process.argv.includes('--repeat');
 const run = screenArgs();
 await withBench(async (ctx) => {
   for (let round = 0; round < 3; round++) {
-    const page = await ctx.openScreen(run);
-    const lines = await page.evaluate((mark) => {
-      const at = (ms: number) => ms.toFixed(1).padStart(7);
-      const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      const out = [
-        `nav responseEnd=${at(nav.responseEnd)} domContentLoaded=${at(nav.domContentLoadedEventEnd)}`,
-      ];
-      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        out.push(
-          `${at(entry.startTime)} → ${at(entry.responseEnd)}  ${new URL(entry.name).pathname.slice(0, 60)}`,
-        );
-      for (const entry of performance.getEntriesByType('mark'))
-        out.push(`${at(entry.startTime)} mark ${entry.name}`);
-      out.push(`ready ${at(performance.getEntriesByName(mark)[0].startTime)}`);
-      return out;
-    }, READY_MARK);
+    const page = await (repeat ? ctx.openRepeat : ctx.openScreen)(run);
+    const lines = await page.evaluate(
+      (mark) => {
+        const at = (ms: number) => ms.toFixed(1).padStart(7);
+        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        const out = [
+          `nav responseEnd=${at(nav.responseEnd)} domContentLoaded=${at(nav.domContentLoadedEventEnd)}`,
+        ];
+        for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          out.push(
+            `${at(entry.startTime)} → ${at(entry.responseEnd)}  ${new URL(entry.name).pathname.slice(0, 60)}`,
+          );
+        for (const entry of performance.getEntriesByType('mark'))
+          out.push(`${at(entry.startTime)} mark ${entry.name}`);
+        out.push(`${mark} ${at(performance.getEntriesByName(mark)[0].startTime)}`);
+        return out;
+      },
+      repeat ? SNAPSHOT_MARK : READY_MARK,
+    );
     if (round === 2) console.log(lines.join('\n'));
     await page.context().close();
   }
