@@ -59,11 +59,21 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
   let generation = 0;
   let started = false;
 
-  const stored = snapshots.read(spec.address).then((snapshot) => {
-    if (!snapshot) return undefined;
-    const data = spec.restore(snapshot.texts);
-    return data === undefined ? undefined : { data, savedAt: snapshot.savedAt };
-  });
+  // The kept data once read, for a first answer that comes after it.
+  let kept: { data: T; savedAt: number } | undefined;
+  let keptRead = false;
+  const stored = snapshots
+    .read(spec.address)
+    .then((snapshot) => {
+      if (!snapshot) return undefined;
+      const data = spec.restore(snapshot.texts);
+      return data === undefined ? undefined : { data, savedAt: snapshot.savedAt };
+    })
+    .then((read) => {
+      kept = read;
+      keptRead = true;
+      return read;
+    });
 
   function showStrip() {
     if (!shown) return frame.setNotice(null);
@@ -120,14 +130,23 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     if (shown && state !== 'refreshing') setState('refreshing');
     // The first fresh answer is compared with the kept data even when it came first and the kept
     // data was never drawn: that is what the customer saw last.
-    return Promise.all([spec.fetch(first), first ? stored : undefined]).then(([result, kept]) => {
+    return spec.fetch(first).then((result) => {
       if (run !== generation) return;
       if (!result.ok) return failed(result.failure).then(() => undefined);
       const savedAt = Date.now();
-      const previous = shown ?? kept;
-      shown = { data: result.data, savedAt };
+      const previous = shown ?? (first ? kept : undefined);
+      const drawn = { data: result.data, savedAt };
+      shown = drawn;
       markFreshDrawn();
       spec.draw(result.data, { fresh: true, savedAt, previous });
+      // A first answer in before the kept data was read (on a first visit the store's first open
+      // takes longer than a small answer) is not held back: it is drawn again with the kept data as
+      // what was shown before, once read.
+      if (first && kept === undefined && !keptRead)
+        void stored.then((late) => {
+          if (late && shown === drawn && run === generation)
+            spec.draw(result.data, { fresh: true, savedAt, previous: late });
+        });
       if (result.partial) return void failed({ kind: 'network' });
       setState('fresh');
       void snapshots.write(spec.address, { savedAt, texts: result.texts });

@@ -11,9 +11,11 @@ const ADDRESS = { screen: 'market-list' };
 
 /**
  * The market list for the screens that wait for it but read none of it (dashboard, workers): a kept
- * list up to ten minutes old serves at once and is refreshed behind; otherwise the request is waited for.
+ * list up to ten minutes old serves at once and is refreshed behind, and an answer that is in first
+ * serves too (on a first visit the store's first open can take longer than the request); a failed
+ * answer waits for what is kept.
  */
-export async function recentMarketList(
+export function recentMarketList(
   snapshots: AccountSnapshots,
   request: () => Promise<Answer<MarketEntry[]>> = marketList,
   now: number = Date.now(),
@@ -23,12 +25,15 @@ export async function recentMarketList(
       void snapshots.write(ADDRESS, { savedAt: Date.now(), texts: { market: answer.text } });
     return answer;
   });
-  const kept = await snapshots.read(ADDRESS);
-  const list =
-    kept && now - kept.savedAt <= MARKET_FRESH_MS
-      ? decodeText(kept.texts.market ?? '', decodeMarketList)
-      : undefined;
-  return list ? { ok: true, value: list } : fetchAndKeep;
+  const fromKept = snapshots.read(ADDRESS).then((kept) => {
+    const list =
+      kept && now - kept.savedAt <= MARKET_FRESH_MS
+        ? decodeText(kept.texts.market ?? '', decodeMarketList)
+        : undefined;
+    return list ? ({ ok: true, value: list } as const) : fetchAndKeep;
+  });
+  const fromRequest = fetchAndKeep.then((answer) => (answer.ok ? answer : fromKept));
+  return Promise.race([fromKept, fromRequest]);
 }
 
 /**
