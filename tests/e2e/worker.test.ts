@@ -23,6 +23,8 @@ async function openWorker(worker: string, prefs: Record<string, string> = {}, ke
   const answer = page
     .waitForResponse((r) => r.url().includes(`v2/stats/${key}/`))
     .then((r) => r.json() as Promise<Record<string, RawRecord>>);
+  // A test that never reads the answer closes its page first, which fails the read: not its fault.
+  answer.catch(() => undefined);
   await page.goto('worker.html');
   await waitReady(page);
   const record = async () => (await answer)[worker];
