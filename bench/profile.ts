@@ -1,11 +1,19 @@
 /**
  * A CPU profile of one screen load, summed by function self time (the second of two loads).
- *   npx tsx bench/profile.ts [--repeat] <screen> <key> [pref=value ...]
+ *   npx tsx bench/profile.ts [--repeat] [--cpu=4] <screen> <key> [pref=value ...]
  * `--repeat` profiles a repeat visit instead: the kept data drawn, the service's answers held back.
+ * `--cpu=4` slows the CPU down four times.
  * BENCH_MINIFY=no builds the app unminified, so that functions keep their names.
  */
 import type { CDPSession } from 'playwright-core';
-import { READY_MARK, screenArgs, SNAPSHOT_MARK, withBench } from './harness.ts';
+import {
+  PROFILES,
+  READY_MARK,
+  screenArgs,
+  SNAPSHOT_MARK,
+  withBench,
+  type Profile as CpuRate,
+} from './harness.ts';
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -14,19 +22,25 @@ interface Profile {
 }
 
 const repeat = process.argv.includes('--repeat');
+const cpu = Number(process.argv.find((arg) => arg.startsWith('--cpu='))?.slice(6) ?? 1);
+if (!PROFILES.includes(cpu as CpuRate)) throw new Error(`--cpu is one of ${PROFILES.join(', ')}`);
+const rate = cpu as CpuRate;
 const run = screenArgs();
 await withBench(async (ctx) => {
   for (let round = 0; round < 2; round++) {
     let cdp: CDPSession | undefined;
-    const page = await (repeat ? ctx.openRepeat : ctx.openScreen)({
-      ...run,
-      async beforeLoad(page) {
-        cdp = await page.context().newCDPSession(page);
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
+    const page = await (repeat ? ctx.openRepeat : ctx.openScreen)(
+      {
+        ...run,
+        async beforeLoad(page) {
+          cdp = await page.context().newCDPSession(page);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+        },
       },
-    });
+      { profile: rate },
+    );
     const { profile } = (await cdp!.send('Profiler.stop')) as { profile: Profile };
     if (round === 1) {
       const selfMs = new Map<number, number>();
