@@ -1,20 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpProgress, HttpResult } from './definitions.ts';
-import { BLOB_READ_BYTES, bodyText, webHttp } from './web.ts';
+import { bodyText, ROOM_LIMIT_BYTES, webHttp } from './web.ts';
 
 describe('bodyText', () => {
-  // A leading byte-order mark and characters of several byte lengths must read the same on both paths.
-  const text = `{"rig-°C":"€ ${'x'.repeat(BLOB_READ_BYTES)} 💡"}`;
+  // A leading byte-order mark and characters of several byte lengths must read the same on every path.
+  const text = `{"rig-°C":"€ ${'x'.repeat(70_000)} 💡"}`;
   const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(text)]);
 
+  /** The bytes in chunks of `size`, the way a network stream hands them over. */
+  function streamOf(all: Uint8Array, size: number): ReadableStream<Uint8Array> {
+    return new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < all.length; at += size) controller.enqueue(all.slice(at, at + size));
+        controller.close();
+      },
+    });
+  }
+
   it.each<[string, string | null]>([
-    ['a large body, read through a Blob', String(bytes.length)],
-    ['a body announced as small', '10'],
+    ['a body of the announced length', String(bytes.length)],
+    ['a body longer than announced', '10'],
+    ['a body shorter than announced', String(bytes.length + 500)],
     ['a body without a length', null],
     ['a length that is not a number', 'many'],
+    ['a length beyond what is trusted', String(ROOM_LIMIT_BYTES + 1)],
   ])('%s reads as the text of the answer', async (_label, length) => {
     const headers = new Headers({ 'Content-Type': 'application/json; charset=utf-8' });
     if (length !== null) headers.set('Content-Length', length);
+    // Chunks of 7 bytes split the multi-byte characters.
+    expect(await bodyText(new Response(streamOf(bytes, 7), { headers }))).toBe(text);
     expect(await bodyText(new Response(bytes, { headers }))).toBe(text);
   });
 
