@@ -1,3 +1,5 @@
+import { onReady } from '../client/loader.ts';
+
 /**
  * Resolves in the first task after the next frame has been presented: work started then does not
  * hold back what was rendered before it.
@@ -15,3 +17,23 @@ export function afterPaint(): Promise<void> {
     else next();
   });
 }
+
+let presented = false;
+let whenPresented: Promise<void> | undefined;
+
+/** Resolves in the first task after the frame that presented the screen's ready content. */
+export function contentPresented(): Promise<void> {
+  whenPresented ??= new Promise((resolve) =>
+    onReady(
+      () =>
+        void afterPaint().then(() => {
+          presented = true;
+          resolve();
+        }),
+    ),
+  );
+  return whenPresented;
+}
+
+/** Whether the screen's ready content has been presented. */
+export const isPresented = (): boolean => presented;

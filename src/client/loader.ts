@@ -30,10 +30,22 @@ export function hideLoader(hide: true, { ready = true }: { ready?: boolean } = {
   if (ready) markReady();
 }
 
+const readyListeners = new Set<() => void>();
+
+/** Calls `listener` once the ready mark is left, at once if it has been. */
+export function onReady(listener: () => void): void {
+  if (performance.getEntriesByName(READY_MARK).length > 0) listener();
+  else readyListeners.add(listener);
+}
+
 /** Leaves the ready mark, once per page. */
 export function markReady(): void {
-  if (performance.getEntriesByName(READY_MARK).length === 0) performance.mark(READY_MARK);
+  const first = performance.getEntriesByName(READY_MARK).length === 0;
+  if (first) performance.mark(READY_MARK);
   if (snapshotPending) markSnapshotDrawn();
+  if (!first) return;
+  for (const listener of readyListeners) listener();
+  readyListeners.clear();
 }
 
 /** Kept data has been drawn: leaves the snapshot mark with the ready mark (at once when it is there). */

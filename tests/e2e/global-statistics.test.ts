@@ -103,7 +103,8 @@ describe('global statistics of the demo fleet', () => {
         expect(await row.locator('.coin-figures > span').innerText()).toMatch(
           /^\d{1,3}(,\d{3})*\.\d{2} EUR$/,
         );
-        expect(await row.locator('img').getAttribute('src')).toBeTruthy();
+        // The picture's address is set once the content has been presented.
+        await expect.poll(() => row.locator('img').getAttribute('src')).toBeTruthy();
       }
     }
     await page.context().close();

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
@@ -93,10 +94,6 @@ function HealthStrip({ model, updated }: { model: DashboardModel; updated?: Upda
   );
 }
 
-function CoinPicture({ src }: { src: string | undefined }) {
-  return <img class="coin-picture" src={src} alt="" width={22} height={22} />;
-}
-
 function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures }) {
   return (
     // Too wide for a narrow screen at large text, the table scrolls sideways rather than cut a rate.
@@ -113,7 +110,7 @@ function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures
           {rows.map((row) => (
             <tr key={row.symbol}>
               <td class="coin-cell">
-                <CoinPicture src={pictures.get(row.symbol)} />
+                <CoinPicture class="coin-picture" src={pictures.get(row.symbol)} size={22} />
                 <strong>{row.label}</strong>
               </td>
               <td>{row.workers}</td>
@@ -137,7 +134,7 @@ function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Picture
           {panel.rows.map((row) => (
             <tr key={row.symbol}>
               <td class="coin-cell">
-                <CoinPicture src={pictures.get(row.symbol)} />
+                <CoinPicture class="coin-picture" src={pictures.get(row.symbol)} size={22} />
                 <strong>{row.coins}</strong>
               </td>
               <td class="money">{row.money}</td>

@@ -1,5 +1,6 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { checkWorker } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
 import {
@@ -164,7 +165,7 @@ function CoinList({ rows, label }: { rows: readonly TopCoinRow[]; label: string 
     <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
       {rows.map((row) => (
         <li key={row.symbol}>
-          <img src={getImgCache(row.icon)} alt="" width={28} height={28} />
+          <CoinPicture src={getImgCache(row.icon)} size={28} />
           <span class="coin-figures">
             <strong>{row.coins}</strong>
             <span>{row.money}</span>
