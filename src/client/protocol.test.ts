@@ -5,6 +5,7 @@ import { decodeWorkerMap } from './records/worker.ts';
 import {
   decodeText,
   fleet,
+  fleetArrival,
   followUp,
   globalStats,
   keyCheck,
@@ -95,6 +96,25 @@ describe('answers', () => {
     expect(await fleet('k')).toMatchObject({ ok: true, value: { kind: 'unknown' } });
     stop();
     expect(refusals).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string, Answer<true>]>([
+    ['a fleet, unparsed', '{"rig":{"info":{}}}', { ok: true, value: true, text: '{"rig":{"info":{}}}' }],
+    ['an answer that is no JSON, since no one reads it', '<html>', { ok: true, value: true, text: '<html>' }],
+    ['a refused key', '{"error":"Invalid Access Key"}', { ok: false, failure: { kind: 'refused' } }],
+    [
+      'a worker named after the refusal',
+      '{"Invalid Access Key":{}}',
+      { ok: true, value: true, text: '{"Invalid Access Key":{}}' },
+    ],
+    [
+      'no JSON naming the refusal',
+      'Invalid Access Key',
+      { ok: true, value: true, text: 'Invalid Access Key' },
+    ],
+  ])('reads the fleet a screen only waits for: %s', async (_label, text, expected) => {
+    answer(text);
+    expect(await fleetArrival('k')).toEqual(expected);
   });
 
   it('reads a stored answer text again as its request read it', () => {

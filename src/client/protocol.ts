@@ -40,10 +40,16 @@ function service(path: string): string {
   return baseAddresses().service + path;
 }
 
-type Reader = 'json' | 'json-or-text';
+/** How a body is read: as JSON; as JSON or else plain text; or, for an answer no one reads, not at all. */
+type Reader = 'json' | 'json-or-text' | 'unread';
 
-/** The body as its reader takes it: parsed JSON, or for 'json-or-text' the bare text; absent when unreadable. */
+/**
+ * The body as its reader takes it: parsed JSON, or for 'json-or-text' the bare text; absent when
+ * unreadable. An 'unread' body fails only as a refusal, and is parsed only where it may be one, since a
+ * refusal names itself: parsing a 9 MB fleet only to throw it away costs a slow phone most of a second.
+ */
 function readBody(text: string, reader: Reader): { raw: unknown } | undefined {
+  if (reader === 'unread') return { raw: text.includes(INVALID_KEY) ? (parseJSON(text) ?? null) : null };
   const raw = parseJSON(text);
   if (raw !== undefined) return { raw };
   return reader === 'json' ? undefined : { raw: text.trim() };
@@ -204,8 +210,8 @@ export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
 export const fleet = (key: string, onArrival?: OnArrival) =>
   keyed(requests.fleet(key), decodeWorkerMap, 'json', onArrival);
-/** The fleet request for a screen that only waits for it: the answer is parsed but not decoded. */
-export const fleetArrival = (key: string) => keyed(requests.fleet(key), () => true as const);
+/** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
+export const fleetArrival = (key: string) => keyed(requests.fleet(key), () => true as const, 'unread');
 export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
   keyed(requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
