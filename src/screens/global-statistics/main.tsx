@@ -59,10 +59,12 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   };
 }
 
+/** What the screen shows, from the statistics; null for an answer that is no statistics record. */
+const prepareOf = (frame: Frame, stats: GlobalStats | undefined) => (stats ? prepare(frame, stats) : null);
+
 /** Renders everything, then asks for the coin colors; an answer that is no statistics record has no data. */
-function callbackLoad(frame: Frame, stats: GlobalStats | null): void {
-  if (!stats) return showNoData(frame);
-  const prepared = prepare(frame, stats);
+function callbackLoad(frame: Frame, prepared: Prepared | null): void {
+  if (!prepared) return showNoData(frame);
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
 
@@ -77,28 +79,35 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepar
   hideLoader(true);
 }
 
-/** The global statistics, then the fleet request, which the screen waits for but reads none of. */
-async function loadPage(frame: Frame): Promise<Loaded<GlobalStats | null>> {
+/**
+ * The global statistics, then the fleet request, which the screen waits for but reads none of; what
+ * the screen shows is worked out while the fleet is on its way.
+ */
+async function loadPage(frame: Frame): Promise<Loaded<Prepared | null>> {
   const fleet = followUp(() => fleetArrival(frame.token));
   // The chart library loads while the answers are on their way.
   void loadChartPanel();
   const answer = await globalStats(frame.token, decodeGlobalStats, fleet.start);
   if (!answer.ok) return answer;
+  const prepared = prepareOf(frame, answer.value);
   const arrival = await fleet.answer();
   if (!arrival.ok) return arrival;
-  return { ok: true, data: answer.value ?? null, texts: { stats: answer.text ?? '' } };
+  return { ok: true, data: prepared, texts: { stats: answer.text ?? '' } };
 }
 
 void mountFrame({
   ...description,
   start: (frame) => {
     frame.show(<GlobalStatisticsView model={initialModel(frame.money.currency)} />);
-    const screen = lastKnown<GlobalStats | null>(frame, {
+    const screen = lastKnown<Prepared | null>(frame, {
       address: { screen: 'global-statistics' },
       what: 'the statistics',
       fetch: () => loadPage(frame),
-      restore: (texts) => decodeText(texts.stats ?? '', decodeGlobalStats),
-      draw: (stats) => callbackLoad(frame, stats),
+      restore: (texts) => {
+        const stats = decodeText(texts.stats ?? '', decodeGlobalStats);
+        return stats === undefined ? undefined : prepareOf(frame, stats);
+      },
+      draw: (prepared) => callbackLoad(frame, prepared),
     });
     return { loadPage: screen.load };
   },
