@@ -1,4 +1,5 @@
 import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/loader.ts';
+import { afterPaint } from '../paint.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
@@ -149,7 +150,9 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
         });
       if (result.partial) return void failed({ kind: 'network' });
       setState('fresh');
-      void snapshots.write(spec.address, { savedAt, texts: result.texts });
+      // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
+      // the drawing is on the screen, not before.
+      void afterPaint().then(() => snapshots.write(spec.address, { savedAt, texts: result.texts }));
     });
   }
 
