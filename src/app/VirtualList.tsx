@@ -50,6 +50,8 @@ export function VirtualList({
   const ref = useRef<HTMLDivElement>(null);
   const [span, setSpan] = useState<Span>({ first: 0, last: firstRows });
 
+  // The span is kept whatever the count, so that a new count (a search) needs no measuring, which
+  // would lay the page out at once; the rows drawn stop at the count.
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return;
@@ -58,7 +60,7 @@ export function VirtualList({
       const next = visibleSpan(
         list.getBoundingClientRect().top,
         doc.documentElement.clientHeight,
-        count,
+        Infinity,
         rowHeight,
         overscan,
       );
@@ -72,7 +74,7 @@ export function VirtualList({
       doc.removeEventListener('scroll', measure);
       observer.disconnect();
     };
-  }, [count, rowHeight, overscan]);
+  }, [rowHeight, overscan]);
 
   const rows: ComponentChildren[] = [];
   for (let position = span.first; position < Math.min(span.last, count); position++)
