@@ -65,9 +65,11 @@ export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown
         rowHeight={pitch.height}
         overscan={OVERSCAN}
         firstRows={FIRST_WINDOW}
+        // Slots are keyed by position: a search that changes the cards in view rewrites their texts in
+        // place rather than building new cards.
         renderRow={(position) => (
           <div
-            key={shown[position]}
+            key={position}
             class="card-slot"
             role="listitem"
             aria-posinset={position + 1}

@@ -95,6 +95,9 @@ function clearSearch(): void {
   input.focus();
 }
 
+/** Queries whose matches are kept at most; a search then starts a new set. */
+const RECENT_QUERIES = 64;
+
 /** The workers list: header figures, the search bar and the cards (or the empty-state panel). */
 export function WorkersView(props: {
   model: WorkersModel;
@@ -105,16 +108,21 @@ export function WorkersView(props: {
   const { model } = props;
   const [shown, setShown] = useState<readonly number[]>(model.order);
   const [query, setQuery] = useState('');
-  // The last query and its matches: a query that extends it only needs to scan those.
+  // The last query and its matches: a query that extends it only needs to scan those. The matches of
+  // recent queries are kept too, so that erasing goes back through them without a scan.
   const last = useRef<{ query: string; matches: readonly number[] }>({ query: '', matches: model.order });
+  const recent = useRef({ model, matches: new Map<string, readonly number[]>() });
 
   /** Shows the cards whose search key holds the field's text, ignoring case; the order stays. */
   function searchInWorkers(text: string) {
     const query = text.toUpperCase();
     const previous = last.current;
     if (query === previous.query) return;
+    if (recent.current.model !== model || recent.current.matches.size >= RECENT_QUERIES)
+      recent.current = { model, matches: new Map() };
     const within = previous.query !== '' && query.includes(previous.query) ? previous.matches : undefined;
-    const matches = searchCards(model.cards, model.order, query, within);
+    const matches = recent.current.matches.get(query) ?? searchCards(model.cards, model.order, query, within);
+    recent.current.matches.set(query, matches);
     last.current = { query, matches };
     setShown(matches);
     setQuery(text);
