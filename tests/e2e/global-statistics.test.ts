@@ -19,13 +19,16 @@ type Triple = [number, number, number];
 
 /**
  * Opens the screen for `key` in EUR (rate 0.9). The global statistics answer is asked for again from the
- * test: the page reads a large answer as a Blob, whose body the browser does not keep for the test.
+ * test: the browser does not keep a large answer's body for the test.
  */
 async function openScreen(key: string) {
   const context = await browser.context({ key, prefs: { currency: 'EUR' } });
   const page = await context.newPage();
   const response = page.waitForResponse((r) => r.url().includes(`v2/stats-global/${key}`));
   const colors = page.waitForResponse((r) => r.url().includes('v2/colors.php'));
+  // A test that reads neither may close the page before they come.
+  void response.catch(() => undefined);
+  void colors.catch(() => undefined);
   await page.goto('global-statistics.html');
   await waitReady(page);
   return {
