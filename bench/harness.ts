@@ -679,12 +679,15 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
 
   const gzipCache = new Map<string, number>();
   async function scriptKB(app: App, page: Page): Promise<number> {
-    const urls = await page.evaluate(() =>
-      performance
+    // Only scripts requested before the ready mark count: code loaded after ready (the alert check)
+    // is not what the first screen waited for.
+    const urls = await page.evaluate((mark) => {
+      const ready = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+      return performance
         .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js')),
-    );
+        .filter((entry) => entry.startTime < ready && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name);
+    }, READY_MARK);
     let bytes = 0;
     for (const url of new Set(urls)) {
       if (!gzipCache.has(url)) {

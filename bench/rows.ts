@@ -28,7 +28,7 @@ export function figureRow(
   };
 }
 
-/** The gzip size of the scripts a screen has loaded when it is ready, per build. */
+/** The gzip size of the scripts a screen requested before it was ready, per build. */
 export async function scriptRow(ctx: BenchContext, run: ScreenRun, goal?: number): Promise<FigureRow[]> {
   const rows: FigureRow[] = [];
   for (const app of ctx.apps) {
