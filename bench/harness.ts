@@ -622,16 +622,37 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     return floor;
   }
 
+  /** The builds whose page of the screen leaves the snapshot mark: an older base keeps no snapshot. */
+  async function keptApps(screen: string): Promise<App[]> {
+    const kept: App[] = [];
+    for (const app of apps) {
+      if (await leavesSnapshotMark(app, screen)) kept.push(app);
+      else process.stderr.write(`${app.label} leaves no snapshot mark on ${screen}: no repeat-visit row\n`);
+    }
+    return kept;
+  }
+
+  async function leavesSnapshotMark(app: App, screen: string): Promise<boolean> {
+    const html = await (await fetch(new URL(`${screen}.html`, app.url))).text();
+    const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+    for (const script of scripts) {
+      const code = await (await fetch(new URL(script, new URL(`${screen}.html`, app.url)))).text();
+      if (code.includes(SNAPSHOT_MARK)) return true;
+    }
+    return false;
+  }
+
   async function measureRepeat(options: RepeatOptions): Promise<RatioRow[]> {
     const runs = options.runs ?? 3;
     const profiles = options.profiles ?? PROFILES;
     const rows: RatioRow[] = [];
+    const measured = await keptApps(options.screen);
     for (const profile of profiles) {
       const contexts = new Map<App, BrowserContext>();
       const plans = new Map<App, string[]>();
       const samples = new Map<App, { drawn: number[]; floor: number[] }>();
       try {
-        for (const app of apps) {
+        for (const app of measured) {
           const context = await revisitContext(options, app);
           contexts.set(app, context);
           // Warm-up: the page cache's worker and the HTTP cache settle; the entries read become the plan.
@@ -641,7 +662,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
           samples.set(app, { drawn: [], floor: [] });
         }
         for (let i = 0; i < runs; i++) {
-          for (const app of apps) {
+          for (const app of measured) {
             const s = samples.get(app)!;
             const context = contexts.get(app)!;
             await hold(app, true);
@@ -655,7 +676,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
           await context.close();
         }
       }
-      for (const app of apps) {
+      for (const app of measured) {
         const s = samples.get(app)!;
         const ratios = s.drawn.map((drawn, i) => drawn / s.floor[i]);
         rows.push({
