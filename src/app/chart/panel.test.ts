@@ -137,6 +137,17 @@ describe('setRange by chart name', () => {
     expect(panel.drawn?.avg[0]).toEqual(panel.drawn?.avg[0].map(() => undefined));
   });
 
+  it('refill keeps an Others entry shown by the user, and a new series hidden by default stays hidden', () => {
+    const { panel, el } = make('chartHashrate');
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ name: `s${i}`, data: points(240, HOUR_MS, () => 100 - i) }));
+    panel.fill(many(10), 6);
+    el.querySelector<HTMLButtonElement>('.chart-legend__others')!.click();
+    panel.refill([...many(10), { name: 'late', hidden: true, data: points(240, HOUR_MS, () => 1) }], 6);
+    const pressed = new Map(legendOf(el).map(([name, on]) => [name, on]));
+    expect([pressed.get('s8'), pressed.get('s9'), pressed.get('late')]).toEqual(['true', 'true', 'false']);
+  });
+
   it('refill on an empty chart fills it', () => {
     const { panel, el } = make('chartHashrate');
     panel.refill([{ name: 'a', data: points(240, HOUR_MS, () => 1) }], 6);

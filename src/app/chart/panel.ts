@@ -142,6 +142,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   let range: TimeWindow | null = null;
   /** The range last asked for: a refill shows its window over the new points. */
   let chosen: RangeValue | undefined;
+  /** Whether each series was hidden before a refill, by name, until the legend is planned again. */
+  let carried: Map<string, boolean> | null = null;
   let chart: uPlot | null = null;
   let layout: Layout | null = null;
   let agg: Aggregated | null = null;
@@ -374,6 +376,13 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
         range,
       );
       for (const i of plan.others) hidden.add(i);
+      // After a refill, what the legend showed before wins over the defaults, by name.
+      series.forEach((s, i) => {
+        const wasHidden = carried?.get(s.name);
+        if (wasHidden === true) hidden.add(i);
+        else if (wasHidden === false) hidden.delete(i);
+      });
+      carried = null;
     }
     color = seriesColors(series, plan?.order ?? series.map((_, i) => i), colors);
     renderCaption();
@@ -491,15 +500,11 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     },
     refill(added, first) {
       if (series.length === 0) return panel.fill(added, first);
-      const hiddenNames = new Set([...hidden].map((i) => series[i]?.name));
+      carried = new Map(series.map((one, i) => [one.name, hidden.has(i)]));
       series.length = 0;
       prepared = [];
-      plan = null;
-      for (const one of added) panel.addSeries(one);
       hidden.clear();
-      added.forEach((one, i) => {
-        if (hiddenNames.has(one.name)) hidden.add(i);
-      });
+      for (const one of added) panel.addSeries(one);
       range = shownWindow(chosen ?? first) ?? range;
       build();
     },
