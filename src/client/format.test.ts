@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  durationText,
   formatCoins,
   formatMoney,
   formatPrice,
@@ -191,5 +192,22 @@ describe('texts', () => {
   it('truncates long cells by characters, not code units', () => {
     expect(truncate('short')).toBe('short');
     expect(Array.from(truncate('矿'.repeat(40))).length).toBe(28);
+  });
+});
+
+describe('durationText', () => {
+  it.each<[number, string]>([
+    [0, '0 min'],
+    [-5, '0 min'],
+    [17.9, '17 min'],
+    [60, '1 h'],
+    [125, '2 h 5 min'],
+    [1439, '23 h 59 min'],
+    [1440, '1 d'],
+    // From a day on, to the nearest hour: 72 h 46 min.
+    [4366, '3 d 1 h'],
+    [2 * 1440 + 23 * 60 + 40, '3 d'],
+  ])('%s minutes → %s', (minutes, expected) => {
+    expect(durationText(minutes)).toBe(expected);
   });
 });

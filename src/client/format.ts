@@ -177,3 +177,19 @@ export function syncAgeText(seconds: number): string {
   if (minutes > 0) return `${minutes}min ${secs}s`;
   return `${secs}s`;
 }
+
+/**
+ * A span of minutes as "17 min", "2 h 5 min" or "3 d 1 h": from a day on, to the nearest hour; a part
+ * that is 0 is left out ("2 h", "3 d").
+ */
+export function durationText(minutes: number): string {
+  const total = Math.max(0, Math.floor(minutes));
+  if (total >= 1440) {
+    const hours = Math.round(total / 60);
+    const days = Math.floor(hours / 24);
+    return hours % 24 ? `${days} d ${hours % 24} h` : `${days} d`;
+  }
+  const hours = Math.floor(total / 60);
+  if (hours === 0) return `${total} min`;
+  return total % 60 ? `${hours} h ${total % 60} min` : `${hours} h`;
+}
