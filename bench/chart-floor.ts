@@ -13,13 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import type { Page } from 'playwright-core';
 import { CHARTS, type ChartName } from '../src/app/chart/charts.ts';
-import {
-  aggregate,
-  bucketStep,
-  COARSE_FROM,
-  prepareSeries,
-  sampleSpacing,
-} from '../src/app/chart/computeAggregate.ts';
+import { aggregate, bucketStep, COARSE_FROM, prepareSeries } from '../src/app/chart/computeAggregate.ts';
 import { computeWindow } from '../src/app/chart/computeRange.ts';
 import { alignedData, layoutOf, type ChartSeries } from '../src/app/chart/options.ts';
 import { decodeGlobalStats } from '../src/client/records/global-stats.ts';
@@ -46,17 +40,12 @@ interface FloorChart {
 /** The chart's buckets of a window, as the panel groups them, in the widget's series order. */
 function grouped(name: ChartName, series: readonly ChartSeries[], width: number, value: number | 'all') {
   const kind = CHARTS[name];
-  const shown = series.filter((s) => !s.hidden);
   const window = computeWindow(
     series.map((s) => ({ data: s.data, hidden: !!s.hidden })),
     value,
     kind.unitMs,
   )!;
-  const step = bucketStep(
-    window.max - window.min,
-    width * PLOT_SHARE,
-    sampleSpacing(shown.map((s) => s.data)),
-  );
+  const step = bucketStep(window.max - window.min, width * PLOT_SHARE);
   const prepared = series.map((s) =>
     step >= COARSE_FROM ? prepareSeries(s.data) : { points: s.data, coarse: null },
   );

@@ -13,6 +13,7 @@ export type AccountKind =
   | 'demo-alerts'
   | 'demo-longnames'
   | 'demo-balance100'
+  | 'demo-sparse'
   | 'demo-odd'
   | 'farm';
 
@@ -51,6 +52,7 @@ export function accountOf(key: string): Account | undefined {
     case 'demo-flaky':
     case 'demo-longnames':
     case 'demo-balance100':
+    case 'demo-sparse':
     case 'demo-odd':
       return { ...base, kind: key, fleetKey: 'demo' };
     case 'demo-2fa':
@@ -91,6 +93,7 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
   ['demo-longnames', 'the demo fleet; balance sources and coins with 10,000-character names'],
   ['demo-balance100', 'the demo fleet; a balance history of 100 snapshots of 800 sources (14 MB)'],
+  ['demo-sparse', 'the demo fleet; one wallet read on five days of the last three weeks'],
   [
     'demo-odd',
     'the demo fleet in odd but legal forms: numbers as text, statuses in capitals or missing, a marker',

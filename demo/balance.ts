@@ -271,9 +271,29 @@ const PLANS: Partial<Record<Account['kind'], () => Plan>> = {
   'demo-balance100': wideBalancePlan,
 };
 
+/** Days ago and ETC held of the sparse wallet's snapshots: income on D-14, outgo on D-7 and D-3. */
+export const SPARSE_SNAPSHOTS: readonly (readonly [number, number])[] = [
+  [20, 10],
+  [14, 14],
+  [7, 11],
+  [3, 9.5],
+  [0, 9.5],
+];
+
+/** One wallet read at noon on a few days and a minute ago today, as most customers' balances go. */
+function sparseHistory(now: number): string {
+  const noon = dayKey(now) + 12 * HOUR;
+  const entries = SPARSE_SNAPSHOTS.map(([ago, amount]) => {
+    const t = ago === 0 ? now - 60 : noon - ago * DAY_SECONDS;
+    return `"${t}":{"Sparse wallet":{"ETC":${amount}}}`;
+  });
+  return `{"pools":{},"wallets":{${entries.join(',')}}}`;
+}
+
 /** The balance history answer as JSON text; an account without sources answers the error object. */
 export function balanceHistory(account: Account, nowSeconds: number): string {
   if (account.kind === 'demo-empty') return '{"error":2}';
+  if (account.kind === 'demo-sparse') return sparseHistory(Math.floor(nowSeconds));
   const plan = PLANS[account.kind]?.() ?? demoPlan();
   const now = Math.floor(nowSeconds);
   return `{"pools":${history(plan, 'pool', now)},"wallets":${history(plan, 'wallet', now)}}`;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { formatTooltipTime } from '../../src/app/chart/computeTooltip.ts';
 import { useBrowser, waitReady } from './harness.ts';
 
 const PREFS = { currency: 'EUR', timezone: 'Europe/Berlin' };
@@ -140,6 +141,48 @@ describe('balance statistics', () => {
     for (const line of inPage) expect(line.valueColor).toBe(line.value.startsWith('-') ? red : green);
     // The wallet that reports a coin by its full name keeps that name in the log.
     expect(lines.some((line) => line.coin === 'ETHEREUM CLASSIC')).toBe(true);
+    await page.context().close();
+  });
+
+  it('draws a sparse history day by day, each with its own tooltip, up to the newest day', async () => {
+    const page = await browser.open('balance-statistics', {
+      key: 'demo-sparse',
+      prefs: { currency: 'EUR', timezone: 'UTC' },
+    });
+    await waitReady(page);
+    const DAY = 86_400_000;
+    const today = Math.floor(Date.now() / DAY) * DAY;
+    const day = (ago: number) => formatTooltipTime(today - ago * DAY);
+    const plot = page.locator('#chartBalance .chart-plot');
+    // "7d" shows D-7 to today's point, not a day past it.
+    expect(await plot.getAttribute('aria-label')).toBe(`${day(7)} – ${day(0)}`);
+
+    const over = (await page.locator('#chartBalance .u-over').boundingBox())!;
+    const tip = page.locator('#chartBalance .chart-tip');
+    const seen = new Map<string, Map<string, string>>();
+    for (let i = 0; i <= 40; i++) {
+      await page.touchscreen.tap(over.x + (over.width * i) / 40, over.y + over.height / 2);
+      if (!(await tip.isVisible())) continue;
+      const time = await tip.locator('.chart-tip__time').innerText();
+      expect(await tip.locator('.chart-tip__note').count(), time).toBe(0);
+      const names = await tip.locator('.chart-tip__name').allInnerTexts();
+      const values = await tip.locator('.chart-tip__value').allInnerTexts();
+      seen.set(time, new Map(names.map((name, k) => [name, values[k]])));
+    }
+    expect([...seen.keys()]).toEqual([day(7), day(3), day(0)]);
+    const amount = (text: string | undefined) => Number(text?.replace(/[^\d.-]/g, ''));
+    // Each day's own outgo (3 ETC, then 1.5 ETC): never their average, and none on a day without.
+    expect([...seen.values()].map((rows) => [...rows.keys()])).toEqual([
+      ['Outgo', 'Balance'],
+      ['Outgo', 'Balance'],
+      ['Balance'],
+    ]);
+    const [week, three] = [day(7), day(3)].map((d) => amount(seen.get(d)!.get('Outgo')));
+    expect(week).toBeLessThan(0);
+    expect(week / three).toBeCloseTo(2, 2);
+
+    await page.getByRole('button', { name: 'All' }).click();
+    expect(await plot.getAttribute('aria-label')).toBe(`${day(20)} – ${day(0)}`);
     await page.context().close();
   });
 

@@ -24,30 +24,39 @@ export const BUCKET_STEPS: readonly number[] = [
   30 * DAY,
 ];
 
-/** At most one point per this many px of plot width. */
+/** At most one point per this many px of plot width: samples closer than this are grouped. */
 export const PX_PER_POINT = 2;
 
 /**
- * The bucket for a window: the shortest step that leaves at most one point per 2 px of `plotWidth`
- * and is no finer than the samples themselves (`sampleStep`, their usual spacing).
+ * The bucket for a window: the shortest step that leaves at most one point per 2 px of `plotWidth`.
+ * Samples farther apart than that each keep a bucket of their own, so sparse data is never merged.
  */
-export function bucketStep(spanMs: number, plotWidth: number, sampleStep: number): number {
+export function bucketStep(spanMs: number, plotWidth: number): number {
   const points = Math.max(1, Math.floor(plotWidth / PX_PER_POINT));
-  const least = Math.max(spanMs / points, sampleStep);
+  const least = spanMs / points;
   for (const step of BUCKET_STEPS) if (step >= least) return step;
   const last = BUCKET_STEPS[BUCKET_STEPS.length - 1];
   return Math.ceil(least / last) * last;
 }
 
-/** The usual spacing of samples: the smallest mean spacing among the series with two points or more. */
-export function sampleSpacing(series: readonly (readonly Point[])[]): number {
-  let spacing = Infinity;
-  for (const data of series) {
-    if (data.length < 2) continue;
-    const mean = (data[data.length - 1][0] - data[0][0]) / (data.length - 1);
-    if (mean > 0 && mean < spacing) spacing = mean;
+/** Spacings read to judge a series' usual spacing: enough for a median, few enough to be cheap. */
+const SPACING_PROBES = 65;
+
+/**
+ * A series' usual spacing between samples: the median of up to 65 spacings read evenly along it, so
+ * that one long silence does not count as the rhythm; 0 with fewer than two samples.
+ */
+export function usualSpacing(data: readonly Point[]): number {
+  const pairs = data.length - 1;
+  if (pairs < 1) return 0;
+  const probes = Math.min(pairs, SPACING_PROBES);
+  const spacings: number[] = [];
+  for (let p = 0; p < probes; p++) {
+    const i = Math.floor((p * pairs) / probes);
+    spacings.push(data[i + 1][0] - data[i][0]);
   }
-  return Number.isFinite(spacing) ? spacing : 0;
+  spacings.sort((a, b) => a - b);
+  return spacings[(spacings.length - 1) >> 1];
 }
 
 /**
@@ -174,9 +183,14 @@ export interface Aggregated {
   /** Per series that asked for a band: each bucket's lowest and highest sample; else empty. */
   lo: Slot[][];
   hi: Slot[][];
+  /** Per series: how far (ms) its line runs on from a sample before a silence becomes a gap. */
+  reach: number[];
 }
 
-/** Samples spaced more than this many buckets apart have a gap between them. */
+/**
+ * A silence longer than this many times a series' usual spacing (or the bucket, when longer) is a
+ * gap in it.
+ */
 export const GAP_BUCKETS = 3;
 
 function firstAtOrAfter(time: (i: number) => number, length: number, at: number): number {
@@ -193,8 +207,8 @@ function firstAtOrAfter(time: (i: number) => number, length: number, at: number)
 /**
  * Groups each shown series' samples of `window` into buckets of `step`, aligned on multiples of
  * `step` (so days start at midnight of the chart's clock): average, and low and high where asked.
- * A bucket whose samples are all gaps is a gap; a stretch of more than three empty buckets between
- * two samples of a series becomes a gap too, so missing data never draws as a straight line.
+ * A bucket whose samples are all gaps is a gap; a silence of more than three times the series' usual
+ * spacing (or three buckets) becomes a gap too, so missing data never draws as a straight line.
  * Steps that are whole multiples of the coarse step are grouped from the coarse buckets.
  */
 export function aggregate(series: readonly AggregateSource[], window: TimeWindow, step: number): Aggregated {
@@ -209,6 +223,7 @@ export function aggregate(series: readonly AggregateSource[], window: TimeWindow
   const seen: Uint8Array[] = [];
   const lows: Float64Array[] = [];
   const highs: Float64Array[] = [];
+  const reach: number[] = [];
   for (const s of series) {
     const sum = new Float64Array(count);
     const n = new Uint32Array(count);
@@ -216,10 +231,13 @@ export function aggregate(series: readonly AggregateSource[], window: TimeWindow
     const low = s.band ? new Float64Array(count).fill(Infinity) : new Float64Array(0);
     const high = s.band ? new Float64Array(count).fill(-Infinity) : new Float64Array(0);
     // A long silence inside the window: the bucket after the last sample becomes a gap.
+    const runs = GAP_BUCKETS * Math.max(step, s.hidden ? 0 : usualSpacing(s.data.points));
+    reach.push(runs);
+    const gapBuckets = Math.floor(runs / step);
     let previous = -1;
     const sample = (k: number) => {
       any[k] = 1;
-      if (previous >= 0 && k - previous > GAP_BUCKETS && previous + 1 < count) any[previous + 1] = 2;
+      if (previous >= 0 && k - previous > gapBuckets && previous + 1 < count) any[previous + 1] = 2;
       previous = k;
     };
     const { coarse, points } = s.data;
@@ -276,7 +294,7 @@ export function aggregate(series: readonly AggregateSource[], window: TimeWindow
     highs.push(high);
   }
 
-  const out: Aggregated = { step, x: [], from: [], to: [], samples: [], avg: [], lo: [], hi: [] };
+  const out: Aggregated = { step, x: [], from: [], to: [], samples: [], avg: [], lo: [], hi: [], reach };
   series.forEach(() => {
     out.avg.push([]);
     out.lo.push([]);
@@ -306,14 +324,21 @@ export function aggregate(series: readonly AggregateSource[], window: TimeWindow
 }
 
 /**
- * The value a series shows at bucket `idx`: its own, or where it has no sample there (a series
- * sampled less often than the others) the nearest within the buckets its line runs across.
+ * The value series `j` shows at bucket `idx`: its own, or where it has no sample there (a line
+ * sampled less often than the others) that of its nearest bucket within the reach of its line, never
+ * across a gap. A column has only its own (`ownOnly`): a day without income shows none.
  */
-export function valueNear(values: readonly Slot[], idx: number): Slot {
-  if (values[idx] !== undefined) return values[idx];
-  for (let d = 1; d <= GAP_BUCKETS; d++) {
-    if (values[idx - d] !== undefined) return values[idx - d];
-    if (values[idx + d] !== undefined) return values[idx + d];
-  }
-  return undefined;
+export function valueNear(agg: Aggregated, j: number, idx: number, ownOnly = false): Slot {
+  const values = agg.avg[j];
+  if (values[idx] !== undefined || ownOnly) return values[idx];
+  const at = agg.x[idx];
+  const reach = agg.reach[j] ?? 0;
+  let before = idx - 1;
+  let after = idx + 1;
+  while (before >= 0 && values[before] === undefined) before--;
+  while (after < values.length && values[after] === undefined) after++;
+  const nearBefore = before >= 0 && at - agg.x[before] <= reach ? at - agg.x[before] : Infinity;
+  const nearAfter = after < values.length && agg.x[after] - at <= reach ? agg.x[after] - at : Infinity;
+  if (nearBefore === Infinity && nearAfter === Infinity) return undefined;
+  return nearBefore <= nearAfter ? values[before] : values[after];
 }

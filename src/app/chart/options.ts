@@ -64,7 +64,11 @@ export function layoutOf(series: readonly ChartSeries[], bands: boolean): Layout
   return layout;
 }
 
-function isColumn(s: ChartSeries, chart?: ChartName): boolean {
+/** Widest a column is drawn, px. */
+export const COLUMN_MAX_PX = 15;
+
+/** Whether `s` is drawn as columns: its own type, else the chart's kind. */
+export function isColumn(s: ChartSeries, chart?: ChartName): boolean {
   return s.type ? s.type === 'column' : chart !== undefined && CHARTS[chart].columns;
 }
 
@@ -233,7 +237,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
         fill: color,
         stroke: color,
         width: 0,
-        paths: uPlot.paths.bars!({ size: [0.7, 15], radius: 0.1 }),
+        paths: uPlot.paths.bars!({ size: [0.7, COLUMN_MAX_PX], radius: 0.1 }),
         points: { show: false },
       };
       return;

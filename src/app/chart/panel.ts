@@ -6,17 +6,18 @@ import {
   bucketStep,
   COARSE_FROM,
   prepareSeries,
-  sampleSpacing,
   valueNear,
   type Aggregated,
   type Prepared,
 } from './computeAggregate.ts';
 import { planLegend, type LegendPlan } from './computeLegend.ts';
 import { computeWindow, type TimeWindow } from './computeRange.ts';
-import { placeTooltip, tooltipModel } from './computeTooltip.ts';
+import { formatTooltipTime, placeTooltip, tooltipModel } from './computeTooltip.ts';
 import {
   alignedData,
   buildOptions,
+  COLUMN_MAX_PX,
+  isColumn,
   layoutOf,
   seriesColors,
   type ChartSeries,
@@ -67,6 +68,8 @@ const LEGEND_ROWS = 4;
 const LEGEND_ROW_PX = 44;
 /** A pointer that moves less than this between press and release (px) is a tap. */
 const TAP_SLOP = 10;
+/** Half the widest column and a pixel, kept beside the window's ends on a column chart. */
+const COLUMN_EDGE_PX = COLUMN_MAX_PX / 2 + 1;
 /** Share of the card's width the plot gets once the value axes have theirs. */
 const PLOT_SHARE = 0.8;
 
@@ -131,6 +134,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   tip.hidden = true;
   tip.setAttribute('role', 'status');
   plot.style.minHeight = `${DRAW_HEIGHT}px`;
+  plot.setAttribute('role', 'img');
   el.classList.add('chart');
   el.replaceChildren(caption, plot, legend, tip);
 
@@ -179,16 +183,23 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const key = `${width} ${window.min} ${window.max}`;
     const kept = groups.get(key);
     if (kept) return kept;
-    const shown = series.filter((_, i) => !hidden.has(i)).map((s) => s.data);
-    const step = bucketStep(window.max - window.min, width * PLOT_SHARE, sampleSpacing(shown));
+    const plotWidth = width * PLOT_SHARE;
+    const step = bucketStep(window.max - window.min, plotWidth);
     prepare(step >= COARSE_FROM);
     const grouped = aggregate(
       series.map((_, i) => ({ data: prepared[i], hidden: hidden.has(i), band: kind.bands })),
       window,
       step,
     );
-    // Columns are a bucket wide: half a bucket at either end keeps the first and last whole.
-    const edge = kind.columns || window.max === window.min ? step / 2 : 0;
+    // Half a column at either end keeps the first and last column whole; a lone instant is shown
+    // as half a window unit either side of it.
+    const span = window.max - window.min;
+    const edge =
+      span === 0
+        ? kind.unitMs / 2
+        : kind.columns
+          ? (span * COLUMN_EDGE_PX) / Math.max(1, plotWidth - 2 * COLUMN_EDGE_PX)
+          : 0;
     const made = { agg: grouped, view: { min: window.min - edge, max: window.max + edge } };
     groups.set(key, made);
     return made;
@@ -199,6 +210,10 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const made = window ? groupOf(window, width) : null;
     agg = made?.agg ?? null;
     view = made?.view ?? null;
+    // The canvas says nothing to a screen reader: the plot names the span it shows.
+    if (window)
+      plot.setAttribute('aria-label', `${formatTooltipTime(window.min)} – ${formatTooltipTime(window.max)}`);
+    else plot.removeAttribute('aria-label');
   }
 
   // Once drawn, the other range buttons' windows are grouped one per idle moment, so that a first
@@ -233,7 +248,9 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const idx = chart.posToIdx(Math.min(Math.max(event.clientX - over.left, 0), over.width));
     if (idx === null || idx < 0 || idx >= agg.x.length) return;
     const points = series.flatMap((_, i) =>
-      hidden.has(i) ? [] : [{ seriesIndex: i, value: valueNear(agg!.avg[i], idx), color: color[i] }],
+      hidden.has(i)
+        ? []
+        : [{ seriesIndex: i, value: valueNear(agg!, i, idx, isColumn(series[i], name)), color: color[i] }],
     );
     const model = tooltipModel(
       { time: agg.x[idx], from: agg.from[idx], to: agg.to[idx], samples: agg.samples[idx] },
