@@ -1,6 +1,7 @@
 import type { IndexState, SignInProblem } from './facilities.ts';
 import { OfflinePanel } from '../../app/form/OfflinePanel.tsx';
 import { submitField } from '../../app/form/form.ts';
+import { useState } from 'preact/hooks';
 import logo from '../../images/logo.svg';
 import '../../style/base.css';
 // The loading overlay looks as on the framed screens.
@@ -23,21 +24,47 @@ const FAILURE_LINES: Record<Exclude<SignInProblem, 'refused'>, string> = {
   revoked: 'Your access key is no longer valid. Sign in again.',
 };
 
+// Chromium's `autocorrect` property is a boolean, so the text "off" given as a property reads as true:
+// the attribute is written as such.
+const noAutocorrect = (input: HTMLInputElement | null) => input?.setAttribute('autocorrect', 'off');
+
+const KEY_INPUT = {
+  id: 'accessKey',
+  name: 'accessKey',
+  ref: noAutocorrect,
+  autocomplete: 'off',
+  autocapitalize: 'none',
+  spellcheck: false,
+} as const;
+
+/** The access key, hidden as it is typed unless the customer shows it; nothing suggests or changes it. */
+function KeyField() {
+  const [shown, setShown] = useState(false);
+  return (
+    <div class="key-field">
+      {/* One input either way: Preact patches its type, so what was typed stays. */}
+      {shown ? <input type="text" {...KEY_INPUT} /> : <input type="password" {...KEY_INPUT} />}
+      <button
+        type="button"
+        class="key-toggle"
+        id="showKey"
+        aria-controls="accessKey"
+        aria-label={shown ? 'Hide access key' : 'Show access key'}
+        onClick={() => setShown(!shown)}
+      >
+        {shown ? 'Hide' : 'Show'}
+      </button>
+    </div>
+  );
+}
+
 function SignInForm(props: Pick<IndexState, 'busy' | 'problem'> & { onSignIn(key: string): void }) {
   const { busy, problem } = props;
   // The field stays uncontrolled: a rejection or a failure leaves the key as typed.
   return (
     <form class="sign-in" id="loginForm" onSubmit={submitField('accessKey', props.onSignIn)} noValidate>
       <label for="accessKey">Access key</label>
-      <input
-        id="accessKey"
-        name="accessKey"
-        type="text"
-        autocomplete="off"
-        autocapitalize="none"
-        autocorrect="off"
-        spellcheck={false}
-      />
+      <KeyField />
       <button type="submit" class="primary-button" id="signIn" disabled={busy} aria-busy={busy}>
         {busy ? 'Signing in…' : 'Sign in'}
       </button>
