@@ -13,6 +13,7 @@ import {
   onRefusedKey,
   requests,
   sessionCheck,
+  workerHashTemp,
   type Answer,
 } from './protocol.ts';
 
@@ -96,6 +97,22 @@ describe('answers', () => {
     expect(await fleet('k')).toMatchObject({ ok: true, value: { kind: 'unknown' } });
     stop();
     expect(refusals).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends no request addressed by an empty key, and tells no one of a refusal', async () => {
+    const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{}' });
+    const refusals = vi.fn();
+    const stop = onRefusedKey(refusals);
+    const noKey = { ok: false, failure: { kind: 'refused' } };
+    expect([
+      await fleet(''),
+      await fleetArrival(''),
+      await globalStats('', (raw) => raw),
+      await workerHashTemp('', 'UTC', 'rig', (raw) => raw),
+    ]).toEqual([noKey, noKey, noKey, noKey]);
+    stop();
+    expect(get).not.toHaveBeenCalled();
+    expect(refusals).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, Answer<true>]>([

@@ -83,13 +83,18 @@ async function send<T>(
   return { ok: true, value: decode(body.raw), text: result.text };
 }
 
+/** No key, no request: a signed-out page (say one restored by Back after logout) asks nothing. */
+const NO_KEY: Answer<never> = { ok: false, failure: { kind: 'refused' } };
+
 /** A request addressed by the access key: its refusal is reported as such, and to the listeners. */
 async function keyed<T>(
+  key: string,
   spec: RequestSpec,
   decode: (raw: unknown) => T,
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
+  if (key === '') return NO_KEY;
   let refused = false;
   const answer = await send(
     spec,
@@ -209,27 +214,27 @@ export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 /** The key check's answer; only its `error` member is read. */
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
 export const fleet = (key: string, onArrival?: OnArrival) =>
-  keyed(requests.fleet(key), decodeWorkerMap, 'json', onArrival);
+  keyed(key, requests.fleet(key), decodeWorkerMap, 'json', onArrival);
 /** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
-export const fleetArrival = (key: string) => keyed(requests.fleet(key), () => true as const, 'unread');
+export const fleetArrival = (key: string) => keyed(key, requests.fleet(key), () => true as const, 'unread');
 export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
-  keyed(requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
+  keyed(key, requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
-  keyed(requests.oneWorker(key, worker), decodeWorkerMap);
+  keyed(key, requests.oneWorker(key, worker), decodeWorkerMap);
 export const workerHashTemp = <T>(
   key: string,
   timezone: string,
   worker: string,
   decode: (raw: unknown) => T,
-) => keyed(requests.workerHashTemp(key, timezone, worker), decode);
+) => keyed(key, requests.workerHashTemp(key, timezone, worker), decode);
 export const workerStats = <T>(key: string, worker: string, timezone: string, decode: (raw: unknown) => T) =>
-  keyed(requests.workerStats(key, worker, timezone), decode);
+  keyed(key, requests.workerStats(key, worker, timezone), decode);
 export const globalStats = <T>(key: string, decode: (raw: unknown) => T, onArrival?: OnArrival) =>
-  keyed(requests.globalStats(key), decode, 'json', onArrival);
+  keyed(key, requests.globalStats(key), decode, 'json', onArrival);
 export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
 /** The balance history; an empty body is an answer here (the empty rule), so it is read as JSON or text. */
 export const balance = <T>(key: string, decode: (raw: unknown) => T) =>
-  keyed(requests.balance(key), decode, 'json-or-text');
+  keyed(key, requests.balance(key), decode, 'json-or-text');
 export const marketList = () => send(requests.marketList(), decodeMarketList);
 export const marketSummary = (currency: string) =>
   send(requests.marketSummary(currency), decodeMarketSummary);

@@ -186,4 +186,65 @@ describe('start-up and sign-in', () => {
     expect([await stored(page, 'token', true), await stored(page, 'tokenLogin', true)]).toEqual([null, null]);
     await page.context().close();
   });
+
+  it('the access-key field hides the key, shows it on request, and suggests nothing as rendered', async () => {
+    const page = await browser.open('index');
+    await waitReady(page);
+    const field = page.locator('#accessKey');
+    const rendered = () =>
+      field.evaluate((input: HTMLInputElement) => ({
+        type: input.getAttribute('type'),
+        autocorrect: input.getAttribute('autocorrect'),
+        autocapitalize: input.getAttribute('autocapitalize'),
+        spellcheck: input.getAttribute('spellcheck'),
+        autocomplete: input.getAttribute('autocomplete'),
+        // What the browser makes of them, not only what was written.
+        spellcheckOn: input.spellcheck,
+      }));
+    const quiet = {
+      autocorrect: 'off',
+      autocapitalize: 'none',
+      spellcheck: 'false',
+      autocomplete: 'off',
+      spellcheckOn: false,
+    };
+    expect(await rendered()).toEqual({ type: 'password', ...quiet });
+    await field.fill('demo');
+    const toggle = page.locator('#showKey');
+    expect(await toggle.getAttribute('aria-label')).toBe('Show access key');
+    await toggle.click();
+    expect(await rendered()).toEqual({ type: 'text', ...quiet });
+    expect(await toggle.getAttribute('aria-label')).toBe('Hide access key');
+    // Showing it keeps what was typed, and the form still signs in.
+    expect(await page.inputValue('#accessKey')).toBe('demo');
+    await toggle.click();
+    expect(await field.getAttribute('type')).toBe('password');
+    await page.click('#signIn');
+    await page.waitForURL(/\/dashboard\.html$/);
+    await page.context().close();
+  });
+
+  it.each(['dashboard', 'global-statistics'])(
+    'Back after logout from %s sends no request addressed by a key',
+    async (screen) => {
+      const page = await browser.open(screen, { key: 'demo' });
+      await waitReady(page);
+      await page.click('#menuButton');
+      await page.click('#logout');
+      await page.click('#logoutYes');
+      await page.waitForURL(/index\.html$/);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/v2/'))
+          sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      });
+      await page.goBack();
+      await page.waitForURL(/index\.html$/);
+      await waitReady(page);
+      await page.locator('#accessKey').waitFor();
+      // Only the start screen's own requests, which carry no key.
+      expect(sent.filter((request) => !request.endsWith('/v2/auth/fiat'))).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
