@@ -10,6 +10,7 @@ export type AccountKind =
   | 'demo-slow'
   | 'demo-revoked'
   | 'demo-flaky'
+  | 'demo-down'
   | 'demo-alerts'
   | 'demo-longnames'
   | 'demo-balance100'
@@ -50,6 +51,7 @@ export function accountOf(key: string): Account | undefined {
     case 'demo-slow':
     case 'demo-revoked':
     case 'demo-flaky':
+    case 'demo-down':
     case 'demo-longnames':
     case 'demo-balance100':
     case 'demo-sparse':
@@ -89,7 +91,8 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-nodata', 'the demo fleet whose global statistics fail'],
   ['demo-slow', 'the demo fleet, every answer trickling at about 50 kB/s'],
   ['demo-revoked', 'signs in, then every statistics request is refused'],
-  ['demo-flaky', 'the demo fleet, every other statistics request failing with HTTP 503'],
+  ['demo-flaky', 'the demo fleet, every other statistics request of each address failing with HTTP 503'],
+  ['demo-down', 'signs in, then every statistics request fails with HTTP 503'],
   ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
   ['demo-longnames', 'the demo fleet; balance sources and coins with 10,000-character names'],
   ['demo-balance100', 'the demo fleet; a balance history of 100 snapshots of 800 sources (14 MB)'],

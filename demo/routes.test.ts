@@ -135,12 +135,21 @@ describe('fault accounts', () => {
       expect(await get(path)).toEqual({ status: 200, body: { error: 'Invalid Access Key' } });
   });
 
-  it('demo-flaky fails every other statistics request with 503', async () => {
+  it('demo-flaky fails every other request of each statistics address with 503, the first included', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await get('/v2/stats/demo-flaky')).status);
-    expect(statuses.filter((status) => status === 503)).toHaveLength(2);
-    expect(statuses[0]).not.toBe(statuses[1]);
-    expect(statuses[1]).not.toBe(statuses[2]);
+    for (const path of ['/v2/stats/demo-flaky', '/v2/stats-global/demo-flaky', '/v2/stats/demo-flaky'])
+      statuses.push((await get(path)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('demo-down fails every statistics request by GET with 503, but signs in', async () => {
+    for (const path of ['/v2/stats/demo-down', '/v2/stats/demo-down', '/v2/stats-global/demo-down'])
+      expect(await get(path)).toEqual({ status: 503, body: { error: 'Service unavailable' } });
+    const response = await fetch(`${base}/v2/stats/demo-down`, {
+      method: 'POST',
+      body: new URLSearchParams({ key: 'demo-down' }),
+    });
+    expect(response.status).toBe(200);
   });
 
   it('demo-slow sends the default fleet at about 50 kB/s', async () => {

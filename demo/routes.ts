@@ -189,20 +189,28 @@ function keyOf(
   return undefined;
 }
 
-/** Requests of `demo-flaky` so far; every other one fails. */
-let flakyCount = 0;
+/** Requests of `demo-flaky` so far, by address; every other one of each address fails. */
+const flakyCounts = new Map<string, number>();
+
+const UNAVAILABLE = '{"error":"Service unavailable"}';
 
 /**
  * The accounts that play a network or service fault on top of the default fleet's answers: refused
- * after sign-in, failing every other time, or slow. The key check (a POST) signs in as usual.
+ * after sign-in, failing every other time or always, or slow. The key check (a POST) signs in as usual.
  */
 function withFault(request: DemoRequest, segments: string[], plain: () => DemoAnswer): DemoAnswer {
   const [, section, ...rest] = segments;
   const kind = accountOf(keyOf(section, rest, request.query) ?? '')?.kind;
   const data = request.method === 'GET';
   if (kind === 'demo-revoked' && data) return json(INVALID_KEY);
-  if (kind === 'demo-flaky' && data && flakyCount++ % 2 === 0)
-    return json('{"error":"Service unavailable"}', 503);
+  if (kind === 'demo-down' && data) return json(UNAVAILABLE, 503);
+  if (kind === 'demo-flaky' && data) {
+    // Counted by address, so that one screen's requests do not decide which of another's fail.
+    const address = `${segments.join('/')}?${request.query.toString()}`;
+    const count = flakyCounts.get(address) ?? 0;
+    flakyCounts.set(address, count + 1);
+    if (count % 2 === 0) return json(UNAVAILABLE, 503);
+  }
   const result = plain();
   return kind === 'demo-slow' ? { ...result, pace: SLOW_BYTES_PER_SECOND } : result;
 }

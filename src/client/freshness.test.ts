@@ -46,7 +46,8 @@ describe('freshness texts', () => {
     ['fresh', undefined],
     ['refreshing', undefined],
     ['offline', 'Offline — showing data from 10:37'],
-    ['failed', "Couldn't refresh"],
+    // A failed refresh names what failed, in the failure's own banner.
+    ['failed', undefined],
   ])('the %s banner reads %j', (state, text) => {
     expect(bannerText(state, NOW - 5 * MIN, NOW, 0)).toBe(text);
   });

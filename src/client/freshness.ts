@@ -42,10 +42,9 @@ export function exactText(atMs: number, offsetHours: number): string {
   return `Updated ${at.day} ${at.month} ${at.year}, ${at.time}:${at.seconds}`;
 }
 
-/** The banner over data that could not be refreshed; none while the data is fresh or being refreshed. */
+/** The banner over data kept while offline; a failed refresh names what failed (`refreshFailedText`). */
 export function bannerText(state: FreshnessState, savedAt: number, now: number, offsetHours: number) {
   if (state === 'offline') return `Offline — showing data from ${clockText(savedAt, now, offsetHours)}`;
-  if (state === 'failed') return "Couldn't refresh";
   return undefined;
 }
 

@@ -156,7 +156,8 @@ describe('loading chains', () => {
     const first = fleet('k', () => order.push('next sent'));
     await first;
     expect(order).toEqual(['next sent']);
-    vi.spyOn(http, 'get').mockResolvedValueOnce({ ok: false, failure: { kind: 'network' } });
+    // A failure that is not sent again, so that the chain ends here.
+    vi.spyOn(http, 'get').mockResolvedValueOnce({ ok: false, failure: { kind: 'status', status: 404 } });
     await fleet('k', () => order.push('sent after a failure'));
     expect(order).toEqual(['next sent']);
   });

@@ -4,6 +4,7 @@ import { asObject, parseJSON } from './decode.ts';
 import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
 import { decodeWorkerMap } from './records/worker.ts';
 import { keyRefused } from './refused-key.ts';
+import { retried } from './retry.ts';
 
 export { onRefusedKey } from './refused-key.ts';
 
@@ -74,8 +75,11 @@ async function send<T>(
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
+  // A GET changes nothing on the service, so one that failed in passing is sent again; a POST never is.
   const result: HttpResult =
-    spec.method === 'GET' ? await http.get(spec.url) : await http.postForm(spec.url, spec.form ?? {});
+    spec.method === 'GET'
+      ? await retried(() => http.get(spec.url))
+      : await http.postForm(spec.url, spec.form ?? {});
   if (!result.ok) return result;
   onArrival?.();
   const body = readBody(result.text, reader);

@@ -80,3 +80,24 @@ export function stored(page: Page, key: string, credential = false): Promise<str
   const name = (credential ? CREDENTIAL_PREFIX : PREFERENCE_PREFIX) + key;
   return page.evaluate((k) => localStorage.getItem(k), name);
 }
+
+/** Waits until the snapshot of the load just shown is in IndexedDB. */
+export async function kept(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(async (name) => {
+    // Opening a database that is not there yet would make it, without the app's object store.
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes('velmora-snapshots')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('velmora-snapshots');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains('snapshots')) return false;
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = db.transaction('snapshots').objectStore('snapshots').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return keys.some((key) => String(key).includes(`/${name}?`));
+  }, screen);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { stored, useBrowser, waitReady } from './harness.ts';
+import { kept, stored, useBrowser, waitReady } from './harness.ts';
 
 /** Waits until the page is controlled by the app's service worker, so that a reload offline is served. */
 async function controlled(page: Page): Promise<void> {
@@ -10,46 +10,44 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Waits until the snapshot of the load just shown is in IndexedDB. */
-async function kept(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(async (name) => {
-    // Opening a database that is not there yet would make it, without the app's object store.
-    const names = (await indexedDB.databases()).map((database) => database.name);
-    if (!names.includes('velmora-snapshots')) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('velmora-snapshots');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains('snapshots')) return false;
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = db.transaction('snapshots').objectStore('snapshots').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return keys.some((key) => String(key).includes(`/${name}?`));
-  }, screen);
-}
-
+/** Every GET of the service answers 503 from now on; it is sent again before the fault is shown. */
 async function failService(context: BrowserContext): Promise<void> {
   await context.route('**/v2/**', (route) =>
-    route.request().method() === 'GET' ? route.abort() : route.continue(),
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"Service unavailable"}',
+        })
+      : route.continue(),
   );
 }
+
+/** An answer that is not what the protocol says: told at once as a fault of the service. */
+async function answerHtml(context: BrowserContext): Promise<void> {
+  await context.route('**/v2/**', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' })
+      : route.continue(),
+  );
+}
+
 interface Screen {
   screen: string;
   prefs?: Record<string, string>;
   /** An element that holds the screen's data once drawn. */
   data: string;
+  /** What the screen loads, as its failure names it. */
+  what: string;
 }
 
 const SCREENS: Screen[] = [
-  { screen: 'dashboard', data: '#total_workers' },
-  { screen: 'workers', data: '#maxWorker' },
-  { screen: 'worker', prefs: { worker: 'rig-01' }, data: '#miningTable' },
-  { screen: 'global-statistics', data: '#profToday' },
-  { screen: 'balance-statistics', data: '#sumBalance' },
-  { screen: 'market-cap', data: '#totalCap' },
+  { screen: 'dashboard', data: '#total_workers', what: 'the fleet' },
+  { screen: 'workers', data: '#maxWorker', what: 'the workers' },
+  { screen: 'worker', prefs: { worker: 'rig-01' }, data: '#miningTable', what: 'this worker' },
+  { screen: 'global-statistics', data: '#profToday', what: 'the statistics' },
+  { screen: 'balance-statistics', data: '#sumBalance', what: 'the balance statistics' },
+  { screen: 'market-cap', data: '#totalCap', what: 'the market' },
 ];
 
 describe('last-known data', () => {
@@ -78,7 +76,7 @@ describe('last-known data', () => {
   });
 
   it.each(SCREENS)(
-    '$screen keeps its last data under "Couldn\'t refresh" when the service fails',
+    '$screen keeps its last data under a banner naming what failed when the service fails',
     async (row) => {
       const page = await browser.open(row.screen, { key: 'demo', prefs: row.prefs });
       await waitReady(page);
@@ -86,8 +84,11 @@ describe('last-known data', () => {
       await kept(page, row.screen);
       await failService(page.context());
       await page.reload();
-      await page.locator('#freshnessBanner').waitFor();
-      expect(await page.locator('#freshnessBanner').innerText()).toBe("Couldn't refresh\nRetry");
+      // Shown once the automatic tries (2 s, then 8 s later) have failed too.
+      await page.locator('#freshnessBanner').waitFor({ timeout: 20_000 });
+      expect(await page.locator('#freshnessBanner').innerText()).toBe(
+        `Couldn't refresh ${row.what}: the service is having trouble\nRetry`,
+      );
       expect(await page.locator(row.data).innerText()).toBe(shown);
       // Retry with the service back replaces the banner.
       await page.context().unrouteAll();
@@ -98,10 +99,13 @@ describe('last-known data', () => {
   );
 
   it.each(SCREENS)('$screen without a snapshot says what failed, not "No data"', async (row) => {
-    const page = await browser.open(row.screen, { key: 'demo', prefs: row.prefs, init: failService });
+    const page = await browser.open(row.screen, { key: 'demo', prefs: row.prefs, init: answerHtml });
     const panel = page.locator('#loadFailed');
     await panel.waitFor();
-    expect(await panel.locator('strong').innerText()).toMatch(/^Couldn't load /);
+    expect(await panel.locator('strong').innerText()).toBe(`Couldn't load ${row.what}`);
+    expect(await panel.locator('p').innerText()).toBe(
+      'The velmora service is having trouble on its side. Please try again in a moment.',
+    );
     expect(await page.locator('body').innerText()).not.toContain('No data');
     await page.context().close();
   });

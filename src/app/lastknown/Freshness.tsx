@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { FailureKind } from '../../client/failures.ts';
 import { bannerText, exactText, updatedText, type FreshnessState } from '../../client/freshness.ts';
+import { FailureBanner } from './Failure.tsx';
 import '../../style/freshness.css';
 
 /** How often the age on screen is worked out again. */
@@ -30,25 +32,26 @@ export function UpdatedLine({ savedAt, offsetHours }: UpdatedLineProps) {
 
 export interface FreshnessProps extends UpdatedLineProps {
   state: FreshnessState;
+  /** What the failed refresh was of, and how it failed. */
+  failed?: { what: string; kind: FailureKind };
   onRetry(): void;
   /** Whether the Updated line is drawn here; a screen may place it itself. */
   withLine: boolean;
 }
 
 /** Over last-known data: the offline or failed-refresh banner, and the Updated line. */
-export function FreshnessStrip({ state, savedAt, offsetHours, onRetry, withLine }: FreshnessProps) {
+export function FreshnessStrip({ state, failed, savedAt, offsetHours, onRetry, withLine }: FreshnessProps) {
   const banner = bannerText(state, savedAt, Date.now(), offsetHours);
   return (
     <div class="freshness">
-      {banner && (
-        <div class={`freshness-banner ${state}`} id="freshnessBanner" role="status">
-          <span>{banner}</span>
-          {state === 'failed' && (
-            <button type="button" class="freshness-retry" id="freshnessRetry" onClick={onRetry}>
-              Retry
-            </button>
-          )}
-        </div>
+      {state === 'failed' && failed ? (
+        <FailureBanner {...failed} onRetry={onRetry} id="freshnessBanner" retryId="freshnessRetry" />
+      ) : (
+        banner && (
+          <div class={`freshness-banner ${state}`} id="freshnessBanner" role="status">
+            <span>{banner}</span>
+          </div>
+        )
       )}
       {withLine && <UpdatedLine savedAt={savedAt} offsetHours={offsetHours} />}
     </div>

@@ -1,22 +1,25 @@
 import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/loader.ts';
 import { afterPaint } from '../paint.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
+import { failureKind, type FailureKind } from '../../client/failures.ts';
 import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { FreshnessState } from '../../client/freshness.ts';
 import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
-import noConnection from '../../images/no-connection.svg';
 import { device } from '../../platform/device/index.ts';
-import { MessagePanel } from '../frame/MessagePanel.tsx';
 import type { Frame } from '../frame/index.tsx';
+import { FailurePanel } from './Failure.tsx';
 import { FreshnessStrip } from './Freshness.tsx';
 
 export { UpdatedLine, type UpdatedLineProps } from './Freshness.tsx';
+export { FailureBanner, FailurePanel, type FailureProps } from './Failure.tsx';
 
 /** A fresh load of a screen's answers: the data to draw and the answer texts to keep. */
 export type Loaded<T> =
-  // `partial`: some of the screen's requests failed; what came is drawn, the rest stays as shown.
-  { ok: true; data: T; texts: Record<string, string>; partial?: boolean } | { ok: false; failure: Failure };
+  // `partial`: one part of the screen failed (named as in "the hash-rate history"); what came is
+  // drawn, the rest stays as shown.
+  | { ok: true; data: T; texts: Record<string, string>; partial?: { what: string; failure: Failure } }
+  | { ok: false; failure: Failure };
 
 /** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
 export interface DrawContext<T> {
@@ -29,7 +32,7 @@ export interface DrawContext<T> {
 export interface LastKnownSpec<T> {
   /** The screen and the settings its answers depend on. */
   address: SnapshotAddress;
-  /** What the screen loads, as in "Couldn't load the statistics." */
+  /** What the screen loads, as in "Couldn't load the statistics". */
   what: string;
   /** Sends the screen's requests; `first` is the page's first load, whose requests may be on their way. */
   fetch(first: boolean): Promise<Loaded<T>>;
@@ -57,6 +60,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
   const snapshots = new AccountSnapshots(frame.token);
   let shown: { data: T; savedAt: number } | undefined;
   let state: FreshnessState = 'refreshing';
+  let failedAs: { what: string; kind: FailureKind } | undefined;
   let generation = 0;
   let started = false;
 
@@ -81,6 +85,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     frame.setNotice(
       <FreshnessStrip
         state={state}
+        failed={failedAs}
         savedAt={shown.savedAt}
         offsetHours={workerOffset(shown.savedAt)}
         onRetry={refresh}
@@ -94,33 +99,25 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     showStrip();
   }
 
-  function showFailure(failure: Failure) {
-    frame.show(
-      <MessagePanel
-        id="loadFailed"
-        picture={noConnection}
-        title={`Couldn't load ${spec.what}.`}
-        text={
-          failure.kind === 'timeout'
-            ? 'The service stopped answering. Please try again.'
-            : 'Something went wrong on the way. Please try again.'
-        }
-        button="Retry"
-        onButton={refresh}
-      />,
-    );
+  function showFailure(kind: FailureKind) {
+    frame.show(<FailurePanel what={spec.what} kind={kind} onRetry={refresh} />);
     hideLoader(true);
   }
 
-  async function failed(failure: Failure) {
-    // A refused key signs out through the frame; nothing here may draw over that.
-    if (failure.kind === 'refused') return;
+  async function failed(failure: Failure, what = spec.what) {
     const connected = await device.connected().catch(() => true);
+    const kind = failureKind(failure, connected);
+    // A refused key signs out through the frame; nothing here may draw over that.
+    if (kind === undefined) return;
+    console.warn(`${what} failed`, failure.kind);
     // The kept data may still be on its way from the store.
     await stored;
-    if (shown) return setState(connected ? 'failed' : 'offline');
+    if (shown) {
+      failedAs = { what, kind };
+      return setState(connected ? 'failed' : 'offline');
+    }
     if (!connected) return void showNoConnection();
-    showFailure(failure);
+    showFailure(kind);
   }
 
   /** Settles once the new data is drawn or the failure shown. */
@@ -148,7 +145,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
           if (late && shown === drawn && run === generation)
             spec.draw(result.data, { fresh: true, savedAt, previous: late });
         });
-      if (result.partial) return void failed({ kind: 'network' });
+      if (result.partial) return void failed(result.partial.failure, result.partial.what);
       setState('fresh');
       // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
       // the drawing is on the screen, not before.

@@ -19,6 +19,10 @@ import { WorkerView, type WorkerViewState } from './view.tsx';
 // The chart panel loads while the worker's answers are on their way; nothing waits for it.
 const charts = loadChartPanel();
 
+/** The parts of the screen that may fail alone, as their failure lines name them. */
+const HASH_WHAT = 'the hash-rate history';
+const STATS_WHAT = 'the statistics';
+
 /** The answers of one load; the history and the statistics may be missing when their requests failed. */
 interface WorkerData {
   worker: WorkerMap;
@@ -170,7 +174,9 @@ function startWorker(frame: Frame): ScreenInstance {
       hash: hash.ok ? hash.value : undefined,
       stats: stats.ok ? stats.value : undefined,
     };
-    return { ok: true, data, texts, partial: !hash.ok || !stats.ok };
+    const failure = !hash.ok ? hash.failure : !stats.ok ? stats.failure : undefined;
+    const what = !hash.ok && !stats.ok ? 'the history and the statistics' : !hash.ok ? HASH_WHAT : STATS_WHAT;
+    return { ok: true, data, texts, partial: failure && { what, failure } };
   }
 
   frame.setTitle(<span id="workerName">{workerName}</span>);
