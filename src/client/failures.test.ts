@@ -28,7 +28,7 @@ describe('failure kinds', () => {
     const panels = kinds.map((kind) => loadFailedText('the fleet', kind));
     expect(new Set(banners).size).toBe(3);
     expect(new Set(panels.map((panel) => panel.text)).size).toBe(3);
-    expect(panels.every((panel) => panel.title === "Couldn't load the fleet")).toBe(true);
+    expect(panels.every((panel) => panel.title === "Couldn't load the fleet.")).toBe(true);
     // A service fault is never told as the customer's connection.
     expect(panels[1].text).not.toMatch(/connect/i);
     expect(banners[1]).not.toMatch(/connect/i);

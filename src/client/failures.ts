@@ -30,7 +30,7 @@ export function refreshFailedText(what: string, kind: FailureKind): string {
 
 /** The panel's bold line and text where nothing is kept to show. */
 export function loadFailedText(what: string, kind: FailureKind): { title: string; text: string } {
-  const title = `Couldn't load ${what}`;
+  const title = `Couldn't load ${what}.`;
   if (kind === 'offline')
     return { title, text: 'Unable to connect to our server. Check the connection and try again.' };
   if (kind === 'timeout') return { title, text: 'The service took too long to answer. Please try again.' };

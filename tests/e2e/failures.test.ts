@@ -33,10 +33,16 @@ describe('a service that fails in passing (demo-flaky)', () => {
   const browser = useBrowser();
 
   it.each(SCREENS)('$screen is drawn after the automatic retry, with no failure shown', async (row) => {
-    const page = await browser.open(row.screen, { key: 'demo-flaky', prefs: row.prefs });
     const failed: string[] = [];
-    page.on('response', (response) => {
-      if (response.status() === 503) failed.push(new URL(response.url()).pathname);
+    const page = await browser.open(row.screen, {
+      key: 'demo-flaky',
+      prefs: row.prefs,
+      init: (context) => {
+        context.on('response', (response) => {
+          if (response.status() === 503) failed.push(new URL(response.url()).pathname);
+        });
+        return Promise.resolve();
+      },
     });
     await waitReady(page);
     await page.locator(row.data).waitFor();
@@ -57,7 +63,7 @@ describe('a service that stays down (demo-down)', () => {
     const panel = page.locator('#loadFailed');
     await panel.waitFor({ timeout: 20_000 });
     expect(page.url()).toContain('dashboard.html');
-    expect(await panel.locator('strong').innerText()).toBe("Couldn't load the fleet");
+    expect(await panel.locator('strong').innerText()).toBe("Couldn't load the fleet.");
     expect(await panel.locator('p').innerText()).toBe(SERVICE_FAULT);
     expect(await panel.getByRole('button').allInnerTexts()).toEqual(['Retry']);
     await page.context().close();

@@ -102,7 +102,7 @@ describe('last-known data', () => {
     const page = await browser.open(row.screen, { key: 'demo', prefs: row.prefs, init: answerHtml });
     const panel = page.locator('#loadFailed');
     await panel.waitFor();
-    expect(await panel.locator('strong').innerText()).toBe(`Couldn't load ${row.what}`);
+    expect(await panel.locator('strong').innerText()).toBe(`Couldn't load ${row.what}.`);
     expect(await panel.locator('p').innerText()).toBe(
       'The velmora service is having trouble on its side. Please try again in a moment.',
     );
