@@ -34,15 +34,31 @@ export function offsetFrom(table: readonly [number, number][], atMs: number): nu
   return hours;
 }
 
-/** One check in a background runtime, from the opt-in copy alone. */
-export function backgroundCheck(
+/** What a background check came to: its result (none when not due or failed), or the key refused. */
+export type BackgroundOutcome = { refused: false; result?: AlertResult } | { refused: true };
+
+/**
+ * One check in a background runtime, from the opt-in copy alone. A refused key ends the background
+ * check: the copy is deleted, so nothing polls with the dead key, and the mark left tells the app to
+ * sign out on its next opening. Nothing is learnt about the workers from a refusal.
+ */
+export async function backgroundCheck(
   config: BackgroundConfig,
   facilities: Omit<CheckFacilities, 'fleet'> & { fleet?: CheckFacilities['fleet'] },
   options: { onlyIfDue?: boolean } = {},
-): Promise<AlertResult | undefined> {
+): Promise<BackgroundOutcome> {
   const { offsets } = config;
-  return runAlertCheck(
-    { fleet: () => fleet(config.token), ...facilities },
+  const ask = facilities.fleet ?? (() => fleet(config.token));
+  let refused = false;
+  const result = await runAlertCheck(
+    {
+      ...facilities,
+      fleet: async () => {
+        const answer = await ask();
+        refused = !answer.ok && answer.failure.kind === 'refused';
+        return answer;
+      },
+    },
     decodeRules(config.rules),
     {
       timezone: config.timezone,
@@ -52,4 +68,11 @@ export function backgroundCheck(
     },
     options,
   );
+  if (!refused) return { refused: false, result };
+  const { store } = facilities;
+  await store.exclusive(async () => {
+    await store.remove('background');
+    await store.write('refused', true);
+  });
+  return { refused: true };
 }

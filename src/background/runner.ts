@@ -1,8 +1,9 @@
 import type { AlertStore, AlertStoreKey } from '../platform/alert-store/definitions.ts';
 import { parseJSON } from '../client/decode.ts';
-import { requests, type Answer } from '../client/protocol.ts';
+import { isKeyRefusal, requests, type Answer } from '../client/protocol.ts';
+import { NOTIFICATION_GROUP, notificationId } from '../platform/notifications/definitions.ts';
 import { decodeWorkerMap, type WorkerMap } from '../client/records/worker.ts';
-import { readState } from '../client/alerts/check.ts';
+import { readState } from '../client/alerts/state.ts';
 import { backgroundCheck, readConfig } from './check.ts';
 
 /**
@@ -16,8 +17,16 @@ interface RunnerKV {
   set(key: string, value: string): void;
   remove(key: string): void;
 }
+interface RunnerNotification {
+  id: number;
+  title: string;
+  body: string;
+  scheduleAt: Date;
+  group: string;
+  threadIdentifier: string;
+}
 interface RunnerNotifications {
-  schedule(notifications: { id: number; title: string; body: string; scheduleAt: Date }[]): void;
+  schedule(notifications: RunnerNotification[]): void;
 }
 type Handler = (
   resolve: (value?: unknown) => void,
@@ -29,7 +38,8 @@ declare const CapacitorKV: RunnerKV;
 declare const CapacitorNotifications: RunnerNotifications;
 declare function addEventListener(event: string, handler: Handler): void;
 
-const NOTICE_ID = 2101;
+/** Notification ids remembered with the worker each named, for a tap on any of them. */
+const NOTICES_KEPT = 50;
 
 /** The runner's store: JSON texts in its key-value store; one check runs at a time there anyway. */
 const kvStore: AlertStore = {
@@ -46,39 +56,67 @@ async function fleetRequest(token: string): Promise<Answer<WorkerMap>> {
     const response = await fetch(requests.fleet(token).url);
     if (!response.ok) return { ok: false, failure: { kind: 'status', status: response.status } };
     const raw = parseJSON(await response.text());
-    return raw === undefined
-      ? { ok: false, failure: { kind: 'undecodable' } }
-      : { ok: true, value: decodeWorkerMap(raw) };
+    if (raw === undefined) return { ok: false, failure: { kind: 'undecodable' } };
+    // A refusal is no fleet: read as one, it would end every open episode as recovered.
+    if (isKeyRefusal(raw)) return { ok: false, failure: { kind: 'refused' } };
+    return { ok: true, value: decodeWorkerMap(raw) };
   } catch {
     return { ok: false, failure: { kind: 'network' } };
   }
 }
 
-async function check(onlyIfDue: boolean): Promise<unknown> {
+/** The ids of the notifications shown, newest first, each with the worker it named (null: the dashboard). */
+function shownNotices(): [id: number, worker: string | null][] {
+  const kept = parseJSON(CapacitorKV.get('lastNotice')?.value ?? '');
+  return Array.isArray(kept)
+    ? kept.filter(
+        (entry): entry is [number, string | null] =>
+          Array.isArray(entry) &&
+          typeof entry[0] === 'number' &&
+          (typeof entry[1] === 'string' || entry[1] === null),
+      )
+    : [];
+}
+
+async function check(onlyIfDue: boolean): Promise<{ state?: unknown; refused?: true }> {
   const config = readConfig(await kvStore.read('background'));
-  if (!config) return undefined;
-  await backgroundCheck(
+  if (!config) return { state: undefined };
+  const outcome = await backgroundCheck(
     config,
     {
       store: kvStore,
       now: Date.now,
       fleet: () => fleetRequest(config.token),
-      show: async ({ title, body, worker }) => {
-        // A tap opens the app; the app asks which worker the last notice named.
-        await kvStore.write('lastNotice', { worker: worker ?? null });
+      show: async ({ tag, title, body, worker }) => {
+        const id = notificationId(tag);
+        // A tap opens the app; the app asks which worker the tapped id named.
+        const kept = shownNotices().filter(([other]) => other !== id);
+        await kvStore.write('lastNotice', [[id, worker ?? null], ...kept].slice(0, NOTICES_KEPT));
         CapacitorNotifications.schedule([
-          { id: NOTICE_ID, title, body, scheduleAt: new Date(Date.now() + 1000) },
+          {
+            id,
+            title,
+            body,
+            scheduleAt: new Date(Date.now() + 1000),
+            group: NOTIFICATION_GROUP,
+            threadIdentifier: NOTIFICATION_GROUP,
+          },
         ]);
       },
     },
     { onlyIfDue },
   );
-  return readState(await kvStore.read('state'));
+  if (outcome.refused) return { refused: true };
+  return { state: readState(await kvStore.read('state')) };
 }
 
 addEventListener('checkAlerts', (resolve, reject, details) => {
   const onlyIfDue = (details as { onlyIfDue?: unknown } | undefined)?.onlyIfDue === true;
-  check(onlyIfDue).then((state) => resolve({ state }), reject);
+  check(onlyIfDue).then(resolve, reject);
+});
+
+addEventListener('refused', (resolve) => {
+  resolve({ refused: CapacitorKV.get('refused')?.value === 'true' });
 });
 
 addEventListener('configure', (resolve, _reject, details) => {
@@ -89,10 +127,12 @@ addEventListener('configure', (resolve, _reject, details) => {
 addEventListener('forget', (resolve) => {
   CapacitorKV.remove('background');
   CapacitorKV.remove('state');
+  CapacitorKV.remove('refused');
   CapacitorKV.remove('lastNotice');
   resolve();
 });
 
-addEventListener('lastNotice', (resolve) => {
-  resolve(parseJSON(CapacitorKV.get('lastNotice')?.value ?? '') ?? {});
+addEventListener('lastNotice', (resolve, _reject, details) => {
+  const id = (details as { id?: unknown } | undefined)?.id;
+  resolve({ worker: shownNotices().find(([shown]) => shown === id)?.[1] ?? null });
 });

@@ -1,7 +1,8 @@
 import { alertStore } from '../platform/alert-store/index.ts';
 // The definitions only: the native halves load the shells' bridge, which a worker has not.
 import { BACKGROUND_TAG } from '../platform/background/definitions.ts';
-import { NOTIFICATION_TAG, tapTarget } from '../platform/notifications/definitions.ts';
+import { periodicSyncOf } from '../platform/background/web.ts';
+import { tapTarget } from '../platform/notifications/definitions.ts';
 import { backgroundCheck, readConfig } from './check.ts';
 
 /**
@@ -38,16 +39,21 @@ const scope = self as unknown as WorkerScope;
 async function check(): Promise<void> {
   const config = readConfig(await alertStore.read('background').catch(() => undefined));
   if (!config) return;
-  await backgroundCheck(config, {
+  const outcome = await backgroundCheck(config, {
     store: alertStore,
     now: Date.now,
-    show: ({ title, body, worker }) =>
+    show: ({ tag, title, body, worker }) =>
       scope.registration.showNotification(title, {
         body,
-        tag: NOTIFICATION_TAG,
+        tag,
         data: { worker: worker ?? null },
       }),
   });
+  // The copy is gone with its refused key; the sync would only wake this worker for nothing.
+  if (outcome.refused)
+    await periodicSyncOf(scope.registration)
+      ?.unregister(BACKGROUND_TAG)
+      .catch(() => undefined);
 }
 
 scope.addEventListener('periodicsync', (event) => {

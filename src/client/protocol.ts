@@ -22,6 +22,11 @@ export type Answer<T> = { ok: true; value: T; text?: string } | { ok: false; fai
 /** The service's refusal of an access key, on any request addressed by one. */
 export const INVALID_KEY = 'Invalid Access Key';
 
+/** Whether a decoded answer is the service's refusal of the access key it was addressed by. */
+export function isKeyRefusal(raw: unknown): boolean {
+  return asObject(raw)?.error === INVALID_KEY;
+}
+
 /** A request as sent, for tests and diagnostics: method, address and form fields. */
 export interface RequestSpec {
   method: 'GET' | 'POST';
@@ -103,7 +108,7 @@ async function keyed<T>(
   const answer = await send(
     spec,
     (raw) => {
-      refused = asObject(raw)?.error === INVALID_KEY;
+      refused = isKeyRefusal(raw);
       return decode(raw);
     },
     reader,

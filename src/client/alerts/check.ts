@@ -1,17 +1,10 @@
 import type { AlertStore } from '../../platform/alert-store/index.ts';
 import type { AlertNotification } from '../../platform/notifications/index.ts';
-import { asArray, asNumeric, asObject } from '../decode.ts';
 import type { Answer } from '../protocol.ts';
 import type { WorkerMap } from '../records/worker.ts';
-import {
-  computeAlerts,
-  EMPTY_STATE,
-  type AlertEvent,
-  type AlertResult,
-  type AlertSettings,
-  type AlertState,
-} from './compute-alerts.ts';
+import { computeAlerts, type AlertResult, type AlertSettings, type AlertState } from './compute-alerts.ts';
 import type { AlertRules } from './rules.ts';
+import { readState } from './state.ts';
 
 /** How often an open app checks, and how old the last check may be before opening or resuming checks again. */
 export const CHECK_INTERVAL_MS = 5 * 60_000;
@@ -22,19 +15,6 @@ export interface CheckFacilities {
   show(notification: AlertNotification): Promise<void>;
   fleet(): Promise<Answer<WorkerMap>>;
   now(): number;
-}
-
-/** The stored state, or the empty one where it is missing or not of this app's making. */
-export function readState(value: unknown): AlertState {
-  const raw = asObject(value);
-  const workers = asArray(raw?.workers);
-  const events = asArray(raw?.events);
-  if (!raw || !workers || !events) return EMPTY_STATE;
-  return {
-    lastCheck: asNumeric(raw.lastCheck),
-    workers: workers as AlertState['workers'],
-    events: events as AlertEvent[],
-  };
 }
 
 /** Whether the last check is older than the open app's interval. */
@@ -61,7 +41,7 @@ export function runAlertCheck(
     if (!answer.ok) return undefined;
     const result = computeAlerts(before, answer.value, rules, facilities.now(), settings);
     await store.write('state', result.state);
-    if (result.notice) await facilities.show(result.notice).catch(() => undefined);
+    for (const notice of result.notices) await facilities.show(notice).catch(() => undefined);
     return result;
   });
 }
@@ -71,5 +51,6 @@ export function forgetAlerts(store: AlertStore): Promise<void> {
   return store.exclusive(async () => {
     await store.remove('state');
     await store.remove('background');
+    await store.remove('refused');
   });
 }

@@ -230,7 +230,9 @@ describe('device temperature', () => {
       timezone: 'UTC',
       temperature: 'F',
     });
-    expect(result.notice).toMatchObject({ title: 'a', body: 'VERY HOT: a device at 194  °F', worker: 'a' });
+    expect(result.notices).toMatchObject([
+      { title: 'a is very hot', body: 'VERY HOT: a device at 194  °F', worker: 'a' },
+    ]);
   });
 
   it('waits while the worker is offline and judges it again when it is back', () => {
@@ -271,7 +273,7 @@ describe('quiet hours in the chosen zone', () => {
       Date.parse(at),
     );
     expect(result.fired).toHaveLength(1);
-    expect(result.notice === undefined).toBe(quiet);
+    expect(result.notices.length === 0).toBe(quiet);
   });
 
   it('holds an episode back until the quiet hours end, then names it once', () => {
@@ -287,10 +289,10 @@ describe('quiet hours in the chosen zone', () => {
       UTC,
       start,
     );
-    expect(results.map((result) => result.notice?.body)).toEqual([
-      undefined,
-      'Offline for 60 min',
-      undefined,
+    expect(results.map((result) => result.notices.map((notice) => notice.body))).toEqual([
+      [],
+      ['Offline for 1 h'],
+      [],
     ]);
     expect(firedKinds(results)).toEqual([['offline:a'], [], []]);
   });
@@ -308,7 +310,7 @@ describe('quiet hours in the chosen zone', () => {
       UTC,
       start,
     );
-    expect(results.map((result) => result.notice)).toEqual([undefined, undefined, undefined]);
+    expect(results.map((result) => result.notices)).toEqual([[], [], []]);
     expect(results[2].state.events).toMatchObject([{ worker: 'a', clearedAt: start + 60 * MIN }]);
   });
 
@@ -321,26 +323,52 @@ describe('quiet hours in the chosen zone', () => {
   });
 });
 
-describe('grouping into one notification', () => {
+describe('notifications: one per worker and kind of trouble', () => {
   const offline = { status: 'offline', sync: 3600 } as const;
+  const shown = (results: AlertResult[]) => results.flatMap((result) => result.notices);
+
+  it('leaves three alerts in a row as three notifications in the tray', () => {
+    const results = run([
+      [0, { 'rig-3': {}, 'rig-5': {}, 'rig-7': {} }],
+      [5, { 'rig-3': {}, 'rig-5': {}, 'rig-7': {} }],
+      [10, { 'rig-3': { rate: 40 }, 'rig-5': {}, 'rig-7': {} }],
+      [15, { 'rig-3': { rate: 40 }, 'rig-5': { temp: 90 }, 'rig-7': {} }],
+      [20, { 'rig-3': { rate: 40 }, 'rig-5': { temp: 90 }, 'rig-7': offline }],
+    ]);
+    // The tray keeps one notification per tag, the newest.
+    const tray = new Map(shown(results).map((notice) => [notice.tag, notice]));
+    expect([...tray.values()].map(({ title, body, worker }) => ({ title, body, worker }))).toEqual([
+      { title: 'rig-3 is slow', body: 'Hash rate at 40 % of its 24-hour average', worker: 'rig-3' },
+      { title: 'rig-5 is hot', body: 'HOT: a device at 90  °C', worker: 'rig-5' },
+      { title: 'rig-7 is offline', body: 'Offline for 1 h', worker: 'rig-7' },
+    ]);
+  });
+
+  it('gives each event of one check its own notification, two of one worker apart', () => {
+    const results = run([
+      [0, { a: { rate: 100, temp: 60 } }],
+      [5, { a: { rate: 100, temp: 60 } }],
+      [10, { a: { rate: 10, temp: 95 }, b: offline }],
+    ]);
+    expect(results[2].notices.map((notice) => notice.tag)).toEqual([
+      'velmora-alert:offline:b',
+      'velmora-alert:hashrate:a',
+      'velmora-alert:hot:a',
+    ]);
+  });
 
   it.each<[string, Record<string, Seen>, { title: string; body: string; worker?: string }]>([
     [
-      'one event leads to its worker',
-      { 'rig-7': offline, 'rig-2': {} },
-      { title: 'rig-7', body: 'Offline for 60 min', worker: 'rig-7' },
-    ],
-    [
       'several of one kind in one line, to the dashboard',
-      { 'rig-1': offline, 'rig-2': {}, 'rig-7': offline, 'rig-9': offline },
-      { title: '3 alerts', body: '3 workers offline: rig-1, rig-7, rig-9', worker: undefined },
+      Object.fromEntries(['rig-1', 'rig-3', 'rig-7', 'rig-8', 'rig-9'].map((name) => [name, offline])),
+      { title: '5 alerts', body: '5 workers offline: rig-1, rig-3, rig-7, rig-8, rig-9', worker: undefined },
     ],
     [
-      'one line per kind',
-      { 'rig-1': offline, 'rig-5': { temp: 91 }, 'rig-6': { temp: 77 }, 'rig-7': offline },
+      'one line per kind, a single one with its own words',
+      { 'rig-1': offline, 'rig-2': offline, 'rig-5': { temp: 91 }, 'rig-6': { temp: 77 }, 'rig-7': offline },
       {
-        title: '4 alerts',
-        body: '2 workers offline: rig-1, rig-7\n2 workers at or above 75  °C: rig-5, rig-6',
+        title: '5 alerts',
+        body: '3 workers offline: rig-1, rig-2, rig-7\n2 workers at or above 75  °C: rig-5, rig-6',
         worker: undefined,
       },
     ],
@@ -349,15 +377,22 @@ describe('grouping into one notification', () => {
       Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => [name, offline])),
       { title: '7 alerts', body: '7 workers offline: a, b, c, d, e + 2 more', worker: undefined },
     ],
-    [
-      'two events of one worker still lead to it',
-      { 'rig-5': { status: 'offline', sync: 3600 } },
-      { title: 'rig-5', body: 'Offline for 60 min', worker: 'rig-5' },
-    ],
-  ])('%s', (_name, workers, notice) => {
+  ])('beyond four in one check, one summary: %s', (_name, workers, notice) => {
     const [result] = run([[0, workers]]);
-    expect(result.notice).toMatchObject(notice);
-    expect(result.notice?.ids).toHaveLength(result.fired.length);
+    expect(result.notices).toHaveLength(1);
+    expect(result.notices[0]).toMatchObject(notice);
+    expect(result.notices[0].ids).toHaveLength(result.fired.length);
+  });
+
+  it("never lets one check's summary replace another's", () => {
+    const five = (names: string[]) => Object.fromEntries(names.map((name) => [name, offline]));
+    const results = run([
+      [0, five(['a', 'b', 'c', 'd', 'e'])],
+      [5, { ...five(['a', 'b', 'c', 'd', 'e']), ...five(['f', 'g', 'h', 'i', 'j']) }],
+    ]);
+    const [first, second] = results.map((result) => result.notices[0]);
+    expect(second.body).toBe('5 workers offline: f, g, h, i, j');
+    expect(second.tag).not.toBe(first.tag);
   });
 
   it('names an episode once: a later check notifies only what is new', () => {
@@ -366,16 +401,11 @@ describe('grouping into one notification', () => {
       [5, { a: offline, b: offline }],
       [10, { a: offline, b: offline }],
     ]);
-    expect(results.map((result) => result.notice?.title)).toEqual(['a', 'b', undefined]);
-  });
-
-  it('leads to the worker for two events of one worker in a mixed group', () => {
-    const results = run([
-      [0, { a: { rate: 100, temp: 60 } }],
-      [5, { a: { rate: 100, temp: 60 } }],
-      [10, { a: { rate: 10, temp: 95 } }],
+    expect(results.map((result) => result.notices.map((notice) => notice.title))).toEqual([
+      ['a is offline'],
+      ['b is offline'],
+      [],
     ]);
-    expect(results[2].notice).toMatchObject({ title: '2 alerts', worker: 'a' });
   });
 });
 

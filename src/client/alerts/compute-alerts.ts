@@ -2,11 +2,11 @@ import { isOffline, maxReading, presentCoin } from '../fleet.ts';
 import type { WorkerMap } from '../records/worker.ts';
 import { zoneOffsetHours } from '../zones.ts';
 import { inQuietHours, levelCelsius, type AlertRules, type HotLevel } from './rules.ts';
-import { noticeOf, type AlertNotice } from './texts.ts';
+import { noticesOf, type AlertNotice } from './texts.ts';
 
 /**
  * The alert check: from the previous state, a fresh fleet answer, the rules and the clock, the events that
- * begin now, the ones that end, the one notification to show and the next state. Pure: the callers read
+ * begin now, the ones that end, the notifications to show and the next state. Pure: the callers read
  * and write the state and show the notification.
  */
 
@@ -49,7 +49,11 @@ export interface WorkerWatch {
   open: Partial<Record<AlertKind, Episode>>;
 }
 
+/** The stored state's layout; a state of another version starts afresh. */
+export const STATE_VERSION = 1;
+
 export interface AlertState {
+  version: typeof STATE_VERSION;
   lastCheck?: number;
   /** Per worker, as pairs: worker names are the customer's own texts, never object keys. */
   workers: [name: string, watch: WorkerWatch][];
@@ -70,8 +74,8 @@ export interface AlertResult {
   fired: AlertEvent[];
   /** Events that ended with this check. */
   cleared: AlertEvent[];
-  /** What to show now, grouping every episode not yet notified; absent in quiet hours or when none. */
-  notice?: AlertNotice;
+  /** What to show now, for every episode not yet notified; none in quiet hours. */
+  notices: AlertNotice[];
 }
 
 /** Events the list keeps. */
@@ -85,7 +89,7 @@ export const HASHRATE_REARM_POINTS = 5;
 /** A hot device ends its episode this many degrees Celsius below the level. */
 export const HOT_REARM_CELSIUS = 2;
 
-export const EMPTY_STATE: AlertState = { workers: [], events: [] };
+export const EMPTY_STATE: AlertState = { version: STATE_VERSION, workers: [], events: [] };
 
 /** The mean of the hourly means of the samples within the last 24 hours, and how many samples. */
 function baseline(hours: readonly HourSamples[]): { average: number; samples: number } {
@@ -125,7 +129,8 @@ export function computeAlerts(
 ): AlertResult {
   const before = previous ?? EMPTY_STATE;
   // A marker answer says nothing about the workers: keep watching as before.
-  if (map.kind !== 'workers') return { state: { ...before, lastCheck: now }, fired: [], cleared: [] };
+  if (map.kind !== 'workers')
+    return { state: { ...before, lastCheck: now }, fired: [], cleared: [], notices: [] };
 
   const watches = new Map(before.workers);
   const events = before.events.map((event) => ({ ...event }));
@@ -233,9 +238,9 @@ export function computeAlerts(
 
   const list = [...fired, ...events].slice(0, EVENT_LIMIT);
   return {
-    state: { lastCheck: now, workers: next, events: list },
+    state: { version: STATE_VERSION, lastCheck: now, workers: next, events: list },
     fired,
     cleared,
-    notice: pending.length ? noticeOf(pending, rules, settings.temperature) : undefined,
+    notices: noticesOf(pending, rules, settings.temperature),
   };
 }

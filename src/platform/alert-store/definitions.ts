@@ -1,5 +1,9 @@
-/** What the alert store keeps: the check's state, the background check's opt-in copy of what it needs, and (in the native runner) the worker its last notification named. */
-export type AlertStoreKey = 'state' | 'background' | 'lastNotice';
+/**
+ * What the alert store keeps: the check's state, the background check's opt-in copy of what it needs, the
+ * mark that the service refused that copy's key (for the app to sign out on its next opening), and (in the
+ * native runner) the worker each of its notifications named.
+ */
+export type AlertStoreKey = 'state' | 'background' | 'refused' | 'lastNotice';
 
 /**
  * The alerts' own store, readable by the page and by the background runtimes (the service worker) alike,

@@ -25,6 +25,8 @@ export interface BackgroundChecks {
    * the state back for the alerts list; undefined where the page's check shares the state already.
    */
   checkNow(options: { onlyIfDue: boolean }): Promise<unknown>;
+  /** Whether the background check found its copy's key refused (and stopped); the app then signs out. */
+  refused(): Promise<boolean>;
 }
 
 /** The periodic task's name, the same for the service worker's sync tag and the native runner's label. */

@@ -29,6 +29,15 @@ export const nativeBackground: BackgroundChecks = {
     });
     return answer?.state;
   },
+  async refused() {
+    const BackgroundRunner = await backgroundRunner();
+    const answer = await BackgroundRunner.dispatchEvent<{ refused?: unknown }>({
+      label: BACKGROUND_TAG,
+      event: 'refused',
+      details: {},
+    }).catch(() => undefined);
+    return answer?.refused === true;
+  },
   async disable() {
     const BackgroundRunner = await backgroundRunner();
     await BackgroundRunner.dispatchEvent({ label: BACKGROUND_TAG, event: 'forget', details: {} }).catch(

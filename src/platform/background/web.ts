@@ -7,7 +7,8 @@ interface PeriodicSync {
   unregister(tag: string): Promise<void>;
 }
 
-function periodicSyncOf(registration: ServiceWorkerRegistration): PeriodicSync | undefined {
+/** The registration's Periodic Background Sync, where the browser has it. */
+export function periodicSyncOf(registration: ServiceWorkerRegistration): PeriodicSync | undefined {
   return (registration as ServiceWorkerRegistration & { periodicSync?: PeriodicSync }).periodicSync;
 }
 
@@ -45,6 +46,7 @@ export const webBackground: BackgroundChecks = {
   },
   // The service worker reads and writes the same IndexedDB state as the page.
   checkNow: async () => undefined,
+  refused: async () => (await alertStore.read('refused').catch(() => undefined)) === true,
   async disable() {
     await alertStore.remove('background');
     const registration = await installed();

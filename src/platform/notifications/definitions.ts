@@ -5,6 +5,8 @@ export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unavaila
 
 /** One notification: a tap on it opens `worker`'s screen, or the dashboard when it names none. */
 export interface AlertNotification {
+  /** A notification replaces only the one of the same tag. */
+  tag: string;
   title: string;
   body: string;
   worker?: string;
@@ -21,8 +23,16 @@ export interface Notifier {
   onTap(listener: (worker: string | undefined) => void): Handle;
 }
 
-/** The tag every alert notification carries: a new one replaces the one before. */
-export const NOTIFICATION_TAG = 'velmora-alerts';
+/** The group the system may bundle the alert notifications in. */
+export const NOTIFICATION_GROUP = 'velmora-alerts';
+
+/** The 31-bit notification id of a tag, for the shells (Android wants a 32-bit id, not a text). */
+export function notificationId(tag: string): number {
+  // FNV-1a: the same tag gives the same id, so a notification of the same episode kind replaces its own.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < tag.length; i++) hash = Math.imul(hash ^ tag.charCodeAt(i), 0x01000193);
+  return hash >>> 1 || 1;
+}
 
 /** The page a tap outside the open app leads to: it opens the worker's screen, or the dashboard. */
 export function tapTarget(worker: string | undefined): string {

@@ -4,6 +4,6 @@ import { nativeNotifier } from './native.ts';
 import { webNotifier } from './web.ts';
 
 export type { AlertNotification, NotificationPermission, Notifier } from './definitions.ts';
-export { NOTIFICATION_TAG, tapTarget } from './definitions.ts';
+export { NOTIFICATION_GROUP, notificationId, tapTarget } from './definitions.ts';
 
 export const notifier: Notifier = isNative ? nativeNotifier : webNotifier;

@@ -1,6 +1,11 @@
 import { BACKGROUND_TAG } from '../background/definitions.ts';
 import type { Handle } from '../handle.ts';
-import type { NotificationPermission, Notifier } from './definitions.ts';
+import {
+  NOTIFICATION_GROUP,
+  notificationId,
+  type NotificationPermission,
+  type Notifier,
+} from './definitions.ts';
 
 function permissionOf(display: string): NotificationPermission {
   if (display === 'granted' || display === 'denied') return display;
@@ -12,17 +17,16 @@ const notifications = () =>
 const backgroundRunner = () =>
   import('@capacitor/background-runner').then((module) => module.BackgroundRunner);
 
-// Android wants a 32-bit id; a new alert replaces the one before, as the web tag does.
-const ALERT_ID = 2101;
-
 export const nativeNotifier: Notifier = {
   permission: async () => permissionOf((await (await notifications()).checkPermissions()).display),
   requestPermission: async () => permissionOf((await (await notifications()).requestPermissions()).display),
-  async show({ title, body, worker }) {
+  async show({ tag, title, body, worker }) {
     const LocalNotifications = await notifications();
     if ((await LocalNotifications.checkPermissions()).display !== 'granted') return;
+    const id = notificationId(tag);
+    const grouping = { group: NOTIFICATION_GROUP, threadIdentifier: NOTIFICATION_GROUP };
     await LocalNotifications.schedule({
-      notifications: [{ id: ALERT_ID, title, body, extra: { worker: worker ?? null } }],
+      notifications: [{ id, title, body, ...grouping, extra: { worker: worker ?? null } }],
     });
   },
   onTap(listener): Handle {
@@ -33,13 +37,13 @@ export const nativeNotifier: Notifier = {
           named((action.notification.extra as { worker?: unknown } | undefined)?.worker),
         ),
       ),
-      // The runner's own notifications carry no data: the runner remembers whom its last one named.
+      // The runner's own notifications carry no data: the runner remembers whom each of its ids named.
       backgroundRunner().then((BackgroundRunner) =>
-        BackgroundRunner.addListener('backgroundRunnerNotificationReceived', () => {
+        BackgroundRunner.addListener('backgroundRunnerNotificationReceived', (event) => {
           void BackgroundRunner.dispatchEvent<{ worker?: unknown }>({
             label: BACKGROUND_TAG,
             event: 'lastNotice',
-            details: {},
+            details: { id: event.notificationId },
           }).then(
             (notice) => named(notice?.worker),
             () => named(undefined),

@@ -1,5 +1,5 @@
 import type { Handle } from '../handle.ts';
-import { NOTIFICATION_TAG, type NotificationPermission, type Notifier } from './definitions.ts';
+import type { NotificationPermission, Notifier } from './definitions.ts';
 
 const listeners = new Set<(worker: string | undefined) => void>();
 
@@ -29,9 +29,9 @@ export const webNotifier: Notifier = {
     await Notification.requestPermission();
     return current();
   },
-  async show({ title, body, worker }) {
+  async show({ tag, title, body, worker }) {
     if (current() !== 'granted') return;
-    const options: NotificationOptions = { body, tag: NOTIFICATION_TAG, data: { worker: worker ?? null } };
+    const options: NotificationOptions = { body, tag, data: { worker: worker ?? null } };
     const installed = await registration();
     if (installed?.active) {
       await installed.showNotification(title, options);

@@ -1,5 +1,5 @@
 import { checkAlertsNow } from '../../app/alerts/index.ts';
-import { readState } from '../../client/alerts/check.ts';
+import { readState } from '../../client/alerts/state.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { memoryAlertStore } from '../../platform/alert-store/memory.ts';
+import type { AlertNotification } from '../../platform/notifications/index.ts';
+import { rawWorker, workerMap } from '../records/worker.fixture.ts';
+import { runAlertCheck } from './check.ts';
+import { EMPTY_STATE, STATE_VERSION, type AlertState } from './compute-alerts.ts';
+import { DEFAULT_RULES } from './rules.ts';
+import { readState } from './state.ts';
+
+const T0 = Date.UTC(2026, 5, 1, 12, 0);
+const fleet = workerMap([
+  ['rig-7', rawWorker({ info: { status: 'offline', sync: 3600 }, mining: { crypto: 'ETC' } })],
+]);
+
+const goodState: AlertState = {
+  version: STATE_VERSION,
+  lastCheck: T0 - 600_000,
+  workers: [['rig-1', { unit: 'MH', hours: [[T0 - 3_600_000, 200, 2]], open: {} }]],
+  events: [
+    { id: 'e1', kind: 'hot', worker: 'rig-1', at: T0 - 900_000, celsius: 80, level: 'hot', clearedAt: T0 },
+  ],
+};
+
+describe('the stored alert state, decoded like an answer', () => {
+  it('reads its own layout back as written', () => {
+    expect(readState(structuredClone(goodState))).toEqual(goodState);
+  });
+
+  it.each<[string, unknown, Partial<AlertState>]>([
+    ['nothing', undefined, EMPTY_STATE],
+    ['null', null, EMPTY_STATE],
+    ['a list', [], EMPTY_STATE],
+    ['a text', '{"workers":[]}', EMPTY_STATE],
+    ['the layout before versions', { lastCheck: T0, workers: [], events: [] }, EMPTY_STATE],
+    ['a later version', { ...goodState, version: STATE_VERSION + 1 }, EMPTY_STATE],
+    ['workers of the wrong type', { ...goodState, workers: { 'rig-1': {} } }, EMPTY_STATE],
+    [
+      'entries of the wrong shape dropped, members of the wrong type absent',
+      {
+        version: STATE_VERSION,
+        lastCheck: '12',
+        workers: [
+          [5, {}],
+          ['rig-2', null],
+          [
+            'rig-3',
+            {
+              offlineSince: 'x',
+              unit: 3,
+              hours: [
+                [1, 2, 0],
+                ['a', 1, 1],
+                [T0, 50, 1],
+              ],
+              open: { offline: { id: 7 }, hot: { id: 'h', notified: true }, x: {} },
+            },
+          ],
+        ],
+        events: [
+          null,
+          { id: 'e2', kind: 'late', worker: 'a', at: T0 },
+          { id: 'e3', kind: 'offline', worker: 'a', at: T0, minutes: '9', clearedAt: null },
+        ],
+      },
+      {
+        lastCheck: undefined,
+        workers: [
+          [
+            'rig-3',
+            {
+              offlineSince: undefined,
+              unit: undefined,
+              hours: [[T0, 50, 1]],
+              open: { hot: { id: 'h', notified: true } },
+            },
+          ],
+        ],
+        events: [{ id: 'e3', kind: 'offline', worker: 'a', at: T0 }],
+      },
+    ],
+  ])('%s', (_name, stored, state) => {
+    expect(readState(stored)).toEqual({ ...EMPTY_STATE, ...state });
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a later version', { ...goodState, version: STATE_VERSION + 1 }],
+    [
+      'an unversioned state whose members would throw',
+      { workers: [['rig-7', { hours: 5, open: 'x' }]], events: [] },
+    ],
+    [
+      'a watch of the wrong types',
+      { version: STATE_VERSION, workers: [['rig-7', { hours: 'x', open: [1] }]], events: 7 },
+    ],
+    [
+      'an open episode of the wrong shape',
+      { version: STATE_VERSION, workers: [['rig-7', { hours: [], open: { offline: 'yes' } }]], events: [] },
+    ],
+  ])('after %s stored, the next check still announces', async (_name, stored) => {
+    const store = memoryAlertStore();
+    await store.write('state', stored);
+    const shown: AlertNotification[] = [];
+    const result = await runAlertCheck(
+      {
+        store,
+        now: () => T0,
+        fleet: async () => ({ ok: true, value: fleet }),
+        show: async (notice) => void shown.push(notice),
+      },
+      DEFAULT_RULES,
+      { timezone: 'UTC', temperature: 'C' },
+    );
+    expect(result?.fired.map((event) => event.worker)).toEqual(['rig-7']);
+    expect(shown.map((notice) => notice.title)).toEqual(['rig-7 is offline']);
+    expect(readState(store.data.get('state')).workers.map(([name]) => name)).toEqual(['rig-7']);
+  });
+});

@@ -1,0 +1,93 @@
+import { asArray, asObject, asText } from '../decode.ts';
+import {
+  ALERT_KINDS,
+  EMPTY_STATE,
+  STATE_VERSION,
+  type AlertEvent,
+  type AlertKind,
+  type AlertState,
+  type HourSamples,
+  type WorkerWatch,
+} from './compute-alerts.ts';
+
+/**
+ * The stored alert state, decoded like an answer of the service: it outlives app versions and is written
+ * by several runtimes. A state of another shape or version starts afresh; within one, an entry of the
+ * wrong shape is dropped and a member of the wrong type is read as absent.
+ */
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function kindOf(value: unknown): AlertKind | undefined {
+  return ALERT_KINDS.find((kind) => kind === value);
+}
+
+function decodeHour(value: unknown): HourSamples | undefined {
+  const entry = asArray(value);
+  const [hour, sum, count] = [finite(entry?.[0]), finite(entry?.[1]), finite(entry?.[2])];
+  return hour !== undefined && sum !== undefined && count !== undefined && count > 0
+    ? [hour, sum, count]
+    : undefined;
+}
+
+function decodeWatch(value: unknown): WorkerWatch | undefined {
+  const raw = asObject(value);
+  if (!raw) return undefined;
+  const open: WorkerWatch['open'] = {};
+  const rawOpen = asObject(raw.open);
+  for (const kind of ALERT_KINDS) {
+    const episode = asObject(rawOpen?.[kind]);
+    const id = asText(episode?.id);
+    if (id !== undefined && typeof episode?.notified === 'boolean')
+      open[kind] = { id, notified: episode.notified };
+  }
+  return {
+    offlineSince: finite(raw.offlineSince),
+    unit: asText(raw.unit),
+    hours: (asArray(raw.hours) ?? []).map(decodeHour).filter((hour) => hour !== undefined),
+    open,
+  };
+}
+
+function decodeWorker(value: unknown): [string, WorkerWatch] | undefined {
+  const pair = asArray(value);
+  const name = asText(pair?.[0]);
+  const watch = decodeWatch(pair?.[1]);
+  return name !== undefined && watch ? [name, watch] : undefined;
+}
+
+function decodeEvent(value: unknown): AlertEvent | undefined {
+  const raw = asObject(value);
+  const id = asText(raw?.id);
+  const kind = kindOf(raw?.kind);
+  const worker = asText(raw?.worker);
+  const at = finite(raw?.at);
+  if (!raw || id === undefined || !kind || worker === undefined || at === undefined) return undefined;
+  const event: AlertEvent = { id, kind, worker, at };
+  const minutes = finite(raw.minutes);
+  const percent = finite(raw.percent);
+  const celsius = finite(raw.celsius);
+  const clearedAt = finite(raw.clearedAt);
+  if (minutes !== undefined) event.minutes = minutes;
+  if (percent !== undefined) event.percent = percent;
+  if (celsius !== undefined) event.celsius = celsius;
+  if (raw.level === 'hot' || raw.level === 'veryhot') event.level = raw.level;
+  if (clearedAt !== undefined) event.clearedAt = clearedAt;
+  return event;
+}
+
+/** The stored state, or a fresh one where it is missing, of another version or of another shape. */
+export function readState(value: unknown): AlertState {
+  const raw = asObject(value);
+  const workers = asArray(raw?.workers);
+  const events = asArray(raw?.events);
+  if (!raw || raw.version !== STATE_VERSION || !workers || !events) return EMPTY_STATE;
+  return {
+    version: STATE_VERSION,
+    lastCheck: finite(raw.lastCheck),
+    workers: workers.map(decodeWorker).filter((entry) => entry !== undefined),
+    events: events.map(decodeEvent).filter((event) => event !== undefined),
+  };
+}
