@@ -62,7 +62,7 @@ async function openAlerts() {
 }
 
 describe('alerts for demo-alerts', () => {
-  it('notifies a drop, opens the worker on a tap, groups the next two and clears all three', async () => {
+  it('notifies a drop, opens the worker on a tap, shows the next two apart and clears all three', async () => {
     await timeline(0);
     const page = await openAlerts();
     // Two calm checks: the hash-rate average needs samples from earlier checks.
@@ -75,7 +75,7 @@ describe('alerts for demo-alerts', () => {
     await checkNow(page);
     await expect
       .poll(() => shown(page))
-      .toEqual([{ title: 'rig-3', body: 'Hash rate at 40 % of its 24-hour average' }]);
+      .toEqual([{ title: 'rig-3 is slow', body: 'Hash rate at 40 % of its 24-hour average' }]);
     expect(await page.locator('.alert-row').allInnerTexts()).toEqual([
       expect.stringMatching(/^rig-3\n\d\d:\d\d\nHash rate at 40 % of its 24-hour average\nOngoing$/),
     ]);
@@ -89,19 +89,21 @@ describe('alerts for demo-alerts', () => {
     await waitReady(page);
     await timeline(20 * 60);
     await checkNow(page);
-    // A new page: its own list of what it showed.
-    await expect.poll(async () => (await shown(page)).length).toBe(1);
-    expect((await shown(page))[0]).toEqual({
-      title: '2 alerts',
-      body: 'rig-7: Offline for 17 min\nrig-5: HOT: a device at 90  °C',
-    });
+    // A new page: its own list of what it showed; each notification its own.
+    await expect.poll(async () => (await shown(page)).length).toBe(2);
+    expect(await shown(page)).toEqual([
+      { title: 'rig-7 is offline', body: 'Offline for 17 min' },
+      { title: 'rig-5 is hot', body: 'HOT: a device at 90  °C' },
+    ]);
     expect(await page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7', 'rig-3']);
     // A check with nothing new shows nothing.
     await checkNow(page);
-    expect(await shown(page)).toHaveLength(1);
+    expect(await shown(page)).toHaveLength(2);
 
     await tap(page);
-    await page.waitForURL(/dashboard\.html$/);
+    await page.waitForURL(/worker\.html$/);
+    expect(await stored(page, 'worker')).toBe('rig-5');
+    await page.goto('dashboard.html');
     await waitReady(page);
 
     await page.locator('#alertsLink').click();
@@ -116,6 +118,12 @@ describe('alerts for demo-alerts', () => {
         expect.stringMatching(/^Cleared \d\d:\d\d$/),
         expect.stringMatching(/^Cleared \d\d:\d\d$/),
       ]);
+    // Each ended episode says how long it lasted (the timeline jumps; the clock between checks does not).
+    expect(await page.locator('.alert-what').allTextContents()).toEqual([
+      expect.stringMatching(/^Was HOT for \d+ min: a device at 90  °C$/),
+      expect.stringMatching(/^Was offline for \d+ min$/),
+      expect.stringMatching(/^Was slow for \d+ min: hash rate at 40 % of its 24-hour average$/),
+    ]);
     expect(await shown(page)).toEqual([]);
     await page.context().close();
   });
@@ -162,6 +170,7 @@ describe('alerts for demo-alerts', () => {
     await waitReady(page);
     await page.locator('#alertOffline').waitFor();
     expect(await page.locator('#notificationPermission').textContent()).toBe('Allowed');
+    expect(await page.locator('#permissionLine').count()).toBe(0);
     expect(await page.locator('#alertHotLevel option').allTextContents()).toEqual([
       'HOT: 167  °F',
       'VERY HOT: 192.2  °F',
@@ -241,7 +250,7 @@ describe("the dashboard and the open app's check", () => {
 });
 
 describe('background check in the service worker', () => {
-  it('runs on a periodic sync from the opt-in copy and shows its notification', async () => {
+  it('runs on a periodic sync from the opt-in copy: three alerts in a row leave three notifications', async () => {
     await timeline(0);
     const context = await browser.context({
       key: 'demo-alerts',
@@ -268,7 +277,6 @@ describe('background check in the service worker', () => {
         { timeout: 15_000 },
       )
       .toBe(9);
-    await timeline(20 * 60);
     const cdp = await context.newCDPSession(page);
     const registration = new Promise<string>((resolve) =>
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -276,23 +284,76 @@ describe('background check in the service worker', () => {
       }),
     );
     await cdp.send('ServiceWorker.enable');
-    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-      origin: new URL(browser.baseURL()).origin,
-      registrationId: await registration,
-      tag: 'velmora-alerts',
-    });
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const notifications = await (await navigator.serviceWorker.ready).getNotifications();
-          return notifications.map(({ title, body }) => ({ title, body }));
-        }),
-      )
-      .toEqual([{ title: '2 alerts', body: 'rig-7: Offline for 17 min\nrig-5: HOT: a device at 90  °C' }]);
+    const registrationId = await registration;
+    /** One periodic sync at `at` seconds of the timeline, waited for until its check has written the state. */
+    const sync = async (at: number) => {
+      const lastCheck = async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number }).lastCheck;
+      const before = await lastCheck();
+      await timeline(at);
+      await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+        origin: new URL(browser.baseURL()).origin,
+        registrationId,
+        tag: 'velmora-alerts',
+      });
+      await expect.poll(lastCheck).not.toBe(before);
+    };
+    const tray = () =>
+      page.evaluate(async () => {
+        const notifications = await (await navigator.serviceWorker.ready).getNotifications();
+        return notifications.map(({ title, body }) => ({ title, body }));
+      });
+    // A second calm sample, then the drop, the heat and the outage, one check each.
+    for (const at of [0, 90, 150, 20 * 60]) await sync(at);
+    await expect.poll(tray).toEqual([
+      { title: 'rig-3 is slow', body: 'Hash rate at 40 % of its 24-hour average' },
+      { title: 'rig-5 is hot', body: 'HOT: a device at 90  °C' },
+      { title: 'rig-7 is offline', body: 'Offline for 17 min' },
+    ]);
 
     await page.goto('alerts.html');
     await waitReady(page);
-    expect(await page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7']);
+    expect(await page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-7', 'rig-5', 'rig-3']);
+    // Opted in, allowed: nothing to warn of.
+    expect(await page.locator('#alertsStatus').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('how alerts reach the user, said plainly', () => {
+  it('says on the alerts screen and in the settings that notifications are not allowed, and asks', async () => {
+    const context = await browser.context({
+      key: 'demo-alerts',
+      prefs: { timezone: 'UTC' },
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    const page = await context.newPage();
+    await page.goto('alerts.html');
+    await waitReady(page);
+    await page.locator('#alertsStatus').waitFor();
+    // Not granted and not refused: the browser may still ask.
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    const line = 'Notifications are not allowed: alerts are only listed in the app.';
+    expect(await page.locator('#permissionLine').textContent()).toBe(`${line}Allow notifications`);
+    expect(await page.locator('#allowNotifications').isVisible()).toBe(true);
+    expect(await page.locator('#backgroundLine').textContent()).toBe(
+      'No background check here: alerts are checked only while the app is open.',
+    );
+    expect(await page.locator('#lastCheck').textContent()).toMatch(
+      /^(Not checked yet|Last check \d\d:\d\d)$/,
+    );
+    // The open app's check runs once the screen is ready; the settings then tell when it ran.
+    await expect
+      .poll(async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number } | null)?.lastCheck, {
+        timeout: 15_000,
+      })
+      .toBeTypeOf('number');
+
+    await page.goto('settings.html');
+    await waitReady(page);
+    await page.locator('#alertsStatus').waitFor();
+    expect(await page.locator('#permissionLine').textContent()).toBe(`${line}Allow notifications`);
+    expect(await page.locator('#notificationPermission').textContent()).toBe('Not allowed');
+    expect(await page.locator('#settingsLastCheck').textContent()).toMatch(/^Last check \d\d:\d\d$/);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { AlertEvent, AlertState } from '../../client/alerts/compute-alerts.ts';
 import { eventText } from '../../client/alerts/texts.ts';
-import { zoneOffsetHours } from '../../client/zones.ts';
+import { alertTime, lastCheckText } from '../../client/alerts/status.ts';
 
 export interface AlertRow {
   id: string;
@@ -15,23 +15,8 @@ export interface AlertRow {
 
 export interface AlertsModel {
   rows: AlertRow[];
-  /** When the last check ran, in the chosen zone; "" before the first. */
+  /** "Last check 07:04" in the chosen zone, or "Not checked yet". */
   lastCheck: string;
-}
-
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "5 Jun, 07:04" of a moment in the zone, or "07:04" for one on the same local day as `now`. */
-export function alertTime(at: number, now: number, timezone: string): string {
-  const local = (ms: number) => new Date(ms + zoneOffsetHours(timezone, ms) * 3_600_000);
-  const shown = local(at);
-  const clock = `${String(shown.getUTCHours()).padStart(2, '0')}:${String(shown.getUTCMinutes()).padStart(2, '0')}`;
-  const today = local(now);
-  const sameDay =
-    shown.getUTCFullYear() === today.getUTCFullYear() &&
-    shown.getUTCMonth() === today.getUTCMonth() &&
-    shown.getUTCDate() === today.getUTCDate();
-  return sameDay ? clock : `${shown.getUTCDate()} ${MONTH_NAMES[shown.getUTCMonth()]}, ${clock}`;
 }
 
 function row(event: AlertEvent, now: number, settings: { timezone: string; temperature: string }): AlertRow {
@@ -54,6 +39,6 @@ export function alertsModel(
 ): AlertsModel {
   return {
     rows: state.events.map((event) => row(event, now, settings)),
-    lastCheck: state.lastCheck === undefined ? '' : alertTime(state.lastCheck, now, settings.timezone),
+    lastCheck: lastCheckText(state.lastCheck, now, settings.timezone),
   };
 }

@@ -1,24 +1,43 @@
 import { checkAlertsNow } from '../../app/alerts/index.ts';
+import { alertsStatus, type AlertsStatusModel, type BackgroundStatus } from '../../client/alerts/status.ts';
 import { readState } from '../../client/alerts/state.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
+import { background } from '../../platform/background/index.ts';
+import { notifier } from '../../platform/notifications/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { alertsModel } from './compute.ts';
 import { description } from './description.ts';
 import { AlertsView } from './view.tsx';
 
+/** How alerts reach the user here, as the platform answers. */
+async function statusOf(frame: Frame): Promise<AlertsStatusModel> {
+  const [permission, offered] = await Promise.all([
+    notifier.permission().catch(() => 'unavailable' as const),
+    background.offered().catch(() => false),
+  ]);
+  const backgroundStatus: BackgroundStatus =
+    frame.prefs.text('alertBackground') === 'yes' ? 'on' : offered ? 'off' : 'unavailable';
+  return alertsStatus(permission, backgroundStatus);
+}
+
 async function show(frame: Frame, checking: boolean): Promise<void> {
-  const state = readState(await alertStore.read('state').catch(() => undefined));
+  const [stored, status] = await Promise.all([
+    alertStore.read('state').catch(() => undefined),
+    statusOf(frame),
+  ]);
   frame.show(
     <AlertsView
-      model={alertsModel(state, frame, Date.now())}
+      model={alertsModel(readState(stored), frame, Date.now())}
+      status={status}
       checking={checking}
       actions={{
         onCheck() {
           void show(frame, true);
           void checkAlertsNow(frame.prefs).finally(() => void show(frame, false));
         },
+        onAllow: () => void notifier.requestPermission().finally(() => void show(frame, checking)),
         onWorker: (name) => void checkWorker(name),
         onSettings: () => void navigateMe('settings'),
       }}

@@ -1,10 +1,13 @@
+import { AlertsStatus } from '../../app/alerts/status-view.tsx';
 import { MessagePanel } from '../../app/frame/index.tsx';
+import type { AlertsStatusModel } from '../../client/alerts/status.ts';
 import tick from '../../images/tick.svg';
 import type { AlertsModel } from './compute.ts';
 import '../../style/alerts.css';
 
 export interface AlertsActions {
   onCheck(): void;
+  onAllow(): void;
   onWorker(name: string): void;
   onSettings(): void;
 }
@@ -12,18 +15,21 @@ export interface AlertsActions {
 /** The last alerts of this phone, newest first, and a check on demand. */
 export function AlertsView({
   model,
+  status,
   actions,
   checking,
 }: {
   model: AlertsModel;
+  status: AlertsStatusModel;
   actions: AlertsActions;
   checking: boolean;
 }) {
   return (
     <div class="alerts-screen">
+      <AlertsStatus status={status} onAllow={actions.onAllow} />
       <div class="alerts-bar">
         <span class="alerts-last" id="lastCheck">
-          {model.lastCheck ? `Last check ${model.lastCheck}` : 'Not checked yet'}
+          {model.lastCheck}
         </span>
         <button class="text-button" id="checkNow" type="button" disabled={checking} onClick={actions.onCheck}>
           {checking ? 'Checking…' : 'Check now'}

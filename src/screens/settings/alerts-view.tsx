@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { AlertsStatus } from '../../app/alerts/status-view.tsx';
 import { parseClock, type AlertRules, type HotLevel } from '../../client/alerts/rules.ts';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
 
@@ -104,18 +105,19 @@ export function AlertsSection({
       <h2 class="section-heading alerts" id="alertsOnThisPhone">
         Alerts on this phone
       </h2>
+      <AlertsStatus status={model.status} onAllow={actions.onAllow} />
       <div class="settings-box" aria-labelledby="alertsOnThisPhone" role="group">
         <div class="setting-row">
           <span class="setting-label">Notifications</span>
-          {model.permission === 'prompt' ? (
-            <button class="text-button" id="allowNotifications" type="button" onClick={actions.onAllow}>
-              Allow
-            </button>
-          ) : (
-            <span class="setting-value" id="notificationPermission">
-              {model.permissionText}
-            </span>
-          )}
+          <span class="setting-value" id="notificationPermission">
+            {model.permissionText}
+          </span>
+        </div>
+        <div class="setting-row">
+          <span class="setting-label">Alert check</span>
+          <span class="setting-value" id="settingsLastCheck">
+            {model.lastCheck}
+          </span>
         </div>
         <RuleRow
           id="alertOffline"

@@ -1,4 +1,5 @@
 import { levelCelsius, clockText, type AlertRules, type HotLevel } from '../../client/alerts/rules.ts';
+import { alertsStatus, lastCheckText, type AlertsStatusModel } from '../../client/alerts/status.ts';
 import { temperatureText } from '../../client/format.ts';
 
 /** What the background check can do here, as the settings section offers it. */
@@ -13,16 +14,20 @@ export interface AlertsSectionModel {
   quietTo: string;
   timezone: string;
   permission: PermissionText;
-  /** The line under the notifications row. */
+  /** The value of the notifications row. */
   permissionText: string;
   background: { offered: boolean; on: boolean };
+  /** Said where notifications are not shown or nothing checks while the app is closed. */
+  status: AlertsStatusModel;
+  /** "Last check 07:04", or "Not checked yet". */
+  lastCheck: string;
 }
 
 const PERMISSION_TEXTS: Record<PermissionText, string> = {
   granted: 'Allowed',
-  denied: 'Blocked: allow notifications for this app in the system settings',
-  prompt: 'Not allowed yet',
-  unavailable: 'This browser shows no notifications',
+  denied: 'Blocked',
+  prompt: 'Not allowed',
+  unavailable: 'None in this browser',
 };
 
 /** The rules section of the settings screen, temperatures in the chosen unit. */
@@ -31,7 +36,9 @@ export function alertsSectionModel(
   settings: { temperature: string; timezone: string },
   permission: PermissionText,
   background: { offer: BackgroundOffer; on: boolean },
+  check: { lastCheck: number | undefined; now: number },
 ): AlertsSectionModel {
+  const offered = background.offer === 'available';
   return {
     rules,
     levels: (['hot', 'veryhot'] as const).map((value) => ({
@@ -43,6 +50,8 @@ export function alertsSectionModel(
     timezone: settings.timezone,
     permission,
     permissionText: PERMISSION_TEXTS[permission],
-    background: { offered: background.offer === 'available', on: background.on },
+    background: { offered, on: background.on },
+    status: alertsStatus(permission, background.on ? 'on' : offered ? 'off' : 'unavailable'),
+    lastCheck: lastCheckText(check.lastCheck, check.now, settings.timezone),
   };
 }

@@ -1,6 +1,8 @@
 import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { navigateMe } from '../../client/navigation.ts';
+import { readState } from '../../client/alerts/state.ts';
+import { alertStore } from '../../platform/alert-store/index.ts';
 import { background } from '../../platform/background/index.ts';
 import { notifier, type NotificationPermission } from '../../platform/notifications/index.ts';
 import { alertsSectionModel, type BackgroundOffer } from './compute-alerts-section.ts';
@@ -13,6 +15,8 @@ const alerts = () => import('../../app/alerts/index.ts');
 interface AlertsControls {
   permission: NotificationPermission;
   offer: BackgroundOffer;
+  /** When the last alert check ran, from the alert store. */
+  lastCheck?: number;
 }
 
 function render(frame: Frame, controls: AlertsControls): void {
@@ -27,10 +31,16 @@ function view(frame: Frame, controls: AlertsControls) {
     temperature: prefs.text('temperature') || frame.temperature,
     timezone: prefs.text('timezone') || frame.timezone,
   };
-  const model = alertsSectionModel(rules, display, controls.permission, {
-    offer: controls.offer,
-    on: prefs.text('alertBackground') === 'yes',
-  });
+  const model = alertsSectionModel(
+    rules,
+    display,
+    controls.permission,
+    {
+      offer: controls.offer,
+      on: prefs.text('alertBackground') === 'yes',
+    },
+    { lastCheck: controls.lastCheck, now: Date.now() },
+  );
   return (
     <SettingsView
       onDisplayChange={() => {
@@ -78,8 +88,13 @@ void mountFrame({
     const controls: AlertsControls = { permission: 'unavailable', offer: 'unavailable' };
     render(frame, controls);
     // The section first draws with what is known at once; the platform answers follow.
-    void Promise.all([notifier.permission(), background.offered()]).then(([permission, offered]) => {
-      render(frame, { permission, offer: offered ? 'available' : 'unavailable' });
+    void Promise.all([
+      notifier.permission(),
+      background.offered(),
+      alertStore.read('state').catch(() => undefined),
+    ]).then(([permission, offered, state]) => {
+      const { lastCheck } = readState(state);
+      render(frame, { permission, offer: offered ? 'available' : 'unavailable', lastCheck });
     });
   },
 });
