@@ -353,7 +353,7 @@ describe('how alerts reach the user, said plainly', () => {
     await page.locator('#alertsStatus').waitFor();
     expect(await page.locator('#permissionLine').textContent()).toBe(`${line}Allow notifications`);
     expect(await page.locator('#notificationPermission').textContent()).toBe('Not allowed');
-    expect(await page.locator('#settingsLastCheck').textContent()).toMatch(/^Last check \d\d:\d\d$/);
+    expect(await page.locator('#settingsLastCheck').textContent()).toMatch(/^\d\d:\d\d$/);
     await context.close();
   });
 });

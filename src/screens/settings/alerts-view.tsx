@@ -114,7 +114,7 @@ export function AlertsSection({
           </span>
         </div>
         <div class="setting-row">
-          <span class="setting-label">Alert check</span>
+          <span class="setting-label">Last check</span>
           <span class="setting-value" id="settingsLastCheck">
             {model.lastCheck}
           </span>

@@ -1,5 +1,5 @@
 import { levelCelsius, clockText, type AlertRules, type HotLevel } from '../../client/alerts/rules.ts';
-import { alertsStatus, lastCheckText, type AlertsStatusModel } from '../../client/alerts/status.ts';
+import { alertsStatus, alertTime, type AlertsStatusModel } from '../../client/alerts/status.ts';
 import { temperatureText } from '../../client/format.ts';
 
 /** What the background check can do here, as the settings section offers it. */
@@ -19,7 +19,7 @@ export interface AlertsSectionModel {
   background: { offered: boolean; on: boolean };
   /** Said where notifications are not shown or nothing checks while the app is closed. */
   status: AlertsStatusModel;
-  /** "Last check 07:04", or "Not checked yet". */
+  /** When the last check ran ("07:04", "5 Jun, 07:04"), or "Not checked yet". */
   lastCheck: string;
 }
 
@@ -52,6 +52,9 @@ export function alertsSectionModel(
     permissionText: PERMISSION_TEXTS[permission],
     background: { offered, on: background.on },
     status: alertsStatus(permission, background.on ? 'on' : offered ? 'off' : 'unavailable'),
-    lastCheck: lastCheckText(check.lastCheck, check.now, settings.timezone),
+    lastCheck:
+      check.lastCheck === undefined
+        ? 'Not checked yet'
+        : alertTime(check.lastCheck, check.now, settings.timezone),
   };
 }
