@@ -120,7 +120,7 @@ describe('alerts for demo-alerts', () => {
       ]);
     // Each ended episode says how long it lasted (the timeline jumps; the clock between checks does not).
     expect(await page.locator('.alert-what').allTextContents()).toEqual([
-      expect.stringMatching(/^Was HOT for \d+ min: a device at 90  °C$/),
+      expect.stringMatching(/^Was HOT for \d+ min: a device at 90 {2}°C$/),
       expect.stringMatching(/^Was offline for \d+ min$/),
       expect.stringMatching(/^Was slow for \d+ min: hash rate at 40 % of its 24-hour average$/),
     ]);
