@@ -21,48 +21,70 @@ function whenKey(text: string): number {
 
 interface LogLine {
   source: string;
+  /** The day heading's date and the row's time, as "2nd Jan 2027, 9:05". */
   when: string;
   value: string;
   valueColor: string;
   coin: string;
+  worth: string;
   balance: string;
 }
 
-/** The log rows in the page now (the windowed list holds only those near the view), by position. */
-function logLines(page: Page): Promise<(LogLine & { position: number })[]> {
-  return page.$$eval('#eventsLog [role="rowgroup"] [role="row"]', (rows) =>
-    rows.map((row) => {
-      const cells = row.querySelectorAll('[role="cell"]');
-      const part = (cell: number, tag: string) => cells[cell]?.querySelector(tag)?.textContent ?? '';
-      const value = cells[1]?.querySelector('span');
-      return {
-        position: Number(row.getAttribute('aria-rowindex')) - 2,
-        source: part(0, 'span'),
-        when: part(0, 'small'),
-        value: part(1, 'span'),
-        valueColor: value ? getComputedStyle(value).color : '',
-        coin: part(1, 'small'),
-        balance: part(2, 'span'),
-      };
-    }),
+/** The log rows in the page now (each open day's windowed list holds only those near the view). */
+function logLines(page: Page): Promise<(LogLine & { day: number; position: number })[]> {
+  return page.$$eval('#eventsLog .log-day', (days) =>
+    days.flatMap((day, index) =>
+      [...day.querySelectorAll('.log-row')].map((row) => {
+        const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+        const value = row.querySelector('.log-value');
+        return {
+          day: index,
+          position: Number(row.getAttribute('aria-posinset')) - 1,
+          source: text('.log-source'),
+          when: `${day.getAttribute('aria-label')}, ${text('.log-time')}`,
+          value: text('.log-value .log-number'),
+          valueColor: value ? getComputedStyle(value).color : '',
+          coin: text('.log-value .log-coin'),
+          worth: text('.log-worth'),
+          balance: text('.log-balance .log-number'),
+        };
+      }),
+    ),
   );
 }
 
-/** How many changes the log lists: its row count less the header row. */
-async function logCount(page: Page): Promise<number> {
-  return Number(await page.locator('#eventsLog').getAttribute('aria-rowcount')) - 1;
+/** How many changes each day heading says it holds, newest day first. */
+function dayCounts(page: Page): Promise<number[]> {
+  return page.$$eval('#eventsLog .log-day__summary', (summaries) =>
+    summaries.map((summary) => Number.parseInt((summary.textContent ?? '').replace(/,/g, ''), 10)),
+  );
 }
 
-/** Every log row, read by scrolling the page down the windowed list. */
+/** Opens every closed day of the log. */
+async function openAllDays(page: Page): Promise<void> {
+  const closed = page.locator('#eventsLog .log-day__heading button[aria-expanded="false"]');
+  while ((await closed.count()) > 0) await closed.first().click();
+}
+
+/** Every log row, newest first, read by opening every day and scrolling down the windowed lists. */
 async function allLogLines(page: Page): Promise<LogLine[]> {
-  const count = await logCount(page);
+  await openAllDays(page);
+  const counts = await dayCounts(page);
+  const starts = counts.map((_, i) => counts.slice(0, i).reduce((a, b) => a + b, 0));
+  const total = counts.reduce((a, b) => a + b, 0);
   const lines: LogLine[] = [];
+  let read = 0;
   await page.evaluate(() => window.scrollTo(0, 0));
-  for (let step = 0; lines.length < count && step < 10_000; step++) {
-    for (const { position, ...line } of await logLines(page)) lines[position] ??= line;
+  for (let step = 0; read < total && step < 10_000; step++) {
+    for (const { day, position, ...line } of await logLines(page)) {
+      if (lines[starts[day] + position]) continue;
+      lines[starts[day] + position] = line;
+      read++;
+    }
     await page.evaluate(() => window.scrollBy(0, 600));
     await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   }
+  expect(lines).toHaveLength(total);
   return lines;
 }
 
@@ -97,8 +119,12 @@ describe('balance statistics', () => {
     expect(count).toBeGreaterThan(1);
     const width = await page.locator('#coinsList').evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBe(200 * count + 30 + 10 * (count - 1));
-    // Name-keyed coins carry their market symbol here; pictures are 18 px wide.
-    for (const label of await texts(cards.locator('.coin-label'))) expect(label).toMatch(/^[A-Z0-9]+$/);
+    // One card per coin under its symbol, with the market's name beside it; pictures are 18 px wide.
+    const labels = await texts(cards.locator('.coin-label'));
+    for (const label of labels) expect(label).toMatch(/^[A-Z0-9]+( · \S.*)?$/);
+    const symbols = labels.map((label) => label.split(' · ')[0]);
+    expect(new Set(symbols).size).toBe(symbols.length);
+    expect(labels).toContain('ETC · Ethereum Classic');
     for (const amount of await texts(cards.locator('.coin-amount')))
       expect(amount).toMatch(/^[\d,]+\.\d{8,}$/);
     for (const value of await texts(cards.locator('.coin-value')))
@@ -113,20 +139,23 @@ describe('balance statistics', () => {
     expect(await page.locator('#chartBalance canvas').count()).toBeGreaterThan(0);
     expect(await page.locator('.chart-range__button.is-selected').textContent()).toBe('7d');
 
-    expect(await texts(page.locator('#eventsLog [role="columnheader"]'))).toEqual([
-      'Source & Date',
-      'Value',
-      'New balance',
-    ]);
-    // Every change is listed, through the windowed list: only rows near the view are in the page.
-    const changes = await logCount(page);
+    // Changes under their days, the newest day open: only rows near the view are in the page.
+    const counts = await dayCounts(page);
+    expect(counts.length).toBeGreaterThan(10);
+    const changes = counts.reduce((a, b) => a + b, 0);
     expect(changes).toBeGreaterThan(300);
-    expect(await page.locator('#moreEvents').count()).toBe(0);
+    // The newest days open, enough for a screenful; every older day closed under its heading.
+    const open = await page.$$eval('#eventsLog .log-day__heading button', (buttons) =>
+      buttons.map((button) => button.getAttribute('aria-expanded') === 'true'),
+    );
+    const firstClosed = open.indexOf(false);
+    expect(firstClosed).toBeGreaterThan(0);
+    expect(open.slice(firstClosed).every((isOpen) => !isOpen)).toBe(true);
+    expect(counts.slice(0, firstClosed).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(20);
     const inPage = await logLines(page);
     expect(inPage.length).toBeGreaterThan(0);
     expect(inPage.length).toBeLessThan(60);
     const lines = await allLogLines(page);
-    expect(lines).toHaveLength(changes);
     expect(lines.every(Boolean)).toBe(true);
     const red = await colorOf(page, '--red');
     const green = await colorOf(page, '--green');
@@ -137,10 +166,14 @@ describe('balance statistics', () => {
       previous = key;
       expect(line.value).toMatch(/^[+-]\d{1,3}(,\d{3})*\.\d{8,}$/);
       expect(line.balance).toMatch(/^(\d{1,3}(,\d{3})*\.\d{8,}|0)$/);
+      // Every demo coin has a market price: each amount has its worth beside it.
+      expect(line.worth).toMatch(/^\d{1,3}(,\d{3})*\.\d{2} EUR$/);
     }
     for (const line of inPage) expect(line.valueColor).toBe(line.value.startsWith('-') ? red : green);
-    // The wallet that reports a coin by its full name keeps that name in the log.
-    expect(lines.some((line) => line.coin === 'ETHEREUM CLASSIC')).toBe(true);
+    // The wallet that reports a coin by its full name is shown under the coin's one name.
+    const coins = new Set(lines.map((line) => line.coin));
+    expect(coins.has('ETHEREUM CLASSIC')).toBe(false);
+    expect(coins.has('ETC')).toBe(true);
     await page.context().close();
   });
 
@@ -186,27 +219,103 @@ describe('balance statistics', () => {
     await page.context().close();
   });
 
-  it('lists all of a history of thousands of changes and shows its oldest at the end', async () => {
+  it('groups a history of thousands of changes by day and shows the oldest at the end of its day', async () => {
     const page = await browser.open('balance-statistics', { key: 'farm-1', prefs: PREFS });
     await waitReady(page);
-    const count = await logCount(page);
-    expect(count).toBeGreaterThan(5000);
+    const counts = await dayCounts(page);
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(5000);
+    // Closed days are one heading each: the page is far shorter than a row per change.
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    expect(height).toBeLessThan(counts.length * 200 + 4000);
     const [newest] = await logLines(page);
     expect(newest.position).toBe(0);
+    const oldestDay = page.locator('#eventsLog .log-day').last();
+    await oldestDay.locator('button').click();
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(async () => (await logLines(page)).map((line) => line.position)).toContain(count - 1);
+    const last = counts[counts.length - 1] - 1;
+    await expect
+      .poll(async () =>
+        (await logLines(page)).filter((l) => l.day === counts.length - 1).map((l) => l.position),
+      )
+      .toContain(last);
     const lines = await logLines(page);
     expect(lines.length).toBeLessThan(60);
-    const oldest = lines.find((line) => line.position === count - 1)!;
+    const oldest = lines.find((line) => line.day === counts.length - 1 && line.position === last)!;
     expect(whenKey(oldest.when)).toBeLessThanOrEqual(whenKey(newest.when));
     // The last row sits inside the list, above the footer: nothing is cut off at the end.
-    const box = await page
-      .locator(`#eventsLog [aria-rowindex="${count + 1}"]`)
+    const box = await oldestDay
+      .locator(`.log-row[aria-posinset="${last + 1}"]`)
       .evaluate((row) => row.getBoundingClientRect().bottom);
     const footer = await page.locator('.frame-footer').evaluate((el) => el.getBoundingClientRect().top);
     expect(box).toBeLessThanOrEqual(footer);
     await page.context().close();
   });
+
+  it.each<[number, number]>([
+    [320, 100],
+    [390, 200],
+    [320, 200],
+  ])(
+    'fits every change row into %i px at %i percent text: no amount, worth or time cut',
+    async (width, percent) => {
+      const context = await browser.context({
+        key: 'demo',
+        prefs: PREFS,
+        contextOptions: { viewport: { width, height: 740 } },
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      const scale = percent / 100;
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+      await page.goto('balance-statistics.html');
+      await waitReady(page);
+      await openAllDays(page);
+      const screen = await page.evaluate(() => document.documentElement.clientWidth);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(screen);
+      const cut: string[] = [];
+      let rows = 0;
+      for (let step = 0; step < 60; step++) {
+        const seen = await page.$$eval(
+          '#eventsLog .log-row',
+          (list, edge) =>
+            list.map((row) => {
+              const box = row.getBoundingClientRect();
+              const parts = [...row.querySelectorAll('.log-number, .log-coin, .log-worth, .log-time')].filter(
+                (el) => getComputedStyle(el).display !== 'none',
+              );
+              const bad = parts.filter((el) => {
+                const r = el.getBoundingClientRect();
+                // Inside the row, within the screen, on one line, not hidden by the row's end.
+                const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+                return (
+                  r.left < box.left - 0.5 ||
+                  r.right > Math.min(box.right, edge) + 0.5 ||
+                  r.bottom > box.bottom + 0.5 ||
+                  r.height > lineHeight * 1.5
+                );
+              });
+              return bad.map((el) => el.textContent ?? '');
+            }),
+          screen,
+        );
+        rows += seen.length;
+        cut.push(...seen.flat());
+        const more = await page.evaluate(() => {
+          const before = window.scrollY;
+          window.scrollBy(0, 700);
+          return window.scrollY > before;
+        });
+        if (!more) break;
+        await page.waitForFunction(
+          () => new Promise((resolve) => requestAnimationFrame(() => resolve(true))),
+        );
+      }
+      expect(rows).toBeGreaterThan(50);
+      expect(cut).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('shows a wallet emptied by an outgo: the amount in red and a new balance of 0', async () => {
     const page = await browser.open('balance-statistics', { key: 'demo', prefs: PREFS });

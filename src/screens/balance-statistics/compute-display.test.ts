@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { NAME_LENGTH, shownName } from '../../client/format.ts';
-import type { ChangeEvent } from './compute.ts';
-import { daySuffix, eventWhen, logRow, logWidths, stripCoin, totalText } from './compute-display.ts';
+import type { ChangeEvent, HeldCoin } from './compute.ts';
+import {
+  daySuffix,
+  daySummary,
+  eventWhen,
+  logDays,
+  logRow,
+  stripCoin,
+  totalText,
+  type LogDay,
+} from './compute-display.ts';
 
 const utc = (...parts: [number, number, number, number, number]) => Date.UTC(...parts) / 1000;
 
@@ -45,6 +54,7 @@ describe('log rows', () => {
     direction,
     amount,
     balance,
+    value: amount * 20,
   });
 
   it.each<[string, ChangeEvent, string, string]>([
@@ -65,14 +75,76 @@ describe('log rows', () => {
     ['thousands grouped', event('outgo', 12345.5, 1234567), '-12,345.50000000', '1,234,567.00000000'],
     ['a negative balance shown as it is', event('outgo', 1, -0.5), '-1.00000000', '-0.5'],
   ])('%s', (_, e, value, balance) => {
-    expect(logRow(e, 1)).toEqual({
+    expect(logRow(e, 1, 'EUR', 'ETC')).toEqual({
       source: 'Cold wallet',
-      when: '12th Jan 2024, 9:00',
+      time: '9:00',
       value,
       direction: e.direction,
-      coin: 'ETHEREUM CLASSIC',
+      coin: 'ETC',
+      worth: `${(e.amount * 20).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} EUR`,
       balance,
     });
+  });
+
+  it('gives no worth to a coin without a market price, rather than 0', () => {
+    const row = logRow({ ...event('income', 1, 2), value: undefined }, 0, 'EUR', 'ETC');
+    expect(row.worth).toBe('');
+  });
+});
+
+describe('log days', () => {
+  const at = (time: number, direction: ChangeEvent['direction'], value?: number): ChangeEvent => ({
+    time,
+    source: 's',
+    coin: 'ETC',
+    direction,
+    amount: 1,
+    balance: 1,
+    value,
+  });
+  const day = (date: string, start: number, count: number, income = 0, outgo = 0): LogDay => ({
+    date,
+    start,
+    count,
+    income,
+    outgo,
+  });
+
+  it.each<[string, ChangeEvent[], (time: number) => number, LogDay[]]>([
+    ['no changes', [], () => 0, []],
+    [
+      'newest first, one heading per day, sums of the priced changes only',
+      [
+        at(utc(2024, 0, 12, 20, 0), 'income', 5),
+        at(utc(2024, 0, 12, 8, 0), 'outgo', 2),
+        at(utc(2024, 0, 12, 0, 30), 'income'),
+        at(utc(2024, 0, 11, 23, 59), 'outgo', 1.5),
+      ],
+      () => 0,
+      [day('12th Jan 2024', 0, 3, 5, -2), day('11th Jan 2024', 3, 1, 0, -1.5)],
+    ],
+    [
+      'days of the chosen zone: 23:30 UTC belongs to the next day two hours east',
+      [at(utc(2024, 0, 31, 23, 30), 'income', 1), at(utc(2024, 0, 31, 12, 0), 'income', 1)],
+      () => 2,
+      [day('1st Feb 2024', 0, 1, 1), day('31st Jan 2024', 1, 1, 1)],
+    ],
+    [
+      'the offset of each time: a clock change inside the history',
+      [at(utc(2024, 2, 31, 22, 30), 'income', 1), at(utc(2024, 2, 30, 22, 30), 'income', 1)],
+      (time) => (time >= utc(2024, 2, 31, 1, 0) ? 2 : 1),
+      [day('1st Apr 2024', 0, 1, 1), day('30th Mar 2024', 1, 1, 1)],
+    ],
+  ])('%s', (_, events, offsetAt, days) => {
+    expect(logDays(events, offsetAt)).toEqual(days);
+  });
+
+  it.each<[LogDay, string]>([
+    [day('d', 0, 1), '1 change'],
+    [day('d', 0, 1234, 12.5, -4), '1,234 changes · +12.50 EUR · -4.00 EUR'],
+    [day('d', 0, 2, 0, -0.5), '2 changes · -0.50 EUR'],
+  ])('summary %#: %s', (d, text) => {
+    expect(daySummary(d, 'EUR').join(' · ')).toBe(text);
   });
 });
 
@@ -94,21 +166,37 @@ describe('names of any length', () => {
     const row = logRow(
       { time: utc(2024, 0, 12, 8, 0), source: long, coin: long, direction: 'income', amount: 1, balance: 2 },
       0,
+      'USD',
+      long,
     );
-    const coin = stripCoin({ key: long, label: long, amount: 1, value: 1 }, 'USD');
-    for (const text of [row.source, row.coin, coin.label]) expect(Array.from(text)).toHaveLength(NAME_LENGTH);
+    const coin = stripCoin(
+      { key: long, label: long, name: 'Wn'.repeat(5_000), amount: 1, value: 1, priced: true },
+      'USD',
+    );
+    for (const text of [row.source, row.coin, coin.label, coin.name])
+      expect(Array.from(text)).toHaveLength(NAME_LENGTH);
   });
 });
 
 describe('strip and total texts', () => {
-  it('writes the label, its picture name, 8-decimal amount and the value with the currency', () => {
-    expect(
-      stripCoin({ key: 'ETHEREUM CLASSIC', label: 'ETC', amount: 1234.5, value: 24691.555 }, 'EUR'),
-    ).toEqual({
+  const held = { key: 'ETHEREUM CLASSIC', label: 'ETC', amount: 1234.5, value: 24691.555, priced: true };
+  it.each<[string, HeldCoin, string, string]>([
+    [
+      'the market name beside the symbol',
+      { ...held, name: 'Ethereum Classic' },
+      'Ethereum Classic',
+      '24,691.56 EUR',
+    ],
+    ['no name the market does not give', held, '', '24,691.56 EUR'],
+    ['no name that only repeats the symbol', { ...held, name: 'etc' }, '', '24,691.56 EUR'],
+    ['no price: said so, not 0', { ...held, value: 0, priced: false }, '', 'No market price'],
+  ])('writes the label, %s, the 8-decimal amount and the value', (_, coin, name, value) => {
+    expect(stripCoin(coin, 'EUR')).toEqual({
       label: 'ETC',
+      name,
       picture: 'etc',
       amount: '1,234.50000000',
-      value: '24,691.56 EUR',
+      value,
     });
   });
 
@@ -119,37 +207,5 @@ describe('strip and total texts', () => {
     [0.012345678, 'BTC', '0.01234568'],
   ])('total %d in %s reads %s', (total, currency, text) => {
     expect(totalText(total, currency)).toBe(text);
-  });
-});
-
-describe('log column widths', () => {
-  const event = (amount: number, balance: number): ChangeEvent => ({
-    time: 0,
-    source: 's',
-    coin: 'BTC',
-    direction: 'income',
-    amount,
-    balance,
-  });
-
-  it.each<[string, ChangeEvent[], { value: number; balance: number }]>([
-    ['no changes', [], { value: 0, balance: 0 }],
-    // "+12,345.00000000" and "1,234,567.00000000"
-    ['the largest amount and balance', [event(0.5, 2), event(12345, 1234567)], { value: 16, balance: 18 }],
-    // "+0.000000123" holds more decimals than "+1.00000000"
-    ['an amount under a millionth', [event(1, 1), event(0.000000123, 1)], { value: 12, balance: 10 }],
-    // "-1234567.25" is written as it is
-    ['a negative balance', [event(1, 0.5), event(1, -1234567.25)], { value: 11, balance: 11 }],
-  ])('%s', (_, events, widths) => {
-    expect(logWidths(events)).toEqual(widths);
-  });
-
-  it('is the length of the longest row text', () => {
-    const events = [event(0.25, 3), event(1500.125, 0), event(0.0000004, 20000.5), event(7, 0.00000031)];
-    const rows = events.map((e) => logRow(e, 0));
-    expect(logWidths(events)).toEqual({
-      value: Math.max(...rows.map((row) => row.value.length)),
-      balance: Math.max(...rows.map((row) => row.balance.length)),
-    });
   });
 });

@@ -480,6 +480,53 @@ describe('prices and held coins', () => {
   });
 });
 
+describe('one name per coin', () => {
+  const now = { nowMs: 160_000 };
+  it.each<[string, Row[], [string, string | undefined, number, number, boolean][]]>([
+    [
+      'a coin one wallet keys by name and another by symbol is held once, under its symbol',
+      [
+        ['wallet', 'Cold', 100, { 'ETHEREUM CLASSIC': 3 }],
+        ['wallet', 'Exchange', 100, { ETC: 2, BTC: 1 }],
+      ],
+      [
+        ['ETC', 'Ethereum Classic', 5, 100, true],
+        ['BTC', 'Bitcoin', 1, 100, true],
+      ],
+    ],
+    [
+      'a coin the market does not list keeps its key, has no name and no price',
+      [['wallet', 'W', 100, { ZZZ: 4 }]],
+      [['ZZZ', undefined, 4, 0, false]],
+    ],
+  ])('%s', (_, rows, want) => {
+    const model = balanceModel(rows, now);
+    expect(model.held.map((c) => [c.label, c.name, c.amount, c.value, c.priced])).toEqual(want);
+  });
+
+  it.each<[string, string, string]>([
+    ['a name-keyed coin', 'ETHEREUM CLASSIC', 'ETC'],
+    ['a symbol-keyed coin', 'ETC', 'ETC'],
+    ['an unknown key', 'ZZZ', 'ZZZ'],
+  ])('names %s in the log by its symbol', (_, key, label) => {
+    expect(balanceModel([], now).coinLabel(key)).toBe(label);
+  });
+
+  it("values each change at the coin's price, and leaves it unvalued without one", () => {
+    const model = balanceModel(
+      [
+        ['wallet', 'W', 100, { 'ETHEREUM CLASSIC': 3, ZZZ: 1 }],
+        ['wallet', 'W', 110, { 'ETHEREUM CLASSIC': 1, ZZZ: 2 }],
+      ],
+      now,
+    );
+    expect(model.events.map((e) => [e.coin, e.direction, e.value])).toEqual([
+      ['ETHEREUM CLASSIC', 'outgo', 40],
+      ['ZZZ', 'income', undefined],
+    ]);
+  });
+});
+
 describe('coin strip width', () => {
   it.each<[number, number]>([
     [0, 20],

@@ -17,6 +17,8 @@ export interface ChangeEvent {
   amount: number;
   /** The coin's amount in the revealing snapshot. */
   balance: number;
+  /** The amount's worth in the chosen currency at today's price; absent when the coin has none. */
+  value?: number;
 }
 
 /** A coin held now, summed over the live sources. */
@@ -24,9 +26,12 @@ export interface HeldCoin {
   key: string;
   /** The market symbol for a coin keyed by its full name, else the key. */
   label: string;
+  /** The market's name for the coin, where the market list gives one. */
+  name?: string;
   amount: number;
-  /** In the chosen currency. */
+  /** In the chosen currency; 0 without a market price (`priced` false). */
   value: number;
+  priced: boolean;
 }
 
 /** A chart point: day key in milliseconds, value in the chosen currency. */
@@ -46,6 +51,8 @@ export interface BalanceModel {
   stripWidth: number;
   /** The market list had no entry: every value is 0. */
   noPrices: boolean;
+  /** The one name a coin key is shown by: its market symbol for a name-keyed coin, else the key. */
+  coinLabel(key: string): string;
 }
 
 /** What the screen does with a balance answer that passed the empty rule. */
@@ -82,12 +89,15 @@ export interface PriceBook {
   price(key: string): number;
   /** The market symbol of a coin keyed by its name in upper case, else the key. */
   label(key: string): string;
+  /** The market's name of the entry whose price the key takes, if any. */
+  name(key: string): string | undefined;
 }
 
 interface Match {
   index: number;
   price: number;
   symbol: string;
+  name: string;
 }
 
 /**
@@ -100,25 +110,26 @@ export function priceBook(market: readonly MarketEntry[], factor: number): Price
   const byName = new Map<string, Match>();
   market.forEach((entry, index) => {
     // A matching entry without a readable price values its coin at 0, as an unmatched coin is.
-    const match = { index, price: (entry.price ?? 0) * factor, symbol: entry.symbol };
+    const match = { index, price: (entry.price ?? 0) * factor, symbol: entry.symbol, name: entry.name };
     bySymbol.set(entry.symbol.replace('$', ''), match);
     byName.set(entry.name.toUpperCase(), match);
   });
-  const prices = new Map<string, number>();
+  const matches = new Map<string, Match | null>();
+  const matchOf = (key: string): Match | null => {
+    let match = matches.get(key);
+    if (match === undefined) {
+      const symbol = bySymbol.get(key);
+      // A name match stores its price under the name in upper case: only an upper-case key takes it.
+      const name = byName.get(key);
+      match = (symbol && name ? (symbol.index > name.index ? symbol : name) : (symbol ?? name)) ?? null;
+      matches.set(key, match);
+    }
+    return match;
+  };
   return {
-    price(key) {
-      let price = prices.get(key);
-      if (price === undefined) {
-        const symbol = bySymbol.get(key);
-        // A name match stores its price under the name in upper case: only an upper-case key takes it.
-        const name = byName.get(key);
-        const last = symbol && name ? (symbol.index > name.index ? symbol : name) : (symbol ?? name);
-        price = last?.price ?? 0;
-        prices.set(key, price);
-      }
-      return price;
-    },
-    label: (key) => byName.get(key)?.symbol ?? key,
+    price: (key) => matchOf(key)?.price ?? 0,
+    label: (key) => byName.get(key)?.symbol || key,
+    name: (key) => matchOf(key)?.name || undefined,
   };
 }
 
@@ -230,7 +241,8 @@ class Analysis {
     if (drop < threshold && !(wallet && gain >= threshold)) return;
     const outgoing = drop >= threshold;
     const amount = outgoing ? drop : gain;
-    (outgoing ? this.outgo : this.income).add(day, (outgoing ? -amount : amount) * this.prices.price(coin));
+    const price = this.prices.price(coin);
+    (outgoing ? this.outgo : this.income).add(day, (outgoing ? -amount : amount) * price);
     const log = wallet ? this.wallets : this.pools;
     log.events.push({
       time,
@@ -239,6 +251,7 @@ class Analysis {
       direction: outgoing ? 'outgo' : 'income',
       amount,
       balance: now,
+      value: price > 0 ? amount * price : undefined,
     });
     log.ranks.push(state.rank);
   }
@@ -331,15 +344,27 @@ export function analyseBalance(
 
   const events = newestFirst(analysis.pools, analysis.wallets);
 
-  const held: HeldCoin[] = [];
+  // One card per coin: a coin one source keys by symbol and another by its name is held once.
+  const byLabel = new Map<string, HeldCoin>();
   let total = 0;
   for (const [key, amount] of analysis.held) {
     if (!(amount > 0)) continue;
-    const value = prices.price(key) * amount;
-    held.push({ key, label: prices.label(key), amount, value });
+    const price = prices.price(key);
+    const value = price * amount;
+    const label = prices.label(key);
+    const same = byLabel.get(label);
+    if (same) {
+      same.amount += amount;
+      same.value += value;
+      same.priced ||= price > 0;
+      same.name ??= prices.name(key);
+    } else {
+      byLabel.set(label, { key, label, name: prices.name(key), amount, value, priced: price > 0 });
+    }
     // Each coin's value as its strip shows it: cents, or satoshis in bitcoin.
     total += Number(roundFixed(value, moneyDecimals(currency)));
   }
+  const held = [...byLabel.values()];
   return {
     kind: 'analysed',
     model: {
@@ -351,6 +376,7 @@ export function analyseBalance(
       total,
       stripWidth: stripWidth(held.length),
       noPrices: market.length === 0,
+      coinLabel: prices.label,
     },
   };
 }

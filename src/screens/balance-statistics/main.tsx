@@ -12,7 +12,7 @@ import { decodeBalance, type BalanceAnswer } from '../../client/records/balance.
 import { decodeMarketList, type MarketEntry } from '../../client/records/market.ts';
 import { systemBrowser } from '../../platform/browser/index.ts';
 import { analyseBalance, meetsEmptyRule, type BalanceModel } from './compute.ts';
-import { logRow, type LogRow } from './compute-display.ts';
+import { logDays, logRow, type LogRow } from './compute-display.ts';
 import { description } from './description.ts';
 import { BalanceView, NoSources } from './view.tsx';
 
@@ -73,9 +73,15 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
   const rows: LogRow[] = [];
   const rowOf = (position: number) => {
     const event = model.events[position];
-    return (rows[position] ??= logRow(event, workerOffset(event.time * 1000)));
+    return (rows[position] ??= logRow(
+      event,
+      workerOffset(event.time * 1000),
+      currency,
+      model.coinLabel(event.coin),
+    ));
   };
-  const view = () => <BalanceView currency={currency} model={model} rowOf={rowOf} />;
+  const days = logDays(model.events, (time) => workerOffset(time * 1000));
+  const view = () => <BalanceView currency={currency} model={model} days={days} rowOf={rowOf} />;
   screen.settle(view());
   hideLoader(true, { ready: false });
   const cardShown = chartsIn;

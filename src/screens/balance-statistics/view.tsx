@@ -1,12 +1,12 @@
-import { useMemo } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { MessagePanel, PullRegion } from '../../app/frame/index.tsx';
 import { Icon, type IconName } from '../../app/icons.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import emptyPicture from '../../images/empty-state.svg';
 import type { BalanceModel } from './compute.ts';
-import { remPixels, VirtualList } from '../../app/VirtualList.tsx';
-import { logWidths, stripCoin, totalText, type LogRow, type LogWidths } from './compute-display.ts';
+import { remPixels, useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
+import { daySummary, stripCoin, totalText, type LogDay, type LogRow } from './compute-display.ts';
 import '../../style/balance-statistics.css';
 
 /** A notice shown instead of the content while the service has no data to give. */
@@ -28,6 +28,8 @@ export interface BalanceViewProps {
   /** Absent until the analysis has run: the content as at load. */
   model?: BalanceModel;
   notice?: Notice;
+  /** The log's days in the chosen zone, newest first; absent until the analysis has run. */
+  days?: readonly LogDay[];
   /** The log row at a position, newest first; absent until the analysis has run. */
   rowOf?(position: number): LogRow;
 }
@@ -41,75 +43,117 @@ function Heading(props: { icon: IconName; children: string }) {
   );
 }
 
-/** Height of one log row in rem, as the stylesheet draws it; the windowed list positions rows by it. */
-export const LOG_ROW_REM = 3.6;
+/** A log row's height in rem before the stylesheet's is measured; the windowed lists position rows by it. */
+export const LOG_ROW_REM = 4.8;
 
-function LogLine({ row, position }: { row: LogRow; position: number }) {
+function LogLine({ row, position, count }: { row: LogRow; position: number; count: number }) {
   return (
-    <div class="log-row" role="row" aria-rowindex={position + 2}>
-      <span class="log-source" role="cell">
-        <span>{row.source}</span>
-        <small>{row.when}</small>
-      </span>
-      <span class="log-value" role="cell">
-        <span class={row.direction}>{row.value}</span>
-        <small>{row.coin}</small>
-      </span>
-      <span class="log-balance" role="cell">
-        <span>{row.balance}</span>
-        <small>{row.coin}</small>
-      </span>
+    <div class="log-row" role="listitem" aria-posinset={position + 1} aria-setsize={count}>
+      <div class="log-line">
+        <span class="log-source">{row.source}</span>
+        <span class="log-time">{row.time}</span>
+      </div>
+      <div class="log-line log-amounts">
+        <span class={`log-value ${row.direction}`}>
+          <span class="log-number">{row.value}</span> <span class="log-coin">{row.coin}</span>
+        </span>
+        <span class="log-worth">{row.worth}</span>
+      </div>
+      <div class="log-line log-new">
+        <span class="log-new__label">New balance</span>
+        <span class="log-balance">
+          <span class="log-number">{row.balance}</span> <span class="log-coin">{row.coin}</span>
+        </span>
+      </div>
     </div>
   );
 }
 
-/** Every detected change, newest first, through the windowed list: only rows near the view are drawn. */
+/** How many of the newest changes open with the log: their days start expanded, the newest always. */
+const OPEN_ROWS = 20;
+
+function openDays(days: readonly LogDay[]): Set<string> {
+  const open = new Set<string>();
+  let rows = 0;
+  for (const day of days) {
+    if (open.size > 0 && rows >= OPEN_ROWS) break;
+    open.add(day.date);
+    rows += day.count;
+  }
+  return open;
+}
+
+/**
+ * Every detected change, newest first, under a heading per day of the chosen zone that opens and
+ * closes it; an open day's rows go through a windowed list, so only rows near the view are drawn.
+ */
 function ChangesLog(props: {
-  count: number;
   analysed: boolean;
-  widths: LogWidths;
+  currency: string;
+  days: readonly LogDay[];
   rowOf?(position: number): LogRow;
 }) {
-  const { count, widths, rowOf } = props;
-  const rowHeight = useMemo(() => remPixels(LOG_ROW_REM), []);
-  if (props.analysed && count === 0) {
+  const { days, rowOf, currency } = props;
+  const { ref, height } = useRowHeight('log-row', remPixels(LOG_ROW_REM));
+  const [open, setOpen] = useState<Set<string> | null>(null);
+  const shown = open ?? openDays(days);
+  const toggle = (date: string) => {
+    const next = new Set(shown);
+    if (!next.delete(date)) next.add(date);
+    setOpen(next);
+  };
+  if (props.analysed && days.length === 0) {
     return (
-      <div class="events-scroll" tabIndex={0} role="region" aria-label="Detected changes">
-        <div id="eventsLog" class="events-log" role="table">
-          <p class="no-changes" role="row">
-            <span role="cell">There were no changes detected on your pools & wallets.</span>
-          </p>
-        </div>
+      <div id="eventsLog" class="events-log">
+        <p class="no-changes">There were no changes detected on your pools & wallets.</p>
       </div>
     );
   }
-  // Value columns as wide as their longest text: numbers are never cut, and the columns stay put.
-  const style = { '--value-ch': String(widths.value), '--balance-ch': String(widths.balance) };
   return (
-    <div class="events-scroll" tabIndex={0} role="region" aria-label="Detected changes">
-      <div id="eventsLog" class="events-log" role="table" aria-rowcount={count + 1} style={style}>
-        <div class="log-row log-head" role="row" aria-rowindex={1}>
-          <span role="columnheader">Source & Date</span>
-          <span role="columnheader">Value</span>
-          <span role="columnheader">New balance</span>
-        </div>
-        {rowOf && (
-          <VirtualList
-            role="rowgroup"
-            count={count}
-            rowHeight={rowHeight}
-            renderRow={(position) => <LogLine key={position} row={rowOf(position)} position={position} />}
-          />
-        )}
-      </div>
+    <div id="eventsLog" class="events-log" ref={ref}>
+      {days.map((day) => {
+        const expanded = shown.has(day.date);
+        return (
+          <section class="log-day" key={day.date} aria-label={day.date}>
+            <h3 class="log-day__heading">
+              <button type="button" aria-expanded={expanded} onClick={() => toggle(day.date)}>
+                <span class="log-day__date">{day.date}</span>
+                <span class="log-day__summary">
+                  {daySummary(day, currency).map((part, i) => (
+                    <span key={part}>
+                      {i > 0 ? ' · ' : ''}
+                      <span class="log-day__part">{part}</span>
+                    </span>
+                  ))}
+                </span>
+                <Icon name="forward" size={18} class="log-day__mark" />
+              </button>
+            </h3>
+            {expanded && rowOf ? (
+              <VirtualList
+                role="list"
+                count={day.count}
+                rowHeight={height}
+                renderRow={(position) => (
+                  <LogLine
+                    key={position}
+                    row={rowOf(day.start + position)}
+                    position={position}
+                    count={day.count}
+                  />
+                )}
+              />
+            ) : null}
+          </section>
+        );
+      })}
     </div>
   );
 }
 
 /** The balance screen: total tile, coin strip, chart and changes log, or a notice instead of them. */
-export function BalanceView({ currency, model, notice, rowOf }: BalanceViewProps) {
+export function BalanceView({ currency, model, notice, days, rowOf }: BalanceViewProps) {
   const held = model?.held ?? [];
-  const widths = useMemo(() => logWidths(model?.events ?? []), [model]);
   return (
     <div id="stats" class="balance">
       {notice ? (
@@ -142,7 +186,10 @@ export function BalanceView({ currency, model, notice, rowOf }: BalanceViewProps
                 const texts = stripCoin(coin, currency);
                 return (
                   <div class="coin-card" key={coin.key}>
-                    <small class="coin-label">{texts.label}</small>
+                    <small class="coin-label">
+                      {texts.label}
+                      {texts.name ? <span class="coin-name"> · {texts.name}</span> : null}
+                    </small>
                     <strong class="coin-amount">
                       <img src={getImgCache(texts.picture)} width={18} height={18} alt="" />
                       {texts.amount}
@@ -156,12 +203,7 @@ export function BalanceView({ currency, model, notice, rowOf }: BalanceViewProps
           <Heading icon="chart">Balance</Heading>
           <ChartSlot name="chartBalance" currency={currency} />
           <Heading icon="refresh">Detected changes</Heading>
-          <ChangesLog
-            count={model?.events.length ?? 0}
-            analysed={model !== undefined}
-            widths={widths}
-            rowOf={rowOf}
-          />
+          <ChangesLog analysed={model !== undefined} currency={currency} days={days ?? []} rowOf={rowOf} />
         </PullRegion>
       </div>
     </div>
