@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { formatTooltipTime } from '../../src/app/chart/computeTooltip.ts';
-import { useBrowser, waitReady } from './harness.ts';
+import { setTextSize, useBrowser, waitReady } from './harness.ts';
 
 const PREFS = { currency: 'EUR', timezone: 'Europe/Berlin' };
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -264,10 +264,7 @@ describe('balance statistics', () => {
         contextOptions: { viewport: { width, height: 740 } },
       });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.enable');
-      const scale = percent / 100;
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+      await setTextSize(page, percent);
       await page.goto('balance-statistics.html');
       await waitReady(page);
       await openAllDays(page);

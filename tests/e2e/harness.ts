@@ -70,6 +70,14 @@ export function useBrowser() {
   };
 }
 
+/** Sets the browser's default text size to `percent`, as a user's system setting does: every rem follows. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const scale = percent / 100;
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
 /** Waits until the screen has removed its loading overlay. */
 export async function waitReady(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
