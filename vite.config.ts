@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
@@ -8,12 +8,14 @@ import { backgroundScripts } from './scripts/background-plugin.ts';
 import { frameInPage } from './scripts/frame-html.ts';
 import { sharedChunks } from './scripts/chunks-plugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pictureCaching } from './scripts/picture-cache.ts';
 
 const pagesDir = fileURLToPath(new URL('./src/pages/', import.meta.url));
+const envDir = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root: pagesDir,
-  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  envDir,
   publicDir: fileURLToPath(new URL('./public/', import.meta.url)),
   base: './',
   // Pages name their script as ../screens/...; in dev the browser asks for /screens/...
@@ -38,8 +40,8 @@ export default defineConfig({
     ),
     demoService(),
     // Installable web app: a manifest linked from every page, and a worker that precaches the pages and
-    // scripts. It registers from src/platform/service-worker (no inline script) and has no route for the
-    // service's answers, so those always go to the network untouched.
+    // scripts and keeps the coin pictures shown. It registers from src/platform/service-worker (no inline
+    // script) and has no route for the service's answers, so those always go to the network untouched.
     {
       // Tells src/platform/service-worker that the build writes a worker (the dev server has none).
       name: 'velmora-page-cache-flag',
@@ -82,6 +84,12 @@ export default defineConfig({
         clientsClaim: true,
         // The chart library's chunk is the largest file.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        runtimeCaching: [
+          pictureCaching(
+            process.env.VITE_STATIC_BASE ??
+              loadEnv(process.env.MODE ?? 'production', envDir, 'VITE_').VITE_STATIC_BASE,
+          ),
+        ],
       },
     }),
   ],

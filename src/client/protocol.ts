@@ -1,4 +1,5 @@
-import { http, type HttpFailure, type HttpResult } from '../platform/http/index.ts';
+import type { Handle } from '../platform/handle.ts';
+import { http, type HttpFailure, type HttpResult, type TransferProgress } from '../platform/http/index.ts';
 import { baseAddresses } from './config.ts';
 import { asObject, parseJSON } from './decode.ts';
 import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
@@ -204,6 +205,15 @@ export const requests = {
     form: { dump: '' },
   }),
 };
+
+/** Follows the bytes of one request's answer while it is on its way (`total` 0 without a length). */
+export function followProgress(spec: RequestSpec, listener: (progress: TransferProgress) => void): Handle {
+  const url = new URL(spec.url).href;
+  return http.onProgress(({ transfers }) => {
+    const mine = transfers.find((transfer) => transfer.url === url);
+    if (mine) listener(mine);
+  });
+}
 
 /** Bare-number answers (session check, probe, authorizations) are JSON or plain text. */
 export const bareAnswer = <T = unknown>(

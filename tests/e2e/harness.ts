@@ -89,7 +89,18 @@ export function stored(page: Page, key: string, credential = false): Promise<str
   return page.evaluate((k) => localStorage.getItem(k), name);
 }
 
-/** Waits until the snapshot of the load just shown is in IndexedDB. */
+/** Waits until the page is controlled by the app's service worker, so that a reload offline is served. */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * Waits until the snapshot of the load just shown is in IndexedDB: of `screen`, or of the key that
+ * starts so where it names its settings too ("worker?part=hash").
+ */
 export async function kept(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(async (name) => {
     // Opening a database that is not there yet would make it, without the app's object store.
@@ -106,6 +117,6 @@ export async function kept(page: Page, screen: string): Promise<void> {
       request.onsuccess = () => resolve(request.result);
     });
     db.close();
-    return keys.some((key) => String(key).includes(`/${name}?`));
+    return keys.some((key) => String(key).includes(name.includes('?') ? `/${name}` : `/${name}?`));
   }, screen);
 }

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { kept, stored, useBrowser, waitReady } from './harness.ts';
-
-/** Waits until the page is controlled by the app's service worker, so that a reload offline is served. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
+import type { BrowserContext } from 'playwright-core';
+import { controlled, kept, stored, useBrowser, waitReady } from './harness.ts';
 
 /** Every GET of the service answers 503 from now on; it is sent again before the fault is shown. */
 async function failService(context: BrowserContext): Promise<void> {
@@ -147,19 +139,20 @@ describe('back after logout', () => {
 describe('a slow link', () => {
   const browser = useBrowser();
 
-  it('demo-slow loads the worker screen though its answers take over a minute, showing their progress', async () => {
+  it('demo-slow draws the worker statistics though they take over a minute, showing their progress', async () => {
     const page = await browser.open('worker', { key: 'demo-slow', prefs: { worker: 'rig-01' } });
-    // The 3.8 MB statistics arrive at about 50 kB/s: long past a 30 s limit on the whole request.
-    const progress = page.locator('#loadProgress');
-    await progress.waitFor({ timeout: 60_000 });
-    expect(await progress.innerText()).toMatch(/^\d+\.\d of 3\.\d MB$/);
+    // The summary comes first; the 3.8 MB statistics arrive at about 50 kB/s: long past a 30 s limit
+    // on the whole request.
+    await waitReady(page);
+    await page.locator('#statisticsTab').click();
+    const progress = page.locator('#statsLoading');
+    await progress.waitFor();
+    await expect.poll(() => progress.innerText()).toMatch(/^Loading the statistics… \d+\.\d of 3\.\d MB$/);
     const started = Date.now();
-    await page.waitForFunction(() => performance.getEntriesByName('velmora:ready').length > 0, null, {
-      timeout: 150_000,
-    });
+    await page.locator('#statsPart[data-state="ready"]').waitFor({ state: 'attached', timeout: 150_000 });
     expect(Date.now() - started).toBeGreaterThan(30_000);
-    expect(await page.locator('#miningTable').count()).toBe(1);
-    expect(await page.locator('#loadFailed').count()).toBe(0);
+    expect(await page.locator('#profBoxes').isVisible()).toBe(true);
+    expect(await page.locator('#statsFailed').count()).toBe(0);
     await page.context().close();
   }, 200_000);
 });

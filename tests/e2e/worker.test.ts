@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, waitReady } from './harness.ts';
+import { controlled, kept, useBrowser, waitReady } from './harness.ts';
 import { watchProblems } from './page-problems.ts';
 import { chartTooltip as tooltipOf } from './chart-tooltip.ts';
 
@@ -29,6 +29,12 @@ async function openWorker(worker: string, prefs: Record<string, string> = {}, ke
   await waitReady(page);
   const record = async () => (await answer)[worker];
   return { page, record, requests };
+}
+
+/** Waits until both follow-up parts, the hash-rate history and the statistics, are drawn. */
+async function partsDrawn(page: Page): Promise<void> {
+  await page.locator('#hashPart[data-state="ready"]').waitFor({ state: 'attached' });
+  await page.locator('#statsPart[data-state="ready"]').waitFor({ state: 'attached' });
 }
 
 const amountOf = (text: string) => Number(text.replace(/,/g, '').replace(/[A-Z]+$/, ''));
@@ -174,22 +180,24 @@ describe('worker summary', () => {
     const context = await browser.context({ key: 'demo', prefs: { worker: 'rig-02' } });
     await context.route('**/v2/worker_hashtemp.php*', (route) => {
       calls += 1;
-      return calls === 1 ? route.fulfill({ status: 500, body: 'oops' }) : route.continue();
+      // A 404 is not tried again by itself: the failure shows at once.
+      return calls === 1 ? route.fulfill({ status: 404, body: 'oops' }) : route.continue();
     });
     const page = await context.newPage();
     await page.goto('worker.html');
     await waitReady(page);
     await page.locator('#historyTab').click();
-    const failed = page.locator('#hashrateFailed');
+    const failed = page.locator('#hashFailed');
     await failed.waitFor();
-    expect(await failed.locator('span').innerText()).toBe('Hash-rate history unavailable.');
-    expect(await page.locator('#history #chartHashrate').count()).toBe(0);
-    // The temperature chart is not held back by the other's failure.
-    expect(await page.locator('#history #chartTemp').count()).toBe(1);
+    expect(await failed.locator('strong').innerText()).toBe("Couldn't load the hash-rate history.");
+    expect(await failed.locator('small').innerText()).toMatch(/service is having trouble/);
+    // The temperatures come with the statistics, which are not held back by the other's failure.
+    await page.locator('#tempPart[data-state="ready"] #chartTemp canvas').first().waitFor();
+    expect(await page.locator('#tempFailed').count()).toBe(0);
 
-    await page.locator('#retryHashrate').click();
+    await page.locator('#retryHash').click();
     await expect.poll(() => calls).toBe(2);
-    await page.locator('#history #chartHashrate canvas').first().waitFor();
+    await page.locator('#hashPart[data-state="ready"] #chartHashrate canvas').first().waitFor();
     expect(await failed.count()).toBe(0);
     expect(await tooltipsOf(page, 'chartHashrate')).toMatch(/hashrate/);
     await context.close();
@@ -245,6 +253,7 @@ describe('worker tabs and charts', () => {
 
   it('draws one hash-rate series per coin and one temperature series per device', async () => {
     const { page, record } = await openWorker('rig-02');
+    await partsDrawn(page);
     const devices = Object.keys((await record()).hardware as object).length;
     await page.locator('#historyTab').click();
     const hash = await tooltipsOf(page, 'chartHashrate');
@@ -265,6 +274,7 @@ describe('worker tabs and charts', () => {
 
   it('hides a series from the tooltip when its legend entry is tapped', async () => {
     const { page } = await openWorker('rig-02');
+    await partsDrawn(page);
     await page.locator('#historyTab').click();
     expect(await tooltipsOf(page, 'chartHashrate')).toContain('ETC hashrate');
     const entry = page.locator('#chartHashrate .chart-legend').getByRole('button', { name: 'ETC hashrate' });
@@ -278,6 +288,7 @@ describe('worker tabs and charts', () => {
 
   it('draws the profitability series and fills the period boxes', async () => {
     const { page } = await openWorker('rig-02');
+    await partsDrawn(page);
     await page.locator('#statisticsTab').click();
     const tip = await tooltipsOf(page, 'chartProf');
     for (const coin of ['ETC', 'ALPH', 'XMR']) expect(tip).toContain(`${coin} profitability`);
@@ -322,5 +333,85 @@ describe('worker tabs and charts', () => {
     await page.locator('#statisticsTab').click();
     expect(await selectedRange(page, 'statistics')).toEqual(['6h']);
     await page.context().close();
+  });
+});
+
+describe('worker on a slow or lost link', () => {
+  it("draws the Summary from the worker's own answer while the history and statistics trickle in", async () => {
+    const context = await browser.context({ key: 'demo-slow', prefs: { worker: 'rig-02' } });
+    const page = await context.newPage();
+    await page.goto('worker.html', { waitUntil: 'commit' });
+    // The worker's answer is a few kB; the statistics are megabytes at about 50 kB/s.
+    await page.locator('#profit1 strong').filter({ hasText: /\d/ }).waitFor({ timeout: 2000 });
+    expect(await page.locator('#loader').count()).toBe(0);
+    expect(await page.locator('#statsPart').getAttribute('data-state')).toBe('loading');
+
+    await page.locator('#historyTab').click();
+    const loading = page.locator('#tempLoading');
+    await expect
+      .poll(() => loading.innerText())
+      .toMatch(/^Loading the temperature history… \d+\.\d of \d+\.\d MB$/);
+    expect(await loading.locator('progress').getAttribute('max')).toMatch(/^\d{6,}$/);
+    // The hash-rate history is small: it is drawn while the statistics are still on their way.
+    await page.locator('#hashPart[data-state="ready"] #chartHashrate canvas').first().waitFor();
+    expect(await page.locator('#statsPart').getAttribute('data-state')).toBe('loading');
+    await page.locator('#statisticsTab').click();
+    expect(await page.locator('#statsLoading').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('shows a kept worker screen offline with the time of its state and of each part', async () => {
+    const { page } = await openWorker('rig-02');
+    await partsDrawn(page);
+    await kept(page, 'worker?worker=');
+    await kept(page, 'worker?part=hash');
+    await kept(page, 'worker?part=stats');
+    await controlled(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    const pill = page.locator('#workerState');
+    await pill.waitFor();
+    expect(await pill.innerText()).toMatch(/^(Online|Idle|Offline|Status unknown) at \d\d:\d\d/);
+    expect(await pill.getAttribute('class')).toContain('state-kept');
+    expect(await page.locator('#freshnessBanner').innerText()).toMatch(/^Offline — showing data from/);
+    await page.locator('#historyTab').click();
+    await page.locator('#hashPart[data-kept="true"] #chartHashrate canvas').first().waitFor();
+    expect(await page.locator('#hashUpdated').innerText()).toBe('Updated just now');
+    await page.context().close();
+  });
+
+  it.each<[string, boolean]>([
+    ['the kept picture where the page cache has shown it', true],
+    ['the neutral picture where it has none', false],
+  ])('draws coin pictures offline: %s, never a broken one', async (_, shownBefore) => {
+    const context = await browser.context({ key: 'demo', prefs: { worker: 'rig-02' } });
+    const page = await context.newPage();
+    const manifest = await page.request.post(`${browser.baseURL()}32/images.json`, { form: { dump: '' } });
+    const imgCache = await manifest.text();
+    await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.imgCache', text), imgCache);
+    await page.goto('worker.html');
+    await waitReady(page);
+    await controlled(page);
+    const pictures = page.locator('#miningTable img');
+    const sources = () => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+    // Controlled now: drawn again, the pictures go through the page cache's worker.
+    if (shownBefore) {
+      await page.reload();
+      await waitReady(page);
+    }
+    const own = await sources();
+    expect(own.every((src) => src.includes('/32/coins/'))).toBe(true);
+    if (!shownBefore) await page.evaluate(() => caches.delete('velmora-pictures'));
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('#freshnessBanner').waitFor();
+    await page.waitForFunction(() => {
+      const all = [...document.querySelectorAll<HTMLImageElement>('#miningTable img')];
+      return all.length > 0 && all.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    const offline = await sources();
+    if (shownBefore) expect(offline).toEqual(own);
+    else expect(offline.every((src) => !src.includes('/32/coins/'))).toBe(true);
+    await context.close();
   });
 });

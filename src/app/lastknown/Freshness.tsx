@@ -12,10 +12,12 @@ export interface UpdatedLineProps {
   savedAt: number;
   /** Hours from UTC of the chosen zone, for the exact time. */
   offsetHours: number;
+  /** Element id, where a screen shows more than one line. */
+  id?: string;
 }
 
 /** "Updated 5 min ago", kept current each minute; a tap shows the exact time in the chosen zone. */
-export function UpdatedLine({ savedAt, offsetHours }: UpdatedLineProps) {
+export function UpdatedLine({ savedAt, offsetHours, id = 'updatedLine' }: UpdatedLineProps) {
   const [now, setNow] = useState(() => Date.now());
   const [exact, setExact] = useState(false);
   useEffect(() => {
@@ -24,7 +26,7 @@ export function UpdatedLine({ savedAt, offsetHours }: UpdatedLineProps) {
     return () => clearInterval(timer);
   }, [savedAt]);
   return (
-    <button type="button" class="updated-line" id="updatedLine" onClick={() => setExact(!exact)}>
+    <button type="button" class="updated-line" id={id} onClick={() => setExact(!exact)}>
       {exact ? exactText(savedAt, offsetHours) : updatedText(savedAt, now)}
     </button>
   );

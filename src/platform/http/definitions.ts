@@ -6,10 +6,21 @@ export type HttpFailure =
 
 export type HttpResult = { ok: true; text: string } | { ok: false; failure: HttpFailure };
 
-/** Bytes in so far of the large answers on their way, summed; `total` as the service announced them. */
+/** Bytes in so far of one answer on its way; `total` as the service announced it, 0 where it did not. */
+export interface TransferProgress {
+  url: string;
+  received: number;
+  total: number;
+}
+
+/**
+ * Bytes in so far of the large answers on their way, summed; `total` as the service announced them.
+ * `transfers` lists every answer on its way, large or not, by its address.
+ */
 export interface HttpProgress {
   received: number;
   total: number;
+  transfers: readonly TransferProgress[];
 }
 
 /** Plain GET and form-encoded POST, without custom headers. */

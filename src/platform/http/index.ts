@@ -1,7 +1,7 @@
 import type { HttpClient } from './definitions.ts';
 import { webHttp } from './web.ts';
 
-export type { HttpClient, HttpFailure, HttpProgress, HttpResult } from './definitions.ts';
+export type { HttpClient, HttpFailure, HttpProgress, HttpResult, TransferProgress } from './definitions.ts';
 export { PROGRESS_BYTES, STALL_TIMEOUT_MS } from './definitions.ts';
 
 export const http: HttpClient = webHttp;

@@ -110,15 +110,22 @@ describe('time-out by progress', () => {
     expect(seen.slice(0, -1).map((p) => p.received)).toEqual(
       [...seen.slice(0, -1).map((p) => p.received)].sort((a, b) => a - b),
     );
-    expect(seen.at(-1)).toEqual({ received: 0, total: 0 });
+    // Earlier cases may leave a stalled answer listed; this one's is gone.
+    const last = seen.at(-1);
+    expect([last?.received, last?.total]).toEqual([0, 0]);
+    expect(last?.transfers.filter((t) => t.total === total)).toEqual([]);
   });
 
-  it('reports nothing for a small answer', async () => {
+  it('leaves a small answer out of the sum, and lists it on its own with its length', async () => {
     trickle(3, 10, true, 3 * 1024);
     const seen: HttpProgress[] = [];
     const handle = webHttp.onProgress((progress) => seen.push(progress));
     await outcome(1000);
     handle.remove();
-    expect(seen).toEqual([]);
+    expect(seen.every((p) => p.total === 0 && p.received === 0)).toBe(true);
+    const own = seen.flatMap((p) => p.transfers.filter((t) => t.total === 3 * 1024));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((t) => t.received > 0 && t.received <= t.total)).toBe(true);
+    expect(seen.at(-1)?.transfers.filter((t) => t.total === 3 * 1024)).toEqual([]);
   });
 });

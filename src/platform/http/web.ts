@@ -5,6 +5,7 @@ import {
   type HttpClient,
   type HttpProgress,
   type HttpResult,
+  type TransferProgress,
 } from './definitions.ts';
 
 /** Up to this announced size (bytes) the body's room is taken at once; a larger length is not trusted. */
@@ -15,16 +16,18 @@ const PROGRESS_EVERY_MS = 100;
 
 type ProgressListener = (progress: HttpProgress) => void;
 const listeners = new Set<ProgressListener>();
-const transfers = new Set<HttpProgress>();
+const transfers = new Set<TransferProgress>();
 
 function report(): void {
   let received = 0;
   let total = 0;
   for (const transfer of transfers) {
+    if (transfer.total < PROGRESS_BYTES) continue;
     received += Math.min(transfer.received, transfer.total);
     total += transfer.total;
   }
-  for (const listener of listeners) listener({ received, total });
+  const each = [...transfers].map((transfer) => ({ ...transfer }));
+  for (const listener of listeners) listener({ received, total, transfers: each });
 }
 
 /**
@@ -37,8 +40,12 @@ export async function bodyText(response: Response, onChunk: () => void = () => {
   const length = Number(response.headers.get('Content-Length'));
   const reader = response.body?.getReader();
   if (!reader) return '';
-  const transfer = length >= PROGRESS_BYTES ? { received: 0, total: length } : undefined;
-  if (transfer) transfers.add(transfer);
+  const transfer = {
+    url: response.url,
+    received: 0,
+    total: Number.isSafeInteger(length) && length > 0 ? length : 0,
+  };
+  transfers.add(transfer);
   let room =
     Number.isSafeInteger(length) && length > 0 && length <= ROOM_LIMIT_BYTES
       ? new Uint8Array(length)
@@ -59,20 +66,16 @@ export async function bodyText(response: Response, onChunk: () => void = () => {
       }
       size += value.byteLength;
       onChunk();
-      if (transfer) {
-        transfer.received = size;
-        const now = Date.now();
-        if (now - reported >= PROGRESS_EVERY_MS) {
-          reported = now;
-          report();
-        }
+      transfer.received = size;
+      const now = Date.now();
+      if (listeners.size > 0 && now - reported >= PROGRESS_EVERY_MS) {
+        reported = now;
+        report();
       }
     }
   } finally {
-    if (transfer) {
-      transfers.delete(transfer);
-      report();
-    }
+    transfers.delete(transfer);
+    if (listeners.size > 0) report();
   }
   return new TextDecoder().decode(room ? room.subarray(0, size) : joined(chunks, size));
 }

@@ -8,7 +8,8 @@ export interface IndexEntry {
   size: number;
 }
 
-export const DEFAULT_LIMITS: SnapshotLimits = { workers: 20, size: 50_000_000 };
+// A worker screen keeps three entries (its summary, hash-rate history and statistics): twenty workers.
+export const DEFAULT_LIMITS: SnapshotLimits = { workers: 60, size: 50_000_000 };
 
 /** The index with `entry` in (replacing one of its key), split into what stays and what goes, newest first. */
 export function admit(

@@ -1,34 +1,50 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
-import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
+import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
+import { afterPaint } from '../../app/paint.ts';
+import { clockText } from '../../client/freshness.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
-import { decodeText, oneWorker, workerHashTemp, workerStats } from '../../client/protocol.ts';
+import {
+  decodeText,
+  followProgress,
+  oneWorker,
+  requests,
+  workerHashTemp,
+  workerStats,
+  type Answer,
+  type RequestSpec,
+} from '../../client/protocol.ts';
 import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';
 import { decodeWorkerStats, type WorkerStats } from '../../client/records/worker-stats.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
+import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
 import { daysInMonth } from '../../client/time.ts';
+import { workerOffset } from '../../client/worker-offset.ts';
+import { device } from '../../platform/device/index.ts';
 import emptyState from '../../images/empty-state.svg';
 import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
 import { computeStats, initialBoxes } from './compute-stats.ts';
 import { computeSummary, type WorkerContext } from './compute-summary.ts';
 import { description } from './description.ts';
+import { askPart, idlePart, keptPart, progressOfPart, settlePart, type Part } from './parts.ts';
 import { WorkerView, type WorkerViewState } from './view.tsx';
+
+/** The two follow-up parts, by the key their answer is kept under. */
+type PartKey = 'hash' | 'stats';
+type PartData<K extends PartKey> = { hash: HashTemp; stats: WorkerStats }[K];
+
+/** How a part is asked for and read back from its kept text. */
+interface PartRequest<T> {
+  /** The request, to follow its answer's progress. */
+  spec(): RequestSpec;
+  send(): Promise<Answer<T>>;
+  decode(raw: unknown): T;
+}
 
 // The chart panel loads while the worker's answers are on their way; nothing waits for it.
 const charts = loadChartPanel();
-
-/** The parts of the screen that may fail alone, as their failure lines name them. */
-const HASH_WHAT = 'the hash-rate history';
-const STATS_WHAT = 'the statistics';
-
-/** The answers of one load; the history and the statistics may be missing when their requests failed. */
-interface WorkerData {
-  worker: WorkerMap;
-  hash?: HashTemp;
-  stats?: WorkerStats;
-}
 
 /** The worker screen of this page: its state lives here, from the first content to the last answer. */
 function startWorker(frame: Frame): ScreenInstance {
@@ -39,37 +55,28 @@ function startWorker(frame: Frame): ScreenInstance {
   const workerName = frame.prefs.text('worker');
   const { temperature, timezone } = frame;
   const { factor, currency } = frame.money;
+  const address = (part?: PartKey): SnapshotAddress => ({
+    screen: 'worker',
+    params: { worker: workerName, zone: timezone, ...(part && { part }) },
+  });
   let view: WorkerViewState = {
     currency,
     unit: temperature,
     summary: null,
     boxes: initialBoxes(),
     boxesHidden: false,
-    hashFailed: false,
+    hash: idlePart(),
+    stats: idlePart(),
   };
   /** Left by the summary step for the two follow-up handlers. */
-  let context: WorkerContext;
-  let hashSeriesCount = 0;
-  /** Whether a hash-rate chart is on screen, fresh or kept. */
-  let hashDrawn = false;
+  let context: WorkerContext | undefined;
+  /** The fresh summary whose follow-up requests are out (it may be drawn twice). */
+  let followedAt: number | undefined;
+  /** The data each chart was last filled with, so that a part is drawn once per answer. */
+  const drawn: { hash?: HashTemp; stats?: WorkerStats } = {};
 
   function render() {
-    frame.show(<WorkerView state={view} onRetryHash={loadHashTemp} />);
-  }
-
-  /** The hash-rate history asked for again; a failure puts a line with Retry in the chart's place. */
-  function loadHashTemp() {
-    hashSeriesCount = 0;
-    if (view.hashFailed) {
-      view = { ...view, hashFailed: false };
-      render();
-    }
-    void workerHashTemp(frame.token, timezone, workerName, decodeHashTemp).then((result) => {
-      if (result.ok) return callbackHashTemp(result.value);
-      console.warn('worker hash-rate history failed', result.failure.kind);
-      view = { ...view, hashFailed: true };
-      render();
-    });
+    frame.show(<WorkerView state={view} onRetryHash={() => ask('hash')} onRetryStats={() => ask('stats')} />);
   }
 
   /**
@@ -84,6 +91,83 @@ function startWorker(frame: Frame): ScreenInstance {
       panel.getChart(name)?.refill(series, 6);
     });
   }
+
+  /** Draws what a part shows, once per answer; the statistics need the summary's values. */
+  function drawParts() {
+    const hash = view.hash.shown?.data;
+    if (hash && hash !== drawn.hash) {
+      drawn.hash = hash;
+      fill('chartHashrate', computeHashSeries(hash, 0).series);
+    }
+    const stats = view.stats.shown?.data;
+    if (stats && context && stats !== drawn.stats) {
+      drawn.stats = stats;
+      drawStats(stats, context);
+    }
+  }
+
+  function drawStats(answer: WorkerStats, context: WorkerContext) {
+    const { currency, factor } = context;
+    const model = computeStats(answer.data, { currency, factor, colors: answer.colors, dayOfMonth });
+    if (model.kind !== 'stats') return;
+    view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
+    fill('chartTemp', computeTempSeries(answer.temperature, context));
+    fill('chartProf', model.series);
+  }
+
+  const partOf = <K extends PartKey>(key: K) => view[key] as Part<PartData<K>>;
+
+  function setPart<K extends PartKey>(key: K, part: Part<PartData<K>>) {
+    if (part === partOf(key)) return;
+    view = { ...view, [key]: part };
+    drawParts();
+    render();
+  }
+
+  const snapshots = new AccountSnapshots(frame.token);
+  const PARTS: { [K in PartKey]: PartRequest<PartData<K>> } = {
+    hash: {
+      spec: () => requests.workerHashTemp(frame.token, timezone, workerName),
+      send: () => workerHashTemp(frame.token, timezone, workerName, decodeHashTemp),
+      decode: decodeHashTemp,
+    },
+    stats: {
+      spec: () => requests.workerStats(frame.token, workerName, timezone),
+      send: () => workerStats(frame.token, workerName, timezone, decodeWorkerStats),
+      decode: decodeWorkerStats,
+    },
+  };
+
+  /** Asks for one part; only the answer of its latest request is drawn, and kept. */
+  function ask<K extends PartKey>(key: K) {
+    const { generation } = askPart(partOf(key));
+    setPart(key, askPart(partOf(key)));
+    const progress = followProgress(PARTS[key].spec(), (bytes) =>
+      setPart(key, progressOfPart(partOf(key), generation, bytes)),
+    );
+    void PARTS[key].send().then(async (answer) => {
+      progress.remove();
+      const connected = answer.ok || (await device.connected().catch(() => true));
+      const before = partOf(key);
+      const settled = settlePart(before, generation, answer, Date.now(), connected);
+      // A stale answer leaves the part as it was: nothing drawn, nothing kept.
+      if (settled === before) return;
+      setPart(key, settled);
+      if (!answer.ok) return console.warn(`worker ${key} failed`, answer.failure.kind);
+      const snapshot = { savedAt: settled.shown?.savedAt ?? Date.now(), texts: { [key]: answer.text ?? '' } };
+      void afterPaint().then(() => snapshots.write(address(key), snapshot));
+    });
+  }
+
+  /** A part's kept data, drawn unless its fresh answer came first. */
+  async function restorePart<K extends PartKey>(key: K) {
+    const snapshot = await snapshots.read(address(key));
+    const text = snapshot?.texts[key];
+    const data = text === undefined ? undefined : decodeText(text, PARTS[key].decode);
+    if (snapshot && data) setPart(key, keptPart(partOf(key), data, snapshot.savedAt));
+  }
+  void restorePart('hash');
+  void restorePart('stats');
 
   function firstDataNotice() {
     frame.show(
@@ -114,86 +198,36 @@ function startWorker(frame: Frame): ScreenInstance {
     hideLoader(true);
   }
 
-  /** Renders the summary, then whichever of the history and the statistics came with it. */
-  function callbackLoad({ worker, hash, stats }: WorkerData) {
+  /** Renders the summary and removes the overlay; a fresh one then asks for both parts at once. */
+  function callbackLoad(worker: WorkerMap, { fresh, savedAt }: DrawContext<WorkerMap>) {
     const model = computeSummary(worker, { currency, unit: temperature, factor, monthDays });
     if (model === null) return goneNotice();
     if (model.kind === 'first-data') return firstDataNotice();
     context = model.context;
-    hashSeriesCount = 0;
-    // A history that failed alone says so in its chart's place, with Retry; kept charts stay.
-    view = { ...view, summary: model, hashFailed: !hash && !hashDrawn };
+    const summaryKeptAt = fresh ? undefined : clockText(savedAt, Date.now(), workerOffset(savedAt));
+    view = { ...view, summary: model, summaryKeptAt };
+    drawParts();
     render();
-    // A part that failed leaves what is shown of it.
-    if (hash) callbackHashTemp(hash);
-    if (stats) callbackStats(stats);
     hideLoader(true);
+    if (!fresh || followedAt === savedAt) return;
+    followedAt = savedAt;
+    ask('hash');
+    ask('stats');
   }
 
-  function callbackHashTemp(answer: HashTemp) {
-    const { series, hashSeriesCount: count } = computeHashSeries(answer, hashSeriesCount);
-    hashSeriesCount = count;
-    hashDrawn = true;
-    fill('chartHashrate', series);
-  }
-
-  function callbackStats(answer: WorkerStats) {
-    const model = computeStats(answer.data, {
-      currency: context.currency,
-      factor: context.factor,
-      colors: answer.colors,
-      dayOfMonth,
-    });
-    if (model.kind === 'stats') {
-      view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
-      render();
-      fill('chartTemp', computeTempSeries(answer.temperature, context));
-      fill('chartProf', model.series);
-    }
-  }
-
-  /** The worker, then its hash-rate history and statistics together; those two may fail alone. */
-  async function loadPage(): Promise<Loaded<WorkerData>> {
+  async function loadPage(): Promise<Loaded<WorkerMap>> {
     const answer = await oneWorker(frame.token, workerName);
     if (!answer.ok) return answer;
-    const texts: Record<string, string> = { worker: answer.text ?? '' };
-    const model = computeSummary(answer.value, { currency, unit: temperature, factor, monthDays });
-    if (model === null || model.kind === 'first-data')
-      return { ok: true, data: { worker: answer.value }, texts };
-    const [hash, stats] = await Promise.all([
-      workerHashTemp(frame.token, timezone, workerName, decodeHashTemp),
-      workerStats(frame.token, workerName, timezone, decodeWorkerStats),
-    ]);
-    // A refused key signs out whichever request it came on.
-    if (!hash.ok && hash.failure.kind === 'refused') return hash;
-    if (!stats.ok && stats.failure.kind === 'refused') return stats;
-    if (hash.ok) texts.hash = hash.text ?? '';
-    if (stats.ok) texts.stats = stats.text ?? '';
-    const data = {
-      worker: answer.value,
-      hash: hash.ok ? hash.value : undefined,
-      stats: stats.ok ? stats.value : undefined,
-    };
-    const failure = !hash.ok ? hash.failure : !stats.ok ? stats.failure : undefined;
-    const what = !hash.ok && !stats.ok ? 'the history and the statistics' : !hash.ok ? HASH_WHAT : STATS_WHAT;
-    return { ok: true, data, texts, partial: failure && { what, failure } };
+    return { ok: true, data: answer.value, texts: { worker: answer.text ?? '' } };
   }
 
   frame.setTitle(<span id="workerName">{workerName}</span>);
   render();
-  const screen = lastKnown<WorkerData>(frame, {
-    address: { screen: 'worker', params: { worker: workerName, zone: timezone } },
+  const screen = lastKnown<WorkerMap>(frame, {
+    address: address(),
     what: 'this worker',
     fetch: loadPage,
-    restore: (texts) => {
-      const worker = decodeText(texts.worker ?? '', decodeWorkerMap);
-      if (!worker) return undefined;
-      return {
-        worker,
-        hash: texts.hash === undefined ? undefined : decodeText(texts.hash, decodeHashTemp),
-        stats: texts.stats === undefined ? undefined : decodeText(texts.stats, decodeWorkerStats),
-      };
-    },
+    restore: (texts) => decodeText(texts.worker ?? '', decodeWorkerMap),
     draw: callbackLoad,
   });
   return { loadPage: screen.load };

@@ -1,7 +1,11 @@
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import type { Badge } from '../../client/periods.ts';
+import type { WorkerStats } from '../../client/records/worker-stats.ts';
 import type { PeriodBox } from './compute-stats.ts';
+import { PartSlot } from './part-view.tsx';
+import type { Part } from './parts.ts';
 
 function BadgeView({ badge }: { badge: Badge }) {
   return (
@@ -30,7 +34,7 @@ function Box({ box, currency }: { box: PeriodBox; currency: string }) {
       <ol class="prof-box__coins">
         {box.top.map((row, i) => (
           <li key={i}>
-            <img src={getImgCache(row.icon)} width={20} height={20} alt="" decoding="async" />
+            <CoinPicture src={getImgCache(row.icon)} size={20} />
             <div>
               <strong>{row.coins}</strong>
               <small>{row.money}</small>
@@ -42,17 +46,27 @@ function Box({ box, currency }: { box: PeriodBox; currency: string }) {
   );
 }
 
-/** The Statistics tab: the profitability chart and the five period boxes. */
-export function StatisticsPanel(props: { boxes: PeriodBox[]; hidden: boolean; currency: string }) {
+export interface StatisticsPanelProps {
+  boxes: PeriodBox[];
+  hidden: boolean;
+  currency: string;
+  stats: Part<WorkerStats>;
+  onRetryStats(): void;
+}
+
+/** The Statistics tab: the profitability chart and the five period boxes, drawn when the statistics are in. */
+export function StatisticsPanel(props: StatisticsPanelProps) {
   return (
     <div class="worker-panel">
       <h2 class="worker-heading">Profitability</h2>
-      <ChartSlot name="chartProf" />
-      <div class="prof-boxes" id="profBoxes" hidden={props.hidden}>
-        {props.boxes.map((box) => (
-          <Box key={box.id} box={box} currency={props.currency} />
-        ))}
-      </div>
+      <PartSlot name="stats" part={props.stats} onRetry={props.onRetryStats}>
+        <ChartSlot name="chartProf" />
+        <div class="prof-boxes" id="profBoxes" hidden={props.hidden}>
+          {props.boxes.map((box) => (
+            <Box key={box.id} box={box} currency={props.currency} />
+          ))}
+        </div>
+      </PartSlot>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
 import veryHotPicture from '../../images/very-hot.svg';
@@ -59,20 +60,26 @@ const STATE_TEXT: Record<StatusModel['state'], string> = {
   unknown: 'Status unknown',
 };
 
-/** The worker's state first: an offline worker says so, with how long ago it last reported. */
-function StateChip({ status }: { status: StatusModel }) {
+/**
+ * The worker's state first: an offline worker says so, with how long ago it last reported. On kept
+ * data the state is of its time, and says it ("Online at 01:52"), greyed.
+ */
+function StateChip({ status, keptAt }: { status: StatusModel; keptAt?: string }) {
   const since = status.state === 'offline' && status.sync !== '-' ? ` · last sync ${status.sync} ago` : '';
+  const kept = keptAt !== undefined;
   return (
-    <p class={`state-chip state-${status.state}`} id="workerState" role="status">
+    <p class={`state-chip state-${status.state}${kept ? ' state-kept' : ''}`} id="workerState" role="status">
       <span class="state-bullet" aria-hidden="true" />
       {STATE_TEXT[status.state]}
+      {kept && ` at ${keptAt}`}
       {since}
     </p>
   );
 }
 
 /** The Summary tab: estimated earnings, mining table, hardware table and status box. */
-export function SummaryPanel({ model, currency }: { model: SummaryModel | null; currency: string }) {
+export function SummaryPanel(props: { model: SummaryModel | null; currency: string; keptAt?: string }) {
+  const { model, currency, keptAt } = props;
   const earnings = model?.earnings ?? [
     { id: 'profit1', label: 'daily', value: '-' },
     { id: 'profit7', label: 'weekly', value: '-' },
@@ -81,7 +88,7 @@ export function SummaryPanel({ model, currency }: { model: SummaryModel | null; 
   const status = model?.status ?? { state: 'unknown', uptime: '-', sync: '-' };
   return (
     <div class="worker-panel">
-      {model && <StateChip status={status} />}
+      {model && <StateChip status={status} keptAt={keptAt} />}
       <Heading title="Estimated earnings" />
       <div class="worker-card worker-fields">
         {earnings.map((field) => (
@@ -95,7 +102,7 @@ export function SummaryPanel({ model, currency }: { model: SummaryModel | null; 
             <tr key={i}>
               <td>
                 <div class="coin-cell">
-                  <img src={getImgCache(row.icon)} width={24} height={24} alt="" decoding="async" />
+                  <CoinPicture src={getImgCache(row.icon)} size={24} />
                   <div>
                     <strong>{row.symbol}</strong>
                     <small>{row.pool}</small>

@@ -1,31 +1,56 @@
 import { WorkerTabs } from '../../app/frame/index.tsx';
+import type { HashTemp } from '../../client/records/hashtemp.ts';
+import type { WorkerStats } from '../../client/records/worker-stats.ts';
 import type { SummaryModel } from './compute-summary.ts';
 import type { PeriodBox } from './compute-stats.ts';
+import type { Part } from './parts.ts';
 import { HistoryPanel } from './history-view.tsx';
 import { StatisticsPanel } from './stats-view.tsx';
 import { SummaryPanel } from './summary-view.tsx';
 import '../../style/worker.css';
 
-/** What the screen shows at a moment of its loading chain. */
+/** What the screen shows at a moment of its loading: the summary, then each part as it arrives. */
 export interface WorkerViewState {
   currency: string;
   /** Temperature unit letter. */
   unit: string;
   summary: SummaryModel | null;
+  /** When the summary shown is kept data: the time it arrived, in the chosen zone ("01:52"). */
+  summaryKeptAt?: string;
   boxes: PeriodBox[];
   boxesHidden: boolean;
-  /** The hash-rate history request failed and has not been asked again yet. */
-  hashFailed: boolean;
+  hash: Part<HashTemp>;
+  stats: Part<WorkerStats>;
+}
+
+export interface WorkerViewProps {
+  state: WorkerViewState;
+  onRetryHash(): void;
+  onRetryStats(): void;
 }
 
 /** The worker screen's three tabs. */
-export function WorkerView({ state, onRetryHash }: { state: WorkerViewState; onRetryHash(): void }) {
+export function WorkerView({ state, onRetryHash, onRetryStats }: WorkerViewProps) {
   return (
     <WorkerTabs
-      summary={<SummaryPanel model={state.summary} currency={state.currency} />}
-      history={<HistoryPanel unit={state.unit} hashFailed={state.hashFailed} onRetryHash={onRetryHash} />}
+      summary={<SummaryPanel model={state.summary} currency={state.currency} keptAt={state.summaryKeptAt} />}
+      history={
+        <HistoryPanel
+          unit={state.unit}
+          hash={state.hash}
+          stats={state.stats}
+          onRetryHash={onRetryHash}
+          onRetryStats={onRetryStats}
+        />
+      }
       statistics={
-        <StatisticsPanel boxes={state.boxes} hidden={state.boxesHidden} currency={state.currency} />
+        <StatisticsPanel
+          boxes={state.boxes}
+          hidden={state.boxesHidden}
+          currency={state.currency}
+          stats={state.stats}
+          onRetryStats={onRetryStats}
+        />
       }
     />
   );
