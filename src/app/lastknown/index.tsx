@@ -16,10 +16,7 @@ export { FailureBanner, FailurePanel, type FailureProps } from './Failure.tsx';
 
 /** A fresh load of a screen's answers: the data to draw and the answer texts to keep. */
 export type Loaded<T> =
-  // `partial`: one part of the screen failed (named as in "the hash-rate history"); what came is
-  // drawn, the rest stays as shown.
-  | { ok: true; data: T; texts: Record<string, string>; partial?: { what: string; failure: Failure } }
-  | { ok: false; failure: Failure };
+  { ok: true; data: T; texts: Record<string, string> } | { ok: false; failure: Failure };
 
 /** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
 export interface DrawContext<T> {
@@ -104,16 +101,16 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     hideLoader(true);
   }
 
-  async function failed(failure: Failure, what = spec.what) {
+  async function failed(failure: Failure) {
     const connected = await device.connected().catch(() => true);
     const kind = failureKind(failure, connected);
     // A refused key signs out through the frame; nothing here may draw over that.
     if (kind === undefined) return;
-    console.warn(`${what} failed`, failure.kind);
+    console.warn(`${spec.what} failed`, failure.kind);
     // The kept data may still be on its way from the store.
     await stored;
     if (shown) {
-      failedAs = { what, kind };
+      failedAs = { what: spec.what, kind };
       return setState(connected ? 'failed' : 'offline');
     }
     if (!connected) return void showNoConnection();
@@ -145,7 +142,6 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
           if (late && shown === drawn && run === generation)
             spec.draw(result.data, { fresh: true, savedAt, previous: late });
         });
-      if (result.partial) return void failed(result.partial.failure, result.partial.what);
       setState('fresh');
       // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
       // the drawing is on the screen, not before.
