@@ -204,7 +204,7 @@ describe('alerts for demo-alerts', () => {
 });
 
 /** The alert store's entry, read from IndexedDB in the page. */
-function storedAlerts(page: Page, key: 'state' | 'background') {
+function storedAlerts(page: Page, key: 'state' | 'background' | 'refused') {
   return page.evaluate(
     (name) =>
       new Promise<unknown>((resolve) => {
@@ -354,6 +354,51 @@ describe('how alerts reach the user, said plainly', () => {
     expect(await page.locator('#permissionLine').textContent()).toBe(`${line}Allow notifications`);
     expect(await page.locator('#notificationPermission').textContent()).toBe('Not allowed');
     expect(await page.locator('#settingsLastCheck').textContent()).toMatch(/^\d\d:\d\d$/);
+    await context.close();
+  });
+});
+
+describe('a key the background check found refused', () => {
+  it('signs the app out on its next opening, with the revoked key’s message', async () => {
+    const context = await browser.context({
+      key: 'demo-alerts',
+      prefs: { alertBackground: 'yes' },
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    const page = await context.newPage();
+    await page.goto('alerts.html');
+    await waitReady(page);
+    // The open app's check has made the store; the mark is what a background check leaves on a refusal.
+    await expect
+      .poll(async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number } | null)?.lastCheck, {
+        timeout: 15_000,
+      })
+      .toBeTypeOf('number');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmora-alerts');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const put = open.result
+              .transaction('alerts', 'readwrite')
+              .objectStore('alerts')
+              .put(true, 'refused');
+            put.onsuccess = () => resolve();
+            put.onerror = () => reject(put.error);
+          };
+        }),
+    );
+
+    // The service still takes this key: only the mark signs out.
+    await page.goto('dashboard.html');
+    await page.waitForURL(/index\.html$/);
+    await page.locator('#signInFailure').waitFor();
+    expect(await page.locator('#signInFailure').innerText()).toBe(
+      'Your access key is no longer valid. Sign in again.',
+    );
+    expect(await stored(page, 'token', true)).toBeNull();
+    expect(await storedAlerts(page, 'refused')).toBeNull();
     await context.close();
   });
 });
