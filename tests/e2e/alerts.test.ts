@@ -319,6 +319,15 @@ describe('background check in the service worker', () => {
   });
 });
 
+/** Waits for the open app's own check, which starts once the screen is ready and loads its code apart. */
+async function openAppChecked(page: Page): Promise<void> {
+  await expect
+    .poll(async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number } | null)?.lastCheck, {
+      timeout: 15_000,
+    })
+    .toBeTypeOf('number');
+}
+
 describe('how alerts reach the user, said plainly', () => {
   it('says on the alerts screen and in the settings that notifications are not allowed, and asks', async () => {
     const context = await browser.context({
@@ -342,11 +351,7 @@ describe('how alerts reach the user, said plainly', () => {
       /^(Not checked yet|Last check \d\d:\d\d)$/,
     );
     // The open app's check runs once the screen is ready; the settings then tell when it ran.
-    await expect
-      .poll(async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number } | null)?.lastCheck, {
-        timeout: 15_000,
-      })
-      .toBeTypeOf('number');
+    await openAppChecked(page);
 
     await page.goto('settings.html');
     await waitReady(page);
@@ -369,11 +374,7 @@ describe('a key the background check found refused', () => {
     await page.goto('alerts.html');
     await waitReady(page);
     // The open app's check has made the store; the mark is what a background check leaves on a refusal.
-    await expect
-      .poll(async () => ((await storedAlerts(page, 'state')) as { lastCheck?: number } | null)?.lastCheck, {
-        timeout: 15_000,
-      })
-      .toBeTypeOf('number');
+    await openAppChecked(page);
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
