@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from './src/client/screens.ts';
 import { demoService } from './demo/plugin.ts';
-import { contentSecurityPolicy, inlineHeadScripts } from './scripts/csp-plugin.ts';
+import { contentSecurityPolicy, inlineHeadFiles } from './scripts/csp-plugin.ts';
 import { backgroundScripts } from './scripts/background-plugin.ts';
 import { frameInPage } from './scripts/frame-html.ts';
 import { sharedChunks } from './scripts/chunks-plugin.ts';
@@ -24,7 +24,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
-    inlineHeadScripts(),
+    inlineHeadFiles(),
     contentSecurityPolicy(),
     backgroundScripts(),
     frameInPage(),

@@ -12,21 +12,28 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** The hashes of a page's inline scripts and styles, each allowing exactly its text. */
+export interface InlineHashes {
+  scripts?: readonly string[];
+  styles?: readonly string[];
+}
+
 /**
  * Content Security Policy for every built page: own scripts and styles, the configured service origins,
- * and each inline script of the page by the hash of its exact text (`'sha256-…'`), never all inline code.
+ * and each inline script or style of the page by the hash of its exact text (`'sha256-…'`), never all
+ * inline code.
  */
-export function buildPolicy(env: Record<string, string>, scriptHashes: readonly string[] = []): string {
+export function buildPolicy(env: Record<string, string>, inline: InlineHashes = {}): string {
   const remote = [env.VITE_SERVICE_BASE, env.VITE_STATIC_BASE]
     .map(originOf)
     .filter((origin): origin is string => origin !== null);
   const extra = [...new Set(remote)].join(' ');
   const withExtra = (sources: string) => (extra ? `${sources} ${extra}` : sources);
-  const scripts = ["'self'", ...new Set(scriptHashes)].join(' ');
+  const own = (hashes: readonly string[] = []) => ["'self'", ...new Set(hashes)].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${scripts}`,
-    "style-src 'self'",
+    `script-src ${own(inline.scripts)}`,
+    `style-src ${own(inline.styles)}`,
     "font-src 'self'",
     withExtra("img-src 'self' data: blob:"),
     withExtra("connect-src 'self'"),
@@ -39,40 +46,60 @@ export function buildPolicy(env: Record<string, string>, scriptHashes: readonly 
   ].join('; ');
 }
 
-/** The CSP source that allows exactly this inline script text. */
-export function scriptHash(text: string): string {
+/** The CSP source that allows exactly this inline script or style text. */
+export function sourceHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 // A script element without `src`; `[^]*?` because a script may span lines.
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/gi;
+const INLINE_STYLE = /<style[^>]*>([^]*?)<\/style>/gi;
 
 /** The texts of a page's inline scripts, exactly as the browser hashes them. */
 export function inlineScripts(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1]);
 }
 
-const INLINED = /<script src="([^"]+)" data-inline><\/script>/g;
+/** The texts of a page's inline styles, exactly as the browser hashes them. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(INLINE_STYLE)].map((match) => match[1]);
+}
+
+const INLINED_SCRIPT = /<script src="([^"]+)" data-inline><\/script>/g;
+const INLINED_STYLE = /<link rel="stylesheet" href="([^"]+)" data-inline \/>/g;
+
+/** A file's text for writing inline: without its comments, which are for its readers. */
+export function inlineText(source: string, kind: 'script' | 'style'): string {
+  const text =
+    kind === 'script'
+      ? source
+          .split('\n')
+          .filter((line) => !line.trimStart().startsWith('//'))
+          .join('\n')
+      : source.replace(/\/\*[^]*?\*\//g, '');
+  return text.trim();
+}
 
 /**
- * Writes each `<script src="…" data-inline>` of a page into the page itself: the head's theme script
- * must run before the first paint, and as a file it cost the parser a round trip before the body.
+ * Writes each `<script src="…" data-inline>` and `<link rel="stylesheet" href="…" data-inline />` of a
+ * page into the page itself: the head's theme script must run before the first paint (as a file it cost
+ * the parser a round trip before the body), and the transition opt-in must be in force when the body
+ * starts.
  */
-export function inlineHeadScripts(): Plugin {
+export function inlineHeadFiles(): Plugin {
   return {
-    name: 'velmora-inline-head-scripts',
+    name: 'velmora-inline-head-files',
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
-        return html.replace(INLINED, (_tag, src: string) => {
-          const text = readFileSync(resolve(dirname(context.filename), src), 'utf8')
-            .split('\n')
-            .filter((line) => !line.trimStart().startsWith('//'))
-            .join('\n')
-            .trim();
-          if (text.includes('</script')) throw new Error(`${src} cannot be written inline`);
-          return `<script>${text}</script>`;
-        });
+        const read = (src: string, kind: 'script' | 'style') => {
+          const text = inlineText(readFileSync(resolve(dirname(context.filename), src), 'utf8'), kind);
+          if (text.includes(`</${kind}`)) throw new Error(`${src} cannot be written inline`);
+          return text;
+        };
+        return html
+          .replace(INLINED_SCRIPT, (_tag, src: string) => `<script>${read(src, 'script')}</script>`)
+          .replace(INLINED_STYLE, (_tag, src: string) => `<style>${read(src, 'style')}</style>`);
       },
     },
   };
@@ -90,10 +117,13 @@ export function contentSecurityPolicy(): Plugin {
       env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
     },
     transformIndexHtml: {
-      // Last, so that the hashes are of the page's final inline scripts.
+      // Last, so that the hashes are of the page's final inline scripts and styles.
       order: 'post',
       handler(html) {
-        const policy = buildPolicy(env, inlineScripts(html).map(scriptHash));
+        const policy = buildPolicy(env, {
+          scripts: inlineScripts(html).map(sourceHash),
+          styles: inlineStyles(html).map(sourceHash),
+        });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
         return html.replace(/<head>/i, (head) => `${head}\n    ${meta}`);
       },

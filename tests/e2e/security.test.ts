@@ -5,7 +5,7 @@ import { stored, useBrowser, waitReady } from './harness.ts';
 import { openScreen, screenReady } from './open-screen.ts';
 import { watchProblems } from './page-problems.ts';
 import { chartTooltip } from './chart-tooltip.ts';
-import { scriptHash } from '../../scripts/csp-plugin.ts';
+import { sourceHash } from '../../scripts/csp-plugin.ts';
 
 /** Records every Content Security Policy violation of the context's pages, from before their scripts run. */
 async function recordViolations(context: BrowserContext): Promise<void> {
@@ -32,25 +32,31 @@ async function policyOf(page: Page): Promise<Record<string, string[]>> {
   );
 }
 
+/** The texts of the page's elements matched by `selector`. */
+const textsOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+
 describe('Content Security Policy', () => {
   const browser = useBrowser();
 
   it.each(SCREENS)(
-    '%s allows only its own scripts and styles, and inline only its own head script',
+    '%s allows only its own scripts and styles, and inline only its own head script and style',
     async (screen) => {
       const page = await openScreen(browser, screen, { init: recordViolations });
       const policy = await policyOf(page);
       // The one inline script, the theme's, is allowed by the hash of its exact text and nothing wider.
-      const inline = await page
-        .locator('script:not([src])')
-        .evaluateAll((scripts) => scripts.map((script) => script.textContent ?? ''));
+      const inline = await textsOf(page, 'script:not([src])');
       expect(inline).toHaveLength(1);
       expect(inline[0]).toContain('data-theme');
-      expect(policy['script-src']).toEqual(["'self'", scriptHash(inline[0])]);
+      expect(policy['script-src']).toEqual(["'self'", sourceHash(inline[0])]);
+      // So is the one inline style, the transition opt-in.
+      const styles = await textsOf(page, 'style');
+      expect(styles).toHaveLength(1);
+      expect(styles[0]).toContain('@view-transition');
+      expect(policy['style-src']).toEqual(["'self'", sourceHash(styles[0])]);
       // The test build names no remote service, so "self" is the whole list.
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
-        'style-src': ["'self'"],
         'connect-src': ["'self'"],
         'object-src': ["'none'"],
       });
