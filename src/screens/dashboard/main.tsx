@@ -19,6 +19,16 @@ import { DashboardView } from './view.tsx';
 /** How long the screen waits on the no-data marker before it leaves for the empty state. */
 const EMPTY_STATE_DELAY_MS = 1000;
 
+// One leave, though the kept and the fresh answer may both be the marker: a second navigation would
+// cut the first short. A fresh fleet after a kept marker stays.
+let leaving: ReturnType<typeof setTimeout> | undefined;
+function leaveOnMarker(marker: boolean): void {
+  if (!marker) {
+    clearTimeout(leaving);
+    leaving = undefined;
+  } else leaving ??= setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
+}
+
 /** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
 function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawContext<WorkerMap>): void {
   // The frame has written this screen's display defaults already.
@@ -26,7 +36,7 @@ function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawC
   const { factor, currency } = frame.money;
   const now = new Date();
   const summary = summarizeFleet(map, now);
-  if (summary.marker) setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
+  leaveOnMarker(summary.marker);
   // With the fleet the customer last saw in hand: what changed since.
   const since = previous && sinceLastLooked(previous.data, map, now);
   frame.show(
