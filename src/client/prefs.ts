@@ -23,6 +23,8 @@ export const PREFERENCE_KEYS = [
   'account',
   // Why the last sign-out happened, for the sign-in screen to say once ("refused").
   'signedOut',
+  // Start-up went on without a session check, rate table or manifest: owed once online ("1").
+  'startChecksDue',
   'alertRules',
   'alertBackground',
 ] as const;

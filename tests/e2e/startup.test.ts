@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { CREDENTIAL_PREFIX, stored, useBrowser, waitReady } from './harness.ts';
+import type { BrowserContext, Route } from 'playwright-core';
+import { CREDENTIAL_PREFIX, TEST_RATES, controlled, kept, stored, useBrowser, waitReady } from './harness.ts';
 
 /** Stores credentials once, on the context's first page, as a previous run of the app would have. */
 const withCredentials = (values: Record<string, string>) => async (context: BrowserContext) => {
@@ -120,19 +120,6 @@ describe('start-up and sign-in', () => {
     await page.context().close();
   });
 
-  it('a failing rate refresh shows the offline panel instead of an endless overlay', async () => {
-    const page = await browser.open('index', {
-      key: 'demo',
-      init: async (context) => {
-        await context.route('**/v2/auth/fiat', (route) => route.fulfill({ status: 500, body: '' }));
-      },
-    });
-    await page.locator('#offlinePanel').waitFor();
-    await page.locator('#loader').waitFor({ state: 'detached' });
-    expect(page.url()).toMatch(/\/index\.html$/);
-    await page.context().close();
-  });
-
   it('a key check that fails shows the busy button, then "Unable to connect" with the key kept', async () => {
     const page = await browser.open('index');
     await waitReady(page);
@@ -247,4 +234,126 @@ describe('start-up and sign-in', () => {
       await page.context().close();
     },
   );
+});
+
+/** How a side request of start-up can go wrong on the way. */
+const ODD: [string, (route: Route) => Promise<void>][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: '' })],
+  ['HTTP 404', (route) => route.fulfill({ status: 404, body: 'Not found' })],
+  ['HTTP 401', (route) => route.fulfill({ status: 401, body: '' })],
+  [
+    'an HTML page',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Maintenance</html>' }),
+  ],
+  ['an empty body', (route) => route.fulfill({ status: 200, body: '' })],
+  ['a truncated body', (route) => route.fulfill({ status: 200, body: '{"rates":{"EUR":0.9' })],
+  ['a reset', (route) => route.abort('connectionreset')],
+  // Held until the context closes.
+  ['a stall', () => new Promise<void>(() => {})],
+];
+const SIDE_REQUESTS: [string, string][] = [
+  ['the rate table', '**/v2/auth/fiat'],
+  ['the coin image manifest', '**/32/images.json'],
+];
+
+describe('start-up never stops at a side request', () => {
+  const browser = useBrowser();
+
+  describe.each(SIDE_REQUESTS)('%s answering oddly', (_what, pattern) => {
+    it.each(ODD)('%s: a signed-out start reaches the sign-in form', async (_label, answer) => {
+      const page = await browser.open('index', {
+        init: async (context) => {
+          await context.route(pattern, answer);
+        },
+      });
+      await waitReady(page);
+      await page.locator('#accessKey').waitFor();
+      expect(await page.locator('#offlinePanel').count()).toBe(0);
+      expect(await page.locator('#loader').count()).toBe(0);
+      await page.context().close();
+    });
+  });
+
+  it.each(SIDE_REQUESTS)(
+    '%s failing: a signed-in start opens the dashboard on what is stored',
+    async (_what, pattern) => {
+      const manifest = '{"coins":{"btc":"coins/btc.svg"}}';
+      const page = await browser.open('index', {
+        key: 'demo',
+        prefs: { currency: 'EUR', imgCache: manifest, imgCacheDate: '1-1-2000' },
+        init: async (context) => {
+          await context.route(pattern, (route) => route.fulfill({ status: 500, body: '' }));
+        },
+      });
+      await page.waitForURL(/\/dashboard\.html$/);
+      await waitReady(page);
+      if (pattern.includes('fiat')) expect(await stored(page, 'fiatRate')).toBe(TEST_RATES);
+      else
+        expect([await stored(page, 'imgCache'), await stored(page, 'imgCacheDate')]).toEqual([
+          manifest,
+          '1-1-2000',
+        ]);
+      // Owed, and tried again by the screens while the service keeps failing.
+      expect(await stored(page, 'startChecksDue')).toBe('1');
+      await page.context().close();
+    },
+  );
+
+  it('with no rate table stored, amounts are in US dollars and say so', async () => {
+    const page = await browser.open('index', {
+      key: 'demo',
+      prefs: { currency: 'EUR', fiatRate: '' },
+      init: async (context) => {
+        await context.route('**/v2/auth/fiat', (route) => route.abort('connectionreset'));
+      },
+    });
+    await page.waitForURL(/\/dashboard\.html$/);
+    await waitReady(page);
+    expect(await page.locator('#ratesNotice').innerText()).toBe('EUR rates unavailable — amounts in USD');
+    await page.context().close();
+  });
+});
+
+describe('a cold start offline', () => {
+  const browser = useBrowser();
+
+  it('with kept data opens the dashboard on it with the offline banner; the checks run once back online', async () => {
+    const page = await browser.open('dashboard', { key: 'demo' });
+    await waitReady(page);
+    const shown = await page.locator('#total_workers').innerText();
+    await kept(page, 'dashboard');
+    await controlled(page);
+    const context = page.context();
+    await context.setOffline(true);
+    await page.goto('index.html');
+    await page.waitForURL(/\/dashboard\.html$/);
+    const banner = page.locator('#freshnessBanner');
+    await banner.waitFor();
+    expect(await banner.innerText()).toMatch(/^Offline — showing data from \d\d:\d\d$/);
+    expect(await page.locator('#total_workers').innerText()).toBe(shown);
+    expect(await page.locator('#offlinePanel').count()).toBe(0);
+    expect(await stored(page, 'startChecksDue')).toBe('1');
+
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/v2\/auth\/fiat$/.test(request.url())) checks.push(request.url());
+    });
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await expect.poll(() => stored(page, 'startChecksDue')).toBeNull();
+    expect(checks).toHaveLength(1);
+    await context.close();
+  });
+
+  it('with nothing kept shows the offline panel', async () => {
+    const page = await browser.open('dashboard', { key: 'demo' });
+    await waitReady(page);
+    await controlled(page);
+    await page.evaluate(() => indexedDB.deleteDatabase('velmora-snapshots'));
+    await page.context().setOffline(true);
+    await page.goto('index.html');
+    await page.locator('#offlinePanel').waitFor();
+    expect(page.url()).toMatch(/\/index\.html$/);
+    await page.context().close();
+  });
 });

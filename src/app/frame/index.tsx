@@ -68,6 +68,20 @@ function watchAlertsLater(prefs: Prefs): void {
   if (prefs.text('token')) void import('../alerts/watch.ts').then((alerts) => alerts.watchAlerts(prefs));
 }
 
+/** The checks a start went on without (offline, or a side request failing) run from here once online. */
+function catchUpLater(prefs: Prefs): void {
+  void Promise.all([import('../../client/start-checks.ts'), import('../../client/protocol.ts')]).then(
+    ([{ catchUpStartChecks }, { sessionCheck, rateRefresh, manifest }]) =>
+      catchUpStartChecks(prefs, {
+        api: { sessionCheck, rateRefresh, manifest },
+        connected: () => device.connected(),
+        onOnline: (listener) => device.onOnline(listener),
+        // A withdrawn device session signs out, as at start-up.
+        signOut: () => void logOut(),
+      }),
+  );
+}
+
 /** A screen's description and its start, which makes the screen's own state for this page. */
 export interface FramedScreenSpec extends FrameDescription {
   /** Draws the first content (`frame.show`) and returns the loading chain; called once the stores are in. */
@@ -150,6 +164,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     return frame;
   }
   onRefusedKey(() => void logOut('refused'));
+  if (prefs.text('startChecksDue')) catchUpLater(prefs);
   const progress = http.onProgress(({ received, total }) => {
     if (state.overlay) update({ progress: progressText(received, total) });
   });

@@ -1,5 +1,6 @@
 import type { Answer } from '../../client/protocol.ts';
 import type { Prefs } from '../../client/prefs.ts';
+import type { StartRequests } from '../../client/start-checks.ts';
 import type { DeviceBridge } from '../../platform/device/index.ts';
 import type { ScreenHost } from '../../platform/screen-host/index.ts';
 import type { SplashControl } from '../../platform/system-ui/index.ts';
@@ -20,10 +21,7 @@ export interface IndexState {
 }
 
 /** The service requests of start-up and sign-in, as in the protocol module. */
-export interface IndexApi {
-  sessionCheck(session: string): Promise<Answer<unknown>>;
-  rateRefresh(): Promise<Answer<unknown>>;
-  manifest(): Promise<Answer<unknown>>;
+export interface IndexApi extends StartRequests {
   keyCheck(key: string): Promise<Answer<unknown>>;
   secondFactorProbe(key: string): Promise<Answer<unknown>>;
 }
@@ -38,9 +36,11 @@ export interface IndexDeps extends DeviceSetUpFacilities {
   prefs: Prefs;
   api: IndexApi;
   timers: Timers;
-  device: Pick<DeviceBridge, 'onReady' | 'onOffline' | 'onBackButton' | 'exit'>;
+  device: Pick<DeviceBridge, 'onReady' | 'onOffline' | 'onBackButton' | 'exit' | 'connected'>;
   splash: SplashControl;
   screenHost: Pick<ScreenHost, 'show' | 'forward'>;
+  /** Whether the account of this key has a kept dashboard to open without a connection. */
+  hasKept(token: string): Promise<boolean>;
   /** Today's date in the manifest date form. */
   today(): string;
   /** The device's detected time-zone name. */

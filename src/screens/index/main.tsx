@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { startUp } from './startup.ts';
-import { GetTodayDate } from './today.ts';
+import { GetTodayDate } from '../../client/today.ts';
 import type { IndexState } from './facilities.ts';
 import { keyCheck, manifest, rateRefresh, secondFactorProbe, sessionCheck } from '../../client/protocol.ts';
 import { loadPrefs, tz } from '../../client/prefs.ts';
@@ -34,6 +34,12 @@ const controller = startUp({
   keyboard,
   statusBar,
   screenHost,
+  hasKept: async (token) => {
+    // Loaded only here: a start with a connection never reads the kept answers.
+    const { AccountSnapshots } = await import('../../client/snapshots.ts');
+    const kept = await new AccountSnapshots(token).read({ screen: 'dashboard' }).catch(() => undefined);
+    return kept !== undefined;
+  },
   today: () => GetTodayDate(),
   tz,
   render: draw,

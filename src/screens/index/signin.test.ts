@@ -3,7 +3,7 @@ import type { Answer } from '../../client/protocol.ts';
 import type { SignInProblem } from './facilities.ts';
 import { startUp } from './startup.ts';
 import { fakeIndex, offline, ok, type Answers } from './testing.ts';
-import { GetTodayDate } from './today.ts';
+import { GetTodayDate } from '../../client/today.ts';
 
 const RATES = { rates: { USD: 1 } };
 

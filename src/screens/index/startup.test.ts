@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../client/protocol.ts';
-import { startUp } from './startup.ts';
-import { fakeIndex, offline, ok, type Answers } from './testing.ts';
-import { GetTodayDate } from './today.ts';
+import { START_WAIT_MS, startUp } from './startup.ts';
+import { fakeIndex, offline, ok, stall, type Answers } from './testing.ts';
+import { GetTodayDate } from '../../client/today.ts';
 
 // 6 March 2018, half a minute after local midnight.
 const NOW = new Date(2018, 2, 6, 0, 0, 30);
@@ -125,15 +125,15 @@ describe('start-up', () => {
       },
     ],
     [
-      'session check failing: offline panel instead of an endless overlay',
+      'session check failing while connected: still signed in, the check owed',
       {
         preferences: { version: '3', imgCacheDate: TODAY },
         credentials: { token: 'key-1', session: 's-1' },
         answers: sessionAnswered(offline),
-        requests: ['sessionCheck s-1'],
-        leavesFor: null,
-        offlinePanel: true,
-        stored: { token: 'key-1', session: 's-1' },
+        requests: ['sessionCheck s-1', 'rateRefresh'],
+        leavesFor: 'dashboard',
+        offlinePanel: false,
+        stored: { token: 'key-1', session: 's-1', startChecksDue: '1' },
       },
     ],
     [
@@ -160,27 +160,15 @@ describe('start-up', () => {
       },
     ],
     [
-      'manifest failing for a signed-in user: offline panel, no redirect, old manifest kept',
+      'every check answered: none owed',
       {
-        preferences: { version: '3', imgCacheDate: '5-3-2018', imgCache: '{}' },
-        credentials: SIGNED_IN,
-        answers: { manifest: [{ ok: false, failure: { kind: 'status', status: 500 } }] },
-        requests: ['rateRefresh', 'manifest'],
-        leavesFor: null,
-        offlinePanel: true,
-        stored: { token: 'key-1', imgCache: '{}', imgCacheDate: '5-3-2018' },
-      },
-    ],
-    [
-      'rate refresh failing: offline panel, nothing further requested',
-      {
-        preferences: { version: '3', fiatRate: '{"rates":{}}' },
-        credentials: SIGNED_IN,
-        answers: { rateRefresh: [offline] },
-        requests: ['rateRefresh'],
-        leavesFor: null,
-        offlinePanel: true,
-        stored: { fiatRate: '{"rates":{}}', imgCacheDate: null },
+        preferences: { version: '3', imgCacheDate: '5-3-2018', startChecksDue: '1' },
+        credentials: { token: 'key-1', session: 's-1' },
+        answers: { sessionCheck: [ok(1)], rateRefresh: [ok(RATES)], manifest: [ok(MANIFEST)] },
+        requests: ['sessionCheck s-1', 'rateRefresh', 'manifest'],
+        leavesFor: 'dashboard',
+        offlinePanel: false,
+        stored: { startChecksDue: null, imgCacheDate: TODAY },
       },
     ],
     [
@@ -213,6 +201,59 @@ describe('start-up', () => {
     for (const [key, value] of Object.entries(row.stored))
       expect([key, durable[key] ?? null]).toEqual([key, value]);
   });
+
+  const ODD_ANSWERS: [string, Answer<unknown> | Promise<Answer<unknown>>][] = [
+    ['HTTP 500', { ok: false, failure: { kind: 'status', status: 500 } }],
+    ['HTTP 404', { ok: false, failure: { kind: 'status', status: 404 } }],
+    ['HTTP 401', { ok: false, failure: { kind: 'status', status: 401 } }],
+    ['an HTML page, an empty or a truncated body', { ok: false, failure: { kind: 'undecodable' } }],
+    ['a reset', offline],
+    ['no answer in time', { ok: false, failure: { kind: 'timeout' } }],
+    ['JSON of another kind', ok({ error: 'maintenance' })],
+    ['a bare number', ok(0)],
+    ['a stall', stall],
+  ];
+  const STORED = {
+    version: '3',
+    imgCacheDate: '5-3-2018',
+    fiatRate: '{"rates":{"EUR":"0.8"}}',
+    imgCache: '{"coins":{}}',
+  };
+
+  describe.each<['rateRefresh' | 'manifest']>([['rateRefresh'], ['manifest']])(
+    '%s answering oddly',
+    (request) => {
+      it.each(ODD_ANSWERS)(
+        '%s: a signed-in start opens the dashboard on the stored table and pictures',
+        async (_label, odd) => {
+          const fake = await fakeIndex({
+            preferences: STORED,
+            credentials: SIGNED_IN,
+            answers: { [request]: [odd] },
+          });
+          startUp(fake.deps);
+          await fake.run();
+          expect(fake.shown.map((entry) => entry.screen)).toEqual(['dashboard']);
+          expect(fake.renders.at(-1)).toMatchObject({ offline: false, loader: false });
+          const durable = fake.durable();
+          if (request === 'rateRefresh') expect(durable.fiatRate).toBe(STORED.fiatRate);
+          else
+            expect([durable.imgCache, durable.imgCacheDate]).toEqual([STORED.imgCache, STORED.imgCacheDate]);
+          // Tried again on the next page once online.
+          expect(durable.startChecksDue).toBe('1');
+        },
+      );
+
+      it.each(ODD_ANSWERS)('%s: a signed-out start uncovers the sign-in form', async (_label, odd) => {
+        const fake = await fakeIndex({ preferences: STORED, answers: { [request]: [odd] } });
+        startUp(fake.deps);
+        await fake.run();
+        expect(fake.shown).toEqual([]);
+        expect(fake.renders.at(-1)).toMatchObject({ offline: false, loader: false });
+        expect(fake.log.filter((entry) => entry.endsWith('splash hidden'))).toHaveLength(1);
+      });
+    },
+  );
 
   it('does steps 1 to 5 before returning: migration, session request, defaults, then the first drawing', async () => {
     const fake = await fakeIndex({ credentials: { session: 's-1' } });
@@ -258,9 +299,36 @@ describe('start-up', () => {
       ['0 rateRefresh', '0 loader hidden', '155 splash hidden'],
     ],
     [
-      'manifest failing: panel at once, overlay off after 1000 ms, splash after 1200 ms',
+      'manifest failing: on with the stored pictures, as on a day it is not due',
       { preferences: { version: '3' }, credentials: SIGNED_IN, answers: { manifest: [offline] } },
-      ['0 rateRefresh', '0 manifest', '0 offline panel', '1000 loader hidden', '1200 splash hidden'],
+      ['0 rateRefresh', '0 manifest', '0 loader hidden', '155 show dashboard'],
+    ],
+    [
+      'a stalled rate answer: on after the wait, the form uncovered',
+      { preferences: { version: '3', imgCacheDate: TODAY }, answers: { rateRefresh: [stall] } },
+      // The overlay's 0 ms timer, set from within the wait's timer, runs a millisecond later.
+      ['0 rateRefresh', `${START_WAIT_MS + 1} loader hidden`, `${START_WAIT_MS + 155} splash hidden`],
+    ],
+    [
+      'no connection, kept data: the dashboard at once, without the overlay and splash timers',
+      {
+        preferences: { version: '3' },
+        credentials: SIGNED_IN,
+        online: false,
+        kept: true,
+        answers: { rateRefresh: [offline] },
+      },
+      ['0 rateRefresh', '0 show dashboard'],
+    ],
+    [
+      'no connection, nothing kept: the offline panel',
+      {
+        preferences: { version: '3' },
+        credentials: SIGNED_IN,
+        online: false,
+        answers: { rateRefresh: [offline] },
+      },
+      ['0 rateRefresh', '0 offline panel', '1000 loader hidden', '1200 splash hidden'],
     ],
   ])('timing: %s', async (_name, setup, expected) => {
     const fake = await fakeIndex(setup);

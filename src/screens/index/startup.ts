@@ -1,6 +1,5 @@
-import { asWholeNumber } from '../../client/decode.ts';
 import { DEFAULTS, STORE_VERSION } from '../../client/prefs.ts';
-import type { ScreenName } from '../../client/screens.ts';
+import { runStartChecks } from '../../client/start-checks.ts';
 import { setUpFormDevice } from '../../app/form/device-setup.ts';
 import type { IndexDeps } from './facilities.ts';
 import { createIndexScreen } from './screen.ts';
@@ -9,6 +8,8 @@ import { createSignIn, LEAVE_DELAY_MS } from './signin.ts';
 /** How long the offline panel keeps the overlay, then the splash screen, before uncovering itself. */
 export const OFFLINE_LOADER_MS = 1000;
 export const OFFLINE_SPLASH_MS = 1200;
+/** How long start-up waits for the session check, rates and manifest before going on without them. */
+export const START_WAIT_MS = 4000;
 
 /** What the start screen's view can ask of its logic. */
 export interface IndexController {
@@ -33,7 +34,6 @@ export function startUp(deps: IndexDeps): IndexController {
     timers.setTimeout(hideLoader, OFFLINE_LOADER_MS);
     timers.setTimeout(hideSplash, OFFLINE_SPLASH_MS);
   }
-  deps.device.onOffline(onOffline);
 
   let token = prefs.text('token');
   let session = prefs.text('session');
@@ -49,46 +49,61 @@ export function startUp(deps: IndexDeps): IndexController {
     session = '';
   }
 
-  function imgCache(redirect: ScreenName): void {
-    const today = deps.today();
-    if (prefs.text('imgCacheDate') === today) {
-      timers.setTimeout(hideLoader, 0);
-      timers.setTimeout(() => (token ? screen.leave(redirect) : hideSplash()), LEAVE_DELAY_MS);
-      return;
+  // The checks, the connection and the wait race: whichever settles the start first wins.
+  let settled = false;
+
+  // A signed-in customer with kept data opens it while offline; anyone else sees the offline panel.
+  let wentOffline: Promise<void> | undefined;
+  function offlineStart(): Promise<void> {
+    if (wentOffline) return wentOffline;
+    if (!token) {
+      onOffline();
+      return (wentOffline = Promise.resolve());
     }
-    void api.manifest().then((answer) => {
-      if (!answer.ok) return onOffline();
-      timers.setTimeout(hideLoader, 0);
-      prefs.set('imgCache', JSON.stringify(answer.value));
-      prefs.set('imgCacheDate', today);
-      hideSplash();
-      timers.setTimeout(() => {
-        if (token) screen.leave(redirect);
-      }, LEAVE_DELAY_MS);
+    wentOffline = deps.hasKept(token).then((kept) => {
+      if (!kept) return onOffline();
+      settled = true;
+      prefs.set('startChecksDue', '1');
+      screen.leave('dashboard');
     });
+    return wentOffline;
+  }
+  deps.device.onOffline(() => void offlineStart());
+  const offlineNow = async () => {
+    const connected = await deps.device.connected().catch(() => true);
+    if (!connected) await offlineStart();
+    return !connected;
+  };
+
+  function finish(manifestStored: boolean): void {
+    if (settled || wentOffline) return;
+    settled = true;
+    timers.setTimeout(hideLoader, 0);
+    // A fresh manifest uncovers the form at once; otherwise the splash goes with the redirect's pause.
+    if (manifestStored) hideSplash();
+    timers.setTimeout(() => {
+      if (token) screen.leave('dashboard');
+      else if (!manifestStored) hideSplash();
+    }, LEAVE_DELAY_MS);
   }
 
-  // A failed rate refresh or session check would otherwise leave the overlay up for good.
-  function getRates(): void {
-    void api.rateRefresh().then((answer) => {
-      if (!answer.ok) return onOffline();
-      prefs.set('fiatRate', JSON.stringify(answer.value));
-      imgCache('dashboard');
-    });
-  }
-
-  if (session) {
-    void api.sessionCheck(session).then((answer) => {
-      if (!answer.ok) return onOffline();
-      getRates();
-      if (asWholeNumber(answer.value) === 0) {
-        prefs.remove('token');
-        prefs.remove('tokenLogin');
-        prefs.remove('session');
-        token = '';
-      }
-    });
-  } else getRates();
+  void runStartChecks(prefs, api, {
+    session,
+    today: deps.today(),
+    // The sign-out takes effect before the rate answer can arrive, so the redirect sees it.
+    signOut() {
+      prefs.remove('token');
+      prefs.remove('tokenLogin');
+      prefs.remove('session');
+      token = '';
+    },
+    stop: offlineNow,
+  }).then(({ outcome, manifestStored }) => {
+    if (outcome !== 'stopped') finish(manifestStored);
+  });
+  void offlineNow();
+  // A stalled answer does not hold the start: it goes on with what is stored, the checks owed.
+  timers.setTimeout(() => finish(false), START_WAIT_MS);
 
   prefs.ensure('currency', DEFAULTS.currency);
   prefs.ensure('temperature', DEFAULTS.temperature);

@@ -3,14 +3,21 @@ import type { Answer } from '../../client/protocol.ts';
 import { Prefs } from '../../client/prefs.ts';
 import { memoryStore } from '../../platform/store/memory.ts';
 import type { IndexApi, IndexDeps, IndexState } from './facilities.ts';
-import { GetTodayDate } from './today.ts';
+import { GetTodayDate } from '../../client/today.ts';
 
 /** A successful answer. */
 export const ok = (value: unknown): Answer<unknown> => ({ ok: true, value });
 /** A request that got no answer. */
 export const offline: Answer<unknown> = { ok: false, failure: { kind: 'network' } };
 
-export type Answers = Partial<Record<keyof IndexApi, Answer<unknown>[]>>;
+/** What a request answers unless told: a rate table and a manifest of their kinds, else 0. */
+const DEFAULT_ANSWERS: DefaultAnswers = { rateRefresh: ok({ rates: {} }), manifest: ok({ coins: {} }) };
+type DefaultAnswers = Partial<Record<keyof IndexApi, Answer<unknown>>>;
+
+/** An answer that never comes. */
+export const stall: Promise<Answer<unknown>> = new Promise(() => {});
+
+export type Answers = Partial<Record<keyof IndexApi, (Answer<unknown> | Promise<Answer<unknown>>)[]>>;
 
 /**
  * Fake facilities of the start screen over in-memory stores. Each request takes the next of its answers
@@ -20,6 +27,10 @@ export async function fakeIndex(setup: {
   preferences?: Record<string, string>;
   credentials?: Record<string, string>;
   answers?: Answers;
+  /** What the device says of its connection (connected unless told). */
+  online?: boolean;
+  /** Whether the account has a kept dashboard. */
+  kept?: boolean;
 }) {
   const preferences = memoryStore(setup.preferences);
   const credentials = memoryStore(setup.credentials);
@@ -42,7 +53,7 @@ export async function fakeIndex(setup: {
     (...args: string[]): Promise<Answer<unknown>> => {
       requests.push(args.length ? `${name} ${args.join(' ')}` : name);
       note(name);
-      const queue = setup.answers?.[name] ?? [ok(0)];
+      const queue = setup.answers?.[name] ?? [DEFAULT_ANSWERS[name] ?? ok(0)];
       return Promise.resolve(queue.length > 1 ? queue.shift()! : queue[0]);
     };
 
@@ -67,7 +78,9 @@ export async function fakeIndex(setup: {
         return { remove() {} };
       },
       exit: () => void calls.exit++,
+      connected: async () => setup.online ?? true,
     },
+    hasKept: async () => setup.kept ?? false,
     splash: { hide: async () => void note('splash hidden') },
     keyboard: { configure: async (options) => void calls.keyboard.push(options) },
     statusBar: { dock: async (color) => void calls.statusBar.push(color) },
