@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import { useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
@@ -14,7 +15,7 @@ function CoinLine({ row }: { row: MarketRow }) {
   return (
     <div class="coin-row" role="row">
       <span class="coin-name" role="cell">
-        <img src={getImgCache(row.id)} width={16} height={16} alt="" decoding="async" />
+        <CoinPicture src={getImgCache(row.id)} size={16} />
         <strong>{row.name}</strong>
       </span>
       <span class="coin-price" role="cell">
