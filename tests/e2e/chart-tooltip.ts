@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 /** Taps a chart (at `at` of its width) until its shared tooltip shows, and gives the tooltip's text. */
 export async function chartTooltip(page: Page, chart: string, at = 0.6): Promise<string> {
   const el = page.locator(`#${chart}`);
-  await el.scrollIntoViewIfNeeded();
+  // Centred, so that no bar or sticky notice lies over the point tapped.
+  await el.evaluate((node) => node.querySelector('.chart-plot')?.scrollIntoView({ block: 'center' }));
   const box = await el.boundingBox();
   if (!box) throw new Error(`${chart} has no box`);
   const tip = page.locator(`#${chart} .chart-tip`);

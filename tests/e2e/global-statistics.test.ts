@@ -129,12 +129,14 @@ describe('global statistics of the demo fleet', () => {
     expect(coins.length).toBeGreaterThan(1);
     const request = new URL((await colors()).url());
     expect(request.searchParams.get('coins')).toBe(coins.join(','));
-    // Every coin has its legend entry; past eight, the smaller ones wait under "Others".
+    // Every coin has its legend entry; past eight, the smaller ones wait hidden under one entry.
+    const fold = page.locator('#chartCoinProf .chart-legend__fold');
+    if (coins.length > 8) await fold.tap();
+    else expect(await fold.count()).toBe(0);
     const entries = await page.locator('#chartCoinProf .chart-legend__item').allInnerTexts();
     for (const coin of coins) expect(entries).toContain(`${coin} profitability`);
-    const others = page.locator('#chartCoinProf .chart-legend__others');
-    if (coins.length > 8) await others.tap();
-    else expect(await others.count()).toBe(0);
+    const hidden = page.locator('#chartCoinProf .chart-legend__item[aria-pressed="false"]');
+    while ((await hidden.count()) > 0) await hidden.first().tap();
     const tip = await chartTooltip(page, 'chartCoinProf');
     for (const coin of coins) expect(tip).toContain(`${coin} profitability`);
     await page.context().close();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import './chart.css';
 import { CHARTS, type ChartName } from './charts.ts';
+import { followTurn } from './landscape.ts';
 import { createChart, setRange } from './panel.ts';
 import { RangeButtons } from './RangeButtons.tsx';
 
@@ -18,8 +19,13 @@ export function ChartCard({ name, currency, unit }: ChartCardProps) {
   // A layout effect so that the chart is registered as soon as the page's first render returns.
   useLayoutEffect(() => {
     if (!host.current) return;
+    const card = host.current.parentElement;
+    const unfollow = card ? followTurn(card) : () => {};
     const panel = createChart(host.current, name, { currency, unit });
-    return () => panel.dispose();
+    return () => {
+      unfollow();
+      panel.dispose();
+    };
   }, [name, currency, unit]);
   const kind = CHARTS[name];
   return (

@@ -13,14 +13,12 @@ export interface LegendSource {
   pinned: boolean;
 }
 
-/** The legend's layout: entry order, the series folded into "Others", and whether it scrolls. */
+/** The legend's layout: entry order and the series hidden at the start as "Others". */
 export interface LegendPlan {
-  /** Series indices in the order their entries appear; those of `others` come after the toggle. */
+  /** Series indices in the order their entries appear. */
   order: number[];
-  /** Series under "Others", hidden at the start; empty when every entry fits. */
+  /** Series past the first eight, hidden at the start; empty when every entry fits. */
   others: number[];
-  /** More than `LEGEND_TOP` entries: one row that scrolls sideways. */
-  scroll: boolean;
 }
 
 /** The sum of a series' values inside the window (gaps count nothing). */
@@ -42,13 +40,48 @@ export function planLegend(series: readonly LegendSource[], window: TimeWindow |
   const pinned: number[] = [];
   const ranked: number[] = [];
   series.forEach((s, i) => (s.pinned ? pinned : ranked).push(i));
-  if (ranked.length <= LEGEND_TOP) return { order: series.map((_, i) => i), others: [], scroll: false };
+  if (ranked.length <= LEGEND_TOP) return { order: series.map((_, i) => i), others: [] };
   const totals = series.map((s) => windowTotal(s.data, window));
   // Equal totals keep the series order.
   ranked.sort((a, b) => totals[b] - totals[a] || a - b);
   return {
     order: [...pinned, ...ranked],
     others: ranked.slice(LEGEND_TOP),
-    scroll: true,
   };
+}
+
+/** How a legend entry's swatch draws its series: a line, the dotted line of an average, or a column. */
+export type SwatchStyle = 'line' | 'dotted' | 'column';
+
+/** The swatch of a series drawn as columns (`column`) or as a line with the given role. */
+export function swatchStyle(series: { role?: 'total' | 'average' }, column: boolean): SwatchStyle {
+  if (column) return 'column';
+  return series.role === 'average' ? 'dotted' : 'line';
+}
+
+/** The legend's entries once the hidden series are folded under one entry. */
+export interface LegendRows {
+  /** Shown series, in legend order. */
+  shown: number[];
+  /** Hidden series, in legend order, listed only while their entry is open. */
+  hidden: number[];
+  /** The folding entry's text ("4 groups hidden"); null when nothing is hidden. */
+  label: string | null;
+}
+
+/**
+ * Splits `order` into shown and hidden series: the hidden ones go under one entry named by their
+ * count, "groups" when every name is a bracketed group ("[Garage] profitability"), else "series".
+ */
+export function foldHidden(
+  order: readonly number[],
+  hidden: ReadonlySet<number>,
+  names: readonly string[],
+): LegendRows {
+  const shown = order.filter((i) => !hidden.has(i));
+  const folded = order.filter((i) => hidden.has(i));
+  if (folded.length === 0) return { shown, hidden: folded, label: null };
+  const groups = folded.every((i) => names[i].startsWith('['));
+  const noun = groups ? (folded.length === 1 ? 'group' : 'groups') : 'series';
+  return { shown, hidden: folded, label: `${folded.length} ${noun} hidden` };
 }

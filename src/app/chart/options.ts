@@ -22,7 +22,7 @@ export interface ChartSeries {
   /** Index into the chart's axes; default 0. */
   yAxis?: 0 | 1 | 2;
   hidden?: boolean;
-  /** 0 draws no line (tooltip and legend only); an average is drawn dashed all the same. */
+  /** 0 draws no line (tooltip and legend only); an average is drawn dotted all the same. */
   lineWidth?: number;
   /** Drawing order: higher is in front. */
   z?: number;
@@ -30,7 +30,7 @@ export interface ChartSeries {
   grouping?: boolean;
   /** Default: columns on `chartBalance`, lines elsewhere. */
   type?: 'line' | 'column';
-  /** A total is drawn in the brand color, an average dashed in it; both are listed first. */
+  /** A total is drawn in the brand color, an average dotted in it; both are listed first. */
   role?: 'total' | 'average';
 }
 
@@ -250,7 +250,9 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       show,
       stroke: color,
       width: Math.min(width, 3),
-      dash: average ? [6, 4] : undefined,
+      // Dots, as its legend swatch shows it: dashes of almost no length with round ends.
+      dash: average ? [0.1, 5] : undefined,
+      cap: average ? 'round' : undefined,
       paths: uPlot.paths.spline!(),
       spanGaps: false,
       points: { show: false },

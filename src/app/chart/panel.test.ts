@@ -32,6 +32,12 @@ const legendOf = (el: HTMLElement) =>
     b.textContent,
     b.getAttribute('aria-pressed'),
   ]);
+const entryNamed = (el: HTMLElement, name: string) =>
+  [...el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')].find((b) => b.textContent === name)!;
+const foldOf = (el: HTMLElement) => {
+  const fold = el.querySelector<HTMLButtonElement>('.chart-legend__fold');
+  return fold && [fold.textContent, fold.getAttribute('aria-expanded')];
+};
 const tipOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.chart-tip')!;
 function tap(el: HTMLElement, x = 200) {
   const over = el.querySelector('.u-over')!;
@@ -84,14 +90,13 @@ describe('setRange by chart name', () => {
     panel.redraw();
     setRange('chartGlobalProf', 'all');
     expect(panel.window).toEqual({ min: T0, max: T0 + 5 * HOUR_MS });
-    const [long, mid] = el.querySelectorAll<HTMLButtonElement>('.chart-legend__item');
-    mid.click();
-    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[0].click();
-    expect(long.isConnected).toBe(false);
+    entryNamed(el, 'mid').click();
+    el.querySelector<HTMLButtonElement>('.chart-legend__fold')!.click();
+    entryNamed(el, 'long').click();
     expect(legendOf(el)).toEqual([
       ['long', 'true'],
-      ['mid', 'false'],
       ['short', 'true'],
+      ['mid', 'false'],
     ]);
     setRange('chartGlobalProf', 'all');
     expect(panel.window).toEqual({ min: T0, max: T0 + 9 * HOUR_MS });
@@ -115,10 +120,8 @@ describe('setRange by chart name', () => {
       ],
       6,
     );
-    expect(legendOf(el)).toEqual([
-      ['a', 'true'],
-      ['b', 'false'],
-    ]);
+    expect(legendOf(el)).toEqual([['a', 'true']]);
+    expect(foldOf(el)).toEqual(['1 series hidden', 'false']);
     expect(panel.window).toEqual({ min: T0 + 225 * HOUR_MS, max: T0 + 249 * HOUR_MS });
   });
 
@@ -137,15 +140,18 @@ describe('setRange by chart name', () => {
     expect(panel.drawn?.avg[0]).toEqual(panel.drawn?.avg[0].map(() => undefined));
   });
 
-  it('refill keeps an Others entry shown by the user, and a new series hidden by default stays hidden', () => {
+  it('refill keeps a hidden entry shown by the user, and a new series hidden by default stays hidden', () => {
     const { panel, el } = make('chartHashrate');
     const many = (count: number) =>
       Array.from({ length: count }, (_, i) => ({ name: `s${i}`, data: points(240, HOUR_MS, () => 100 - i) }));
     panel.fill(many(10), 6);
-    el.querySelector<HTMLButtonElement>('.chart-legend__others')!.click();
+    el.querySelector<HTMLButtonElement>('.chart-legend__fold')!.click();
+    entryNamed(el, 's9').click();
     panel.refill([...many(10), { name: 'late', hidden: true, data: points(240, HOUR_MS, () => 1) }], 6);
+    // The hidden entries stay open, as the user left them.
+    expect(foldOf(el)).toEqual(['2 series hidden', 'true']);
     const pressed = new Map(legendOf(el).map(([name, on]) => [name, on]));
-    expect([pressed.get('s8'), pressed.get('s9'), pressed.get('late')]).toEqual(['true', 'true', 'false']);
+    expect([pressed.get('s8'), pressed.get('s9'), pressed.get('late')]).toEqual(['false', 'true', 'false']);
   });
 
   it('refill on an empty chart fills it', () => {
@@ -216,28 +222,38 @@ describe('drawing', () => {
 });
 
 describe('legend', () => {
-  it('toggles a series with a tap and folds more than eight into Others, largest first', () => {
+  it('toggles a series with a tap; past eight, the smallest start hidden under one entry that opens them', () => {
     const { panel, el } = make('chartCoinProf');
     panel.fill(
       Array.from({ length: 10 }, (_, i) => ({ name: `c${i}`, data: points(5, HOUR_MS, () => i + 1) })),
       6,
     );
-    const legend = el.querySelector('.chart-legend')!;
-    expect(legend.classList.contains('is-scrolling')).toBe(true);
-    expect(legendOf(el)).toEqual([
-      ...[9, 8, 7, 6, 5, 4, 3, 2].map((i) => [`c${i}`, 'true']),
-      ['Others (2)', 'false'],
-      ['c1', 'false'],
-      ['c0', 'false'],
-    ]);
-    el.querySelector<HTMLButtonElement>('.chart-legend__others')!.click();
-    expect(legendOf(el).slice(-3)).toEqual([
-      ['Others (2)', 'true'],
-      ['c1', 'true'],
-      ['c0', 'true'],
-    ]);
-    el.querySelectorAll<HTMLButtonElement>('.chart-legend__item')[0].click();
-    expect(legendOf(el)[0]).toEqual(['c9', 'false']);
+    const shown = [9, 8, 7, 6, 5, 4, 3, 2].map((i) => [`c${i}`, 'true']);
+    expect(legendOf(el)).toEqual(shown);
+    expect(foldOf(el)).toEqual(['2 series hidden', 'false']);
+    el.querySelector<HTMLButtonElement>('.chart-legend__fold')!.click();
+    expect(foldOf(el)).toEqual(['2 series hidden', 'true']);
+    expect(legendOf(el)).toEqual([...shown, ['c1', 'false'], ['c0', 'false']]);
+    entryNamed(el, 'c1').click();
+    expect(panel.drawn?.avg[1].some((v) => v === 2)).toBe(true);
+    expect(foldOf(el)).toEqual(['1 series hidden', 'true']);
+    // A series hidden by a tap joins the folded ones; the last one shown brings the entry away.
+    entryNamed(el, 'c9').click();
+    expect(foldOf(el)).toEqual(['2 series hidden', 'true']);
+    entryNamed(el, 'c9').click();
+    entryNamed(el, 'c0').click();
+    expect(foldOf(el)).toBeNull();
+    expect(legendOf(el)).toHaveLength(10);
+  });
+
+  it.each<[string, { role?: 'average'; type?: 'column' }, ChartName, string]>([
+    ['a line', {}, 'chartGlobalProf', 'is-line'],
+    ['an average', { role: 'average' }, 'chartGlobalProf', 'is-dotted'],
+    ['a column of the balance', {}, 'chartBalance', 'is-column'],
+  ])('draws the swatch of %s as the plot does', (_label, options, name, style) => {
+    const { panel, el } = make(name);
+    panel.fill([{ name: 'a', data: points(5, DAY_MS, () => 1), ...options }], 'all');
+    expect(el.querySelector('.chart-legend__swatch')!.classList.contains(style)).toBe(true);
   });
 });
 

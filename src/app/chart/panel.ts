@@ -10,7 +10,7 @@ import {
   type Aggregated,
   type Prepared,
 } from './computeAggregate.ts';
-import { planLegend, type LegendPlan } from './computeLegend.ts';
+import { foldHidden, planLegend, swatchStyle, type LegendPlan, type SwatchStyle } from './computeLegend.ts';
 import { computeWindow, type TimeWindow } from './computeRange.ts';
 import { formatTooltipTime, placeTooltip, tooltipModel } from './computeTooltip.ts';
 import {
@@ -62,10 +62,6 @@ export interface ChartOptions {
 
 /** Height of the drawing (plot and time axis), px: the plot keeps at least 180 px of it. */
 export const DRAW_HEIGHT = 224;
-/** Rows a wrapping legend may take before it becomes one scrolling row. */
-const LEGEND_ROWS = 4;
-/** A legend row: its entries' tap height (`--tap`). */
-const LEGEND_ROW_PX = 44;
 /** A pointer that moves less than this between press and release (px) is a tap. */
 const TAP_SLOP = 10;
 /** Half the widest column and a pixel, kept beside the window's ends on a column chart. */
@@ -314,56 +310,63 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     caption.replaceChildren(start, end);
   }
 
-  function entry(label: string, swatch: string, shown: boolean, onTap: () => void, extra = '') {
+  function entry(label: string, swatch: SwatchStyle, shown: boolean, onTap: () => void, tint?: string) {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = `chart-legend__item${extra}`;
+    button.className = 'chart-legend__item';
     button.setAttribute('aria-pressed', String(shown));
     const mark = document.createElement('span');
-    mark.className = 'chart-legend__swatch';
-    mark.style.backgroundColor = swatch;
+    mark.className = `chart-legend__swatch is-${swatch}`;
+    // The swatch draws in its text color: a line, a dotted line or a column in the series' color.
+    if (tint) mark.style.color = tint;
     const text = document.createElement('span');
+    text.className = 'chart-legend__name';
     text.textContent = label;
     button.append(mark, text);
     button.addEventListener('click', onTap);
     return button;
   }
 
-  /** The legend's entries, scrolled to `scroll` (px) as it was before they were made again. */
-  function renderLegend(scroll: number) {
+  /** Whether the entry holding the hidden series is open, listing them. */
+  let hiddenOpen = false;
+
+  /** The shown series' entries, then one entry that opens the hidden ones. */
+  function renderLegend() {
     if (!plan) return;
-    const others = new Set(plan.others);
-    const items: HTMLElement[] = [];
-    for (const i of plan.order) {
-      if (others.size && i === plan.others[0]) {
-        const anyShown = plan.others.some((j) => !hidden.has(j));
-        items.push(
-          entry(
-            `Others (${plan.others.length})`,
-            'transparent',
-            anyShown,
-            () => {
-              for (const j of plan!.others) {
-                if (anyShown) hidden.add(j);
-                else hidden.delete(j);
-              }
-              build();
-            },
-            ' chart-legend__others',
-          ),
-        );
-      }
-      items.push(
-        entry(series[i].name, color[i], !hidden.has(i), () => {
+    const rows = foldHidden(
+      plan.order,
+      hidden,
+      series.map((s) => s.name),
+    );
+    const seriesEntry = (i: number) =>
+      entry(
+        series[i].name,
+        swatchStyle(series[i], isColumn(series[i], name)),
+        !hidden.has(i),
+        () => {
           if (hidden.has(i)) hidden.delete(i);
           else hidden.add(i);
           build();
-        }),
+        },
+        color[i],
       );
+    const items: HTMLElement[] = rows.shown.map(seriesEntry);
+    if (rows.label) {
+      const open = hiddenOpen;
+      const fold = document.createElement('button');
+      fold.type = 'button';
+      fold.className = 'chart-legend__fold';
+      fold.setAttribute('aria-expanded', String(open));
+      fold.textContent = rows.label;
+      fold.addEventListener('click', () => {
+        hiddenOpen = !open;
+        renderLegend();
+        legend.querySelector<HTMLElement>('.chart-legend__fold')?.focus();
+      });
+      items.push(fold);
+      if (open) items.push(...rows.hidden.map(seriesEntry));
     }
-    legend.classList.toggle('is-scrolling', plan.scroll || tallLegend);
     legend.replaceChildren(...items);
-    if (scroll > 0) legend.scrollLeft = scroll;
   }
 
   function build(known?: number) {
@@ -383,7 +386,6 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       el,
       series.flatMap((s) => (s.color?.startsWith('--') ? [s.color] : [])),
     );
-    const legendScroll = plan?.scroll ? legend.scrollLeft : 0;
     closeTip();
     chart?.destroy();
     chart = null;
@@ -403,7 +405,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     }
     color = seriesColors(series, plan?.order ?? series.map((_, i) => i), colors);
     renderCaption();
-    renderLegend(legendScroll);
+    renderLegend();
     group(width);
     if (!agg) return;
     layout = layoutOf(series, kind.bands);
@@ -463,28 +465,6 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
         });
   observer?.observe(el);
 
-  // On a narrow screen even a few long names wrap into a column taller than the plot: past four rows
-  // the legend becomes the one scrolling row too. Its size comes with the resize entry, so reading
-  // it costs no layout; a wider legend is let wrap again and measured anew.
-  let tallLegend = false;
-  let legendWidth = 0;
-  const legendObserver =
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          const box = entries[0]?.contentRect;
-          if (!box || !plan || plan.scroll) return;
-          if (tallLegend && box.width > legendWidth) {
-            tallLegend = false;
-            legend.classList.remove('is-scrolling');
-          } else if (!tallLegend && box.height > (LEGEND_ROWS + 0.5) * LEGEND_ROW_PX) {
-            tallLegend = true;
-            legend.classList.add('is-scrolling');
-          }
-          legendWidth = box.width;
-        });
-  legendObserver?.observe(legend);
-
   // The theme can change while the page is open: colors are read again on the next draw.
   const dark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
   const onTheme = () => {
@@ -541,7 +521,6 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     dispose() {
       ahead++;
       observer?.disconnect();
-      legendObserver?.disconnect();
       themeObserver?.disconnect();
       dark?.removeEventListener?.('change', onTheme);
       document.removeEventListener('pointerdown', onOutside, true);
