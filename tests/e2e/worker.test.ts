@@ -279,6 +279,10 @@ describe('worker tabs and charts', () => {
     expect(await tooltipsOf(page, 'chartHashrate')).toContain('ETC hashrate');
     const entry = page.locator('#chartHashrate .chart-legend').getByRole('button', { name: 'ETC hashrate' });
     await entry.tap();
+    // Hidden, it goes under the entry of the hidden series, which lists it when opened.
+    const fold = page.locator('#chartHashrate .chart-legend__fold');
+    expect(await fold.innerText()).toBe('1 series hidden');
+    await fold.tap();
     expect(await entry.getAttribute('aria-pressed')).toBe('false');
     const tip = await tooltipsOf(page, 'chartHashrate');
     expect(tip).not.toContain('ETC hashrate');
