@@ -55,9 +55,12 @@ describe('comparison badge', () => {
     [5, 10, { text: '-50.00%', rising: false }],
     [100, 101, { text: '-0.99%', rising: false }],
     [100, 100, { text: '0.00%', rising: true }],
-    [1.005, 1, { text: '0.50%', rising: true }],
-    // A change that rounds to zero keeps its minus sign and counts as rising: the sign is judged on the text.
-    [99.999, 100, { text: '-0.00%', rising: true }],
+    [1.005, 1, { text: '1.00%', rising: true }],
+    // Amounts equal as shown are equal: a sum's rounding error never reads as a fall.
+    [99.999, 100, { text: '0.00%', rising: true }],
+    [0.1 + 0.2, 0.3, { text: '0.00%', rising: true }],
+    [-0, 0.3, { text: '-100.00%', rising: false }],
+    // A real change that rounds to zero keeps its minus sign and counts as rising: the sign is judged on the text.
     [999.96, 1000, { text: '-0.00%', rising: true }],
     [100.004, 100, { text: '0.00%', rising: true }],
     [100.006, 100, { text: '0.01%', rising: true }],
@@ -65,7 +68,7 @@ describe('comparison badge', () => {
     [0, 5, { text: '-100.00%', rising: false }],
     [1234.5, 1, { text: '123350.00%', rising: true }],
   ])('%f against %f gives %j', (current, base, badge) => {
-    expect(comparisonBadge(current, base)).toEqual(badge);
+    expect(comparisonBadge(current, base, 2)).toEqual(badge);
   });
 
   it.each<[Period, number, number, boolean]>([
@@ -85,12 +88,23 @@ describe('comparison badge', () => {
     ['last30d', 61, 15, true],
   ])('%s with data %i deep on day %i of the month: computed %s', (period, depth, dayOfMonth, computed) => {
     expect(depth > comparisonNeeds(period, dayOfMonth)).toBe(computed);
-    const badge = periodBadge(period, 90, 100, depth, dayOfMonth);
+    const badge = periodBadge(period, 90, 100, depth, dayOfMonth, 2);
     expect(badge).toEqual(computed ? { text: '-10.00%', rising: false } : INITIAL_BADGE);
   });
 
-  it('keeps the initial badge for a base of 0, however deep the data', () => {
-    expect(periodBadge('today', 5, 0, 100, 15)).toEqual({ text: '0.00%', rising: true });
+  it.each<[number, number]>([
+    [0, 2],
+    [0.004, 2],
+    [0.000000004, 8],
+  ])(
+    'keeps the initial badge for a base of %f (0 as shown with %i decimals), however deep the data',
+    (base, decimals) => {
+      expect(periodBadge('today', 5, base, 100, 15, decimals)).toEqual(INITIAL_BADGE);
+    },
+  );
+
+  it('compares bitcoin amounts at satoshi precision', () => {
+    expect(periodBadge('today', 0.00000102, 0.000001, 100, 15, 8)).toEqual({ text: '2.00%', rising: true });
   });
 });
 

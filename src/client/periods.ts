@@ -89,22 +89,31 @@ export interface Badge {
 /** The badge every period shows until it has been computed, and keeps when it cannot be. */
 export const INITIAL_BADGE: Badge = { text: '0.00%', rising: true };
 
-/** The change from `base` to `current` in percent, two decimals; the sign is judged on the rounded text. */
-export function comparisonBadge(current: number, base: number): Badge {
-  const text = `${roundFixed((100 * (current - base)) / base, 2)}%`;
+/**
+ * The change from `base` to `current` in percent, two decimals; the sign is judged on the rounded text.
+ * Both are compared as shown, rounded to `decimals`: sums of the same days added in another order differ
+ * in their last bits, and that difference read as "-0.00%".
+ */
+export function comparisonBadge(current: number, base: number, decimals: number): Badge {
+  const shown = (value: number) => Number(roundFixed(value, decimals));
+  const text = `${roundFixed((100 * (shown(current) - shown(base))) / shown(base), 2)}%`;
   return { text, rising: !isNegativeText(text) };
 }
 
-/** A period's badge: computed only when the data reach deep enough and the base is not 0. */
+/**
+ * A period's badge for amounts shown with `decimals`: computed only when the data reach deep enough and
+ * the base, as shown, is not 0.
+ */
 export function periodBadge(
   period: Period,
   current: number,
   base: number,
   depth: number,
   dayOfMonth: number,
+  decimals: number,
 ): Badge {
-  return depth > comparisonNeeds(period, dayOfMonth) && base !== 0
-    ? comparisonBadge(current, base)
+  return depth > comparisonNeeds(period, dayOfMonth) && Number(roundFixed(base, decimals)) !== 0
+    ? comparisonBadge(current, base, decimals)
     : INITIAL_BADGE;
 }
 

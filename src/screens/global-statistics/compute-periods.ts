@@ -1,4 +1,4 @@
-import { moneyNumber } from '../../client/format.ts';
+import { moneyDecimals, moneyNumber } from '../../client/format.ts';
 import {
   PERIODS,
   WINDOWS,
@@ -150,7 +150,8 @@ export function computePeriods(coins: CoinAmounts, dayOfMonth: number, currency:
   const n = coins.days;
   const periods = PERIODS.map((period): PeriodFigures => {
     const current = coins.totals[period];
-    const badge = periodBadge(period, current, coins.totals[COMPARISON_BASE[period]], n, dayOfMonth);
+    const base = coins.totals[COMPARISON_BASE[period]];
+    const badge = periodBadge(period, current, base, n, dayOfMonth, moneyDecimals(currency));
     return { period, amount: moneyNumber(current, currency), badge };
   });
   return { periods, tooLittleData: n < 2 || coins.totals.yesterday === 0 };

@@ -1,4 +1,4 @@
-import { moneyNumber } from '../../client/format.ts';
+import { moneyDecimals, moneyNumber } from '../../client/format.ts';
 import {
   COMPARISON_BASE,
   INITIAL_BADGE,
@@ -337,7 +337,7 @@ export function computeStats(
       label: PERIOD_LABELS[period],
       sum: moneyNumber(current, currency),
       comparison: COMPARISON_TEXT[period],
-      badge: periodBadge(period, current, earlier, count, input.dayOfMonth),
+      badge: periodBadge(period, current, earlier, count, input.dayOfMonth, moneyDecimals(currency)),
       top: topCoins(coinTotals(coinList, buckets, ranges[period])).map((t) =>
         topCoinRow(t.coin, t.coins, t.value, currency),
       ),
