@@ -1,4 +1,4 @@
-import { toBaseHashrate } from './hashrate.ts';
+import { parseRateUnit, type RateUnit } from './hashrate.ts';
 import type { Device, Worker, WorkerRecord } from './records/worker.ts';
 
 /** Readings of one worker record that the fleet screens share. */
@@ -65,14 +65,20 @@ export function groupList(workers: readonly Worker[]): string[] {
   return [...seen];
 }
 
-const unitScales = new Map<string, number | null>();
+const rateUnits = new Map<string, RateUnit | null>();
 
-/** A hash rate in hashes per second (null for an unknown unit); each unit's scale is read once, as fleets repeat a few units. */
-export function baseHashrate(value: number, unit: string): number | null {
-  let scale = unitScales.get(unit);
-  if (scale === undefined) {
-    scale = toBaseHashrate(1, unit);
-    unitScales.set(unit, scale);
+/** A unit read apart once: fleets repeat a few units over thousands of workers. */
+export function rateUnitOf(unit: string): RateUnit | null {
+  let parsed = rateUnits.get(unit);
+  if (parsed === undefined) {
+    parsed = parseRateUnit(unit);
+    rateUnits.set(unit, parsed);
   }
-  return scale === null ? null : value * scale;
+  return parsed;
+}
+
+/** A hash rate in hashes per second (null for a unit that is no prefix of H). */
+export function baseHashrate(value: number, unit: string): number | null {
+  const parsed = rateUnitOf(unit);
+  return parsed?.base === 'H' ? value * 1000 ** parsed.power : null;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  compactCoins,
+  compactMoney,
+  countText,
   durationText,
   formatCoins,
   formatMoney,
@@ -12,7 +15,7 @@ import {
   temperatureText,
   truncate,
 } from './format.ts';
-import { convertHashrate, toBaseHashrate } from './hashrate.ts';
+import { convertHashrate, formatBaseHashrate, rateScale, rateUnitText, toBaseHashrate } from './hashrate.ts';
 import { daysInMonth, getDayTimestamp } from './time.ts';
 
 describe('roundFixed', () => {
@@ -171,15 +174,47 @@ describe('hash rates', () => {
     ['12.00', 'Sol/s', '12.00 Sol/s'],
     ['0.00', 'GH/s', '0.00 H/s'],
     ['2500000.00', 'EH/s', '2,500,000.00 EH/s'],
-    ['12345.00', 'Sol/s', '12,345.00 Sol/s'],
+    ['12345.00', 'Sol/s', '12.35 kSol/s'],
+    ['34700.91', 'KSol/s', '34.70 MSol/s'],
+    ['7.83', 'KH/s', '7.83 kH/s'],
+    ['999.999', 'kH/s', '1.00 MH/s'],
+    ['999.994', 'kH/s', '999.99 kH/s'],
+    ['-1500.00', 'MH/s', '-1.50 GH/s'],
+    ['0.004', 'H/s', '0.00 H/s'],
+    ['3.00', 'G/s', '3.00 G/s'],
+    ['1.50', 'GG/s', '1.50 GG/s'],
+    ['12.00', '/s', '12.00 /s'],
+    ['abc', 'MH/s', 'abc MH/s'],
   ])('%s %s → %s', (rate, unit, expected) => {
     expect(convertHashrate(rate, unit)).toBe(expected);
   });
 
   it('adds rates in different units on one base', () => {
     const sum = (toBaseHashrate(500, 'MH') ?? 0) + (toBaseHashrate(1.2, 'GH') ?? 0);
-    expect(convertHashrate((sum / 1e6).toFixed(2), 'MH/s')).toBe('1.70 GH/s');
+    expect(formatBaseHashrate(sum)).toBe('1.70 GH/s');
     expect(toBaseHashrate(1, 'Sol')).toBeNull();
+  });
+
+  it.each<[string, string, number | null]>([
+    ['kH', 'MH', 0.001],
+    ['KH/s', 'kH', 1],
+    ['GH', 'MH', 1000],
+    ['KSol', 'Sol/s', 1000],
+    ['MH', 'Sol', null],
+    ['', 'MH', null],
+  ])('%s in %s is times %s', (from, to, scale) => {
+    expect(rateScale(from, to)).toBe(scale);
+  });
+
+  it.each<[string, string]>([
+    ['KH', 'kH/s'],
+    ['kH/s', 'kH/s'],
+    ['MH', 'MH/s'],
+    ['Sol', 'Sol/s'],
+    ['KSol/s', 'kSol/s'],
+    ['H', 'H/s'],
+  ])('the unit %s is written %s', (unit, text) => {
+    expect(rateUnitText(unit)).toBe(text);
   });
 });
 
@@ -209,5 +244,46 @@ describe('durationText', () => {
     [2 * 1440 + 23 * 60 + 40, '3 d'],
   ])('%s minutes → %s', (minutes, expected) => {
     expect(durationText(minutes)).toBe(expected);
+  });
+});
+
+describe('counts and compact amounts', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1935, '1,935'],
+    [8704, '8,704'],
+    [1_000_000, '1,000,000'],
+    [-0, '0'],
+    [Number.NaN, '–'],
+  ])('count %s reads %s', (count, text) => {
+    expect(countText(count)).toBe(text);
+  });
+
+  it.each<[number | undefined, string, string]>([
+    [9_999.994, 'USD', '9,999.99 USD'],
+    [9_999.995, 'USD', '10,000.00 USD'],
+    [10_000, 'USD', '10.0k USD'],
+    [247_241.63, 'USD', '247.2k USD'],
+    [-56_179.59, 'EUR', '-56.2k EUR'],
+    [999_960, 'USD', '1.0M USD'],
+    [12_262_565_705_166, 'USD', '12.3T USD'],
+    [4.5e18, 'USD', '4,500,000.0T USD'],
+    [0.00021, 'BTC', '0.00021000 BTC'],
+    [-0, 'USD', '0.00 USD'],
+    [undefined, 'USD', '–'],
+    [Number.POSITIVE_INFINITY, 'USD', '–'],
+  ])('money %s in %s where room is short reads %s', (amount, currency, text) => {
+    expect(compactMoney(amount, currency)).toBe(text);
+  });
+
+  it.each<[number | undefined, string]>([
+    [1.0929, '1.09 ETC'],
+    [0.000321, '0.000321 ETC'],
+    [9_876.5432, '9,876.54 ETC'],
+    [1_314_214.0505, '1.3M ETC'],
+    [undefined, '–'],
+  ])('coins %s where room is short read %s', (amount, text) => {
+    expect(compactCoins(amount, 'ETC')).toBe(text);
   });
 });

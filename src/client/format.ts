@@ -76,6 +76,37 @@ export function formatMoney(amount: number | undefined, currency: string): strin
   return number === ABSENT ? ABSENT : `${number} ${currency}`;
 }
 
+/** A count of things, grouped ("1,935"); "–" when not a finite number. */
+export function countText(count: number): string {
+  return Number.isFinite(count) ? numberWithCommas(roundFixed(count, 0)) : ABSENT;
+}
+
+/** From this size on an amount where room is short is written compact. */
+export const COMPACT_FROM = 10_000;
+const COMPACT_SUFFIXES = ['', 'k', 'M', 'B', 'T'] as const;
+
+/**
+ * A number for a place where room is short: as `full` gives it below 10,000, else with one decimal and
+ * k, M, B or T ("247.2k", "12.3T"), rounded on the value's decimal form.
+ */
+export function compactNumber(value: number, full: (value: number) => string): string {
+  if (!Number.isFinite(value) || Math.abs(value) < COMPACT_FROM) return full(value);
+  let power = 1;
+  // Compared after rounding, so that 999,960 reads "1.0M", not "1000.0k".
+  while (
+    power < COMPACT_SUFFIXES.length - 1 &&
+    Math.abs(Number(roundFixed(value / 1000 ** power, 1))) >= 1000
+  )
+    power++;
+  return `${numberWithCommas(roundFixed(value / 1000 ** power, 1))}${COMPACT_SUFFIXES[power]}`;
+}
+
+/** Money where room is short: "247.2k USD" from 10,000 on, else as `formatMoney`; "–" when absent. */
+export function compactMoney(amount: number | undefined, currency: string): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
+  return `${compactNumber(amount, (v) => moneyNumber(v, currency))} ${currency}`;
+}
+
 /** Fewest significant digits a coin amount or a price keeps however small it is. */
 const SIGNIFICANT = 3;
 /** Past this many decimals a value is shown as rounded there (the cheapest coins cost about 1e-13 BTC). */
@@ -107,6 +138,12 @@ export function significantNumber(value: number | undefined, least: number): str
 export function formatCoins(amount: number | undefined, symbol: string, least = 2): string {
   const number = significantNumber(amount, least);
   return number === ABSENT ? ABSENT : `${number} ${symbol}`;
+}
+
+/** A coin amount where room is short: "1.3M RVN" from 10,000 on, else as `formatCoins`. */
+export function compactCoins(amount: number | undefined, symbol: string): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
+  return `${compactNumber(amount, (v) => significantNumber(v, 2))} ${symbol}`;
 }
 
 /**

@@ -1,33 +1,70 @@
 import { numberWithCommas, roundFixed } from './format.ts';
 
+/** Hash-rate units: a prefix of 1000 ("k", "M" ...) and a base ("H", "Sol"), as the service writes them. */
+
 const PREFIXES = ['', 'k', 'M', 'G', 'T', 'P', 'E'] as const;
 
-/** The power of 1000 of a hash-rate unit such as "MH" or "kH/s"; null for a unit of another kind. */
-export function unitPower(unit: string): number | null {
-  const match = /^([kKMGTPE]?)H(\/s)?$/.exec(unit.trim());
+/** The unit of a rate the service gives without one. */
+export const DEFAULT_RATE_UNIT = 'MH';
+
+/** A rate unit read apart: its base ("H", "Sol") and the power of 1000 of its prefix. */
+export interface RateUnit {
+  base: string;
+  power: number;
+}
+
+/**
+ * Reads a unit such as "MH", "kH/s", "KSol" or "Sol/s"; the service writes "k" in either case. Null for
+ * a text that is no prefix and base (empty, or digits).
+ */
+export function parseRateUnit(unit: string): RateUnit | null {
+  const match = /^([kKMGTPE]?)([A-Za-z]+?)(\/s)?$/.exec(unit.trim());
   if (!match) return null;
-  return PREFIXES.indexOf(match[1] === 'K' ? 'k' : (match[1] as (typeof PREFIXES)[number]));
+  // A lone letter such as "G" is a base: the prefix is taken only where a base follows it.
+  const [, prefix, base] = match;
+  return { base, power: PREFIXES.indexOf(prefix === 'K' ? 'k' : (prefix as (typeof PREFIXES)[number])) };
+}
+
+/** A unit in its one spelling, per second: "KH" and "kH/s" both read "kH/s"; other texts are kept. */
+export function rateUnitText(unit: string): string {
+  const parsed = parseRateUnit(unit);
+  if (!parsed) return unit.endsWith('/s') || unit === '' ? unit : `${unit}/s`;
+  return `${PREFIXES[parsed.power]}${parsed.base}/s`;
 }
 
 /** A hash rate in plain hashes per second, or null when its unit is not a known prefix of H. */
 export function toBaseHashrate(value: number, unit: string): number | null {
-  const power = unitPower(unit);
-  return power === null ? null : value * 1000 ** power;
+  const parsed = parseRateUnit(unit);
+  return parsed?.base === 'H' ? value * 1000 ** parsed.power : null;
 }
 
-/** Display text of hashes per second, at the largest prefix that keeps the number at or above 1. */
-export function formatBaseHashrate(hashes: number): string {
+/** The factor from `from` to `to` ("kH" to "MH": 0.001); null where their bases differ. */
+export function rateScale(from: string, to: string): number | null {
+  const a = parseRateUnit(from);
+  const b = parseRateUnit(to);
+  if (!a || !b || a.base !== b.base) return null;
+  return 1000 ** (a.power - b.power);
+}
+
+/**
+ * A rate in plain units of `base` per second at the prefix that keeps the number within 1 to 999
+ * ("34.70 MSol/s", "1.50 GH/s"); below 1 in plain units it stays plain ("0.50 H/s").
+ */
+export function formatBaseHashrate(rate: number, base = 'H'): string {
   let power = 0;
-  while (power < PREFIXES.length - 1 && Math.abs(hashes) >= 1000 ** (power + 1)) power++;
-  return numberWithCommas(`${roundFixed(hashes / 1000 ** power, 2)} ${PREFIXES[power]}H/s`);
+  // Compared after rounding, so that 999,999 H/s reads "1.00 MH/s", not "1,000.00 kH/s".
+  while (power < PREFIXES.length - 1 && Math.abs(Number(roundFixed(rate / 1000 ** power, 2))) >= 1000)
+    power++;
+  return numberWithCommas(`${roundFixed(rate / 1000 ** power, 2)} ${PREFIXES[power]}${base}/s`);
 }
 
 /**
  * A hash rate given as text with two decimals and its unit followed by "/s" ("1500.00", "MH/s"),
- * rescaled to the largest fitting prefix ("1.50 GH/s"). Other units are shown as given, grouped.
+ * rescaled to the fitting prefix ("1.50 GH/s"). A unit that is no prefix and base is shown as given, grouped.
  */
 export function convertHashrate(rate: string, unit: string): string {
   const value = Number.parseFloat(rate);
-  const base = Number.isFinite(value) ? toBaseHashrate(value, unit) : null;
-  return base === null ? numberWithCommas(`${rate} ${unit}`) : formatBaseHashrate(base);
+  const parsed = parseRateUnit(unit);
+  if (!Number.isFinite(value) || !parsed) return numberWithCommas(`${rate} ${unit}`);
+  return formatBaseHashrate(value * 1000 ** parsed.power, parsed.base);
 }

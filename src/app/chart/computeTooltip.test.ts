@@ -25,6 +25,8 @@ const series = [
   { name: 'ETH hashrate', suffix: 'MH/s' },
   { name: 'DCR hashrate', suffix: 'GH/s' },
   { name: 'NVIDIA #0', suffix: '  °F' },
+  // Drawn in MH/s on the axis it shares with a series in that unit.
+  { name: 'XMR hashrate', suffix: 'kH/s', scale: 0.001 },
 ];
 const at = (seriesIndex: number, value: number | null | undefined): TooltipPoint => ({
   seriesIndex,
@@ -61,6 +63,14 @@ describe('tooltipModel', () => {
       'gaps, series without a sample there and series the chart did not add are left out',
       [at(0, null), at(1, 1.005), at(2, undefined), at(7, 1)],
       [{ color: '#000001', value: '1.01 GH/s', name: 'DCR hashrate' }],
+    ],
+    [
+      'a series drawn in its axis unit shows its own value and unit; thousands grouped',
+      [at(3, 0.00783), at(0, 12345.678)],
+      [
+        { color: '#000000', value: '12,345.68 MH/s', name: 'ETH hashrate' },
+        { color: '#000003', value: '7.83 kH/s', name: 'XMR hashrate' },
+      ],
     ],
   ])('%s', (_label, points, rows) => {
     expect(tooltipModel(single, points, series)).toEqual({ time: '5 Mar 2018 09:05', note: '', rows });

@@ -1,4 +1,4 @@
-import { moneyNumber, roundFixed } from '../../client/format.ts';
+import { moneyNumber, numberWithCommas, roundFixed } from '../../client/format.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -15,6 +15,8 @@ export interface TooltipSeries {
   suffix: string;
   /** Money in this currency: its decimals (8 in BTC), grouped. */
   currency?: string;
+  /** The value is drawn times this, in its axis's unit: the tooltip shows it in `suffix`'s. */
+  scale?: number;
 }
 
 /** The touched bucket: its time, its span and how many samples its values average. */
@@ -82,7 +84,8 @@ export function tooltipModel(
     .flatMap((p): TooltipRow[] => {
       const s = series[p.seriesIndex];
       if (!s || p.value === null || p.value === undefined || !Number.isFinite(p.value)) return [];
-      const number = s.currency ? moneyNumber(p.value, s.currency) : roundFixed(p.value, 2);
+      const value = s.scale ? p.value / s.scale : p.value;
+      const number = s.currency ? moneyNumber(value, s.currency) : numberWithCommas(roundFixed(value, 2));
       return [{ color: p.color, value: `${number} ${s.suffix}`, name: s.name }];
     });
   return {

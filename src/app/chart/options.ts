@@ -17,6 +17,12 @@ export interface ChartSeries {
   color?: string;
   /** Shown after the value in the tooltip. */
   suffix?: string;
+  /**
+   * Values are drawn times this, in the unit of the series' axis (`axisSuffix`, which its caption
+   * names); the tooltip divides it out again and shows `suffix`.
+   */
+  scale?: number;
+  axisSuffix?: string;
   /** Values are money in this currency code, shown with its decimals (8 in BTC). */
   currency?: string;
   /** Index into the chart's axes; default 0. */

@@ -251,7 +251,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     const model = tooltipModel(
       { time: agg.x[idx], from: agg.from[idx], to: agg.to[idx], samples: agg.samples[idx] },
       points,
-      series.map((s) => ({ name: s.name, suffix: s.suffix ?? '', currency: s.currency })),
+      series.map((s) => ({ name: s.name, suffix: s.suffix ?? '', currency: s.currency, scale: s.scale })),
       plan?.order,
     );
     if (model.rows.length === 0) return closeTip();
@@ -286,7 +286,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       const axis = s.yAxis ?? 0;
       const entry = axes.get(axis) ?? { names: [], units: new Set<string>() };
       entry.names.push(short[i]);
-      const unit = (s.suffix ?? '').trim();
+      const unit = (s.axisSuffix ?? s.suffix ?? '').trim();
       if (unit) entry.units.add(unit);
       axes.set(axis, entry);
     });

@@ -297,6 +297,7 @@ describe('fleet summary: coins', () => {
         hashrate: 100,
         unit: 'MH',
         baseHashrate: 100e6,
+        rateBase: 'H',
         coinsPerDay: 2,
         usdPerDay: 20,
       },
@@ -306,6 +307,7 @@ describe('fleet summary: coins', () => {
         hashrate: 1.5,
         unit: 'GH',
         baseHashrate: 1.5e9,
+        rateBase: 'H',
         coinsPerDay: 150,
         usdPerDay: 15,
       },
@@ -414,12 +416,20 @@ describe('fleet summary: coins', () => {
       '100.50 Sol/s',
     ],
     [
-      'a known and an unknown unit keep the plain sum',
+      'units of two bases keep the plain sum, in the last unit',
       [
         [500, 'MH'],
         [1.2, 'KSol'],
       ],
-      '501.20 KSol/s',
+      '501.20 kSol/s',
+    ],
+    [
+      'a sum in the prefix that keeps it under 1000, in one letter case',
+      [
+        [20_000.5, 'KSol'],
+        [14_700.41, 'kSol'],
+      ],
+      '34.70 MSol/s',
     ],
   ])('hash rate: %s', (_, rates, shown) => {
     const summary = summarizeFleet(

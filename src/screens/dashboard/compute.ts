@@ -1,4 +1,4 @@
-import { baseHashrate, isOffline, maxReading, presentCoin } from '../../client/fleet.ts';
+import { isOffline, rateUnitOf, maxReading, presentCoin } from '../../client/fleet.ts';
 import { formatCoins, formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
 import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
@@ -22,8 +22,10 @@ export interface CoinSummary {
   hashrate: number;
   /** The unit of the last worker added. */
   unit: string;
-  /** The sum in hashes per second, while every unit added is a known prefix of H; null otherwise. */
+  /** The sum in plain units of `rateBase` per second, while every unit added has that base; null otherwise. */
   baseHashrate: number | null;
+  /** The base of every unit added ("H", "Sol"). */
+  rateBase: string | null;
   coinsPerDay: number;
   usdPerDay: number;
 }
@@ -78,7 +80,8 @@ function addCoin(
 ): void {
   const hashrate = rate ?? 0;
   const unitText = unit ?? '';
-  const base = baseHashrate(hashrate, unitText);
+  const parsed = rateUnitOf(unitText);
+  const base = parsed && hashrate * 1000 ** parsed.power;
   const coinAmount = coinsPerDay ?? 0;
   const usd = coinAmount * (price ?? 0);
   const summary = coins.get(symbol);
@@ -89,6 +92,7 @@ function addCoin(
       hashrate,
       unit: unitText,
       baseHashrate: base,
+      rateBase: parsed?.base ?? null,
       coinsPerDay: coinAmount,
       usdPerDay: usd,
     });
@@ -97,7 +101,8 @@ function addCoin(
   summary.workers += 1;
   summary.hashrate += hashrate;
   summary.unit = unitText;
-  summary.baseHashrate = summary.baseHashrate === null || base === null ? null : summary.baseHashrate + base;
+  const sameBase = base !== null && summary.rateBase === parsed?.base;
+  summary.baseHashrate = summary.baseHashrate === null || !sameBase ? null : summary.baseHashrate + base;
   summary.coinsPerDay += coinAmount;
   summary.usdPerDay += usd;
 }
@@ -242,8 +247,8 @@ export interface DashboardModel {
 }
 
 function hashrateText(coin: CoinSummary): string {
-  return coin.baseHashrate !== null
-    ? formatBaseHashrate(coin.baseHashrate)
+  return coin.baseHashrate !== null && coin.rateBase !== null
+    ? formatBaseHashrate(coin.baseHashrate, coin.rateBase)
     : convertHashrate(roundFixed(coin.hashrate, 2), `${coin.unit}/s`);
 }
 

@@ -43,6 +43,23 @@ describe('hash-rate series', () => {
     expect(series.map((s) => s.suffix)).toEqual(['MH/s', 'MH/s']);
   });
 
+  it("takes the record's unit for a coin the answer gives none, and draws a shared axis in one unit", () => {
+    const history = decodeHashTemp({
+      resultsHash: { ETC: [[10, 1]], ALPH: [[10, 2.5]], xmr: [[10, 7.83]], ZEC: [[10, 40]] },
+      units: { ETC: 'MH', ALPH: 'GH', ZEC: 'Sol' },
+    });
+    const { series } = computeHashSeries(history, 0, new Map([['XMR', 'KH']]));
+    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.axisSuffix, s.data[0][1]])).toEqual([
+      ['ETC hashrate', 0, 'MH/s', undefined, 1],
+      ['ALPH hashrate', 1, 'GH/s', undefined, 2.5],
+      // The Summary's kH/s in the tooltip, drawn in GH/s on the axis ALPH named.
+      ['xmr hashrate', 1, 'kH/s', 'GH/s', 7.83e-6],
+      // Another base cannot be drawn in GH/s.
+      ['ZEC hashrate', 1, 'Sol/s', undefined, 40],
+    ]);
+    expect(series[2].scale).toBe(1e-6);
+  });
+
   it.each<[string, unknown]>([
     ['no resultsHash', { units: {}, colors: {} }],
     ['resultsHash of the wrong type', { resultsHash: [1, 2] }],

@@ -1,4 +1,5 @@
 import { convertTemperature } from '../../client/format.ts';
+import { DEFAULT_RATE_UNIT, rateScale, rateUnitText } from '../../client/hashrate.ts';
 import type { HashTemp, UnitPoint } from '../../client/records/hashtemp.ts';
 import type { WorkerContext } from './compute-summary.ts';
 
@@ -17,10 +18,10 @@ export interface SeriesModel {
   grouping: boolean;
   /** A total, drawn in the brand color. */
   role?: 'total';
+  /** Values are drawn times this on an axis of another unit, `axisSuffix`; the tooltip shows them as given. */
+  scale?: number;
+  axisSuffix?: string;
 }
-
-/** Hash-rate unit for a coin the answer gives none for. */
-export const DEFAULT_UNIT = 'MH';
 
 function toMs(
   points: readonly UnitPoint[],
@@ -36,24 +37,35 @@ function toMs(
 
 /**
  * The hash-rate series, one per coin in answer order: the first coin on the left axis, every later one
- * on the right. `hashSeriesCount` is how many hash series were added before; the new count is returned.
+ * on the right. A coin the answer gives no unit for takes the unit of the worker's own record
+ * (`recordUnits`, by symbol in upper case). The first series on an axis names its unit; a later one in
+ * another prefix of the same base is drawn in the axis's unit. `hashSeriesCount` is how many hash
+ * series were added before; the new count is returned.
  */
 export function computeHashSeries(
   answer: HashTemp,
   hashSeriesCount = 0,
+  recordUnits?: ReadonlyMap<string, string>,
 ): { series: SeriesModel[]; hashSeriesCount: number } {
   const series: SeriesModel[] = [];
+  const axisUnits = new Map<0 | 1, string>();
   let count = hashSeriesCount;
   for (const { coin, points } of answer.resultsHash ?? []) {
-    const unit = answer.units?.get(coin) ?? DEFAULT_UNIT;
-    series.push({
+    const unit = answer.units?.get(coin) ?? recordUnits?.get(coin.toUpperCase()) ?? DEFAULT_RATE_UNIT;
+    const yAxis = count === 0 ? 0 : 1;
+    const axisUnit = axisUnits.get(yAxis) ?? unit;
+    axisUnits.set(yAxis, axisUnit);
+    const scale = rateScale(unit, axisUnit);
+    const drawn: SeriesModel = {
       name: `${coin} hashrate`,
-      data: toMs(points),
+      data: toMs(points, scale === null || scale === 1 ? undefined : (v) => v * scale),
       color: answer.colors?.get(coin),
-      suffix: `${unit}/s`,
-      yAxis: count === 0 ? 0 : 1,
+      suffix: rateUnitText(unit),
+      yAxis,
       grouping: false,
-    });
+    };
+    if (scale !== null && scale !== 1) Object.assign(drawn, { scale, axisSuffix: rateUnitText(axisUnit) });
+    series.push(drawn);
     count++;
   }
   return { series, hashSeriesCount: count };

@@ -263,8 +263,16 @@ describe('summary', () => {
     expect(model.mining).toEqual([
       { symbol: 'ETC', icon: 'etc', pool: 'etc.pool:1', hashrate: '61.46', unit: 'MH/s' },
       { symbol: 'KAS', icon: 'kas', pool: 'kas.pool:2', hashrate: '1.20', unit: 'GH/s' },
-      { symbol: 'XMR', icon: 'xmr', pool: '', hashrate: '8.00', unit: 'KH/s' },
+      // The one spelling of the kilo prefix, as the charts write it.
+      { symbol: 'XMR', icon: 'xmr', pool: '', hashrate: '8.00', unit: 'kH/s' },
     ]);
+    expect(model.context.hashUnits).toEqual(
+      new Map([
+        ['ETC', 'MH'],
+        ['KAS', 'GH'],
+        ['XMR', 'KH'],
+      ]),
+    );
   });
 
   it.each<[unknown]>([[0], [''], [null], ['0']])('no second-coin row for crypto_dual %j', (crypto_dual) => {

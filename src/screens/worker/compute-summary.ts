@@ -9,6 +9,7 @@ import {
   truncate,
 } from '../../client/format.ts';
 import { uptimeText } from '../../client/fleet.ts';
+import { DEFAULT_RATE_UNIT, rateUnitText } from '../../client/hashrate.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
 /** Colors of a worker type's device series, device index n taking the n-th. */
@@ -100,6 +101,8 @@ export interface WorkerContext {
   factor: number;
   /** Each device as the hardware table names it, by device index. */
   devices?: readonly string[];
+  /** The hash-rate unit the record gives each coin it mines, by the symbol in upper case. */
+  hashUnits?: ReadonlyMap<string, string>;
 }
 
 /** One estimated-earnings field: the rounded, grouped amount (the currency is set apart). */
@@ -256,6 +259,20 @@ function hashrateText(value: number | undefined): string {
   return value === undefined ? '-' : numberWithCommas(roundFixed(value, 2));
 }
 
+/** The unit each mined coin's rate is given in, by the symbol in upper case; the first row of a coin wins. */
+function recordUnits(record: WorkerRecord): Map<string, string> {
+  const m = record.mining;
+  const units = new Map<string, string>();
+  const add = (coin: string | undefined, unit: string | undefined) => {
+    const key = (coin ?? '').toUpperCase();
+    if (mines(coin) && unit && !units.has(key)) units.set(key, unit);
+  };
+  add(m.crypto, m.hashrate_unit);
+  add(m.crypto_dual, m.hashrate_unit_dual);
+  add(m.crypto_cpu, m.hashrate_unit_cpu);
+  return units;
+}
+
 function miningRows(record: WorkerRecord): MiningRow[] {
   const m = record.mining;
   const row = (
@@ -268,7 +285,7 @@ function miningRows(record: WorkerRecord): MiningRow[] {
     icon: (coin ?? '').toLowerCase(),
     pool,
     hashrate: hashrateText(rate),
-    unit: `${unit ?? 'MH'}/s`,
+    unit: rateUnitText(unit ?? DEFAULT_RATE_UNIT),
   });
   const rows = [row(m.crypto, poolText(m.pool), m.hashrate, m.hashrate_unit)];
   if (mines(m.crypto_dual))
@@ -310,6 +327,7 @@ function summaryOf(
       currency: input.currency,
       factor: input.factor,
       devices: hardware.map((row) => row.name),
+      hashUnits: recordUnits(record),
     },
   };
 }

@@ -73,7 +73,7 @@ function startWorker(frame: Frame): ScreenInstance {
   /** The fresh summary whose follow-up requests are out (it may be drawn twice). */
   let followedAt: number | undefined;
   /** The data each chart was last filled with, so that a part is drawn once per answer. */
-  const drawn: { hash?: HashTemp; stats?: WorkerStats } = {};
+  const drawn: { hash?: HashTemp; hashUnits?: ReadonlyMap<string, string>; stats?: WorkerStats } = {};
 
   function render() {
     frame.show(<WorkerView state={view} onRetryHash={() => ask('hash')} onRetryStats={() => ask('stats')} />);
@@ -95,9 +95,11 @@ function startWorker(frame: Frame): ScreenInstance {
   /** Draws what a part shows, once per answer; the statistics need the summary's values. */
   function drawParts() {
     const hash = view.hash.shown?.data;
-    if (hash && hash !== drawn.hash) {
+    // A history drawn before the summary is drawn again with the record's units once it is in.
+    if (hash && (hash !== drawn.hash || context?.hashUnits !== drawn.hashUnits)) {
       drawn.hash = hash;
-      fill('chartHashrate', computeHashSeries(hash, 0).series);
+      drawn.hashUnits = context?.hashUnits;
+      fill('chartHashrate', computeHashSeries(hash, 0, context?.hashUnits).series);
     }
     const stats = view.stats.shown?.data;
     if (stats && context && stats !== drawn.stats) {
