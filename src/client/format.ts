@@ -101,10 +101,16 @@ export function compactNumber(value: number, full: (value: number) => string): s
   return `${numberWithCommas(roundFixed(value / 1000 ** power, 1))}${COMPACT_SUFFIXES[power]}`;
 }
 
+/** Money without its code where room is short: "247.2k" from 10,000 on, else as `moneyNumber`. */
+export function compactMoneyNumber(amount: number | undefined, currency: string): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
+  return compactNumber(amount, (v) => moneyNumber(v, currency));
+}
+
 /** Money where room is short: "247.2k USD" from 10,000 on, else as `formatMoney`; "–" when absent. */
 export function compactMoney(amount: number | undefined, currency: string): string {
-  if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
-  return `${compactNumber(amount, (v) => moneyNumber(v, currency))} ${currency}`;
+  const number = compactMoneyNumber(amount, currency);
+  return number === ABSENT ? ABSENT : `${number} ${currency}`;
 }
 
 /** Fewest significant digits a coin amount or a price keeps however small it is. */

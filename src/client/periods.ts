@@ -1,4 +1,11 @@
-import { formatCoins, formatMoney, isNegativeText, roundFixed } from './format.ts';
+import {
+  compactCoins,
+  compactMoney,
+  formatCoins,
+  formatMoney,
+  isNegativeText,
+  roundFixed,
+} from './format.ts';
 
 /**
  * The profitability periods both statistics screens show: the period table, the comparison badge and
@@ -149,18 +156,21 @@ export interface TopCoinRow {
   symbol: string;
   /** The symbol in lower case, for the coin's picture. */
   icon: string;
-  /** At least four decimals and three significant digits, with commas, a blank and the symbol. */
+  /** Coins as every screen shows them (compact from 10,000: the row is half a box wide), and the symbol. */
   coins: string;
-  /** The money in the display currency, with its code. */
+  /** The money in the display currency, compact from 10,000, with its code. */
   money: string;
+  /** Both in full, to four decimals of coins, for the row's title. */
+  exact: string;
 }
 
-/** The row of one coin's period figures: coins to four decimals, money as every amount is shown. */
+/** The row of one coin's period figures, in the short forms a half box has room for. */
 export function topCoinRow(symbol: string, coins: number, money: number, currency: string): TopCoinRow {
   return {
     symbol,
     icon: symbol.toLowerCase(),
-    coins: formatCoins(coins, symbol, 4),
-    money: formatMoney(money, currency),
+    coins: compactCoins(coins, symbol),
+    money: compactMoney(money, currency),
+    exact: `${formatCoins(coins, symbol, 4)}, ${formatMoney(money, currency)}`,
   };
 }

@@ -78,7 +78,8 @@ describe('worker summary', () => {
     const pools = await rows.locator('td:first-child small').allInnerTexts();
     expect(pools[0]).toMatch(/^etc\./);
     expect(pools[2]).toBe('');
-    expect(await rows.locator('.hash-cell small').allInnerTexts()).toEqual(['MH/s', 'GH/s', 'KH/s']);
+    // The record's "KH" in the one spelling every screen and chart uses.
+    expect(await rows.locator('.hash-cell small').allInnerTexts()).toEqual(['MH/s', 'GH/s', 'kH/s']);
 
     const devices = Object.keys(raw.hardware as object).length;
     expect(await page.locator('#hwNum').innerText()).toBe(`${devices}/16`);

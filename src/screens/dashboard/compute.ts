@@ -1,5 +1,12 @@
 import { isOffline, rateUnitOf, maxReading, presentCoin } from '../../client/fleet.ts';
-import { formatCoins, formatMoney, roundFixed, syncAgeText, temperatureText } from '../../client/format.ts';
+import {
+  countText,
+  formatCoins,
+  formatMoney,
+  roundFixed,
+  syncAgeText,
+  temperatureText,
+} from '../../client/format.ts';
 import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
@@ -279,14 +286,14 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
     })),
   });
   return {
-    totalCoins: String(summary.coins.length),
-    totalWorkers: String(summary.online),
-    totalHardware: String(summary.hardware),
+    totalCoins: countText(summary.coins.length),
+    totalWorkers: countText(summary.online),
+    totalHardware: countText(summary.hardware),
     allWorkers: summary.online + summary.offline,
     mining: summary.coins.map((coin) => ({
       symbol: coin.symbol,
       label: coin.symbol.toUpperCase(),
-      workers: String(coin.workers),
+      workers: countText(coin.workers),
       hashrate: hashrateText(coin),
     })),
     earnings: [

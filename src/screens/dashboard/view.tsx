@@ -5,6 +5,7 @@ import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
+import { countText } from '../../client/format.ts';
 import chipPicture from '../../images/chip.svg';
 import hotPicture from '../../images/hot.svg';
 import offlinePicture from '../../images/plug-off.svg';
@@ -114,7 +115,7 @@ function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures
                 <strong>{row.label}</strong>
               </td>
               <td>{row.workers}</td>
-              <td>{row.hashrate}</td>
+              <td class="amount">{row.hashrate}</td>
             </tr>
           ))}
         </tbody>
@@ -127,7 +128,7 @@ function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Picture
   return (
     <section class="earnings-panel" id={panel.id}>
       <span class="earnings-label">{panel.label}</span>
-      <strong class="earnings-total">{panel.total}</strong>
+      <strong class="earnings-total amount">{panel.total}</strong>
       <hr />
       <table class="earnings-rows">
         <tbody>
@@ -135,9 +136,9 @@ function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Picture
             <tr key={row.symbol}>
               <td class="coin-cell">
                 <CoinPicture class="coin-picture" src={pictures.get(row.symbol)} size={22} />
-                <strong>{row.coins}</strong>
+                <strong class="amount">{row.coins}</strong>
               </td>
-              <td class="money">{row.money}</td>
+              <td class="money amount">{row.money}</td>
             </tr>
           ))}
         </tbody>
@@ -165,7 +166,8 @@ function Diagnostic<Row>(props: DiagnosticProps<Row>) {
         <img src={props.picture} alt="" width={22} height={22} />
         <h3>{props.title}</h3>
         <span class="diagnostic-count">
-          <span id={props.ids.count}>{table.count}</span>/<span class="totalWorkers">{props.allWorkers}</span>
+          <span id={props.ids.count}>{countText(table.count)}</span>/
+          <span class="totalWorkers">{countText(props.allWorkers)}</span>
         </span>
       </header>
       <table class="diagnostic-table">
@@ -257,7 +259,7 @@ function Diagnostics({ model }: { model: DashboardModel }) {
                 width={18}
                 height={18}
               />
-              <span class="temperature">{row.temperature}</span>
+              <span class="temperature amount">{row.temperature}</span>
             </td>
           </tr>
         )}

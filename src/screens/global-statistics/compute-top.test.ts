@@ -110,24 +110,47 @@ describe('top-worker lists', () => {
 });
 
 describe('top-coin lists', () => {
-  it('shows coins with four decimals or three significant digits, money with two, symbol as sent', () => {
-    const [today] = coinLists([{ btc: [4, 2, 0.00008], ETH: [1234.5, 1, 1000.123456] }]);
+  it('shows coins as every screen does, compact from 10,000 with the full figures in the title, symbol as sent', () => {
+    const [today] = coinLists([
+      { btc: [4, 2, 0.00008], ETH: [1234.5, 1, 1.0929], RVN: [50_243.93, 3, 1_314_214.0505] },
+    ]);
     expect(today).toEqual([
-      { symbol: 'ETH', icon: 'eth', coins: '1,000.1235 ETH', money: '1,234.50 EUR' },
-      { symbol: 'btc', icon: 'btc', coins: '0.0000400 btc', money: '2.00 EUR' },
+      {
+        symbol: 'RVN',
+        icon: 'rvn',
+        coins: '438.1k RVN',
+        money: '16.7k EUR',
+        exact: '438,071.3502 RVN, 16,747.98 EUR',
+      },
+      {
+        symbol: 'ETH',
+        icon: 'eth',
+        coins: '1.09 ETH',
+        money: '1,234.50 EUR',
+        exact: '1.0929 ETH, 1,234.50 EUR',
+      },
+      {
+        symbol: 'btc',
+        icon: 'btc',
+        coins: '0.0000400 btc',
+        money: '2.00 EUR',
+        exact: '0.0000400 btc, 2.00 EUR',
+      },
     ]);
   });
 
   it('shows money in bitcoin with eight decimals', () => {
     const [today] = coinLists([{ XMR: [0.0123456789, 1, 0.5] }], 'BTC');
-    expect(today).toEqual([{ symbol: 'XMR', icon: 'xmr', coins: '0.5000 XMR', money: '0.01234568 BTC' }]);
+    expect(today).toMatchObject([
+      { symbol: 'XMR', icon: 'xmr', coins: '0.500 XMR', money: '0.01234568 BTC' },
+    ]);
   });
 
   it("gives a coin mined only on older days a place in today's list", () => {
     const [today] = coinLists([{ XMR: [5, 1, 1] }, { BTC: [1, 1, 1] }], 'USD');
     expect(today.map((r) => [r.coins, r.money])).toEqual([
-      ['1.0000 BTC', '1.00 USD'],
-      ['0.0000 XMR', '0.00 USD'],
+      ['1.00 BTC', '1.00 USD'],
+      ['0.00 XMR', '0.00 USD'],
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { Amount } from '../../app/Amount.tsx';
 import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { checkWorker } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
@@ -129,10 +130,12 @@ function PeriodBox(props: BoxProps) {
       {props.showLeft && (
         <div class="period-left">
           <h3 class="period-label">{PERIOD_LABELS[props.figures.period]}</h3>
-          <p class="period-amount" id={props.amountId}>
-            {props.figures.amount}
-            <sup>{props.currency}</sup>
-          </p>
+          <Amount
+            id={props.amountId}
+            class="period-amount"
+            value={props.figures.amount}
+            unit={props.currency}
+          />
           <p class="period-comparison">
             <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
           </p>
@@ -164,11 +167,11 @@ function CoinList({ rows, label }: { rows: readonly TopCoinRow[]; label: string 
   return (
     <ol class="top-list top-coins" aria-label={`Top coins, ${label}`}>
       {rows.map((row) => (
-        <li key={row.symbol}>
+        <li key={row.symbol} title={row.exact}>
           <CoinPicture src={getImgCache(row.icon)} size={28} />
           <span class="coin-figures">
-            <strong>{row.coins}</strong>
-            <span>{row.money}</span>
+            <strong class="amount">{row.coins}</strong>
+            <span class="amount">{row.money}</span>
           </span>
         </li>
       ))}

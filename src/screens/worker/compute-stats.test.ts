@@ -107,9 +107,9 @@ describe('period sums and badges', () => {
       sum: '0.00',
       badge: { text: '0.00%', rising: true },
     });
-    expect(boxById(model, 'topCoinsYesterday').top).toEqual([
-      { symbol: 'ETH', icon: 'eth', coins: '0.0000 ETH', money: '0.00 USD' },
-      { symbol: 'BTC', icon: 'btc', coins: '0.0000 BTC', money: '0.00 USD' },
+    expect(boxById(model, 'topCoinsYesterday').top).toMatchObject([
+      { symbol: 'ETH', icon: 'eth', coins: '0.00 ETH', money: '0.00 USD' },
+      { symbol: 'BTC', icon: 'btc', coins: '0.00 BTC', money: '0.00 USD' },
     ]);
   });
 
@@ -190,8 +190,9 @@ describe('period sums and badges', () => {
     expect(boxById(model, 'topCoinsToday').top[0]).toEqual({
       symbol: 'BTC',
       icon: 'btc',
-      coins: '2.0000 BTC',
+      coins: '2.00 BTC',
       money: '1,000.25 EUR',
+      exact: '2.0000 BTC, 1,000.25 EUR',
     });
   });
 });
@@ -208,11 +209,17 @@ describe('top coins', () => {
     expect(topCoins(totals([0, 0, 0])).map((t) => t.coin)).toEqual(['C2', 'C1', 'C0']);
   });
 
-  it('shows coins to 4 decimals and values to 2 in a box', () => {
+  it('shows coins as every screen does, compact from 10,000, and values to 2 in a box', () => {
     const model = statsModel([sample(D + 1, ['kas', 12345.678951, 0.1], ['ETC', 0.5, 20])]);
     expect(boxById(model, 'topCoinsToday').top).toEqual([
-      { symbol: 'kas', icon: 'kas', coins: '12,345.6790 kas', money: '1,234.57 USD' },
-      { symbol: 'ETC', icon: 'etc', coins: '0.5000 ETC', money: '10.00 USD' },
+      {
+        symbol: 'kas',
+        icon: 'kas',
+        coins: '12.3k kas',
+        money: '1,234.57 USD',
+        exact: '12,345.6790 kas, 1,234.57 USD',
+      },
+      { symbol: 'ETC', icon: 'etc', coins: '0.500 ETC', money: '10.00 USD', exact: '0.5000 ETC, 10.00 USD' },
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
+import { Amount } from '../../app/Amount.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import type { Badge } from '../../client/periods.ts';
 import type { WorkerStats } from '../../client/records/worker-stats.ts';
@@ -23,21 +24,18 @@ function Box({ box, currency }: { box: PeriodBox; currency: string }) {
     <section class="worker-card prof-box" id={box.id}>
       <div class="prof-box__period">
         <small>{box.label}</small>
-        <strong id={box.sumId}>
-          {box.sum}
-          <sup>{currency}</sup>
-        </strong>
+        <Amount id={box.sumId} value={box.sum} unit={currency} />
         <div class="prof-box__comparison">
           <BadgeView badge={box.badge} /> <span>{box.comparison}</span>
         </div>
       </div>
       <ol class="prof-box__coins">
         {box.top.map((row, i) => (
-          <li key={i}>
+          <li key={i} title={row.exact}>
             <CoinPicture src={getImgCache(row.icon)} size={20} />
             <div>
-              <strong>{row.coins}</strong>
-              <small>{row.money}</small>
+              <strong class="amount">{row.coins}</strong>
+              <small class="amount">{row.money}</small>
             </div>
           </li>
         ))}

@@ -1,3 +1,4 @@
+import { Amount } from '../../app/Amount.tsx';
 import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
@@ -12,10 +13,7 @@ const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id
 function Money(props: { id: string; value: string; currency: string; label: string }) {
   return (
     <div class="worker-field" id={props.id}>
-      <strong>
-        {props.value}
-        <sup>{props.currency}</sup>
-      </strong>
+      <Amount value={props.value} unit={props.currency} />
       <small>{props.label}</small>
     </div>
   );
@@ -109,9 +107,8 @@ export function SummaryPanel(props: { model: SummaryModel | null; currency: stri
                   </div>
                 </div>
               </td>
-              <td class="hash-cell">
-                <strong>{row.hashrate}</strong>
-                <small>{row.unit}</small>
+              <td class="hash-cell amount">
+                <strong>{row.hashrate}</strong> <small>{row.unit}</small>
               </td>
             </tr>
           ))}

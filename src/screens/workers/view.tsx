@@ -1,9 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
+import { countText } from '../../client/format.ts';
 import { saveSort } from '../../client/navigation.ts';
 import { DEFAULTS } from '../../client/prefs.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
+import { Amount } from '../../app/Amount.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { CardList } from './CardList.tsx';
 import { searchCards, type WorkersModel } from './compute.ts';
@@ -15,16 +17,14 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
     <section class="tiles" aria-label="Summary">
       <div class="tile">
         <strong class="tile-value" id="currentWorker">
-          {model.online}
+          {countText(model.online)}
         </strong>
         <span class="tile-label">
-          out of <span id="maxWorker">{model.all}</span> workers
+          out of <span id="maxWorker">{countText(model.all)}</span> workers
         </span>
       </div>
       <div class="tile">
-        <strong class="tile-value" id="avgDaily">
-          {model.dailyIncome} <sup>{currency}</sup>
-        </strong>
+        <Amount class="tile-value" id="avgDaily" value={model.dailyIncome} unit={currency} fit={false} />
         <span class="tile-label">avg. daily income</span>
       </div>
     </section>
