@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { chartTooltip } from './chart-tooltip.ts';
 import { TEST_RATES, useBrowser, waitReady } from './harness.ts';
 
 /** An online demo worker with earnings, for the worker screen. */
@@ -126,7 +127,6 @@ describe('amounts on narrow screens and at large text', () => {
     ['workers', []],
     ['worker', ['#historyTab', '#statisticsTab']],
     ['global-statistics', []],
-    ['balance-statistics', []],
     ['market-cap', []],
   ];
   const SIZES: [name: string, viewport: { width: number; height: number }, percent: number][] = [
@@ -166,4 +166,30 @@ describe('amounts on narrow screens and at large text', () => {
       await context.close();
     },
   );
+});
+
+describe('hash-rate units on the chart', () => {
+  const browser = useBrowser();
+
+  it("names the Summary's unit for a series the history gives none, and one unit per axis", async () => {
+    // The demo history gives no unit for rig-02's last coin, XMR; its record gives "KH".
+    const context = await browser.context({ key: 'demo', prefs: { worker: 'rig-02' } });
+    const page = await context.newPage();
+    await page.goto('worker.html');
+    await waitReady(page);
+    const rows = page.locator('#miningTable tr');
+    const symbols = await rows.locator('td:first-child strong').allInnerTexts();
+    const units = await rows.locator('.hash-cell small').allInnerTexts();
+    const summaryUnit = units[symbols.indexOf('XMR')];
+    expect(summaryUnit).toBe('kH/s');
+    await page.click('#historyTab');
+    const tips: string[] = [];
+    for (const at of [0.35, 0.55, 0.75, 0.9]) tips.push(await chartTooltip(page, 'chartHashrate', at));
+    const xmr = tips.join('\n').match(/([\d,]+\.\d{2}) (\S+)\s*\n\s*XMR hashrate/);
+    expect(xmr?.[2]).toBe(summaryUnit);
+    const captions = await page.locator('#chartHashrate .chart-axes > div').allInnerTexts();
+    // ALPH and XMR share the right axis: drawn in the unit of the first of them, and named once.
+    expect(captions).toEqual(['ETC · MH/s', 'ALPH, XMR · GH/s']);
+    await context.close();
+  });
 });

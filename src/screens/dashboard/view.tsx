@@ -235,7 +235,7 @@ function Diagnostics({ model }: { model: DashboardModel }) {
             <td class="name-cell">
               <span class="worker-name">{row.name}</span>
             </td>
-            <td class="value-cell">{row.age}</td>
+            <td class="value-cell sync-age">{row.age}</td>
           </tr>
         )}
       />
