@@ -1,5 +1,3 @@
-import type { ComponentChildren } from 'preact';
-
 /**
  * An amount that stays on one line (`.amount`) and, in a box that is a size container, takes a text
  * size that fits its characters into the box's width (`.amount-fit` reads `--amount-ch`). The exact
@@ -12,7 +10,6 @@ export function Amount(props: {
   exact?: string;
   id?: string;
   class?: string;
-  children?: ComponentChildren;
 }) {
   // The raised unit is set smaller: it takes about half a digit's width per letter.
   const chars = props.value.length + (props.unit ? props.unit.length / 2 + 0.5 : 0);
@@ -24,7 +21,12 @@ export function Amount(props: {
       title={props.exact}
     >
       {props.value}
-      {props.unit && <sup>{props.unit}</sup>}
+      {props.unit && (
+        <>
+          {' '}
+          <sup>{props.unit}</sup>
+        </>
+      )}
     </strong>
   );
 }

@@ -280,7 +280,9 @@ describe('counts and compact amounts', () => {
   it.each<[number | undefined, string]>([
     [1.0929, '1.09 ETC'],
     [0.000321, '0.000321 ETC'],
-    [9_876.5432, '9,876.54 ETC'],
+    [999.994, '999.99 ETC'],
+    [1_189.91, '1.2k ETC'],
+    [9_876.5432, '9.9k ETC'],
     [1_314_214.0505, '1.3M ETC'],
     [undefined, '–'],
   ])('coins %s where room is short read %s', (amount, text) => {

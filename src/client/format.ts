@@ -83,14 +83,20 @@ export function countText(count: number): string {
 
 /** From this size on an amount where room is short is written compact. */
 export const COMPACT_FROM = 10_000;
+/** Coins come after the amount on a line of their own: compact from 1,000. */
+const COINS_COMPACT_FROM = 1_000;
 const COMPACT_SUFFIXES = ['', 'k', 'M', 'B', 'T'] as const;
 
 /**
- * A number for a place where room is short: as `full` gives it below 10,000, else with one decimal and
+ * A number for a place where room is short: as `full` gives it below `from` (10,000), else with one decimal and
  * k, M, B or T ("247.2k", "12.3T"), rounded on the value's decimal form.
  */
-export function compactNumber(value: number, full: (value: number) => string): string {
-  if (!Number.isFinite(value) || Math.abs(value) < COMPACT_FROM) return full(value);
+export function compactNumber(
+  value: number,
+  full: (value: number) => string,
+  from: number = COMPACT_FROM,
+): string {
+  if (!Number.isFinite(value) || Math.abs(value) < from) return full(value);
   let power = 1;
   // Compared after rounding, so that 999,960 reads "1.0M", not "1000.0k".
   while (
@@ -146,10 +152,10 @@ export function formatCoins(amount: number | undefined, symbol: string, least = 
   return number === ABSENT ? ABSENT : `${number} ${symbol}`;
 }
 
-/** A coin amount where room is short: "1.3M RVN" from 10,000 on, else as `formatCoins`. */
+/** A coin amount where room is short: "1.3M RVN", "1.2k ETC" from 1,000 on, else as `formatCoins`. */
 export function compactCoins(amount: number | undefined, symbol: string): string {
   if (amount === undefined || !Number.isFinite(amount)) return ABSENT;
-  return `${compactNumber(amount, (v) => significantNumber(v, 2))} ${symbol}`;
+  return `${compactNumber(amount, (v) => significantNumber(v, 2), COINS_COMPACT_FROM)} ${symbol}`;
 }
 
 /**

@@ -93,7 +93,8 @@ describe('global statistics of the demo fleet', () => {
     const days = ((await answer()) as { daily_workers: Record<string, number>[] }).daily_workers;
     const named = new Set(days.flatMap((day) => Object.keys(day)));
     for (const [, , workerBox, coinBox] of PERIOD_IDS) {
-      const names = await page.locator(`#${workerBox} .worker-link`).allInnerTexts();
+      // The whole name, though a narrow box shows its middle cut.
+      const names = await page.locator(`#${workerBox} .worker-link`).allTextContents();
       const shares = (await page.locator(`#${workerBox} .share`).allInnerTexts()).map(shareValue);
       expect(names).toHaveLength(5);
       expect(names.every((name) => named.has(name))).toBe(true);
@@ -102,9 +103,11 @@ describe('global statistics of the demo fleet', () => {
       const coins = page.locator(`#${coinBox} .top-coins li`);
       expect(await coins.count()).toBe(5);
       for (const row of await coins.all()) {
-        expect(await row.locator('strong').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{4,} \S+$/);
+        // Coins as the dashboard shows them: two decimals or three significant digits, compact from 10,000.
+        expect(await row.locator('strong').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{1,}[kMBT]? \S+$/);
+        expect(await row.getAttribute('title')).toMatch(/^[\d,]+\.\d{4,} \S+, [\d,]+\.\d{2} EUR$/);
         expect(await row.locator('.coin-figures > span').innerText()).toMatch(
-          /^\d{1,3}(,\d{3})*\.\d{2} EUR$/,
+          /^\d{1,3}(,\d{3})*\.(\d{2}|\d[kMBT]) EUR$/,
         );
         // The picture's address is set once the content has been presented.
         await expect.poll(() => row.locator('img').getAttribute('src')).toBeTruthy();

@@ -319,7 +319,7 @@ describe('worker tabs and charts', () => {
       );
       const coins = await box.locator('.prof-box__coins strong').allInnerTexts();
       expect(coins.map((c) => c.split(' ')[1]).sort()).toEqual(['ALPH', 'ETC', 'XMR']);
-      for (const c of coins) expect(c).toMatch(/^\d{1,3}(,\d{3})*\.\d{4,} [A-Z]+$/);
+      for (const c of coins) expect(c).toMatch(/^\d{1,3}(,\d{3})*\.\d+[kMBT]? [A-Z]+$/);
     }
     const today = amountOf(await page.locator('#profToday').innerText());
     const sevenDays = amountOf(await page.locator('#prof7d').innerText());

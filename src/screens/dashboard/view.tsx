@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { CoinPicture } from '../../app/CoinPicture.tsx';
+import { MiddleName } from '../../app/MiddleName.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
@@ -199,7 +200,7 @@ function Diagnostic<Row>(props: DiagnosticProps<Row>) {
 function WorkerLink({ name }: { name: string }) {
   return (
     <button type="button" class="worker-link" onClick={() => void checkWorker(name)}>
-      {name}
+      <MiddleName name={name} />
     </button>
   );
 }
@@ -233,7 +234,9 @@ function Diagnostics({ model }: { model: DashboardModel }) {
         row={(row) => (
           <tr key={row.name}>
             <td class="name-cell">
-              <span class="worker-name">{row.name}</span>
+              <span class="worker-name">
+                <MiddleName name={row.name} />
+              </span>
             </td>
             <td class="value-cell sync-age">{row.age}</td>
           </tr>

@@ -2,6 +2,7 @@ import { Fragment, type ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
 import { Amount } from '../../app/Amount.tsx';
 import { CoinPicture } from '../../app/CoinPicture.tsx';
+import { MiddleName } from '../../app/MiddleName.tsx';
 import { checkWorker } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
 import {
@@ -153,7 +154,7 @@ function WorkerList({ rows, label }: { rows: readonly WorkerRow[]; label: string
       {rows.map((row) => (
         <li key={row.name}>
           <button type="button" class="worker-link" onClick={() => void checkWorker(row.name)}>
-            {row.name}
+            <MiddleName name={row.name} />
           </button>
           <span class="share">{row.share}</span>
         </li>
