@@ -10,6 +10,8 @@ export function Amount(props: {
   exact?: string;
   id?: string;
   class?: string;
+  /** False keeps the text size: a box that grows with the amount (a header tile) needs no fitting. */
+  fit?: boolean;
 }) {
   // The raised unit is set smaller: it takes about half a digit's width per letter.
   const chars = props.value.length + (props.unit ? props.unit.length / 2 + 0.5 : 0);
