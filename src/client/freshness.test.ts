@@ -39,7 +39,7 @@ describe('freshness texts', () => {
   });
 
   it('gives the exact time in the zone on a tap', () => {
-    expect(exactText(NOW, 1)).toBe('Updated 23 Dec 2026, 11:42:13');
+    expect(exactText(NOW, 1, NOW)).toBe('Updated 23 Dec 2026, 11:42:13');
   });
 
   it.each<[FreshnessState, string | undefined]>([
@@ -62,5 +62,25 @@ describe('progress text', () => {
     [0, 0, null],
   ])('%i of %i reads %j', (received, total, text) => {
     expect(progressText(received, total)).toBe(text);
+  });
+});
+
+describe('a kept time that cannot be right', () => {
+  it.each<[string, number]>([
+    ['not a number', NaN],
+    ['before 2009', Date.UTC(2008, 11, 31)],
+    ['the epoch', 0],
+    ['two days ahead', NOW + 2 * 24 * 60 * MIN],
+    ['far ahead', 1e300],
+    ['infinite', Infinity],
+  ])('%s reads as unknown', (_label, savedAt) => {
+    expect(updatedText(savedAt, NOW)).toBe('Updated –');
+    expect(exactText(savedAt, 0, NOW)).toBe('Updated –');
+    expect(clockText(savedAt, NOW, 0)).toBe('–');
+    expect(bannerText('offline', savedAt, NOW, 0)).toBe('Offline — showing kept data');
+  });
+
+  it('a time a few hours ahead (another clock) reads as just now', () => {
+    expect(updatedText(NOW + 3 * 60 * MIN, NOW)).toBe('Updated just now');
   });
 });

@@ -27,7 +27,7 @@ export function UpdatedLine({ savedAt, offsetHours, id = 'updatedLine' }: Update
   }, [savedAt]);
   return (
     <button type="button" class="updated-line" id={id} onClick={() => setExact(!exact)}>
-      {exact ? exactText(savedAt, offsetHours) : updatedText(savedAt, now)}
+      {exact ? exactText(savedAt, offsetHours, now) : updatedText(savedAt, now)}
     </button>
   );
 }

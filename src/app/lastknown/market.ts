@@ -2,6 +2,7 @@ import { decodeText, marketList, type Answer } from '../../client/protocol.ts';
 import { decodeMarketList, type MarketEntry } from '../../client/records/market.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import type { AccountSnapshots } from '../../client/snapshots.ts';
+import { knownTime } from '../../client/time.ts';
 import type { Loaded } from './index.tsx';
 
 /** How old a kept market list may be and still serve a screen that only waits for it. */
@@ -27,7 +28,7 @@ export function recentMarketList(
   });
   const fromKept = snapshots.read(ADDRESS).then((kept) => {
     const list =
-      kept && now - kept.savedAt <= MARKET_FRESH_MS
+      kept && knownTime(kept.savedAt, now) !== undefined && now - kept.savedAt <= MARKET_FRESH_MS
         ? decodeText(kept.texts.market ?? '', decodeMarketList)
         : undefined;
     return list ? ({ ok: true, value: list } as const) : fetchAndKeep;

@@ -82,6 +82,32 @@ describe('the stored alert state, decoded like an answer', () => {
     expect(readState(stored)).toEqual({ ...EMPTY_STATE, ...state });
   });
 
+  const event = (fields: Record<string, unknown>) => ({ id: 'e', kind: 'hot', worker: 'rig-1', ...fields });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a moment of this year', { at: T0 }, true],
+    ['a moment tomorrow (another clock)', { at: T0 + 20 * 3_600_000 }, true],
+    ['a time that is not a number', { at: NaN }, false],
+    ['a time before 2009', { at: 86_400_000 }, false],
+    ['a time far ahead', { at: 1e300 }, false],
+    ['an end that cannot be right', { at: T0, clearedAt: Infinity }, false],
+    ['an end before its start', { at: T0, clearedAt: T0 - 1 }, false],
+    ['an end of the wrong type, read as absent', { at: T0, clearedAt: 'soon' }, true],
+  ])('an event with %s is %s', (_label, fields, kept) => {
+    const stored = { version: STATE_VERSION, lastCheck: T0, workers: [], events: [null, event(fields)] };
+    expect(readState(stored, T0).events.length).toBe(kept ? 1 : 0);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [T0 - 60_000, T0 - 60_000],
+    [-1, undefined],
+    [1e300, undefined],
+    [NaN, undefined],
+  ])('a last check at %s reads as %s', (lastCheck, read) => {
+    expect(readState({ version: STATE_VERSION, lastCheck, workers: [], events: [] }, T0).lastCheck).toBe(
+      read,
+    );
+  });
+
   it.each<[string, unknown]>([
     ['null', null],
     ['a list', []],

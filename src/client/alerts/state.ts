@@ -1,4 +1,5 @@
 import { asArray, asObject, asText } from '../decode.ts';
+import { knownTime } from '../time.ts';
 import {
   ALERT_KINDS,
   EMPTY_STATE,
@@ -13,7 +14,8 @@ import {
 /**
  * The stored alert state, decoded like an answer of the service: it outlives app versions and is written
  * by several runtimes. A state of another shape or version starts afresh; within one, an entry of the
- * wrong shape is dropped and a member of the wrong type is read as absent.
+ * wrong shape is dropped and a member of the wrong type is read as absent; a moment that cannot be right
+ * (before 2009, after tomorrow) is unknown.
  */
 
 function finite(value: unknown): number | undefined {
@@ -24,15 +26,15 @@ function kindOf(value: unknown): AlertKind | undefined {
   return ALERT_KINDS.find((kind) => kind === value);
 }
 
-function decodeHour(value: unknown): HourSamples | undefined {
+function decodeHour(value: unknown, now: number): HourSamples | undefined {
   const entry = asArray(value);
-  const [hour, sum, count] = [finite(entry?.[0]), finite(entry?.[1]), finite(entry?.[2])];
+  const [hour, sum, count] = [knownTime(entry?.[0], now), finite(entry?.[1]), finite(entry?.[2])];
   return hour !== undefined && sum !== undefined && count !== undefined && count > 0
     ? [hour, sum, count]
     : undefined;
 }
 
-function decodeWatch(value: unknown): WorkerWatch | undefined {
+function decodeWatch(value: unknown, now: number): WorkerWatch | undefined {
   const raw = asObject(value);
   if (!raw) return undefined;
   const open: WorkerWatch['open'] = {};
@@ -44,32 +46,36 @@ function decodeWatch(value: unknown): WorkerWatch | undefined {
       open[kind] = { id, notified: episode.notified };
   }
   return {
-    offlineSince: finite(raw.offlineSince),
+    offlineSince: knownTime(raw.offlineSince, now),
     unit: asText(raw.unit),
-    hours: (asArray(raw.hours) ?? []).map(decodeHour).filter((hour) => hour !== undefined),
+    hours: (asArray(raw.hours) ?? [])
+      .map((hour) => decodeHour(hour, now))
+      .filter((hour) => hour !== undefined),
     open,
   };
 }
 
-function decodeWorker(value: unknown): [string, WorkerWatch] | undefined {
+function decodeWorker(value: unknown, now: number): [string, WorkerWatch] | undefined {
   const pair = asArray(value);
   const name = asText(pair?.[0]);
-  const watch = decodeWatch(pair?.[1]);
+  const watch = decodeWatch(pair?.[1], now);
   return name !== undefined && watch ? [name, watch] : undefined;
 }
 
-function decodeEvent(value: unknown): AlertEvent | undefined {
+function decodeEvent(value: unknown, now: number): AlertEvent | undefined {
   const raw = asObject(value);
   const id = asText(raw?.id);
   const kind = kindOf(raw?.kind);
   const worker = asText(raw?.worker);
-  const at = finite(raw?.at);
+  const at = knownTime(raw?.at, now);
   if (!raw || id === undefined || !kind || worker === undefined || at === undefined) return undefined;
+  // An end that cannot be read would list the episode as ongoing: the event goes instead.
+  const clearedAt = knownTime(raw.clearedAt, now);
+  if (typeof raw.clearedAt === 'number' && (clearedAt === undefined || clearedAt < at)) return undefined;
   const event: AlertEvent = { id, kind, worker, at };
   const minutes = finite(raw.minutes);
   const percent = finite(raw.percent);
   const celsius = finite(raw.celsius);
-  const clearedAt = finite(raw.clearedAt);
   if (minutes !== undefined) event.minutes = minutes;
   if (percent !== undefined) event.percent = percent;
   if (celsius !== undefined) event.celsius = celsius;
@@ -79,15 +85,15 @@ function decodeEvent(value: unknown): AlertEvent | undefined {
 }
 
 /** The stored state, or a fresh one where it is missing, of another version or of another shape. */
-export function readState(value: unknown): AlertState {
+export function readState(value: unknown, now: number = Date.now()): AlertState {
   const raw = asObject(value);
   const workers = asArray(raw?.workers);
   const events = asArray(raw?.events);
   if (!raw || raw.version !== STATE_VERSION || !workers || !events) return EMPTY_STATE;
   return {
     version: STATE_VERSION,
-    lastCheck: finite(raw.lastCheck),
-    workers: workers.map(decodeWorker).filter((entry) => entry !== undefined),
-    events: events.map(decodeEvent).filter((event) => event !== undefined),
+    lastCheck: knownTime(raw.lastCheck, now),
+    workers: workers.map((entry) => decodeWorker(entry, now)).filter((entry) => entry !== undefined),
+    events: events.map((event) => decodeEvent(event, now)).filter((event) => event !== undefined),
   };
 }
