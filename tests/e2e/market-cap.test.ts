@@ -14,8 +14,9 @@ describe('market cap', () => {
   it('lists prices in the chosen currency with the total under the title', async () => {
     const page = await browser.open('market-cap', { key: 'demo', prefs: { currency: 'EUR' } });
     await waitReady(page);
-    const total = await page.locator('#totalCap').textContent();
-    expect(total).toMatch(/^\d{1,3}(,\d{3})+ EUR$/);
+    // Compact under the title, whole in its title.
+    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d{1,3}\.\d[kMBT] EUR$/);
+    expect(await page.locator('#totalCap').getAttribute('title')).toMatch(/^\d{1,3}(,\d{3})+ EUR$/);
     const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
     expect(await bitcoin.locator('.coin-price').textContent()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2} EUR$/);
     // Every price carries its unit and at least three significant digits, however cheap the coin.
@@ -73,8 +74,9 @@ describe('market cap', () => {
     expect(await stored(page, 'filter_satoshi')).toBe('yes');
     const bitcoin = page.locator('.coin-row', { hasText: /^Bitcoin/ }).first();
     expect(await bitcoin.locator('.coin-price').textContent()).toBe('1.00000000 BTC');
-    // The total stays the service's figure in the chosen currency, and says so.
-    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d{1,3}(,\d{3})+ USD$/);
+    // The total in bitcoin too, converted by one bitcoin's price in the chosen currency.
+    expect(await page.locator('#totalCap').textContent()).toMatch(/^\d{1,3}(\.\d[kMBT])? BTC$/);
+    expect(await page.locator('#totalCap').getAttribute('title')).toMatch(/^\d{1,3}(,\d{3})* BTC$/);
     const prices = await page
       .locator('.coin-price')
       .evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));

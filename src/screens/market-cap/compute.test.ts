@@ -48,10 +48,20 @@ describe('prices', () => {
     expect(coinRows([entry], mode, scale)[0].priceText).toBe(text);
   });
 
-  it('shows the header total whole and grouped, followed by the chosen currency in both modes', () => {
-    expect(marketScale(summary, 'fiat', 'EUR').totalText).toBe('1,234,567,891 EUR');
-    expect(marketScale(summary, 'bitcoin', 'EUR').totalText).toBe('1,234,567,891 EUR');
-    expect(marketScale({}, 'fiat', 'EUR').totalText).toBe('–');
+  it("shows the header total compact in the table's unit, and whole and grouped for its title", () => {
+    expect(marketScale(summary, 'fiat', 'EUR')).toMatchObject({
+      totalText: '1.2B EUR',
+      totalExact: '1,234,567,891 EUR',
+    });
+    const huge = { ...summary, market: 12_262_565_705_166 };
+    expect(marketScale(huge, 'fiat', 'EUR').totalText).toBe('12.3T EUR');
+    // In bitcoin mode the total is converted by one bitcoin's price in the chosen currency.
+    expect(marketScale(summary, 'bitcoin', 'EUR')).toMatchObject({
+      totalText: '26.8k BTC',
+      totalExact: '26,838 BTC',
+    });
+    expect(marketScale({}, 'fiat', 'EUR')).toMatchObject({ totalText: '–', totalExact: '–' });
+    expect(marketScale({ market: 5 }, 'bitcoin', 'EUR').totalText).toBe('–');
   });
 
   it('shows bitcoin as a chosen currency with eight decimals', () => {

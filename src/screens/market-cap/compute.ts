@@ -1,4 +1,4 @@
-import { ABSENT, formatPrice, numberWithCommas, roundFixed } from '../../client/format.ts';
+import { ABSENT, compactMoney, formatPrice, numberWithCommas, roundFixed } from '../../client/format.ts';
 import { usdFallback } from '../../client/currencies.ts';
 import type { MarketEntry, MarketSummary } from '../../client/records/market.ts';
 
@@ -17,8 +17,12 @@ export interface MarketScale {
   factor: number;
   /** The code after every price: "BTC" in bitcoin mode, else the currency (or "USD", see `notice`). */
   unit: string;
-  /** The header total: the market capitalisation, whole and grouped, then the chosen currency. */
+  /**
+   * The header total: the market capitalisation in the table's unit (bitcoin in bitcoin mode),
+   * compact ("12.3T USD"); `totalExact` has it whole and grouped.
+   */
   totalText: string;
+  totalExact: string;
   /** Said while the summary gives no usable bitcoin price in the chosen currency; prices are in USD then. */
   notice: string | null;
 }
@@ -29,18 +33,32 @@ const positive = (value: number | undefined): value is number =>
 /** The table's unit and conversion from the market summary in the chosen currency. */
 export function marketScale(summary: MarketSummary, mode: PriceMode, currency: string): MarketScale {
   const btc = summary.btcUsd ?? Number.NaN;
-  const total = summary.market;
-  const totalText =
-    total === undefined || !Number.isFinite(total)
-      ? ABSENT
-      : `${numberWithCommas(roundFixed(total, 0))} ${currency}`;
-  if (mode === 'bitcoin') return { btc, factor: Number.NaN, unit: 'BTC', totalText, notice: null };
+  const totalIn = (amount: number | undefined, unit: string) => ({
+    totalText: compactMoney(amount, unit),
+    totalExact:
+      amount === undefined || !Number.isFinite(amount)
+        ? ABSENT
+        : `${numberWithCommas(roundFixed(amount, 0))} ${unit}`,
+  });
+  const { totalText, totalExact } = totalIn(summary.market, currency);
+  if (mode === 'bitcoin') {
+    // The service gives the total in the chosen currency: one bitcoin in that currency converts it.
+    const inBtc = totalIn((summary.market ?? Number.NaN) / (summary.btcCurrency ?? Number.NaN), 'BTC');
+    return { btc, factor: Number.NaN, unit: 'BTC', ...inBtc, notice: null };
+  }
   const factor = (summary.btcCurrency ?? Number.NaN) / btc;
   if (currency === 'USD' || positive(factor)) {
-    return { btc, factor: currency === 'USD' ? 1 : factor, unit: currency, totalText, notice: null };
+    return {
+      btc,
+      factor: currency === 'USD' ? 1 : factor,
+      unit: currency,
+      totalText,
+      totalExact,
+      notice: null,
+    };
   }
   const usd = usdFallback(currency);
-  return { btc, factor: 1, unit: usd.currency, totalText, notice: usd.notice };
+  return { btc, factor: 1, unit: usd.currency, totalText, totalExact, notice: usd.notice };
 }
 
 /** A coin's price in the table's unit; fiat goes through the bitcoin price of both currencies. */

@@ -67,7 +67,9 @@ function startMarket(frame: Frame): ScreenInstance {
     frame.setTitle(
       <>
         Market cap
-        <small id="totalCap">{scale.totalText}</small>
+        <small id="totalCap" class="amount" title={scale.totalExact}>
+          {scale.totalText}
+        </small>
       </>,
     );
     rows = coinRows(list, mode, scale);
