@@ -1,5 +1,6 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { afterPaint } from './paint.ts';
 
 export interface VirtualListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ref' | 'style'> {
   /** How many rows the list has; only those near the view are in the page. */
@@ -51,11 +52,14 @@ export function VirtualList({
   const [span, setSpan] = useState<Span>({ first: 0, last: firstRows });
 
   // The span is kept whatever the count, so that a new count (a search) needs no measuring, which
-  // would lay the page out at once; the rows drawn stop at the count.
-  useLayoutEffect(() => {
+  // would lay the page out at once; the rows drawn stop at the count. The first measuring waits for
+  // the first rows to be painted: before it, reading the list's place would lay the page out first.
+  useEffect(() => {
     const list = ref.current;
     if (!list) return;
     const doc = list.ownerDocument;
+    let observer: ResizeObserver | undefined;
+    let gone = false;
     const measure = () => {
       const next = visibleSpan(
         list.getBoundingClientRect().top,
@@ -66,13 +70,17 @@ export function VirtualList({
       );
       setSpan((current) => (current.first === next.first && current.last === next.last ? current : next));
     };
-    measure();
-    doc.addEventListener('scroll', measure, { passive: true });
-    const observer = new ResizeObserver(measure);
-    observer.observe(doc.documentElement);
+    void afterPaint().then(() => {
+      if (gone) return;
+      measure();
+      doc.addEventListener('scroll', measure, { passive: true });
+      observer = new ResizeObserver(measure);
+      observer.observe(doc.documentElement);
+    });
     return () => {
+      gone = true;
       doc.removeEventListener('scroll', measure);
-      observer.disconnect();
+      observer?.disconnect();
     };
   }, [rowHeight, overscan]);
 
@@ -90,22 +98,34 @@ export function VirtualList({
 
 /**
  * The height the stylesheet gives a row of class `className` inside the element the returned ref is
- * put on, measured before the first paint: rows sized in rem grow with the user's text size.
+ * put on, measured once the first rows are painted (`fallback` until then, which only sets the
+ * list's length): rows sized in rem grow with the user's text size.
  */
 export function useRowHeight(className: string, fallback: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(fallback);
-  useLayoutEffect(() => {
-    const host = ref.current;
-    if (!host) return;
-    const probe = host.ownerDocument.createElement('div');
-    probe.className = className;
-    probe.style.visibility = 'hidden';
-    probe.style.position = 'absolute';
-    host.append(probe);
-    const measured = Math.round(probe.getBoundingClientRect().height);
-    probe.remove();
-    if (measured > 0) setHeight(measured);
+  useEffect(() => {
+    let gone = false;
+    void afterPaint().then(() => {
+      const host = ref.current;
+      const measured = !gone && host ? probeHeight(host, className) : 0;
+      if (measured > 0) setHeight(measured);
+    });
+    return () => {
+      gone = true;
+    };
   }, [className]);
   return { ref, height };
+}
+
+/** The height of a hidden row of class `className` put inside `host`, in whole px; 0 where none. */
+function probeHeight(host: HTMLElement, className: string): number {
+  const probe = host.ownerDocument.createElement('div');
+  probe.className = className;
+  probe.style.visibility = 'hidden';
+  probe.style.position = 'absolute';
+  host.append(probe);
+  const measured = Math.round(probe.getBoundingClientRect().height);
+  probe.remove();
+  return measured;
 }
