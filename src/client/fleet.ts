@@ -1,7 +1,39 @@
-import { parseRateUnit, type RateUnit } from './hashrate.ts';
+import { parseRateUnit, type FamilyRate, type RateUnit } from './hashrate.ts';
 import type { Device, Worker, WorkerRecord } from './records/worker.ts';
 
 /** Readings of one worker record that the fleet screens share. */
+
+/** A worker whose hottest sensor is above this (degrees Celsius) is listed as hot. */
+export const HOT_CELSIUS = 75;
+
+/** The trouble the dashboard counts a worker under; an online worker has at most one of the other two. */
+export type Problem = 'offline' | 'hot' | 'undetected';
+
+/** What the workers list can be narrowed to: the workers of one problem. */
+export const PROBLEMS: readonly Problem[] = ['offline', 'hot', 'undetected'];
+
+/** Whether a stored text names a problem. */
+export function isProblem(value: string): value is Problem {
+  return (PROBLEMS as readonly string[]).includes(value);
+}
+
+/** The problem of a worker whose hottest reading (°C, undefined when none) is known; null for none. */
+export function problemOf(record: WorkerRecord, hottest: number | undefined): Problem | null {
+  if (isOffline(record)) return 'offline';
+  if (hottest !== undefined && hottest > HOT_CELSIUS) return 'hot';
+  return record.hardware?.length ? null : 'undetected';
+}
+
+/** How hot a reading looks: the worker screen's levels, on the Celsius value rounded. */
+export type HeatLevel = 'hot' | 'veryhot' | null;
+
+/** The heat level of a Celsius reading: very hot from 89, hot from 75, once rounded. */
+export function heatLevel(celsius: number): HeatLevel {
+  const rounded = Math.round(celsius);
+  if (rounded >= 89) return 'veryhot';
+  if (rounded >= 75) return 'hot';
+  return null;
+}
 
 /** The status that marks an offline worker, in any letter case; every other status counts as online. */
 export const OFFLINE_STATUS = 'offline';
@@ -81,4 +113,10 @@ export function rateUnitOf(unit: string): RateUnit | null {
 export function baseHashrate(value: number, unit: string): number | null {
   const parsed = rateUnitOf(unit);
   return parsed?.base === 'H' ? value * 1000 ** parsed.power : null;
+}
+
+/** A hash rate in plain units of its base (the unit's own text where it has none); each unit read once. */
+export function familyRate(value: number, unit: string): FamilyRate {
+  const parsed = rateUnitOf(unit);
+  return parsed ? { family: parsed.base, value: value * 1000 ** parsed.power } : { family: unit, value };
 }

@@ -242,3 +242,9 @@ export function durationText(minutes: number): string {
   if (hours === 0) return `${total} min`;
   return total % 60 ? `${hours} h ${total % 60} min` : `${hours} h`;
 }
+
+/** A span of seconds as "45 s" under a minute, else as `durationText` writes it ("2 h 5 min", "3 d 1 h"). */
+export function secondsText(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
+  return total < 60 ? `${total} s` : durationText(total / 60);
+}

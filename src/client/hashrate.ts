@@ -68,3 +68,26 @@ export function convertHashrate(rate: string, unit: string): string {
   if (!Number.isFinite(value) || !parsed) return numberWithCommas(`${rate} ${unit}`);
   return formatBaseHashrate(value * 1000 ** parsed.power, parsed.base);
 }
+
+/**
+ * A hash rate in plain units of its base: "MH" and "kH/s" are the family H, "KSol" the family Sol, and a
+ * unit that is no prefix and base a family of its own. Rates of one family add up; of two, never.
+ */
+export interface FamilyRate {
+  family: string;
+  value: number;
+}
+
+/** A family rate as shown: at the prefix that keeps the number within 1 to 999 where its base has prefixes. */
+export function familyRateText(rate: FamilyRate): string {
+  return parseRateUnit(rate.family)
+    ? formatBaseHashrate(rate.value, rate.family)
+    : numberWithCommas(`${roundFixed(rate.value, 2)} ${rateUnitText(rate.family)}`);
+}
+
+/** Adds a rate to the sums of its family, keeping the families in the order they were met. */
+export function addFamilyRate(sums: FamilyRate[], rate: FamilyRate): void {
+  const sum = sums.find((entry) => entry.family === rate.family);
+  if (sum) sum.value += rate.value;
+  else sums.push({ ...rate });
+}

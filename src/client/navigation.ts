@@ -34,6 +34,13 @@ export function goSort(sort: string): Promise<void> {
   return navigateMe('workers');
 }
 
+/** Shows the workers list narrowed to one problem ("" for all), worst first; the group stays. */
+export function goProblem(problem: string): Promise<void> {
+  if (problem !== '') pagePrefs().set('currentSort', 'problemsFirst');
+  pagePrefs().set('currentProblem', problem);
+  return navigateMe('workers');
+}
+
 /** Stores the filter popup's ordering and group and shows the workers list anew. */
 export function saveSort(sort: string, group: string): Promise<void> {
   pagePrefs().set('currentSort', sort);

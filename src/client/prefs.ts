@@ -18,6 +18,8 @@ export const PREFERENCE_KEYS = [
   'worker',
   'currentSort',
   'currentGroup',
+  // The workers list narrowed to one kind of trouble ("offline", "hot", "undetected"), or "".
+  'currentProblem',
   'theme',
   // A digest of the signed-in access key: a different one means another account's data is stored.
   'account',
@@ -43,6 +45,7 @@ export const DEFAULTS = {
   filter_satoshi: 'no',
   currentSort: 'earningsDesc',
   currentGroup: '',
+  currentProblem: '',
   theme: 'system',
 } as const;
 

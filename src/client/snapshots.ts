@@ -6,6 +6,7 @@ export const ACCOUNT_PREFERENCES: readonly PreferenceKey[] = [
   'worker',
   'currentSort',
   'currentGroup',
+  'currentProblem',
   // The opt-in to background checks, whose copy holds the access key.
   'alertBackground',
 ];

@@ -26,8 +26,9 @@ describe('wholeNumber', () => {
 });
 
 describe('sort keys', () => {
-  it('lists twelve keys, each field ascending then descending', () => {
+  it('lists "Problems first", then the twelve keys, each field ascending then descending', () => {
     expect(SORT_KEYS.map((entry) => entry.key)).toEqual([
+      'problemsFirst',
       'nameAsc',
       'nameDesc',
       'miningAsc',
@@ -43,6 +44,8 @@ describe('sort keys', () => {
     ]);
     expect(sortParts('lastDesc')).toEqual({ field: 'last', descending: true });
     expect(sortParts('nameAsc')).toEqual({ field: 'name', descending: false });
+    expect(sortParts('problemsFirst')).toEqual({ field: 'problems', descending: false });
+    expect(SORT_KEYS[0].label).toBe('Problems first');
     expect(isSortKey('fanDesc')).toBe(true);
     expect(isSortKey('fandesc')).toBe(false);
   });

@@ -1,7 +1,8 @@
-/** The workers list's twelve sort keys and the reading they compare by. */
+/** The workers list's sort keys and the reading they compare by. */
 
-/** The sort keys in the order the filter popup lists them, with their labels. */
+/** The sort keys in the order the filter popup lists them, with their labels: trouble first, then the twelve by one reading. */
 export const SORT_KEYS = [
+  { key: 'problemsFirst', label: 'Problems first' },
   { key: 'nameAsc', label: "Worker's name A-Z" },
   { key: 'nameDesc', label: "Worker's name Z-A" },
   { key: 'miningAsc', label: 'Hashrate 0-9' },
@@ -18,18 +19,19 @@ export const SORT_KEYS = [
 
 export type SortKey = (typeof SORT_KEYS)[number]['key'];
 
-/** The field a sort key compares: the part of the key before "Asc" or "Desc". */
-export type SortField = 'name' | 'mining' | 'temp' | 'fan' | 'earnings' | 'last';
+/** The field a sort key compares: the part of the key before "Asc" or "Desc"; "problems" for trouble first. */
+export type SortField = 'problems' | 'name' | 'mining' | 'temp' | 'fan' | 'earnings' | 'last';
 
 const KEYS: ReadonlySet<string> = new Set(SORT_KEYS.map((entry) => entry.key));
 
-/** Whether a stored text is one of the twelve sort keys. */
+/** Whether a stored text is one of the sort keys. */
 export function isSortKey(value: string): value is SortKey {
   return KEYS.has(value);
 }
 
 /** The compared field and the direction of a sort key. */
 export function sortParts(key: SortKey): { field: SortField; descending: boolean } {
+  if (key === 'problemsFirst') return { field: 'problems', descending: false };
   const descending = key.endsWith('Desc');
   return { field: key.slice(0, descending ? -4 : -3) as SortField, descending };
 }

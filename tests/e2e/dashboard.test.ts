@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { READY_MARK } from '../../src/client/loader.ts';
 import { stored, useBrowser, waitReady } from './harness.ts';
 import { watchProblems } from './page-problems.ts';
+import { serveSmallFleet, SMALL_FLEET } from './small-fleet.ts';
 
 /** The raw fleet answer of an account, for the expectations. */
 type RawFleet = Record<
@@ -186,7 +187,7 @@ describe('dashboard on other accounts', () => {
 describe('dashboard health strip', () => {
   const browser = useBrowser();
 
-  it('counts offline, hot and undetected workers above the tables; each chip opens its list', async () => {
+  it('counts offline, hot and undetected workers above the tables; each count opens its workers', async () => {
     const page = await browser.open('dashboard', { key: 'demo', prefs: { temperature: 'C' } });
     await waitReady(page);
     const strip = page.locator('#healthStrip');
@@ -204,27 +205,17 @@ describe('dashboard health strip', () => {
     }
     expect(await page.locator('#healthAllGood').count()).toBe(0);
 
-    // A table that lists all its workers is the chip's list: the chip brings it into view.
-    const short = Object.entries(counts).find(([, count]) => count <= 5);
-    const long = Object.entries(counts).find(([, count]) => count > 5);
-    expect(short && long).toBeTruthy();
-    if (!short || !long) return;
-    const list = {
-      offline: '#offlineWorkersList',
-      hot: '#tempWorkersList',
-      undetected: '#hardwareWorkersList',
-    };
-    const section = page.locator('section.diagnostic', { has: page.locator(list[short[0] as 'hot']) });
-    await page.locator(`#health_${short[0]}`).click();
-    await expect.poll(() => section.evaluate((element) => element === document.activeElement)).toBe(true);
-    const box = await section.boundingBox();
-    expect(box && box.y >= 0 && box.y < 844).toBe(true);
-
-    // A longer list opens the workers list in the table's own order.
-    const sort = { offline: 'lastDesc', hot: 'tempDesc', undetected: 'earningsDesc' }[long[0] as 'hot'];
-    await page.locator(`#health_${long[0]}`).click();
-    await page.waitForURL(/workers\.html/);
-    expect(await stored(page, 'currentSort')).toBe(sort);
+    // Each count opens the workers list narrowed to its workers, worst first.
+    for (const [kind, count] of Object.entries(counts)) {
+      await page.locator(`#health_${kind}`).click();
+      await page.waitForURL(/workers\.html/);
+      await waitReady(page);
+      expect(await stored(page, 'currentProblem')).toBe(kind);
+      expect(await stored(page, 'currentSort')).toBe('problemsFirst');
+      expect(Number(await page.locator('.card-list').getAttribute('data-count'))).toBe(count);
+      await page.goBack();
+      await waitReady(page);
+    }
     await page.context().close();
   });
 
@@ -274,4 +265,63 @@ describe('dashboard mining table on small screens', () => {
       await context.close();
     },
   );
+});
+
+describe('dashboard top block on a small fleet', () => {
+  const browser = useBrowser();
+
+  async function openSmall() {
+    const page = await browser.open('dashboard', { key: 'demo', init: serveSmallFleet });
+    await waitReady(page);
+    return page;
+  }
+
+  it('reads "N of M online" over every worker, with today and the hash rate per coin above the table', async () => {
+    const page = await openSmall();
+    const all = Object.keys(SMALL_FLEET).length;
+    const online = Object.values(SMALL_FLEET).filter((worker) => worker.info.status !== 'offline').length;
+    expect(await page.locator('#total_workers').textContent()).toBe(String(online));
+    const headline = page.locator('#workersHeadline');
+    expect(await headline.getAttribute('aria-label')).toBe(`${online} of ${all} online`);
+    expect((await headline.innerText()).replace(/\s+/g, ' ')).toBe(`${online} of ${all} online`);
+    expect(await page.locator('#earningsToday').textContent()).toBe('8.00 USD');
+    // Each coin in its own units: ETC's MH and GH add up, KAS's TH never joins them.
+    expect(await texts(page, '#fleetHashrate li')).toEqual(['KAS 1.50 TH/s', 'ETC 2.00 GH/s']);
+    const table = await page.locator('#mining_table').boundingBox();
+    for (const id of ['#earningsToday', '#fleetHashrate', '#health_offline']) {
+      const box = await page.locator(id).boundingBox();
+      expect(box && table && box.y < table.y).toBe(true);
+    }
+    expect(await texts(page, '#healthStrip .health-chip')).toEqual(['2 offline', '2 hot', '1 undetected']);
+    await page.context().close();
+  });
+
+  it('opens an offline worker from its diagnostic row', async () => {
+    const page = await openSmall();
+    const first = page.locator('#offlineWorkersList .worker-link').first();
+    expect(await first.textContent()).toBe('gone-short');
+    await first.click();
+    await page.waitForURL(/worker\.html/);
+    expect(await stored(page, 'worker')).toBe('gone-short');
+    await page.context().close();
+  });
+
+  it('opens the workers list narrowed to the offline workers, longest first, under a removable chip', async () => {
+    const page = await openSmall();
+    await page.locator('#health_offline').click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    expect(await stored(page, 'currentProblem')).toBe('offline');
+    expect(await page.locator('#problemChip').textContent()).toBe('Offline workers only');
+    expect(await texts(page, '.card-slot .card-name')).toEqual(['gone-long', 'gone-short']);
+    // The header still counts the whole fleet.
+    expect(await page.locator('#maxWorker').textContent()).toBe(String(Object.keys(SMALL_FLEET).length));
+    await page.locator('#problemChip button').click();
+    await page.waitForURL(/workers\.html/);
+    await waitReady(page);
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(Object.keys(SMALL_FLEET).length);
+    expect(await stored(page, 'currentProblem')).toBe('');
+    expect(await page.locator('#problemChip').count()).toBe(0);
+    await page.context().close();
+  });
 });

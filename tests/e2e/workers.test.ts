@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { stored, useBrowser, waitReady } from './harness.ts';
 import { watchProblems } from './page-problems.ts';
+import { serveSmallFleet } from './small-fleet.ts';
 
 interface RawWorker {
   info?: { status?: string; groups?: string };
@@ -82,7 +83,8 @@ describe('workers list on the demo fleet', () => {
       'Show workers from group',
     ]);
     expect(await popup.locator('#workerFilter').inputValue()).toBe('earningsDesc');
-    expect(await popup.locator('#workerFilter option').count()).toBe(12);
+    expect(await popup.locator('#workerFilter option').count()).toBe(13);
+    expect(await popup.locator('#workerFilter option').first().textContent()).toBe('Problems first');
     expect(await popup.locator('#selectGroups option').first().textContent()).toBe('Any group');
     await popup.locator('#workerFilter').selectOption('nameAsc');
     await popup.getByRole('button', { name: 'Cancel' }).click();
@@ -276,6 +278,73 @@ describe('workers list: active filter and empty results', () => {
     await waitReady(page);
     await page.locator('.card-list').waitFor();
     expect(await stored(page, 'currentGroup')).toBe('');
+    await page.context().close();
+  });
+});
+
+describe('workers list: cards that show trouble', () => {
+  const browser = useBrowser();
+
+  async function openSmall(prefs: Record<string, string> = {}) {
+    const page = await browser.open('workers', { key: 'demo', prefs, init: serveSmallFleet });
+    await waitReady(page);
+    return page;
+  }
+
+  /** The colour a theme token gives text, as the page computes it. */
+  const tokenColour = (page: Page, token: string) =>
+    page.evaluate((name) => {
+      const probe = document.createElement('span');
+      probe.style.color = `var(${name})`;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }, token);
+
+  const card = (page: Page, name: string) =>
+    page.locator('.worker-card', { has: page.locator('.card-name', { hasText: new RegExp(`^${name}$`) }) });
+
+  it('shows a reading of 91 °C in the very-hot colour and in words; rate and last sync on the card', async () => {
+    const page = await openSmall({ temperature: 'C' });
+    const hot = card(page, 'rig-hot');
+    const reading = hot.locator('.card-temp .card-detail-text');
+    expect(await reading.textContent()).toBe('91.2  °C');
+    expect(await reading.evaluate((element) => getComputedStyle(element).color)).toBe(
+      await tokenColour(page, '--bad-text'),
+    );
+    expect(await hot.locator('.card-badge').allTextContents()).toEqual(['Online', 'Very hot']);
+    expect(await hot.locator('.card-hash .card-detail-text').textContent()).toBe('200.00 MH/s');
+    expect(await hot.locator('.card-sync .card-detail-text').textContent()).toBe('12 s ago');
+    const warm = card(page, 'rig-warm');
+    expect(await warm.locator('.card-badge').allTextContents()).toEqual(['Online', 'Hot']);
+    expect(
+      await warm.locator('.card-temp .card-detail-text').evaluate((e) => getComputedStyle(e).color),
+    ).toBe(await tokenColour(page, '--warning-text'));
+    expect(await card(page, 'cool-kas').locator('.card-badge').allTextContents()).toEqual(['Online']);
+    await page.context().close();
+  });
+
+  it('shows how long an offline worker has been offline instead of zeros', async () => {
+    const page = await openSmall();
+    const gone = card(page, 'gone-long');
+    expect(await gone.locator('.card-offline-for').textContent()).toBe('Offline for 3 d 1 h');
+    expect(await gone.locator('.card-badge').allTextContents()).toEqual(['Offline']);
+    expect(await gone.locator('.card-revenue').count()).toBe(0);
+    expect(await gone.textContent()).not.toContain('0.00');
+    await page.context().close();
+  });
+
+  it('orders "Problems first": offline longest first, then hottest, then the rest', async () => {
+    const page = await openSmall({ currentSort: 'problemsFirst' });
+    expect(await cardNames(page)).toEqual([
+      'gone-long',
+      'gone-short',
+      'rig-hot',
+      'rig-warm',
+      'cool-kas',
+      'bare',
+    ]);
     await page.context().close();
   });
 });

@@ -102,6 +102,26 @@ function baseline(hours: readonly HourSamples[]): { average: number; samples: nu
   return { average: hours.length ? means / hours.length : 0, samples };
 }
 
+/** A worker's hash rate over the last 24 hours of checks, in the unit its samples were taken in. */
+export interface RateAverage {
+  unit: string;
+  average: number;
+}
+
+/**
+ * The 24-hour average hash rate of each watched worker at `now`, where the checks have taken enough
+ * samples to tell it (the same baseline the slow-worker alert compares with).
+ */
+export function rateAverages(state: AlertState, now: number): Map<string, RateAverage> {
+  const averages = new Map<string, RateAverage>();
+  for (const [name, watch] of state.workers) {
+    const { average, samples } = baseline(watch.hours.filter(([start]) => start > now - DAY_MS));
+    if (watch.unit !== undefined && samples >= BASELINE_SAMPLES && average > 0)
+      averages.set(name, { unit: watch.unit, average });
+  }
+  return averages;
+}
+
 function addSample(hours: HourSamples[], now: number, rate: number): HourSamples[] {
   const hour = Math.floor(now / HOUR_MS) * HOUR_MS;
   const kept = hours.filter(([start]) => start > now - DAY_MS && start !== hour);

@@ -296,8 +296,7 @@ describe('fleet summary: coins', () => {
         workers: 1,
         hashrate: 100,
         unit: 'MH',
-        baseHashrate: 100e6,
-        rateBase: 'H',
+        rates: [{ family: 'H', value: 100e6 }],
         coinsPerDay: 2,
         usdPerDay: 20,
       },
@@ -306,8 +305,7 @@ describe('fleet summary: coins', () => {
         workers: 2,
         hashrate: 1.5,
         unit: 'GH',
-        baseHashrate: 1.5e9,
-        rateBase: 'H',
+        rates: [{ family: 'H', value: 1.5e9 }],
         coinsPerDay: 150,
         usdPerDay: 15,
       },
@@ -416,12 +414,14 @@ describe('fleet summary: coins', () => {
       '100.50 Sol/s',
     ],
     [
-      'units of two bases keep the plain sum, in the last unit',
+      'two unit families are summed apart, never across',
       [
         [500, 'MH'],
         [1.2, 'KSol'],
+        [0.3, 'Sol/s'],
+        [2, 'GH'],
       ],
-      '501.20 kSol/s',
+      '2.50 GH/s + 1.20 kSol/s',
     ],
     [
       'a sum in the prefix that keeps it under 1000, in one letter case',
@@ -430,6 +430,15 @@ describe('fleet summary: coins', () => {
         [14_700.41, 'kSol'],
       ],
       '34.70 MSol/s',
+    ],
+    [
+      'a unit of another base adds only to its own base',
+      [
+        [3, 'G/s'],
+        [4, 'G'],
+        [1, 'MH'],
+      ],
+      '7.00 G/s + 1.00 MH/s',
     ],
   ])('hash rate: %s', (_, rates, shown) => {
     const summary = summarizeFleet(
@@ -524,6 +533,31 @@ describe('dashboard texts', () => {
     expect(model.offline.rows).toEqual([
       { name: 'y', age: '59s' },
       { name: 'x', age: '1min 1s' },
+    ]);
+  });
+});
+
+describe('top block', () => {
+  it('says how many of all workers are online, what today brings, each problem and the rate per coin', () => {
+    const summary = summarizeFleet(
+      workerMap([
+        ['a', rawWorker({ mining: { crypto: 'ETC' }, hashrate: { hashrate: 900, hashrate_unit: 'MH' } })],
+        ['b', rawWorker({ mining: { crypto: 'ETC' }, hashrate: { hashrate: 1.1, hashrate_unit: 'GH' } })],
+        ['c', rawWorker({ mining: { crypto: 'ZEC' }, hashrate: { hashrate: 400, hashrate_unit: 'KSol' } })],
+        ['hot', rawWorker({ hardware: [{ temp: 80 }] })],
+        ['gone', rawWorker({ info: { status: 'offline' } })],
+        ['bare', rawWorker({ hardware: [] })],
+      ]),
+      MAY,
+    );
+    const { top } = dashboardModel(summary, { factor: 0.9, currency: 'EUR', temperature: 'C' });
+    expect(top.headline).toBe('5 of 6 online');
+    expect(top.figures[0]).toEqual({ id: 'total_workers', value: '5', label: 'of 6 online' });
+    expect(top.figures[1].value).toMatch(/ EUR$/);
+    expect(top.problems.map((count) => count.label)).toEqual(['1 offline', '1 hot', '1 undetected']);
+    expect(top.rates).toEqual([
+      { symbol: 'ETC', rate: '2.00 GH/s' },
+      { symbol: 'ZEC', rate: '400.00 kSol/s' },
     ]);
   });
 });

@@ -1,21 +1,21 @@
-import { isOffline, rateUnitOf, maxReading, presentCoin } from '../../client/fleet.ts';
 import {
-  countText,
-  formatCoins,
-  formatMoney,
-  roundFixed,
-  syncAgeText,
-  temperatureText,
-} from '../../client/format.ts';
-import { convertHashrate, formatBaseHashrate } from '../../client/hashrate.ts';
+  familyRate,
+  HOT_CELSIUS,
+  isOffline,
+  maxReading,
+  presentCoin,
+  problemOf,
+  type Problem,
+} from '../../client/fleet.ts';
+import { countText, formatCoins, formatMoney, syncAgeText, temperatureText } from '../../client/format.ts';
+import { addFamilyRate, familyRateText, type FamilyRate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
 import { daysInMonth } from '../../client/time.ts';
 
 /** The fleet summary of the dashboard: counters, per-coin sums and the three diagnostics lists. */
 
-/** A worker whose hottest sensor is above this (degrees Celsius) is listed as hot. */
-export const HOT_CELSIUS = 75;
+export { HOT_CELSIUS };
 /** From this temperature on a hot worker gets the very-hot picture. */
 export const VERY_HOT_CELSIUS = 90;
 /** Rows a diagnostics table shows; the rest are counted on its overflow line. */
@@ -29,10 +29,8 @@ export interface CoinSummary {
   hashrate: number;
   /** The unit of the last worker added. */
   unit: string;
-  /** The sum in plain units of `rateBase` per second, while every unit added has that base; null otherwise. */
-  baseHashrate: number | null;
-  /** The base of every unit added ("H", "Sol"). */
-  rateBase: string | null;
+  /** The sums per unit family (hashes, solutions, any other unit by itself), in the order met. */
+  rates: FamilyRate[];
   coinsPerDay: number;
   usdPerDay: number;
 }
@@ -87,8 +85,7 @@ function addCoin(
 ): void {
   const hashrate = rate ?? 0;
   const unitText = unit ?? '';
-  const parsed = rateUnitOf(unitText);
-  const base = parsed && hashrate * 1000 ** parsed.power;
+  const family = familyRate(hashrate, unitText);
   const coinAmount = coinsPerDay ?? 0;
   const usd = coinAmount * (price ?? 0);
   const summary = coins.get(symbol);
@@ -98,8 +95,7 @@ function addCoin(
       workers: 1,
       hashrate,
       unit: unitText,
-      baseHashrate: base,
-      rateBase: parsed?.base ?? null,
+      rates: [family],
       coinsPerDay: coinAmount,
       usdPerDay: usd,
     });
@@ -108,8 +104,7 @@ function addCoin(
   summary.workers += 1;
   summary.hashrate += hashrate;
   summary.unit = unitText;
-  const sameBase = base !== null && summary.rateBase === parsed?.base;
-  summary.baseHashrate = summary.baseHashrate === null || !sameBase ? null : summary.baseHashrate + base;
+  addFamilyRate(summary.rates, family);
   summary.coinsPerDay += coinAmount;
   summary.usdPerDay += usd;
 }
@@ -126,9 +121,9 @@ function addOnline(
 ) {
   const hardware = record.hardware?.length ?? 0;
   const hottest = maxReading(record.hardware, 'temp');
-  if (hottest !== undefined && hottest > HOT_CELSIUS)
-    summary.hotList.entries.push({ name, celsius: hottest });
-  if (hardware === 0)
+  const problem = problemOf(record, hottest);
+  if (problem === 'hot' && hottest !== undefined) summary.hotList.entries.push({ name, celsius: hottest });
+  if (problem === 'undetected')
     summary.undetectedList.entries.push({ name, type: (record.info.type ?? '').toUpperCase() });
   summary.hardware += hardware;
   const { mining, revenue } = record;
@@ -238,7 +233,39 @@ export interface HotRow {
   temperature: string;
 }
 
+/** One figure of the top block: its value over its label, under an element name. */
+export interface TopFigure {
+  id: string;
+  value: string;
+  label: string;
+}
+
+/** A count of the top block that opens the workers list narrowed to its workers. */
+export interface ProblemCount {
+  problem: Problem;
+  count: number;
+  label: string;
+}
+
+/** A coin's fleet hash rate in the top block. */
+export interface FleetRate {
+  symbol: string;
+  rate: string;
+}
+
+/** The top of the dashboard: status first (online of all, problems), then money, then hash rates. */
+export interface TopBlock {
+  /** "34 of 40 online". */
+  headline: string;
+  /** The headline first (`total_workers`, the online count), then today's earnings. */
+  figures: TopFigure[];
+  problems: ProblemCount[];
+  /** Per coin, the sums of its own unit families: a coin is mined with one algorithm. */
+  rates: FleetRate[];
+}
+
 export interface DashboardModel {
+  top: TopBlock;
   totalCoins: string;
   totalWorkers: string;
   totalHardware: string;
@@ -253,10 +280,9 @@ export interface DashboardModel {
   noOnline: boolean;
 }
 
+/** A coin's hash rate: one sum per unit family, never a sum across families. */
 function hashrateText(coin: CoinSummary): string {
-  return coin.baseHashrate !== null && coin.rateBase !== null
-    ? formatBaseHashrate(coin.baseHashrate, coin.rateBase)
-    : convertHashrate(roundFixed(coin.hashrate, 2), `${coin.unit}/s`);
+  return coin.rates.map(familyRateText).join(' + ');
 }
 
 function table<T, Row>(
@@ -285,11 +311,38 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
       money: formatMoney(coin.usdPerDay * factor * times, currency),
     })),
   });
+  const allWorkers = summary.online + summary.offline;
+  const problems: [Problem, number][] = [
+    ['offline', summary.offlineList.entries.length],
+    ['hot', summary.hotList.entries.length],
+    ['undetected', summary.undetectedList.entries.length],
+  ];
   return {
+    top: {
+      headline: `${countText(summary.online)} of ${countText(allWorkers)} online`,
+      figures: [
+        {
+          id: 'total_workers',
+          value: countText(summary.online),
+          label: `of ${countText(allWorkers)} online`,
+        },
+        {
+          id: 'earningsToday',
+          value: formatMoney(summary.dailyUsd * factor, currency),
+          label: 'expected today',
+        },
+      ],
+      problems: problems.map(([problem, count]) => ({
+        problem,
+        count,
+        label: `${countText(count)} ${problem}`,
+      })),
+      rates: summary.coins.map((coin) => ({ symbol: coin.symbol, rate: hashrateText(coin) })),
+    },
     totalCoins: countText(summary.coins.length),
     totalWorkers: countText(summary.online),
     totalHardware: countText(summary.hardware),
-    allWorkers: summary.online + summary.offline,
+    allWorkers,
     mining: summary.coins.map((coin) => ({
       symbol: coin.symbol,
       label: coin.symbol.toUpperCase(),

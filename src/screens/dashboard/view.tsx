@@ -4,7 +4,8 @@ import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { MiddleName } from '../../app/MiddleName.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
-import { checkWorker, goSort, navigateMe } from '../../client/navigation.ts';
+import type { Problem } from '../../client/fleet.ts';
+import { checkWorker, goProblem, goSort, navigateMe } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
 import { countText } from '../../client/format.ts';
 import chipPicture from '../../images/chip.svg';
@@ -12,86 +13,122 @@ import hotPicture from '../../images/hot.svg';
 import offlinePicture from '../../images/plug-off.svg';
 import tickPicture from '../../images/tick.svg';
 import veryHotPicture from '../../images/very-hot.svg';
-import type { DashboardModel, DiagnosticTable, EarningsPanel, MiningRow } from './compute.ts';
-import { healthStrip, type HealthChip } from './compute-health.ts';
+import type { DashboardModel, DiagnosticTable, EarningsPanel, MiningRow, TopBlock } from './compute.ts';
 import '../../style/tiles.css';
 import '../../style/dashboard.css';
 
 /** Coin pictures by symbol, looked up once per render: each lookup reads the stored manifest. */
 type Pictures = ReadonlyMap<string, string>;
 
-function Counter(props: { id: string; value: string; label: string }) {
-  return (
-    <>
-      <strong class="tile-value" id={props.id}>
-        {props.value}
-      </strong>
-      <span class="tile-label">{props.label}</span>
-    </>
-  );
-}
-
-function Summary({ model }: { model: DashboardModel }) {
+/** The headline and today's earnings: the first figure (online of all) opens the workers list. */
+function TopFigures({ top }: { top: TopBlock }) {
   return (
     <section class="tiles summary" aria-label="Summary">
-      <div class="tile">
-        <Counter id="total_coins" value={model.totalCoins} label="different coins" />
-      </div>
-      <button type="button" class="tile counter-link" onClick={() => void navigateMe('workers')}>
-        <Counter id="total_workers" value={model.totalWorkers} label="total workers" />
-      </button>
-      <div class="tile">
-        <Counter id="total_hardware" value={model.totalHardware} label="total hardware" />
-      </div>
+      {top.figures.map((figure, index) => {
+        const body = (
+          <>
+            <strong class="tile-value" id={figure.id}>
+              {figure.value}
+            </strong>
+            <span class="tile-label">{figure.label}</span>
+          </>
+        );
+        return index === 0 ? (
+          <button
+            key={figure.id}
+            type="button"
+            class="tile counter-link"
+            id="workersHeadline"
+            aria-label={top.headline}
+            onClick={() => void navigateMe('workers')}
+          >
+            {body}
+          </button>
+        ) : (
+          <div key={figure.id} class="tile">
+            {body}
+          </div>
+        );
+      })}
     </section>
   );
 }
 
-const CHIP_PICTURES: Record<HealthChip['kind'], string> = {
+const CHIP_PICTURES: Record<Problem, string> = {
   offline: offlinePicture,
   hot: hotPicture,
   undetected: chipPicture,
 };
 
-/** Shows a chip's diagnostics table, or opens the workers list in the chip's order. */
-function openHealth(chip: HealthChip): void {
-  if ('sort' in chip.target) {
-    void goSort(chip.target.sort);
-    return;
-  }
-  const section = document.getElementById(chip.target.list)?.closest('section');
-  section?.scrollIntoView({ block: 'start' });
-  section?.focus({ preventScroll: true });
-}
-
+/** The problem counts, each opening the workers list narrowed to its workers; then the alerts link. */
 function HealthStrip({ model, updated }: { model: DashboardModel; updated?: UpdatedLineProps }) {
-  const strip = healthStrip(model);
   return (
     <section class="health-strip" id="healthStrip" aria-label="Fleet health">
-      {strip.allGood ? (
+      {model.allClear ? (
         <span class="health-chip good" id="healthAllGood">
           <img src={tickPicture} alt="" width={18} height={18} />
           All good
         </span>
       ) : (
-        strip.chips.map((chip) => (
-          <button
-            key={chip.kind}
-            type="button"
-            class={`health-chip${chip.count > 0 ? ' bad' : ''}`}
-            id={`health_${chip.kind}`}
-            onClick={() => openHealth(chip)}
-          >
-            <img src={CHIP_PICTURES[chip.kind]} alt="" width={18} height={18} />
-            {chip.label}
-          </button>
-        ))
+        model.top.problems.map((count) => {
+          const body = (
+            <>
+              <img src={CHIP_PICTURES[count.problem]} alt="" width={18} height={18} />
+              {count.label}
+            </>
+          );
+          return count.count > 0 ? (
+            <button
+              key={count.problem}
+              type="button"
+              class="health-chip bad"
+              id={`health_${count.problem}`}
+              onClick={() => void goProblem(count.problem)}
+            >
+              {body}
+            </button>
+          ) : (
+            <span key={count.problem} class="health-chip" id={`health_${count.problem}`}>
+              {body}
+            </span>
+          );
+        })
       )}
       <button type="button" class="alerts-link" id="alertsLink" onClick={() => void navigateMe('alerts')}>
         <Icon name="bell" size={18} />
         Alerts
       </button>
       {updated && <UpdatedLine {...updated} />}
+    </section>
+  );
+}
+
+/** The fleet's hash rate, one entry per coin in its own units; then the coin and hardware counts. */
+function FleetRates({ model }: { model: DashboardModel }) {
+  return (
+    <section class="fleet-rates" aria-labelledby="fleetHashrateHeading">
+      <h2 class="fleet-rates-heading" id="fleetHashrateHeading">
+        Fleet hash rate
+      </h2>
+      {model.top.rates.length === 0 ? (
+        <p class="fleet-rates-none">No worker is mining.</p>
+      ) : (
+        <ul id="fleetHashrate">
+          {model.top.rates.map((rate) => (
+            <li key={rate.symbol}>
+              <strong>{rate.symbol}</strong> <span class="fleet-rate">{rate.rate}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <p class="fleet-counts">
+        <span>
+          <strong id="total_coins">{model.totalCoins}</strong> different coins
+        </span>
+        <span>
+          <strong id="total_hardware">{model.totalHardware}</strong> total hardware
+        </span>
+      </p>
     </section>
   );
 }
@@ -234,9 +271,7 @@ function Diagnostics({ model }: { model: DashboardModel }) {
         row={(row) => (
           <tr key={row.name}>
             <td class="name-cell">
-              <span class="worker-name">
-                <MiddleName name={row.name} />
-              </span>
+              <WorkerLink name={row.name} />
             </td>
             <td class="value-cell sync-age">{row.age}</td>
           </tr>
@@ -292,7 +327,7 @@ function AllClear() {
   );
 }
 
-/** The dashboard: counters, mining table, expected earnings and diagnostics of one fleet summary. */
+/** The dashboard: status first (online of all, problems, hash rate), then money, then diagnostics. */
 export function DashboardView(props: { model: DashboardModel; updated?: UpdatedLineProps }) {
   const { model } = props;
   const pictures: Pictures = new Map(
@@ -300,9 +335,10 @@ export function DashboardView(props: { model: DashboardModel; updated?: UpdatedL
   );
   return (
     <div class="dashboard">
-      <Summary model={model} />
+      <TopFigures top={model.top} />
       <PullRegion class="dashboard-body">
         <HealthStrip model={model} updated={props.updated} />
+        <FleetRates model={model} />
         {!model.noOnline && (
           <>
             <MiningTable rows={model.mining} pictures={pictures} />

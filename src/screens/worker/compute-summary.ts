@@ -8,7 +8,7 @@ import {
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
-import { uptimeText } from '../../client/fleet.ts';
+import { heatLevel, type HeatLevel, uptimeText } from '../../client/fleet.ts';
 import { DEFAULT_RATE_UNIT, rateUnitText } from '../../client/hashrate.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
@@ -121,7 +121,7 @@ export interface MiningRow {
   unit: string;
 }
 
-export type HotPicture = 'hot' | 'veryhot' | null;
+export type HotPicture = HeatLevel;
 
 export interface HardwareRow {
   name: string;
@@ -210,11 +210,7 @@ function reading(value: number | number[] | undefined): number | undefined {
 }
 
 /** The picture of a rounded Celsius reading: very hot from 89, hot from 75. */
-export function hotPicture(celsius: number): HotPicture {
-  if (celsius >= 89) return 'veryhot';
-  if (celsius >= 75) return 'hot';
-  return null;
-}
+export const hotPicture: (celsius: number) => HotPicture = heatLevel;
 
 /** One hardware table row; a missing temperature shows "–", a missing fan "-". */
 export function hardwareRow(device: Device, unit: string, fanUnit: string): HardwareRow {

@@ -4,11 +4,13 @@ import { goWorker } from '../../client/navigation.ts';
 import clockPicture from '../../images/clock.svg';
 import fanPicture from '../../images/fan.svg';
 import pickaxePicture from '../../images/pickaxe.svg';
+import speedPicture from '../../images/speed.svg';
+import syncPicture from '../../images/sync.svg';
 import thermometerPicture from '../../images/thermometer.svg';
 import type { CardValues } from './compute.ts';
 
-/** Height of one card slot before it is measured, in px: the stylesheet's 9.2rem at the default text size. */
-const DEFAULT_PITCH = 138;
+/** Height of one card slot before it is measured, in px: the stylesheet's 10.4rem at the default text size. */
+const DEFAULT_PITCH = 156;
 
 /** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
 const OVERSCAN = 6;
@@ -24,25 +26,45 @@ function Detail(props: { picture: string; label: string; text: string; class?: s
   );
 }
 
-/** One worker's card; a tap opens the worker's screen. */
+/** One worker's card; a tap opens the worker's screen. Status and heat are said in words as well as colours. */
 function WorkerCard({ card }: { card: CardValues }) {
+  const offline = card.status === 'offline';
   return (
-    <button type="button" class="worker-card" onClick={() => void goWorker(card.name)}>
+    <button
+      type="button"
+      class={`worker-card${offline ? ' card-offline' : ''}`}
+      onClick={() => void goWorker(card.name)}
+    >
       <span class="card-line">
-        <span class={`status-bullet status-${card.status}`} aria-label={card.status} />
+        <span class={`status-bullet status-${card.status}`} aria-hidden="true" />
         <strong class="card-name">{card.name}</strong>
-        <strong class="card-revenue">{card.revenueText}</strong>
+        {!offline && <strong class="card-revenue">{card.revenueText}</strong>}
       </span>
       <span class="card-line card-sub">
+        <span class={`card-badge badge-${card.status}`}>{card.statusText}</span>
+        {card.heat && <span class={`card-badge badge-${card.heat}`}>{card.heatText}</span>}
         <span class="card-groups">{card.groupsText}</span>
-        <span class="card-per-day">per day</span>
+        {!offline && <span class="card-per-day">per day</span>}
       </span>
-      <span class="card-details">
-        <Detail picture={pickaxePicture} label="Mining" text={card.coins} />
-        <Detail picture={thermometerPicture} label="Temperature" text={card.temp} class="card-temp" />
-        <Detail picture={fanPicture} label="Fans" text={card.fan} />
-        <Detail picture={clockPicture} label="Uptime" text={card.uptime} />
-      </span>
+      {offline ? (
+        <span class="card-details">
+          <Detail picture={clockPicture} label="Last sync" text={card.offlineText} class="card-offline-for" />
+        </span>
+      ) : (
+        <span class="card-details">
+          <Detail picture={pickaxePicture} label="Mining" text={card.coins} />
+          <Detail picture={speedPicture} label="Hash rate" text={card.hashText} class="card-hash" />
+          <Detail
+            picture={thermometerPicture}
+            label="Temperature"
+            text={card.temp}
+            class={`card-temp${card.heat ? ` heat-${card.heat}` : ''}`}
+          />
+          <Detail picture={fanPicture} label="Fans" text={card.fan} />
+          <Detail picture={clockPicture} label="Uptime" text={card.uptime} />
+          <Detail picture={syncPicture} label="Last sync" text={card.syncText} class="card-sync" />
+        </span>
+      )}
     </button>
   );
 }

@@ -402,3 +402,108 @@ describe('error alert', () => {
     expect(errorAlertText(report)).toBe(text);
   });
 });
+
+describe('cards that show trouble', () => {
+  it.each<[string, RawWorker, Partial<CardValues>]>([
+    [
+      'a main rate in the largest fitting prefix',
+      { hashrate: { hashrate: 2710, hashrate_unit: 'MH' } },
+      { hashText: '2.71 GH/s', heat: null, heatText: '', statusText: 'Online', offlineText: '' },
+    ],
+    ['no rate reported', { hashrate: {} }, { hashText: '–' }],
+    ['a reading just under hot', { hardware: [{ temp: 74.4 }] }, { heat: null, problem: null }],
+    ['75 °C is hot', { hardware: [{ temp: [60, 75] }] }, { heat: 'hot', heatText: 'Hot', problem: null }],
+    ['88.6 °C rounds to very hot', { hardware: [{ temp: 88.6 }] }, { heat: 'veryhot', heatText: 'Very hot' }],
+    ['91.2 °C', { hardware: [{ temp: 91.2 }] }, { heat: 'veryhot', problem: 'hot', temp: '91.2  °C' }],
+    ['no hardware', { hardware: [] }, { problem: 'undetected', heat: null }],
+    ['last report 45 s ago', { info: { sync: 45 } }, { syncText: '45 s ago' }],
+    [
+      'offline three days',
+      { info: { status: 'offline', sync: 3 * 86_400 + 3_600 + 120 }, hardware: [{ temp: 95 }] },
+      { offlineText: 'Offline for 3 d 1 h', statusText: 'Offline', heat: null, problem: 'offline' },
+    ],
+    ['offline, last report unknown', { info: { status: 'offline', sync: null } }, { offlineText: 'Offline' }],
+    ['a status of its own', { info: { status: 'rebooting' } }, { statusText: 'rebooting' }],
+  ])('%s', (_, worker, expected) => {
+    expect(cardOf(worker)).toMatchObject(expected);
+  });
+});
+
+describe('hash-rate orders and problems first', () => {
+  const rate = (hashrate: number, unit: string, crypto = 'ETC'): RawWorker => ({
+    mining: { crypto },
+    hashrate: { hashrate, hashrate_unit: unit },
+  });
+
+  it.each<[SortKey, string[]]>([
+    ['miningDesc', ['etc-big', 'etc-mid', 'etc-small', 'kas', 'zec', 'none']],
+    ['miningAsc', ['etc-small', 'etc-mid', 'etc-big', 'kas', 'zec', 'none']],
+  ])('%s compares within one coin and unit family, the largest group first', (key, expected) => {
+    const m = workersModelOf(
+      [
+        ['kas', rate(0.9, 'TH', 'KAS')],
+        ['etc-mid', rate(500, 'MH')],
+        ['zec', rate(400, 'KSol', 'ZEC')],
+        ['etc-big', rate(1.2, 'GH')],
+        ['none', { hashrate: {} }],
+        ['etc-small', rate(90, 'MH')],
+      ],
+      key,
+    );
+    expect(namesInOrder(m)).toEqual(expected);
+  });
+
+  const fleet: [string, RawWorker][] = [
+    ['fine', rate(100, 'MH')],
+    ['warm', { hardware: [{ temp: 80 }] }],
+    ['gone-an-hour', { info: { status: 'offline', sync: 3_600 } }],
+    ['slow', rate(50, 'MH')],
+    ['hottest', { hardware: [{ temp: 91 }] }],
+    ['gone-unknown', { info: { status: 'offline', sync: null } }],
+    ['gone-a-day', { info: { status: 'offline', sync: 86_400 } }],
+    ['no-average', rate(10, 'MH')],
+    ['other-unit', rate(1, 'GH')],
+  ];
+  const averages = new Map([
+    ['fine', { unit: 'MH', average: 100 }],
+    ['slow', { unit: 'MH', average: 100 }],
+    // Samples taken in another unit say nothing of this rate.
+    ['other-unit', { unit: 'MH', average: 5000 }],
+  ]);
+  const model = (problem?: string) =>
+    workersModel(workerMap(fleet.map(([name, worker]) => [name, gpuRig(worker)])), {
+      factor: 1,
+      currency: 'USD',
+      temperature: 'C',
+      sort: 'problemsFirst',
+      problem,
+      averages,
+    });
+
+  it('orders offline longest first, then hottest, then slowest against its own average', () => {
+    expect(namesInOrder(model())).toEqual([
+      'gone-a-day',
+      'gone-an-hour',
+      'gone-unknown',
+      'hottest',
+      'warm',
+      'slow',
+      'fine',
+      'no-average',
+      'other-unit',
+    ]);
+  });
+
+  it.each<[string | undefined, string[], string | null]>([
+    ['offline', ['gone-a-day', 'gone-an-hour', 'gone-unknown'], 'offline'],
+    ['hot', ['hottest', 'warm'], 'hot'],
+    ['undetected', [], 'undetected'],
+    ['cold', ['gone-a-day', 'gone-an-hour'], null],
+    [undefined, ['gone-a-day', 'gone-an-hour'], null],
+  ])('a stored problem %j narrows the list to its workers, worst first', (problem, expected, kept) => {
+    const m = model(problem);
+    expect(m.problem).toBe(kept);
+    expect(namesInOrder(m).slice(0, kept === null ? 2 : undefined)).toEqual(expected);
+    expect(m.all).toBe(fleet.length);
+  });
+});

@@ -1,12 +1,27 @@
+import type { RateAverage } from '../../client/alerts/compute-alerts.ts';
 import {
-  baseHashrate,
+  familyRate,
   groupList,
+  heatLevel,
   isOffline,
+  isProblem,
   maxReading,
   presentCoin,
+  problemOf,
   uptimeText,
+  type HeatLevel,
+  type Problem,
 } from '../../client/fleet.ts';
-import { ABSENT, formatMoney, moneyNumber, roundFixed, temperatureText } from '../../client/format.ts';
+import {
+  ABSENT,
+  formatMoney,
+  moneyNumber,
+  roundFixed,
+  secondsText,
+  temperatureText,
+  truncate,
+} from '../../client/format.ts';
+import { familyRateText } from '../../client/hashrate.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
 import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
@@ -29,8 +44,33 @@ export interface CardValues {
   readonly fan: string;
   /** The main coin's hash rate as the service gives it; 0 when absent. */
   readonly hash: number;
-  /** The hash rate in hashes per second where its unit is known, else as given: what the hash-rate keys order by. */
+  /** The hash rate in the base of its unit family: what the hash-rate keys order by. */
   readonly hashOrder: number;
+  /**
+   * The main coin and the unit family of its rate: hash-rate keys compare only within one such
+   * group. "" for a worker without a main rate (offline, or mining nothing).
+   */
+  readonly hashGroup: string;
+  /** The main rate's unit as the service gives it ("MH"). */
+  readonly hashUnit: string;
+  /** The main hash rate with its unit ("2.71 GH/s"); "–" without one. */
+  readonly hashText: string;
+  /** The hottest reading in degrees Celsius; undefined offline or without a reading. */
+  readonly celsius: number | undefined;
+  /** The hottest reading's level, as the worker screen colours it. */
+  readonly heat: HeatLevel;
+  /** The level in words, for whoever cannot tell the colours apart: "Hot", "Very hot" or "". */
+  readonly heatText: string;
+  /** The trouble the dashboard counts this worker under, or null. */
+  readonly problem: Problem | null;
+  /** The status in words: "Online", "Idle", "Offline" or the status as given. */
+  readonly statusText: string;
+  /** Seconds since the last report, as reported; undefined when not. */
+  readonly syncSeconds: number | undefined;
+  /** "Offline for 3 d 1 h" ("Offline" when the last report is unknown); "" for an online worker. */
+  readonly offlineText: string;
+  /** How long ago the worker last reported ("20 s ago"); "–" when not reported. */
+  readonly syncText: string;
   readonly uptime: string;
   /** Seconds since the last report; 9999 when not reported. */
   readonly sync: number;
@@ -40,6 +80,9 @@ export interface CardValues {
 
 /** Stands for a missing `sync` in the cards' ordering. */
 export const NO_SYNC = 9999;
+
+/** Longest status text a card's badge shows. */
+const STATUS_LENGTH = 12;
 
 function statusOf(record: Worker['record']): CardValues['status'] {
   if (isOffline(record)) return 'offline';
@@ -57,6 +100,7 @@ class Card implements CardValues {
   readonly revenue: number = 0;
   readonly hash: number = 0;
   readonly hashOrder: number = 0;
+  readonly hashGroup: string = '';
   readonly sync: number;
   readonly #worker: Worker;
   readonly #offline: boolean;
@@ -66,6 +110,8 @@ class Card implements CardValues {
   #temp?: string;
   #fan?: string;
   #searchKey?: string;
+  #hashText?: string;
+  #celsius?: number | null;
 
   constructor(worker: Worker, factor: number, currency: string, temperature: string) {
     const { info, mining, revenue: income } = worker.record;
@@ -82,7 +128,59 @@ class Card implements CardValues {
       info.type === 'asic' ? (income?.usd_day ?? 0) : (income?.usd_day ?? 0) + (income?.usd_day_dual ?? 0);
     this.revenue = usd * factor;
     this.hash = mining.hashrate ?? 0;
-    this.hashOrder = baseHashrate(this.hash, mining.hashrate_unit ?? '') ?? this.hash;
+    const main = presentCoin(mining.crypto);
+    if (main === undefined || mining.hashrate === undefined) return;
+    const rate = familyRate(this.hash, this.hashUnit);
+    this.hashOrder = rate.value;
+    this.hashGroup = `${main} ${rate.family}`;
+  }
+
+  get hashUnit(): string {
+    return this.#worker.record.mining.hashrate_unit ?? '';
+  }
+
+  get hashText(): string {
+    this.#hashText ??= this.hashGroup === '' ? ABSENT : familyRateText(familyRate(this.hash, this.hashUnit));
+    return this.#hashText;
+  }
+
+  get celsius(): number | undefined {
+    this.#celsius ??= this.#offline ? null : (maxReading(this.#worker.record.hardware, 'temp') ?? null);
+    return this.#celsius ?? undefined;
+  }
+
+  get heat(): HeatLevel {
+    const { celsius } = this;
+    return celsius === undefined ? null : heatLevel(celsius);
+  }
+
+  get heatText(): string {
+    const { heat } = this;
+    return heat === 'veryhot' ? 'Very hot' : heat === 'hot' ? 'Hot' : '';
+  }
+
+  get problem(): Problem | null {
+    return problemOf(this.#worker.record, this.celsius);
+  }
+
+  get statusText(): string {
+    if (this.status !== 'other') return this.status[0].toUpperCase() + this.status.slice(1);
+    return truncate(this.#worker.record.info.status ?? '', STATUS_LENGTH);
+  }
+
+  get syncSeconds(): number | undefined {
+    return this.#worker.record.info.sync;
+  }
+
+  get offlineText(): string {
+    if (!this.#offline) return '';
+    const { sync } = this.#worker.record.info;
+    return sync === undefined ? 'Offline' : `Offline for ${secondsText(sync)}`;
+  }
+
+  get syncText(): string {
+    const { sync } = this.#worker.record.info;
+    return sync === undefined ? ABSENT : `${secondsText(sync)} ago`;
   }
 
   get revenueText(): string {
@@ -105,7 +203,7 @@ class Card implements CardValues {
 
   get temp(): string {
     if (this.#temp === undefined) {
-      const hottest = this.#offline ? undefined : maxReading(this.#worker.record.hardware, 'temp');
+      const hottest = this.celsius;
       this.#temp = this.#offline
         ? '-'
         : hottest === undefined
@@ -148,13 +246,11 @@ function readingNumber(text: string): number {
   return wholeNumber(text === ABSENT ? '0' : text.replace('-', '0'));
 }
 
-/** The value a card compares by under a sort key. */
+/** The value a card compares by under a key of one reading (every key but the hash-rate and problem ones). */
 export function sortValue(card: CardValues, key: SortKey): number | string {
   switch (sortParts(key).field) {
     case 'name':
       return card.name;
-    case 'mining':
-      return wholeNumber(card.hashOrder);
     case 'temp':
       return readingNumber(card.temp);
     case 'fan':
@@ -163,18 +259,87 @@ export function sortValue(card: CardValues, key: SortKey): number | string {
       return wholeNumber(card.revenue);
     case 'last':
       return wholeNumber(card.sync);
+    case 'mining':
+    case 'problems':
+      return 0;
   }
 }
 
 /**
- * Card positions in display order: by the sort key's value, stable; response order when the stored key
- * is not one of the twelve.
+ * Hash-rate order: rates compare only within one coin and unit family, the most common group first
+ * (ties in order of first appearance), and the workers without a rate after every group.
  */
-export function orderCards(cards: readonly CardValues[], key: string): number[] {
+function hashrateOrder(cards: readonly CardValues[], descending: boolean): number[] {
+  const rank = new Map<string, { size: number; first: number }>();
+  cards.forEach((card, index) => {
+    if (card.hashGroup === '') return;
+    const group = rank.get(card.hashGroup);
+    if (group) group.size += 1;
+    else rank.set(card.hashGroup, { size: 1, first: index });
+  });
+  const groups = [...rank.entries()].sort(([, a], [, b]) => b.size - a.size || a.first - b.first);
+  const place = new Map(groups.map(([name], position) => [name, position]));
+  const sign = descending ? -1 : 1;
+  const order = cards.map((_, index) => index);
+  // Array sort is stable: equal rates keep response order.
+  return order.sort((a, b) => {
+    const x = cards[a];
+    const y = cards[b];
+    const gx = place.get(x.hashGroup) ?? groups.length;
+    const gy = place.get(y.hashGroup) ?? groups.length;
+    if (gx !== gy) return gx - gy;
+    return sign * (wholeNumber(x.hashOrder) - wholeNumber(y.hashOrder));
+  });
+}
+
+/** A worker's main rate against its own 24-hour average, where the average is known in its unit. */
+function rateRatio(card: CardValues, averages: ReadonlyMap<string, RateAverage>): number | undefined {
+  const average = averages.get(card.name);
+  return average && card.hashGroup !== '' && average.unit === card.hashUnit
+    ? card.hash / average.average
+    : undefined;
+}
+
+/**
+ * Problems first: offline workers, longest offline first (unknown last report after them); then the
+ * hot ones, hottest first; then the rest, slowest against its own average first where that is known.
+ */
+function problemsOrder(cards: readonly CardValues[], averages: ReadonlyMap<string, RateAverage>): number[] {
+  const tier = (card: CardValues) => (card.problem === 'offline' ? 0 : card.problem === 'hot' ? 1 : 2);
+  const keys = cards.map((card) => {
+    const level = tier(card);
+    // Within a tier, smaller comes first; Infinity for what is not known.
+    const within =
+      level === 0
+        ? -(card.syncSeconds ?? Number.NEGATIVE_INFINITY)
+        : level === 1
+          ? -(card.celsius ?? 0)
+          : (rateRatio(card, averages) ?? Number.POSITIVE_INFINITY);
+    return { level, within };
+  });
+  const order = cards.map((_, index) => index);
+  return order.sort((a, b) => {
+    const x = keys[a];
+    const y = keys[b];
+    if (x.level !== y.level) return x.level - y.level;
+    return x.within === y.within ? 0 : x.within < y.within ? -1 : 1;
+  });
+}
+
+const NO_AVERAGES: ReadonlyMap<string, RateAverage> = new Map();
+
+/**
+ * Card positions in display order: by the sort key, stable; response order when the stored key is not
+ * one of the sort keys.
+ */
+export function orderCards(cards: readonly CardValues[], key: string, averages = NO_AVERAGES): number[] {
   if (!isSortKey(key)) return cards.map((_, index) => index);
+  const { field, descending } = sortParts(key);
+  if (field === 'mining') return hashrateOrder(cards, descending);
+  if (field === 'problems') return problemsOrder(cards, averages);
   return stableOrder(
     cards.map((card) => sortValue(card, key)),
-    sortParts(key).descending,
+    descending,
   );
 }
 
@@ -193,8 +358,10 @@ export interface WorkersModel {
   cards: CardValues[];
   /** Card positions in display order. */
   order: number[];
-  /** The sort select's value: the stored key when it is one of the twelve, else "" (no choice). */
+  /** The sort select's value: the stored key when it is one of the sort keys, else "" (no choice). */
   sort: SortKey | '';
+  /** The problem the list is narrowed to; null for every worker. */
+  problem: Problem | null;
   groups: string[];
   online: number;
   all: number;
@@ -205,7 +372,15 @@ export interface WorkersModel {
 /** Everything the workers screen shows for a fleet answer. */
 export function workersModel(
   map: WorkerMap,
-  settings: { factor: number; currency: string; temperature: string; sort: string },
+  settings: {
+    factor: number;
+    currency: string;
+    temperature: string;
+    sort: string;
+    /** A stored problem narrows the list to its workers; any other text shows them all. */
+    problem?: string;
+    averages?: ReadonlyMap<string, RateAverage>;
+  },
 ): WorkersModel {
   const workers = map.kind === 'workers' ? map.workers : [];
   const { factor, currency, temperature } = settings;
@@ -217,10 +392,13 @@ export function workersModel(
     online += 1;
     usd += roundedCents(record.revenue?.usd_day ?? 0);
   }
+  const problem = settings.problem !== undefined && isProblem(settings.problem) ? settings.problem : null;
+  const order = orderCards(cards, settings.sort, settings.averages);
   return {
     cards,
-    order: orderCards(cards, settings.sort),
+    order: problem === null ? order : order.filter((index) => cards[index].problem === problem),
     sort: isSortKey(settings.sort) ? settings.sort : '',
+    problem,
     groups: groupList(workers),
     online,
     all: workers.length,

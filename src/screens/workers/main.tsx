@@ -1,4 +1,6 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { rateAverages, type RateAverage } from '../../client/alerts/compute-alerts.ts';
+import { readState } from '../../client/alerts/state.ts';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
@@ -7,6 +9,7 @@ import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { decodeText, fleet, fleetGroup } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
+import { alertStore } from '../../platform/alert-store/index.ts';
 import { dialog } from '../../platform/dialog/index.ts';
 import { uncaughtErrors } from '../../platform/errors/index.ts';
 import { errorAlertText, workersModel } from './compute.ts';
@@ -15,17 +18,41 @@ import { FilterPopup, WorkersView } from './view.tsx';
 
 uncaughtErrors.onUncaught((error) => dialog.alert(errorAlertText(error)));
 
-/** The stored ordering and group filter, read (and defaulted) once per load. */
+/** The stored ordering, group filter and problem filter, read (and defaulted) once per load. */
 interface Filter {
   cSort: string;
   gSort: string;
+  problem: string;
+}
+
+/**
+ * The workers' own 24-hour hash-rate averages, as the alert checks have kept them: the problems order
+ * ranks slow workers by them. Read beside the fleet request; none when nothing was kept.
+ */
+function keptAverages(): Promise<ReadonlyMap<string, RateAverage>> {
+  return alertStore
+    .read('state')
+    .then((value) => rateAverages(readState(value), Date.now()))
+    .catch(() => new Map<string, RateAverage>());
 }
 
 /** Builds the cards, the header figures and the filter popup; the same view each time, so a refresh keeps the search. */
-function callbackLoad(frame: Frame, map: WorkerMap, filter: Filter): void {
+function callbackLoad(
+  frame: Frame,
+  map: WorkerMap,
+  filter: Filter,
+  averages: ReadonlyMap<string, RateAverage>,
+): void {
   const { temperature } = frame;
   const { factor, currency } = frame.money;
-  const model = workersModel(map, { factor, currency, temperature, sort: filter.cSort });
+  const model = workersModel(map, {
+    factor,
+    currency,
+    temperature,
+    sort: filter.cSort,
+    problem: filter.problem,
+    averages,
+  });
   frame.setFilter(
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
   );
@@ -33,7 +60,7 @@ function callbackLoad(frame: Frame, map: WorkerMap, filter: Filter): void {
     <WorkersView
       model={model}
       currency={currency}
-      filter={{ sort: filter.cSort, group: filter.gSort }}
+      filter={{ sort: filter.cSort, group: filter.gSort, problem: model.problem }}
       onFilter={frame.openFilter}
     />,
   );
@@ -45,6 +72,7 @@ function readFilter(prefs: Prefs): Filter {
   return {
     cSort: prefs.ensure('currentSort', DEFAULTS.currentSort),
     gSort: prefs.ensure('currentGroup', DEFAULTS.currentGroup),
+    problem: prefs.text('currentProblem'),
   };
 }
 
@@ -70,12 +98,23 @@ void mountFrame({
   start: (frame) => {
     const filter = readFilter(frame.prefs);
     const snapshots = new AccountSnapshots(frame.token);
+    // Only the problems order reads the averages; a list drawn before they are read is drawn again.
+    let averages: ReadonlyMap<string, RateAverage> | undefined;
+    let shown: WorkerMap | undefined;
+    if (filter.cSort === 'problemsFirst')
+      void keptAverages().then((kept) => {
+        averages = kept;
+        if (shown && kept.size > 0) callbackLoad(frame, shown, filter, kept);
+      });
     const screen = lastKnown<WorkerMap>(frame, {
       address: { screen: 'workers', params: { group: filter.gSort } },
       what: 'the workers',
       fetch: (first) => loadPage(frame, snapshots, filter, first),
       restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
-      draw: (map) => callbackLoad(frame, map, filter),
+      draw: (map) => {
+        shown = map;
+        callbackLoad(frame, map, filter, averages ?? new Map());
+      },
     });
     return { loadPage: screen.load };
   },

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
+import type { Problem } from '../../client/fleet.ts';
 import { countText } from '../../client/format.ts';
-import { saveSort } from '../../client/navigation.ts';
+import { goProblem, saveSort } from '../../client/navigation.ts';
 import { DEFAULTS } from '../../client/prefs.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
 import { Amount } from '../../app/Amount.tsx';
@@ -31,19 +32,40 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
   );
 }
 
-/** The stored ordering and group filter this list was loaded with. */
+/** The stored ordering, group filter and problem filter this list was loaded with. */
 export interface ActiveFilter {
   sort: string;
   group: string;
+  problem: Problem | null;
 }
+
+/** What the problem chip and the empty list say of each problem. */
+const PROBLEM_WORDS: Record<Problem, { chip: string; none: string }> = {
+  offline: { chip: 'Offline workers only', none: 'No worker is offline' },
+  hot: { chip: 'Hot workers only', none: 'No worker is running hot' },
+  undetected: { chip: 'Undetected hardware only', none: 'Every worker has its hardware detected' },
+};
 
 /** The active group and a non-default ordering, each with a button that drops it and reloads the list. */
 function FilterChips({ filter }: { filter: ActiveFilter }) {
   const sortLabel = SORT_KEYS.find((entry) => entry.key === filter.sort)?.label;
   const showSort = sortLabel !== undefined && filter.sort !== DEFAULTS.currentSort;
-  if (!showSort && filter.group === '') return null;
+  if (!showSort && filter.group === '' && filter.problem === null) return null;
   return (
     <ul class="filter-chips" id="filterChips" aria-label="Active filter">
+      {filter.problem !== null && (
+        <li class="filter-chip" id="problemChip">
+          <span class="filter-chip-text">{PROBLEM_WORDS[filter.problem].chip}</span>
+          <button
+            type="button"
+            class="filter-chip-clear"
+            aria-label="Show every worker"
+            onClick={() => void goProblem('')}
+          >
+            <Icon name="close" size={16} />
+          </button>
+        </li>
+      )}
       {filter.group !== '' && (
         <li class="filter-chip" id="groupChip">
           <span class="filter-chip-text">Group: {filter.group.toUpperCase()}</span>
@@ -106,27 +128,34 @@ export function WorkersView(props: {
   onFilter(): void;
 }) {
   const { model } = props;
-  const [shown, setShown] = useState<readonly number[]>(model.order);
-  const [query, setQuery] = useState('');
-  // The last query and its matches: a query that extends it only needs to scan those. The matches of
-  // recent queries are kept too, so that erasing goes back through them without a scan.
-  const last = useRef<{ query: string; matches: readonly number[] }>({ query: '', matches: model.order });
+  const [, redraw] = useState(0);
+  // The shown cards and the query (as typed, and in upper case) they match. A new model (a refresh,
+  // a fresh answer after the kept one) is searched again with the same query.
+  const view = useRef({ model, text: '', query: '', matches: model.order as readonly number[] });
+  if (view.current.model !== model) {
+    const { text, query } = view.current;
+    view.current = { model, text, query, matches: searchCards(model.cards, model.order, query) };
+  }
+  // The matches of recent queries, so that erasing goes back through them without a scan.
   const recent = useRef({ model, matches: new Map<string, readonly number[]>() });
 
   /** Shows the cards whose search key holds the field's text, ignoring case; the order stays. */
   function searchInWorkers(text: string) {
     const query = text.toUpperCase();
-    const previous = last.current;
+    const previous = view.current;
     if (query === previous.query) return;
     if (recent.current.model !== model || recent.current.matches.size >= RECENT_QUERIES)
       recent.current = { model, matches: new Map() };
+    // A query that extends the last one only needs to scan its matches.
     const within = previous.query !== '' && query.includes(previous.query) ? previous.matches : undefined;
     const matches = recent.current.matches.get(query) ?? searchCards(model.cards, model.order, query, within);
     recent.current.matches.set(query, matches);
-    last.current = { query, matches };
-    setShown(matches);
-    setQuery(text);
+    view.current = { model, text, query, matches };
+    redraw((count) => count + 1);
   }
+
+  const shown = view.current.matches;
+  const query = view.current.text;
 
   function content() {
     const { group } = props.filter;
@@ -139,6 +168,15 @@ export function WorkersView(props: {
         />
       );
     if (model.all === 0) return <NoDataPanel id="noWorkers" />;
+    const { problem } = props.filter;
+    if (model.order.length === 0 && problem !== null)
+      return (
+        <NoMatch
+          text={PROBLEM_WORDS[problem].none}
+          button="Show every worker"
+          onButton={() => void goProblem('')}
+        />
+      );
     if (shown.length === 0)
       return <NoMatch text={`No workers match '${query}'`} button="Clear search" onButton={clearSearch} />;
     return <CardList cards={model.cards} shown={shown} />;
