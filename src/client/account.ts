@@ -19,15 +19,23 @@ const forgetStored = async (prefs: AccountPrefs) => (await import('./snapshots.t
 
 /**
  * Records which account the stored data belongs to; when another account's key is signed in without a
- * logout between (credentials dropped at start-up), that account's snapshots and preferences go first.
+ * logout between (credentials dropped at start-up, or a logout whose stores could not forget in time),
+ * that account's snapshots and preferences go first. Signed out with a mark still recorded, the stores
+ * are asked to forget again, without waiting for them.
  */
 export async function claimAccount(
   prefs: AccountPrefs,
   token: string,
-  forget: (prefs: AccountPrefs) => Promise<void> = forgetStored,
+  forget: (prefs: AccountPrefs) => Promise<boolean> = forgetStored,
   hash: (text: string) => Promise<string> = digest,
 ): Promise<void> {
-  if (token === '') return;
+  if (token === '') {
+    if (prefs.text('account') !== '')
+      void forget(prefs).then((forgotten) => {
+        if (forgotten && prefs.text('token') === '') prefs.remove('account');
+      });
+    return;
+  }
   const mark = await hash(token).catch(() => undefined);
   // Signed out meanwhile: the sign-out has forgotten everything already.
   if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;

@@ -51,19 +51,39 @@ export function saveSort(sort: string, group: string): Promise<void> {
 /** Why a sign-out happened: the customer asked, or the service refused the stored key. */
 export type SignOutReason = 'logout' | 'refused';
 
+/** How long a logout waits for the stores to forget the account: one that never answers keeps no one in. */
+export const FORGET_LIMIT_MS = 1000;
+
+/** What `task` gives, or `late` once `ms` have passed without it. */
+function within<T>(task: Promise<T>, ms: number, late: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(late), ms);
+    void task.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(late);
+      },
+    );
+  });
+}
+
 /**
  * Signs the customer out: credentials, device session, last-known data and the account's own
  * preferences gone, then the start screen. A refused key replaces the page, so that Back does not
- * return to it, and leaves the reason for the start screen to say.
+ * return to it, and leaves the reason for the start screen to say. Where the stores could not forget
+ * in time, the account's mark stays: the next page has them forget before another account's data goes in.
  */
 export async function logOut(reason: SignOutReason = 'logout'): Promise<void> {
   const store = pagePrefs();
   for (const key of CREDENTIAL_KEYS) store.remove(key);
-  store.remove('account');
   if (reason === 'refused') store.set('signedOut', 'refused');
   // Loaded here: the snapshot and alert stores are of no use to a page until someone signs out.
-  const { forgetAccount } = await import('./snapshots.ts');
-  await forgetAccount(store);
+  const forgetting = import('./snapshots.ts').then(({ forgetAccount }) => forgetAccount(store));
+  if (await within(forgetting, FORGET_LIMIT_MS, false)) store.remove('account');
   await store.flush();
   screenHost.show('index', { replace: reason === 'refused' });
 }

@@ -77,10 +77,26 @@ describe('forgetting an account', () => {
     expect(prefs.get('account')).toBe('h(1)');
   });
 
-  it('goes on when the store cannot be opened', async () => {
+  it('goes on when the store cannot be opened, and says it could not forget', async () => {
     const { backend, store, prefs } = await setUp(stored);
     backend.unavailable = true;
-    await forgetAccount(prefs, store);
+    expect(await forgetAccount(prefs, store)).toBe(false);
     expect(prefs.get('worker')).toBeNull();
   });
+
+  it.each<[string, boolean, string | null]>([
+    ['forget now', true, null],
+    ['still cannot forget', false, 'h(1)'],
+  ])(
+    'signed out with a mark left by a logout whose stores could not forget, they are asked again: %s',
+    async (_label, forgets, left) => {
+      const preferences = memoryStore({ account: 'h(1)' });
+      const prefs = await new Prefs({ preferences, credentials: memoryStore() }).load();
+      let asked = 0;
+      await claimAccount(prefs, '', async () => (asked++, forgets), hash);
+      await prefs.flush();
+      expect(asked).toBe(1);
+      expect(prefs.get('account')).toBe(left);
+    },
+  );
 });

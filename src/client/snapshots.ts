@@ -51,20 +51,31 @@ export class AccountSnapshots {
   }
 }
 
-/** Removes every snapshot and the account's own preferences; the display settings stay. */
-export async function forgetAccount(prefs: Pick<Prefs, 'remove'>, store: SnapshotStore = snapshotStore) {
+/**
+ * Removes every snapshot and the account's own preferences; the display settings stay. True once every
+ * store has forgotten; false where one could not (it cannot be opened, or refused).
+ */
+export async function forgetAccount(
+  prefs: Pick<Prefs, 'remove'>,
+  store: SnapshotStore = snapshotStore,
+): Promise<boolean> {
   for (const key of ACCOUNT_PREFERENCES) prefs.remove(key);
   // The alerts list and the background copy go with the account's snapshots (their code loads only
-  // now: a screen showing snapshots has no use for it). Neither may keep the customer from signing out:
-  // a store that cannot be opened holds nothing to read.
+  // now: a screen showing snapshots has no use for it).
   const alerts = Promise.all([
     import('./alerts/check.ts'),
     import('../platform/alert-store/index.ts'),
     import('../platform/background/index.ts'),
   ]);
-  await Promise.all([
+  const done = (task: Promise<unknown>) =>
+    task.then(
+      () => true,
+      () => false,
+    );
+  const forgotten = await Promise.all([
     store.clear(),
-    alerts.then(([{ forgetAlerts }, { alertStore }]) => forgetAlerts(alertStore)).catch(() => undefined),
-    alerts.then(([, , { background }]) => background.disable()).catch(() => undefined),
+    done(alerts.then(([{ forgetAlerts }, { alertStore }]) => forgetAlerts(alertStore))),
+    done(alerts.then(([, , { background }]) => background.disable())),
   ]);
+  return forgotten.every(Boolean);
 }

@@ -403,3 +403,64 @@ describe('a key the background check found refused', () => {
     await context.close();
   });
 });
+
+describe('the alerts screen opened first', () => {
+  it("shows what its own check found, with no reload and no tap on 'Check now'", async () => {
+    await timeline(20 * 60);
+    const page = await openAlerts();
+    await expect.poll(() => page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7']);
+    expect(await page.locator('#lastCheck').textContent()).toMatch(/^Last check \d\d:\d\d$/);
+    expect(await page.locator('#noAlerts').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** IndexedDB as a broken or missing one: an open that never finishes, none at all, or a full origin. */
+type BrokenStore = 'never-opens' | 'missing' | 'full';
+
+function breakIndexedDB(kind: BrokenStore) {
+  if (kind === 'never-opens') IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  else if (kind === 'missing') Object.defineProperty(window, 'indexedDB', { value: undefined });
+  else
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+}
+
+describe('an alert store that cannot keep anything', () => {
+  it.each<[string, BrokenStore]>([
+    ['never finishes opening', 'never-opens'],
+    ['is missing', 'missing'],
+  ])('when IndexedDB %s, the alerts screen says that alerts cannot be kept', async (_label, kind) => {
+    const context = await browser.context({
+      key: 'demo-alerts',
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    await context.addInitScript(breakIndexedDB, kind);
+    const page = await context.newPage();
+    await page.goto('alerts.html');
+    const panel = page.locator('#alertsNotKept');
+    await panel.waitFor({ timeout: 10_000 });
+    expect(await panel.locator('strong').innerText()).toBe('Alerts cannot be kept on this device');
+    expect(await page.locator('#noAlerts').count()).toBe(0);
+    await context.close();
+  });
+
+  it('when the origin is full, lists what its own check found, says it is not kept, and announces nothing', async () => {
+    await timeline(20 * 60);
+    const context = await browser.context({
+      key: 'demo-alerts',
+      contextOptions: { permissions: ['notifications'], serviceWorkers: 'block' },
+    });
+    await context.addInitScript(captureNotifications);
+    await context.addInitScript(breakIndexedDB, 'full' as BrokenStore);
+    const page = await context.newPage();
+    await page.goto('alerts.html');
+    await expect.poll(() => page.locator('.alert-worker').allInnerTexts()).toEqual(['rig-5', 'rig-7']);
+    expect(await page.locator('#alertsNotKept').innerText()).toMatch(
+      /^Alerts cannot be kept on this device: /,
+    );
+    expect(await shown(page)).toEqual([]);
+    await context.close();
+  });
+});

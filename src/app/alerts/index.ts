@@ -1,12 +1,13 @@
 import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
 import { decodeRules } from '../../client/alerts/rules.ts';
-import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
+import type { AlertResult, AlertSettings, AlertState } from '../../client/alerts/compute-alerts.ts';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import { zoneOffsetHours } from '../../client/zones.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
+import type { Handle } from '../../platform/handle.ts';
 import { background, type BackgroundConfig } from '../../platform/background/index.ts';
 import { notifier } from '../../platform/notifications/index.ts';
 
@@ -19,13 +20,52 @@ function settingsOf(prefs: Prefs): AlertSettings {
   };
 }
 
-function facilities(token: string, answer?: WorkerMap): CheckFacilities {
+/** What one of this page's checks found, and whether the alert store took it (false: a full or broken store). */
+export interface CheckOutcome {
+  state: AlertState;
+  kept: boolean;
+}
+
+const checked = new Set<(outcome: CheckOutcome) => void>();
+
+/** Runs after each of this page's checks that reached the service, with what it found. */
+export function onAlertsChecked(listener: (outcome: CheckOutcome) => void): Handle {
+  checked.add(listener);
+  return { remove: () => void checked.delete(listener) };
+}
+
+function facilities(
+  token: string,
+  answer: WorkerMap | undefined,
+  outcome: { kept: boolean },
+): CheckFacilities {
   return {
-    store: alertStore,
-    show: (notice) => notifier.show(notice),
+    store: {
+      ...alertStore,
+      // A state the store does not take is still this check's finding, for the list on this page.
+      write: (key, value) => alertStore.write(key, value).catch(() => void (outcome.kept = false)),
+    },
+    // Not kept, every check would announce the same episodes again.
+    show: (notice) => (outcome.kept ? notifier.show(notice) : Promise.resolve()),
     fleet: answer ? async () => ({ ok: true, value: answer }) : () => fleet(token),
     now: Date.now,
   };
+}
+
+/** One check of the page's own, told to the listeners once it has found something. */
+async function checkHere(
+  prefs: Prefs,
+  options: { onlyIfDue?: boolean; answer?: WorkerMap },
+): Promise<AlertResult | undefined> {
+  const outcome = { kept: true };
+  const result = await runAlertCheck(
+    facilities(prefs.text('token'), options.answer, outcome),
+    decodeRules(prefs.get('alertRules')),
+    settingsOf(prefs),
+    options,
+  ).catch(() => undefined);
+  if (result) for (const listener of checked) listener({ state: result.state, kept: outcome.kept });
+  return result;
 }
 
 /** One check now, with the stored rules; undefined when it could not run (signed out, request failed). */
@@ -36,12 +76,7 @@ export function checkAlertsNow(
   const token = prefs.text('token');
   if (!token) return Promise.resolve(undefined);
   if (prefs.text('alertBackground') === 'yes') return checkInBackground(prefs, options);
-  return runAlertCheck(
-    facilities(token, options.answer),
-    decodeRules(prefs.get('alertRules')),
-    settingsOf(prefs),
-    options,
-  ).catch(() => undefined);
+  return checkHere(prefs, options);
 }
 
 /**
@@ -53,14 +88,7 @@ async function checkInBackground(
   options: { onlyIfDue?: boolean },
 ): Promise<AlertResult | undefined> {
   const state = await background.checkNow({ onlyIfDue: options.onlyIfDue ?? false }).catch(() => undefined);
-  if (state === undefined) {
-    return runAlertCheck(
-      facilities(prefs.text('token')),
-      decodeRules(prefs.get('alertRules')),
-      settingsOf(prefs),
-      options,
-    ).catch(() => undefined);
-  }
+  if (state === undefined) return checkHere(prefs, options);
   await alertStore.write('state', state).catch(() => undefined);
   return undefined;
 }

@@ -40,6 +40,27 @@ vi.mock('../../platform/screen-host/index.ts', () => ({
     origin: () => 'https://app.test',
   },
 }));
+// Stores that work, so that a sign-out is seen to forget (happy-dom has no IndexedDB).
+vi.mock('../../platform/snapshot/index.ts', async () => {
+  const { memoryBackend } = await import('../../platform/snapshot/memory.ts');
+  const { snapshotStoreOver } = await import('../../platform/snapshot/store.ts');
+  const { digest } = await import('../../platform/digest/index.ts');
+  return { snapshotStore: snapshotStoreOver(memoryBackend()), digest };
+});
+// Without its lock: a check of an earlier test left waiting on its request would hold it.
+vi.mock('../../platform/alert-store/index.ts', async () => {
+  const store = (await import('../../platform/alert-store/memory.ts')).memoryAlertStore();
+  return { alertStore: { ...store, exclusive: <T,>(task: () => Promise<T>) => task() } };
+});
+vi.mock('../../platform/background/index.ts', () => ({
+  background: {
+    offered: async () => false,
+    enable: async () => false,
+    checkNow: async () => undefined,
+    refused: async () => false,
+    disable: async () => {},
+  },
+}));
 vi.mock('../../platform/store/index.ts', () => {
   const store = (data: Map<string, string>) => ({
     get: async (key: string) => data.get(key) ?? null,
@@ -592,6 +613,8 @@ describe('signed out', () => {
   );
 
   it('a refused key signs out: credentials, account data gone, the reason left for sign-in', async () => {
+    // The forgetting code loads on first use; in this runner that alone can take longer than a logout waits.
+    await Promise.all([import('../../client/snapshots.ts'), import('../../client/alerts/check.ts')]);
     fake.preferences.set('worker', 'rig-1');
     fake.preferences.set('currentGroup', 'A');
     fake.preferences.set('currency', 'EUR');
@@ -601,7 +624,10 @@ describe('signed out', () => {
     const { fleet } = await import('../../client/protocol.ts');
     vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{"error":"Invalid Access Key"}' });
     expect(await fleet('demo')).toEqual({ ok: false, failure: { kind: 'refused' } });
-    await vi.waitFor(() => expect(fake.shown).toEqual([{ screen: 'index', backward: false, replace: true }]));
+    await vi.waitFor(
+      () => expect(fake.shown).toEqual([{ screen: 'index', backward: false, replace: true }]),
+      3000,
+    );
     expect(Object.fromEntries(fake.credentials)).toEqual({});
     const kept = Object.fromEntries(fake.preferences);
     expect(kept).toMatchObject({ currency: 'EUR', signedOut: 'refused' });

@@ -17,6 +17,8 @@ export interface AlertsModel {
   rows: AlertRow[];
   /** "Last check 07:04" in the chosen zone, or "Not checked yet". */
   lastCheck: string;
+  /** Whether any check has run: before the first, an empty list says nothing. */
+  checked: boolean;
 }
 
 function row(event: AlertEvent, now: number, settings: { timezone: string; temperature: string }): AlertRow {
@@ -40,5 +42,6 @@ export function alertsModel(
   return {
     rows: state.events.map((event) => row(event, now, settings)),
     lastCheck: lastCheckText(state.lastCheck, now, settings.timezone),
+    checked: state.lastCheck !== undefined,
   };
 }

@@ -1,7 +1,8 @@
-import { checkAlertsNow } from '../../app/alerts/index.ts';
+import { checkAlertsNow, onAlertsChecked, type CheckOutcome } from '../../app/alerts/index.ts';
 import { alertsStatus, type AlertsStatusModel, type BackgroundStatus } from '../../client/alerts/status.ts';
+import { EMPTY_STATE, type AlertState } from '../../client/alerts/compute-alerts.ts';
 import { readState } from '../../client/alerts/state.ts';
-import { mountFrame, type Frame } from '../../app/frame/index.tsx';
+import { mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import { background } from '../../platform/background/index.ts';
@@ -22,27 +23,63 @@ async function statusOf(frame: Frame): Promise<AlertsStatusModel> {
   return alertsStatus(permission, backgroundStatus);
 }
 
-async function show(frame: Frame, checking: boolean): Promise<void> {
-  const [stored, status] = await Promise.all([
-    alertStore.read('state').catch(() => undefined),
-    statusOf(frame),
-  ]);
-  frame.show(
-    <AlertsView
-      model={alertsModel(readState(stored), frame, Date.now())}
-      status={status}
-      checking={checking}
-      actions={{
-        onCheck() {
-          void show(frame, true);
-          void checkAlertsNow(frame.prefs).finally(() => void show(frame, false));
-        },
-        onAllow: () => void notifier.requestPermission().finally(() => void show(frame, checking)),
-        onWorker: (name) => void checkWorker(name),
-        onSettings: () => void navigateMe('settings'),
-      }}
-    />,
+/** The kept alert state, or undefined where the alert store cannot be read (none, broken, never opens). */
+const readKept = (): Promise<AlertState | undefined> =>
+  alertStore.read('state').then(
+    (value) => readState(value),
+    () => undefined,
   );
+
+/** The alerts screen of this page: the kept list at once, then this page's own check and what it found. */
+function startAlerts(frame: Frame): ScreenInstance {
+  let checking = false;
+  // This page's latest check: what the store holds after it, and all there is where the store keeps nothing.
+  let found: CheckOutcome | undefined;
+  let drawing = 0;
+  onAlertsChecked((outcome) => {
+    found = outcome;
+    void draw();
+  });
+
+  async function draw(): Promise<void> {
+    const run = ++drawing;
+    const [kept, status] = await Promise.all([found ? undefined : readKept(), statusOf(frame)]);
+    // A slower read of an earlier drawing must not draw over a later one.
+    if (run !== drawing) return;
+    const state = found?.state ?? kept ?? EMPTY_STATE;
+    frame.show(
+      <AlertsView
+        model={alertsModel(state, frame, Date.now())}
+        kept={found ? found.kept : kept !== undefined}
+        status={status}
+        checking={checking}
+        actions={{
+          onCheck: check,
+          onAllow: () => void notifier.requestPermission().finally(() => void draw()),
+          onWorker: (name) => void checkWorker(name),
+          onSettings: () => void navigateMe('settings'),
+        }}
+      />,
+    );
+  }
+
+  // The screen's own request: a key the service no longer takes is found here, not at the next timed check.
+  function check(): void {
+    checking = true;
+    void draw();
+    void checkAlertsNow(frame.prefs).finally(() => {
+      checking = false;
+      void draw();
+    });
+  }
+
+  return {
+    loadPage() {
+      const worker = screenHost.query('open');
+      if (worker !== null) return void openFromNotification(frame, worker);
+      check();
+    },
+  };
 }
 
 /** A tap on a notification outside the open app lands here with the worker to open. */
@@ -53,13 +90,4 @@ async function openFromNotification(frame: Frame, worker: string): Promise<void>
   screenHost.show('worker', { replace: true });
 }
 
-void mountFrame({
-  ...description,
-  start: (frame) => ({
-    loadPage() {
-      const worker = screenHost.query('open');
-      if (worker !== null) void openFromNotification(frame, worker);
-      else void show(frame, false);
-    },
-  }),
-});
+void mountFrame({ ...description, start: startAlerts });

@@ -1,6 +1,7 @@
 import { AlertsStatus } from '../../app/alerts/status-view.tsx';
 import { MessagePanel } from '../../app/frame/index.tsx';
 import type { AlertsStatusModel } from '../../client/alerts/status.ts';
+import serviceFault from '../../images/service-fault.svg';
 import tick from '../../images/tick.svg';
 import type { AlertsModel } from './compute.ts';
 import '../../style/alerts.css';
@@ -12,14 +13,56 @@ export interface AlertsActions {
   onSettings(): void;
 }
 
+/** Said wherever the alert store cannot be opened or takes nothing more. */
+export const NOT_KEPT = 'Alerts cannot be kept on this device';
+
+/** The list when it is empty: no alerts, nothing to say before the first check, or that none can be kept. */
+function EmptyList({
+  model,
+  kept,
+  checking,
+  actions,
+}: {
+  model: AlertsModel;
+  kept: boolean;
+  checking: boolean;
+  actions: AlertsActions;
+}) {
+  if (!kept)
+    return (
+      <MessagePanel
+        id="alertsNotKept"
+        picture={serviceFault}
+        title={NOT_KEPT}
+        text="This device's storage cannot be opened or is full, so no alerts are listed or announced here."
+        button="Alert rules"
+        onButton={actions.onSettings}
+      />
+    );
+  if (checking && !model.checked) return null;
+  return (
+    <MessagePanel
+      id="noAlerts"
+      picture={tick}
+      title="No alerts"
+      text="Workers that go offline, slow down or run hot are listed here."
+      button="Alert rules"
+      onButton={actions.onSettings}
+    />
+  );
+}
+
 /** The last alerts of this phone, newest first, and a check on demand. */
 export function AlertsView({
   model,
+  kept,
   status,
   actions,
   checking,
 }: {
   model: AlertsModel;
+  /** False where the alert store cannot be opened or did not take the last check. */
+  kept: boolean;
   status: AlertsStatusModel;
   actions: AlertsActions;
   checking: boolean;
@@ -36,29 +79,29 @@ export function AlertsView({
         </button>
       </div>
       {model.rows.length === 0 ? (
-        <MessagePanel
-          id="noAlerts"
-          picture={tick}
-          title="No alerts"
-          text="Workers that go offline, slow down or run hot are listed here."
-          button="Alert rules"
-          onButton={actions.onSettings}
-        />
+        <EmptyList model={model} kept={kept} checking={checking} actions={actions} />
       ) : (
-        <ul class="alerts-list" id="alertsList">
-          {model.rows.map((row) => (
-            <li key={row.id} class={`alert-row${row.cleared ? ' cleared' : ''}`}>
-              <button type="button" class="alert-open" onClick={() => actions.onWorker(row.worker)}>
-                <span class="alert-top">
-                  <span class="alert-worker">{row.worker}</span>
-                  <span class="alert-time">{row.time}</span>
-                </span>
-                <span class="alert-what">{row.what}</span>
-                <span class={`alert-status${row.cleared ? '' : ' ongoing'}`}>{row.status}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <>
+          {!kept && (
+            <p class="alerts-not-kept" id="alertsNotKept" role="status">
+              {NOT_KEPT}: this list is only this visit's check, and no notification is sent.
+            </p>
+          )}
+          <ul class="alerts-list" id="alertsList">
+            {model.rows.map((row) => (
+              <li key={row.id} class={`alert-row${row.cleared ? ' cleared' : ''}`}>
+                <button type="button" class="alert-open" onClick={() => actions.onWorker(row.worker)}>
+                  <span class="alert-top">
+                    <span class="alert-worker">{row.worker}</span>
+                    <span class="alert-time">{row.time}</span>
+                  </span>
+                  <span class="alert-what">{row.what}</span>
+                  <span class={`alert-status${row.cleared ? '' : ' ongoing'}`}>{row.status}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </div>
   );
