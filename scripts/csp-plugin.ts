@@ -68,14 +68,25 @@ export function inlineStyles(html: string): string[] {
 const INLINED_SCRIPT = /<script src="([^"]+)" data-inline><\/script>/g;
 const INLINED_STYLE = /<link rel="stylesheet" href="([^"]+)" data-inline \/>/g;
 
-/** A file's text for writing inline: without its comments, which are for its readers. */
-export function inlineText(source: string, kind: 'script' | 'style'): string {
+/** Where an inline script names the service's base address (platform/http/head.js). */
+const SERVICE_BASE = /__SERVICE_BASE__/g;
+
+/**
+ * A file's text for writing inline: without its comments, which are for its readers, and with the
+ * configured service base (VITE_SERVICE_BASE, "" for the page's own origin) written in as a string.
+ */
+export function inlineText(
+  source: string,
+  kind: 'script' | 'style',
+  env: Record<string, string> = {},
+): string {
   const text =
     kind === 'script'
       ? source
           .split('\n')
           .filter((line) => !line.trimStart().startsWith('//'))
           .join('\n')
+          .replace(SERVICE_BASE, () => JSON.stringify(env.VITE_SERVICE_BASE ?? ''))
       : source.replace(/\/\*[^]*?\*\//g, '');
   return text.trim();
 }
@@ -83,17 +94,21 @@ export function inlineText(source: string, kind: 'script' | 'style'): string {
 /**
  * Writes each `<script src="…" data-inline>` and `<link rel="stylesheet" href="…" data-inline />` of a
  * page into the page itself: the head's theme script must run before the first paint (as a file it cost
- * the parser a round trip before the body), and the transition opt-in must be in force when the body
- * starts.
+ * the parser a round trip before the body), the first-request script must not wait for a file either,
+ * and the transition opt-in must be in force when the body starts.
  */
 export function inlineHeadFiles(): Plugin {
+  let env: Record<string, string> = {};
   return {
     name: 'velmora-inline-head-files',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
         const read = (src: string, kind: 'script' | 'style') => {
-          const text = inlineText(readFileSync(resolve(dirname(context.filename), src), 'utf8'), kind);
+          const text = inlineText(readFileSync(resolve(dirname(context.filename), src), 'utf8'), kind, env);
           if (text.includes(`</${kind}`)) throw new Error(`${src} cannot be written inline`);
           return text;
         };

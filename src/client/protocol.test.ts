@@ -308,3 +308,68 @@ describe('worker map', () => {
     for (const [field, value] of Object.entries(expected)) expect(decoded?.[field as 'coin']).toBe(value);
   });
 });
+
+describe('the request the page started', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    delete (globalThis as StartedScope).__velmoraStarted;
+  });
+
+  type StartedScope = {
+    __velmoraStarted?: Record<string, { response: Promise<Response>; controller: AbortController }>;
+  };
+
+  /** The page's head started a GET of each address, answered by `response`. */
+  function started(entries: Record<string, Promise<Response>>): AbortController[] {
+    const controllers: AbortController[] = [];
+    (globalThis as StartedScope).__velmoraStarted = Object.fromEntries(
+      Object.entries(entries).map(([url, response]) => {
+        const controller = new AbortController();
+        controllers.push(controller);
+        return [url, { response, controller }];
+      }),
+    );
+    return controllers;
+  }
+
+  it('is taken in flight once, then the address is asked again', async () => {
+    started({ [requests.fleet('k').url]: Promise.resolve(new Response('{"rig":{}}')) });
+    const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{}' });
+    expect(await fleet('k')).toMatchObject({ ok: true, value: { kind: 'workers' }, text: '{"rig":{}}' });
+    expect(get).not.toHaveBeenCalled();
+    await fleet('k');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused key as any answer does', async () => {
+    started({ [requests.fleet('k').url]: Promise.resolve(new Response('{"error":"Invalid Access Key"}')) });
+    const refusals = vi.fn();
+    const stop = onRefusedKey(refusals);
+    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'refused' } });
+    stop();
+    expect(refusals).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a service fault', () => Promise.resolve(new Response('', { status: 503 }))],
+    ['a broken connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('that failed in passing (%s) is sent again', async (_label, response) => {
+    vi.useFakeTimers();
+    started({ [requests.globalStats('k').url]: response() });
+    const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{"ok":1}' });
+    const answer = globalStats('k', (raw) => raw);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await answer).toMatchObject({ ok: true, value: { ok: 1 } });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped when another address is asked for first: it was for another key', async () => {
+    const [old] = started({ [requests.fleet('old').url]: new Promise<Response>(() => undefined) });
+    const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{"rig":{}}' });
+    expect((await fleet('new')).ok).toBe(true);
+    expect(get).toHaveBeenCalledWith(requests.fleet('new').url);
+    expect(old.signal.aborted).toBe(true);
+    expect((globalThis as StartedScope).__velmoraStarted).toBeUndefined();
+  });
+});

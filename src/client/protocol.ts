@@ -75,6 +75,20 @@ export function decodeText<T>(
 /** Called once an answer's text is in, before it is parsed. */
 export type OnArrival = () => void;
 
+/**
+ * The tries of a GET: the first takes the answer of the same request the page's head started, if it
+ * did (platform/http/head.js), still in flight or already in; the others, and every try without one,
+ * are sent. The head's request is handed over here only, so it is refused, decoded and retried as any.
+ */
+function firstTry(url: string): () => Promise<HttpResult> {
+  let started = http.takeStarted(url);
+  return () => {
+    const taken = started;
+    started = undefined;
+    return taken ?? http.get(url);
+  };
+}
+
 async function send<T>(
   spec: RequestSpec,
   decode: (raw: unknown) => T,
@@ -84,7 +98,7 @@ async function send<T>(
   // A GET changes nothing on the service, so one that failed in passing is sent again; a POST never is.
   const result: HttpResult =
     spec.method === 'GET'
-      ? await retried(() => http.get(spec.url))
+      ? await retried(firstTry(spec.url))
       : await http.postForm(spec.url, spec.form ?? {});
   if (!result.ok) return result;
   onArrival?.();

@@ -27,6 +27,12 @@ export interface HttpProgress {
 export interface HttpClient {
   get(url: string): Promise<HttpResult>;
   postForm(url: string, fields: Record<string, string>): Promise<HttpResult>;
+  /**
+   * The answer of the GET the page's head script started for this address, taken once; undefined when
+   * none was. Asking for any other address drops the started requests left: they were for a key or a
+   * group the page no longer has.
+   */
+  takeStarted(url: string): Promise<HttpResult> | undefined;
   /** Reports the large answers' progress while any is on its way, and once more with none (total 0). */
   onProgress(listener: (progress: HttpProgress) => void): Handle;
 }

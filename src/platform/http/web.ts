@@ -93,8 +93,7 @@ function joined(chunks: readonly Uint8Array<ArrayBuffer>[], size: number): Uint8
 
 // The time limit runs from the last byte in, not from the start: a slow answer that keeps coming is
 // waited for, one that stops is given up on.
-async function send(url: string, init: RequestInit): Promise<HttpResult> {
-  const controller = new AbortController();
+async function receive(answer: Promise<Response>, controller: AbortController): Promise<HttpResult> {
   let stalled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
@@ -106,7 +105,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResult> {
   };
   arm();
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+    const response = await answer;
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       return { ok: false, failure: { kind: 'status', status: response.status } };
@@ -120,10 +119,49 @@ async function send(url: string, init: RequestInit): Promise<HttpResult> {
   }
 }
 
+function send(url: string, init: RequestInit): Promise<HttpResult> {
+  const controller = new AbortController();
+  return receive(fetch(url, { ...init, signal: controller.signal, credentials: 'omit' }), controller);
+}
+
+/** A GET the page's head script started (head.js), by its address. */
+interface Started {
+  response: Promise<Response>;
+  controller: AbortController;
+}
+
+/** Where head.js leaves its requests. */
+type StartedScope = { __velmoraStarted?: Record<string, Started> };
+
+/** Aborts the started requests no one took, and lets go of their answers. */
+function dropStarted(scope: StartedScope): void {
+  for (const started of Object.values(scope.__velmoraStarted ?? {})) started.controller.abort();
+  delete scope.__velmoraStarted;
+}
+
+function takeStarted(url: string, scope: StartedScope = globalThis as StartedScope) {
+  const started = scope.__velmoraStarted;
+  if (!started) return undefined;
+  let address: string;
+  try {
+    address = new URL(url).href;
+  } catch {
+    address = url;
+  }
+  const mine = Object.hasOwn(started, address) ? started[address] : undefined;
+  if (!mine) {
+    dropStarted(scope);
+    return undefined;
+  }
+  delete started[address];
+  return receive(mine.response, mine.controller);
+}
+
 /** The web view's own fetch serves the shells too: the service answers cross-origin requests. */
 export const webHttp: HttpClient = {
   get: (url) => send(url, { method: 'GET' }),
   postForm: (url, fields) => send(url, { method: 'POST', body: new URLSearchParams(fields) }),
+  takeStarted: (url) => takeStarted(url),
   onProgress(listener): Handle {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
