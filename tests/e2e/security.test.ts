@@ -32,6 +32,16 @@ async function policyOf(page: Page): Promise<Record<string, string[]>> {
   );
 }
 
+/** The pages whose head starts the screen's first request. */
+const DATA_SCREENS: readonly string[] = [
+  'dashboard',
+  'workers',
+  'worker',
+  'global-statistics',
+  'balance-statistics',
+  'market-cap',
+];
+
 /** The texts of the page's elements matched by `selector`. */
 const textsOf = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
@@ -44,11 +54,14 @@ describe('Content Security Policy', () => {
     async (screen) => {
       const page = await openScreen(browser, screen, { init: recordViolations });
       const policy = await policyOf(page);
-      // The one inline script, the theme's, is allowed by the hash of its exact text and nothing wider.
+      // The inline scripts, the theme's and on a data page the first request's before it, are allowed by
+      // the hashes of their exact texts and nothing wider.
       const inline = await textsOf(page, 'script:not([src])');
-      expect(inline).toHaveLength(1);
-      expect(inline[0]).toContain('data-theme');
-      expect(policy['script-src']).toEqual(["'self'", sourceHash(inline[0])]);
+      const data = DATA_SCREENS.includes(screen);
+      expect(inline).toHaveLength(data ? 2 : 1);
+      if (data) expect(inline[0]).toContain('__velmoraStarted');
+      expect(inline.at(-1)).toContain('data-theme');
+      expect(policy['script-src']).toEqual(["'self'", ...inline.map(sourceHash)]);
       // So is the one inline style, the transition opt-in.
       const styles = await textsOf(page, 'style');
       expect(styles).toHaveLength(1);
