@@ -20,28 +20,34 @@ const FLOOR_PAGE = '__bench/floor.html';
 const KEPT_FLOOR_PAGE = '__bench/kept-floor.html';
 
 /**
- * The floor: fetches the planned requests (each once the ones it waited for in the screen's run have
- * been parsed), `JSON.parse`s every answer and keeps them, and notes when the last parse ended.
+ * The floor: fetches the planned requests, each once the texts of those it waited for in the screen's
+ * run are in (not their parse: that is the stricter of the two, see bench/README.md), `JSON.parse`s
+ * every answer and keeps them, and notes when the last parse ended.
  */
 const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>
 (async () => {
   const plan = window.__benchPlan || [];
   // Paths are relative to the app's folder, one above this page.
   const base = new URL('..', location.href);
-  const done = [];
+  const texts = [];
+  const parsed = [];
   const answers = [];
   const one = async (step, i) => {
-    await Promise.all(step.after.map((j) => done[j]));
+    await Promise.all(step.after.map((j) => texts[j]));
     const response = await fetch(new URL(step.url, base), {
       method: step.method,
       body: step.body === null ? undefined : step.body,
       headers: step.contentType ? { 'content-type': step.contentType } : undefined,
     });
-    const text = await response.text();
-    try { answers[i] = JSON.parse(text); } catch { answers[i] = text; }
+    return response.text();
   };
-  plan.forEach((step, i) => { done[i] = one(step, i); });
-  await Promise.all(done);
+  plan.forEach((step, i) => {
+    texts[i] = one(step, i);
+    parsed[i] = texts[i].then((text) => {
+      try { answers[i] = JSON.parse(text); } catch { answers[i] = text; }
+    });
+  });
+  await Promise.all(parsed);
   window.__benchAnswers = answers;
   window.__benchFloor = performance.now();
 })();
@@ -247,6 +253,25 @@ export const spreadOf = (values: readonly number[]): [number, number] => [
 ];
 
 /**
+ * The screen's figures against the floor's, run by run: the medians, and as the ratio the higher of the
+ * median of the runs' ratios and the ratio of the medians (the stricter of the two readings).
+ */
+export function ratioOf(screen: readonly number[], floor: readonly number[]) {
+  const ratios = screen.map((value, i) => value / floor[i]);
+  const ready = median(screen);
+  return {
+    ready,
+    floor: median(floor),
+    ratio: Math.max(median(ratios), ready / median(floor)),
+    spread: spreadOf(ratios),
+  };
+}
+
+/** The row of when the screen's first service request left, against the floor's first. */
+export const FIRST_REQUEST_MEASURE = 'first service request start, ms after navigation';
+export const FIRST_REQUEST_GOAL = 1.3;
+
+/**
  * What start-up leaves stored before any framed screen opens: the data version, a rate table and the
  * display defaults.
  */
@@ -317,6 +342,23 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 const WAIT = { timeout: 300_000, polling: 20 } as const;
 
+/** Where the demo service answers: the paths of the service's requests. */
+const SERVICE_PATH = '/v2/';
+
+/** When the page's first service request started, ms after navigation (NaN for none). */
+function firstServiceRequestMs(page: Page): Promise<number> {
+  return page.evaluate((path) => {
+    const starts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter(
+        (entry) =>
+          ['fetch', 'xmlhttprequest'].includes(entry.initiatorType) &&
+          new URL(entry.name).pathname.includes(path),
+      )
+      .map((entry) => entry.startTime);
+    return starts.length ? Math.min(...starts) : Number.NaN;
+  }, SERVICE_PATH);
+}
+
 /** When a floor page's last parse ended. */
 async function floorEnd(page: Page): Promise<number> {
   const end = await page.waitForFunction(
@@ -344,6 +386,8 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     page: Page;
     cdp: CDPSession;
     ready: number;
+    /** When the first service request started. */
+    first: number;
     requests: PlannedRequest[];
   }
 
@@ -409,6 +453,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       page,
       cdp,
       ready: Number(ready),
+      first: await firstServiceRequestMs(page),
       requests: await answeredByReady(page, requests, Number(ready)),
     };
   }
@@ -452,9 +497,10 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     const cdp = await context.newCDPSession(page);
     await page.goto(FLOOR_PAGE);
     const floor = await floorEnd(page);
+    const first = await firstServiceRequestMs(page);
     const heapUsed = heap ? await heapMB(cdp) : 0;
     await context.close();
-    return { floor, heapUsed };
+    return { floor, first, heapUsed };
   }
 
   async function measureRatio(options: RatioOptions): Promise<RatioRow[]> {
@@ -464,7 +510,14 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
     for (const profile of profiles) {
       const samples = new Map<
         App,
-        { ready: number[]; floor: number[]; heap: number[]; floorHeap: number[] }
+        {
+          ready: number[];
+          floor: number[];
+          first: number[];
+          floorFirst: number[];
+          heap: number[];
+          floorHeap: number[];
+        }
       >();
       const plans = new Map<App, PlannedRequest[]>();
       // Warm-up: the demo service builds and caches its answers; the run's requests become the plan.
@@ -472,7 +525,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
         const warm = await loadScreen(options, app, profile);
         plans.set(app, warm.requests);
         await warm.page.context().close();
-        samples.set(app, { ready: [], floor: [], heap: [], floorHeap: [] });
+        samples.set(app, { ready: [], floor: [], first: [], floorFirst: [], heap: [], floorHeap: [] });
       }
       const heap = Boolean(options.heap) && profile === 1;
       for (let i = 0; i < runs; i++) {
@@ -480,10 +533,12 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
           const s = samples.get(app)!;
           const load = await loadScreen(options, app, profile);
           s.ready.push(load.ready);
+          s.first.push(load.first);
           if (heap) s.heap.push(await heapMB(load.cdp));
           await load.page.context().close();
           const floor = await floorOnce(app, profile, plans.get(app)!, heap);
           s.floor.push(floor.floor);
+          s.floorFirst.push(floor.first);
           if (heap) s.floorHeap.push(floor.heapUsed);
         }
       }
@@ -496,30 +551,22 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
           profile: profileName(profile),
           build: app.label,
         };
-        const ratios = s.ready.map((ready, i) => ready / s.floor[i]);
         rows.push({
           ...common,
+          ...ratioOf(s.ready, s.floor),
           measure: 'ready',
           unit: 'ms',
-          ready: median(s.ready),
-          floor: median(s.floor),
-          ratio: median(ratios),
-          spread: spreadOf(ratios),
           goal: options.goal,
         });
-        if (heap) {
-          const heapRatios = s.heap.map((used, i) => used / s.floorHeap[i]);
-          rows.push({
-            ...common,
-            measure: 'JS heap',
-            unit: 'MB',
-            ready: median(s.heap),
-            floor: median(s.floorHeap),
-            ratio: median(heapRatios),
-            spread: spreadOf(heapRatios),
-            goal: 2,
-          });
-        }
+        rows.push({
+          ...common,
+          ...ratioOf(s.first, s.floorFirst),
+          measure: FIRST_REQUEST_MEASURE,
+          unit: 'ms',
+          goal: FIRST_REQUEST_GOAL,
+        });
+        if (heap)
+          rows.push({ ...common, ...ratioOf(s.heap, s.floorHeap), measure: 'JS heap', unit: 'MB', goal: 2 });
       }
     }
     return rows;
@@ -678,7 +725,6 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
       }
       for (const app of measured) {
         const s = samples.get(app)!;
-        const ratios = s.drawn.map((drawn, i) => drawn / s.floor[i]);
         rows.push({
           kind: 'ratio',
           screen: options.screen,
@@ -687,10 +733,7 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
           build: app.label,
           measure: 'repeat visit',
           unit: 'ms',
-          ready: median(s.drawn),
-          floor: median(s.floor),
-          ratio: median(ratios),
-          spread: spreadOf(ratios),
+          ...ratioOf(s.drawn, s.floor),
           goal: options.goal,
         });
       }

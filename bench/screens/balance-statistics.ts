@@ -9,7 +9,7 @@ import { scriptRow } from '../rows.ts';
 export default async function balanceStatistics(ctx: BenchContext): Promise<BenchRow[]> {
   const screen = 'balance-statistics';
   return [
-    ...(await ctx.measureRatio({ screen, key: 'farm-10000', goal: 1.4, heap: true, runs: 3 })),
+    ...(await ctx.measureRatio({ screen, key: 'farm-10000', goal: 1.4, heap: true })),
     ...(await ctx.measureRatio({ screen, key: 'demo-longnames', runs: 2 })),
     ...(await ctx.measureRatio({ screen, key: 'demo-balance100', runs: 2 })),
     ...(await scriptRow(ctx, { screen, key: 'demo' })),

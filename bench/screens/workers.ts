@@ -8,7 +8,7 @@ const QUERIES = ['nvidia-0', 'row 07', 'kas'];
 /** Workers list ready against its floor, and the search keystroke, over 10,000 cards. */
 export default async function workers(ctx: BenchContext): Promise<BenchRow[]> {
   const run = { screen: 'workers', key: 'farm-10000' };
-  const rows: BenchRow[] = await ctx.measureRatio({ ...run, goal: 1.3, heap: true, runs: 3 });
+  const rows: BenchRow[] = await ctx.measureRatio({ ...run, goal: 1.3, heap: true });
   for (const profile of PROFILES) {
     for (const app of ctx.apps) {
       const page = await ctx.openScreen(run, { app, profile });
