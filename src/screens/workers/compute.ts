@@ -99,8 +99,6 @@ class Card implements CardValues {
   readonly status: CardValues['status'];
   readonly revenue: number = 0;
   readonly hash: number = 0;
-  readonly hashOrder: number = 0;
-  readonly hashGroup: string = '';
   readonly sync: number;
   readonly #worker: Worker;
   readonly #offline: boolean;
@@ -112,6 +110,7 @@ class Card implements CardValues {
   #searchKey?: string;
   #hashText?: string;
   #celsius?: number | null;
+  #rate?: { value: number; group: string };
 
   constructor(worker: Worker, factor: number, currency: string, temperature: string) {
     const { info, mining, revenue: income } = worker.record;
@@ -128,11 +127,28 @@ class Card implements CardValues {
       info.type === 'asic' ? (income?.usd_day ?? 0) : (income?.usd_day ?? 0) + (income?.usd_day_dual ?? 0);
     this.revenue = usd * factor;
     this.hash = mining.hashrate ?? 0;
-    const main = presentCoin(mining.crypto);
-    if (main === undefined || mining.hashrate === undefined) return;
-    const rate = familyRate(this.hash, this.hashUnit);
-    this.hashOrder = rate.value;
-    this.hashGroup = `${main} ${rate.family}`;
+  }
+
+  /** The main rate in its family's base, and its group; read on first use, as only hash-rate orders need them. */
+  #mainRate(): { value: number; group: string } {
+    if (this.#rate === undefined) {
+      const { mining } = this.#worker.record;
+      const main = presentCoin(mining.crypto);
+      const rate = familyRate(this.hash, this.hashUnit);
+      this.#rate =
+        this.#offline || main === undefined || mining.hashrate === undefined
+          ? { value: 0, group: '' }
+          : { value: rate.value, group: `${main} ${rate.family}` };
+    }
+    return this.#rate;
+  }
+
+  get hashOrder(): number {
+    return this.#mainRate().value;
+  }
+
+  get hashGroup(): string {
+    return this.#mainRate().group;
   }
 
   get hashUnit(): string {

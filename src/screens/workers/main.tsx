@@ -1,5 +1,7 @@
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import type { RateAverage } from '../../client/alerts/compute-alerts.ts';
+import { rateAverages, type RateAverage } from '../../client/alerts/compute-alerts.ts';
+import { readState } from '../../client/alerts/state.ts';
+import { alertStore } from '../../platform/alert-store/index.ts';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
@@ -27,18 +29,11 @@ interface Filter {
  * The workers' own 24-hour hash-rate averages, as the alert checks have kept them: the problems order
  * ranks slow workers by them. Read beside the fleet request; none when nothing was kept.
  */
-async function keptAverages(): Promise<ReadonlyMap<string, RateAverage>> {
-  try {
-    // Loaded only for this order: the other orders need none of the alerts' code.
-    const [{ alertStore }, { readState }, { rateAverages }] = await Promise.all([
-      import('../../platform/alert-store/index.ts'),
-      import('../../client/alerts/state.ts'),
-      import('../../client/alerts/compute-alerts.ts'),
-    ]);
-    return rateAverages(readState(await alertStore.read('state')), Date.now());
-  } catch {
-    return new Map();
-  }
+function keptAverages(): Promise<ReadonlyMap<string, RateAverage>> {
+  return alertStore
+    .read('state')
+    .then((value) => rateAverages(readState(value), Date.now()))
+    .catch(() => new Map<string, RateAverage>());
 }
 
 /** Builds the cards, the header figures and the filter popup; the same view each time, so a refresh keeps the search. */
