@@ -5,13 +5,15 @@ export interface Snapshot {
   texts: Readonly<Record<string, string>>;
 }
 
-/** What an entry counts against: worker screens have a cap of their own. */
+/** What an entry counts against: worker screens have a cap and a budget of their own, and go first. */
 export type SnapshotKind = 'worker' | 'screen';
 
 /** How much the store keeps before the oldest entries go. */
 export interface SnapshotLimits {
-  /** Worker screens kept. */
+  /** Worker entries kept (a worker screen keeps three). */
   workers: number;
+  /** Characters of answer text the worker entries share. */
+  workerSize: number;
   /** Characters of answer text kept in all. */
   size: number;
 }
@@ -22,7 +24,10 @@ export interface SnapshotLimits {
  */
 export interface SnapshotStore {
   read(key: string): Promise<Snapshot | undefined>;
-  /** Stores the snapshot, then evicts the oldest entries beyond the limits; false when it could not. */
+  /**
+   * Stores the snapshot, then evicts beyond the limits: the other screens' entries are kept before any
+   * worker screen's, and within each kind the newest first. False when it could not be kept.
+   */
   write(key: string, kind: SnapshotKind, snapshot: Snapshot): Promise<boolean>;
   /** Removes every snapshot; false when it could not. */
   clear(): Promise<boolean>;
