@@ -28,6 +28,11 @@ export function refreshFailedText(what: string, kind: FailureKind): string {
   return `Couldn't refresh ${what}: ${REASONS[kind]}`;
 }
 
+/** The banner over a screen drawn without a request it waits for: "Couldn't load the market list: …". */
+export function sideFailedText(what: string, kind: FailureKind): string {
+  return `Couldn't load ${what}: ${REASONS[kind]}`;
+}
+
 /** The panel's bold line and text where nothing is kept to show. */
 export function loadFailedText(what: string, kind: FailureKind): { title: string; text: string } {
   const title = `Couldn't load ${what}.`;

@@ -1,4 +1,5 @@
 import { device } from '../platform/device/index.ts';
+import { pageCache } from '../platform/service-worker/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
 import { loadedPrefs, pagePrefs } from './page.ts';
 import { CREDENTIAL_KEYS } from './prefs.ts';
@@ -10,14 +11,15 @@ export async function navigateMe(screen: ScreenName, direction?: 'right'): Promi
   screenHost.show(screen, { backward: direction === 'right' });
 }
 
-/** Where a framed screen goes when one of its requests fails and it has no failure path of its own. */
-export function showNoConnection(): Promise<void> {
-  return navigateMe('no-connection');
-}
-
-/** Common event set-up of a framed screen, once the device is ready: lost connectivity shows `no-connection`. */
+/**
+ * Common event set-up of a framed screen, once the device is ready: lost connectivity shows
+ * `no-connection` where the page cache can give it; without, the browser would show its own error
+ * page, and the screen stays.
+ */
 export function loadEvents(): void {
-  device.onOffline(() => void showNoConnection());
+  device.onOffline(() => {
+    if (pageCache.serves()) void navigateMe('no-connection');
+  });
 }
 
 /** Stores the worker's name and shows its screen. */

@@ -158,11 +158,15 @@ describe('a tour of every screen', () => {
     await step('settings alerts list', () => tap('#openAlerts'), 'alerts');
     await step('history back', () => page.goBack(), 'settings');
     await step('Login to dashboard tile', () => tap('#menuButton', '#loginToDashboard'), 'no-twofa');
-    await step('no-twofa header back', () => tap('#backButton'), 'dashboard');
-    await step('menu Settings', () => menu('Settings'), 'settings');
     // The page cache's worker has taken over by now, so the pages load without the network.
     await step('going offline', () => context.setOffline(true), 'no-connection');
     await step('back online', () => context.setOffline(false), 'dashboard');
+    await step('menu Settings', () => menu('Settings'), 'settings');
+    // Settings need no service: they stay through a drop of the link.
+    await context.setOffline(true);
+    await page.waitForTimeout(1000);
+    await context.setOffline(false);
+    expect(page.url()).toContain('settings.html');
     await step('menu Workers', () => menu('Workers'), 'workers');
     await step('footer home', () => tap('#homeButton'), 'dashboard');
     await step('menu Logout', () => menu('Logout').then(() => tap('#logoutYes')), 'index');

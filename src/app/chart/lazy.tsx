@@ -11,11 +11,20 @@ let loading: Promise<ChartPanelModule | undefined> | undefined;
  * chart library is most of a chart screen's code, and it can arrive while the screen's requests are out.
  */
 export function loadChartPanel(): Promise<ChartPanelModule | undefined> {
-  loading ??= import('./index.ts').then(
-    (panel) => (loaded = panel),
-    () => undefined,
-  );
+  loading ??= load();
   return loading;
+}
+
+// Awaited inside a try: the build's preloading of the chunk's stylesheet fails offline too, before
+// the import itself, and a handler chained on the import would not see that.
+async function load(): Promise<ChartPanelModule | undefined> {
+  try {
+    return (loaded = await import('./index.ts'));
+  } catch {
+    // Offline without the page cache: the next drawing asks again.
+    loading = undefined;
+    return undefined;
+  }
 }
 
 /** The chart card once the panel has loaded; an empty card of the same size until then. */

@@ -5,6 +5,7 @@ import type { ComponentChildren } from 'preact';
 import type { FramedScreen } from './table.ts';
 import { FRAME_DESCRIPTIONS } from '../../screens/descriptions.ts';
 import { afterPaint } from '../paint.ts';
+import { LINK_HOLD_MS } from '../../client/link.ts';
 
 // The page's facilities, faked: stores in memory, navigation recorded, device events fired by hand.
 const fake = vi.hoisted(() => ({
@@ -24,6 +25,8 @@ const fake = vi.hoisted(() => ({
   opened: [] as string[],
   /** For each lift of the launch splash: whether the frame's header was drawn by then. */
   splashLifts: [] as boolean[],
+  /** Whether the page cache's worker serves the page. */
+  cached: true,
 }));
 
 vi.mock('../../platform/screen-host/index.ts', () => ({
@@ -88,6 +91,9 @@ vi.mock('../../platform/device/index.ts', () => {
     },
   };
 });
+vi.mock('../../platform/service-worker/index.ts', () => ({
+  pageCache: { register() {}, serves: () => fake.cached },
+}));
 vi.mock('../../platform/system-ui/index.ts', () => ({
   statusBar: { dock: async (color: string) => void fake.docked.push(color) },
   keyboard: {
@@ -366,8 +372,9 @@ describe('loading chain and device set-up', () => {
   });
 
   it.each<[FramedScreen, number]>([
-    ['settings', 1],
-    // The data screens keep their last data offline: no-connection is not opened for them.
+    ['empty-state', 1],
+    // Settings need no service, and the data screens keep their last data offline.
+    ['settings', 0],
     ['balance-statistics', 0],
     ['dashboard', 0],
   ])('%s installs %i handler(s) opening no-connection offline', async (screen, handlers) => {
@@ -409,23 +416,36 @@ describe('loading chain and device set-up', () => {
   it.each<[FramedScreen, string[]]>([
     ['no-connection', ['dashboard']],
     ['empty-state', []],
-  ])('%s: the online event opens %j', async (screen, shown) => {
+  ])('%s: the online event opens %j once the link has held', async (screen, shown) => {
     await mount(screen);
     fire(fake.ready);
-    fake.online.forEach((listener) => listener());
+    vi.useFakeTimers();
+    try {
+      fake.online.forEach((listener) => listener());
+      await vi.advanceTimersByTimeAsync(LINK_HOLD_MS - 1);
+      expect(fake.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await settle();
     expect(fake.shown.map((entry) => entry.screen)).toEqual(shown);
   });
 
-  it.each<[FramedScreen, string[]]>([
-    ['settings', ['no-connection']],
-    ['no-connection', []],
-  ])('%s: going offline opens %j', async (screen, shown) => {
+  it.each<[FramedScreen, boolean, string[]]>([
+    ['empty-state', true, ['no-connection']],
+    // Without the page cache the browser could not load it offline: its error page would stay.
+    ['empty-state', false, []],
+    ['settings', true, []],
+    ['no-connection', true, []],
+  ])('%s, page cache %s: going offline opens %j', async (screen, cached, shown) => {
+    fake.cached = cached;
     await mount(screen);
     fire(fake.ready);
     fake.offline.forEach((listener) => listener());
     await settle();
     expect(fake.shown.map((entry) => entry.screen)).toEqual(shown);
+    fake.cached = true;
   });
 });
 

@@ -11,6 +11,7 @@ import { displayCurrency, type DisplayCurrency } from '../../client/currencies.t
 import type { Prefs } from '../../client/prefs.ts';
 import { maskKey } from '../../client/account.ts';
 import { device } from '../../platform/device/index.ts';
+import { loadWhenLinked, onLinkBack } from '../../client/link.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
 import { keyboard } from '../../platform/system-ui/index.ts';
 import { textSize } from '../../platform/text-size/index.ts';
@@ -63,19 +64,27 @@ export interface ScreenInstance {
   loadPage?(): void;
 }
 
-/** The open app's alert checks start once the screen is ready, loaded apart: no screen waits for them. */
+/**
+ * The open app's alert checks start once the screen is ready, loaded apart: no screen waits for them.
+ * Offline without the page cache their code cannot come; it is asked for again once the link is back.
+ */
 function watchAlertsLater(prefs: Prefs): void {
-  if (prefs.text('token')) void import('../alerts/watch.ts').then((alerts) => alerts.watchAlerts(prefs));
+  if (prefs.text('token'))
+    loadWhenLinked(
+      () => import('../alerts/watch.ts'),
+      (alerts) => void alerts.watchAlerts(prefs),
+    );
 }
 
 /** The checks a start went on without (offline, or a side request failing) run from here once online. */
 function catchUpLater(prefs: Prefs): void {
-  void Promise.all([import('../../client/start-checks.ts'), import('../../client/protocol.ts')]).then(
+  loadWhenLinked(
+    () => Promise.all([import('../../client/start-checks.ts'), import('../../client/protocol.ts')]),
     ([{ catchUpStartChecks }, { sessionCheck, rateRefresh, manifest }]) =>
       catchUpStartChecks(prefs, {
         api: { sessionCheck, rateRefresh, manifest },
         connected: () => device.connected(),
-        onOnline: (listener) => device.onOnline(listener),
+        onOnline: (listener) => onLinkBack(listener),
         // A withdrawn device session signs out, as at start-up.
         signOut: () => void logOut(),
       }),
@@ -209,7 +218,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     if (spec.offlineOpensNoConnection) loadEvents();
     if (spec.backButton === 'exit') device.onBackButton(() => device.exit());
     const online = spec.onlineOpens;
-    if (online) device.onOnline(() => void navigateMe(online));
+    if (online) onLinkBack(() => void navigateMe(online));
     if (spec.loadStart === 'device') loadPage();
   });
   return frame;

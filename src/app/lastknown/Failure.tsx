@@ -1,4 +1,9 @@
-import { loadFailedText, refreshFailedText, type FailureKind } from '../../client/failures.ts';
+import {
+  loadFailedText,
+  refreshFailedText,
+  sideFailedText,
+  type FailureKind,
+} from '../../client/failures.ts';
 import noAnswer from '../../images/no-answer.svg';
 import noConnection from '../../images/no-connection.svg';
 import serviceFault from '../../images/service-fault.svg';
@@ -14,16 +19,18 @@ export interface FailureProps {
   /** What failed to come, as in "the hash-rate history". */
   what: string;
   kind: FailureKind;
+  /** A request the screen waits for but draws nothing from: its data never was on screen. */
+  side?: boolean;
   onRetry(): void;
   id?: string;
   retryId?: string;
 }
 
 /** A line over kept data naming what could not be refreshed and why, with Retry. */
-export function FailureBanner({ what, kind, onRetry, id, retryId }: FailureProps) {
+export function FailureBanner({ what, kind, side, onRetry, id, retryId }: FailureProps) {
   return (
     <div class={`freshness-banner failed ${kind}`} id={id} role="status">
-      <span>{refreshFailedText(what, kind)}</span>
+      <span>{side ? sideFailedText(what, kind) : refreshFailedText(what, kind)}</span>
       <button type="button" class="freshness-retry" id={retryId} onClick={onRetry}>
         Retry
       </button>

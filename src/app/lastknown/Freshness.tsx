@@ -35,7 +35,7 @@ export function UpdatedLine({ savedAt, offsetHours, id = 'updatedLine' }: Update
 export interface FreshnessProps extends UpdatedLineProps {
   state: FreshnessState;
   /** What the failed refresh was of, and how it failed. */
-  failed?: { what: string; kind: FailureKind };
+  failed?: { what: string; kind: FailureKind; side?: boolean };
   onRetry(): void;
   /** Whether the Updated line is drawn here; a screen may place it itself. */
   withLine: boolean;

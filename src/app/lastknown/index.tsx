@@ -2,10 +2,10 @@ import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/load
 import { afterPaint } from '../paint.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
 import { failureKind, type FailureKind } from '../../client/failures.ts';
-import { showNoConnection } from '../../client/navigation.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { FreshnessState } from '../../client/freshness.ts';
 import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
+import { onLinkBack } from '../../client/link.ts';
 import { device } from '../../platform/device/index.ts';
 import type { Frame } from '../frame/index.tsx';
 import { FailurePanel } from './Failure.tsx';
@@ -14,9 +14,18 @@ import { FreshnessStrip } from './Freshness.tsx';
 export { UpdatedLine, type UpdatedLineProps } from './Freshness.tsx';
 export { FailureBanner, FailurePanel, type FailureProps } from './Failure.tsx';
 
-/** A fresh load of a screen's answers: the data to draw and the answer texts to keep. */
+/** A request the screen waits for but draws nothing from, which failed: what it was, and how. */
+export interface SideFailure {
+  what: string;
+  failure: Failure;
+}
+
+/**
+ * A fresh load of a screen's answers: the data to draw and the answer texts to keep, and a side
+ * request that failed without taking the screen's own answers with it.
+ */
 export type Loaded<T> =
-  { ok: true; data: T; texts: Record<string, string> } | { ok: false; failure: Failure };
+  { ok: true; data: T; texts: Record<string, string>; side?: SideFailure } | { ok: false; failure: Failure };
 
 /** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
 export interface DrawContext<T> {
@@ -57,7 +66,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
   const snapshots = new AccountSnapshots(frame.token);
   let shown: { data: T; savedAt: number } | undefined;
   let state: FreshnessState = 'refreshing';
-  let failedAs: { what: string; kind: FailureKind } | undefined;
+  let failedAs: { what: string; kind: FailureKind; side?: boolean } | undefined;
   let generation = 0;
   let started = false;
 
@@ -101,9 +110,23 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     hideLoader(true);
   }
 
-  async function failed(failure: Failure) {
+  /** How the device tells a failure, with its connection now; undefined for a refused key. */
+  async function kindOf(failure: Failure) {
     const connected = await device.connected().catch(() => true);
-    const kind = failureKind(failure, connected);
+    return { connected, kind: failureKind(failure, connected) };
+  }
+
+  /** The screen's own answers are drawn; the banner names the side request that failed. */
+  async function sideFailed(side: SideFailure, run: number) {
+    const { kind } = await kindOf(side.failure);
+    if (kind === undefined || run !== generation) return;
+    console.warn(`${side.what} failed`, side.failure.kind);
+    failedAs = { what: side.what, kind, side: true };
+    setState('failed');
+  }
+
+  async function failed(failure: Failure) {
+    const { connected, kind } = await kindOf(failure);
     // A refused key signs out through the frame; nothing here may draw over that.
     if (kind === undefined) return;
     console.warn(`${spec.what} failed`, failure.kind);
@@ -113,7 +136,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
       failedAs = { what: spec.what, kind };
       return setState(connected ? 'failed' : 'offline');
     }
-    if (!connected) return void showNoConnection();
+    // In place, never a navigation: the screen loads again itself once the link is back.
     showFailure(kind);
   }
 
@@ -142,7 +165,8 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
           if (late && shown === drawn && run === generation)
             spec.draw(result.data, { fresh: true, savedAt, previous: late });
         });
-      setState('fresh');
+      if (result.side) void sideFailed(result.side, run);
+      else setState('fresh');
       // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
       // the drawing is on the screen, not before.
       void afterPaint().then(() => snapshots.write(spec.address, { savedAt, texts: result.texts }));
@@ -153,7 +177,8 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
   device.onOffline(() => {
     if (shown) setState('offline');
   });
-  device.onOnline(refresh);
+  // A link that flips on and off refreshes once it has settled, not once per flip.
+  onLinkBack(() => void refresh());
 
   return {
     load() {

@@ -5,7 +5,8 @@ import { AccountSnapshots } from '../../client/snapshots.ts';
 import { memoryBackend } from '../../platform/snapshot/memory.ts';
 import type { Snapshot, SnapshotStore } from '../../platform/snapshot/index.ts';
 import { snapshotStoreOver } from '../../platform/snapshot/store.ts';
-import { MARKET_FRESH_MS, recentMarketList } from './market.ts';
+import type { WorkerMap } from '../../client/records/worker.ts';
+import { fleetWithMarket, MARKET_FRESH_MS, recentMarketList } from './market.ts';
 
 const NOW = 1_800_000_000_000;
 const hash = async (text: string) => `h(${text})`;
@@ -82,5 +83,24 @@ describe('the market list a screen waits for', () => {
     setTimeout(open, 20);
     const result = await list;
     expect(result.ok && result.value[0]?.symbol).toBe('KEPT');
+  });
+});
+
+describe('a fleet with the market list it waits for', () => {
+  const FLEET: Answer<WorkerMap> = { ok: true, value: { kind: 'workers', workers: [] }, text: '{"w":1}' };
+  const FLEET_DOWN: Answer<WorkerMap> = { ok: false, failure: { kind: 'status', status: 503 } };
+
+  it.each<[string, Answer<WorkerMap>, Answer<MarketEntry[]>, string]>([
+    ['both in: the fleet', FLEET, ANSWER, 'fleet'],
+    ['a failed market list: the fleet, naming the market prices', FLEET, FAILED, 'fleet, the market prices'],
+    ['a failed fleet: its failure, whatever the market list', FLEET_DOWN, ANSWER, 'failed status'],
+  ])('%s', async (_label, fleet, market, expected) => {
+    const { snapshots, open } = await setUp();
+    open();
+    const loaded = await fleetWithMarket(snapshots, Promise.resolve(fleet), undefined, async () => market);
+    const got = loaded.ok
+      ? [loaded.texts.fleet === '{"w":1}' && 'fleet', loaded.side?.what].filter(Boolean).join(', ')
+      : `failed ${loaded.failure.kind}`;
+    expect(got).toBe(expected);
   });
 });

@@ -10,6 +10,9 @@ export const MARKET_FRESH_MS = 10 * 60_000;
 
 const ADDRESS = { screen: 'market-list' };
 
+/** The market list, as a banner names it. */
+const MARKET_LIST = 'the market prices';
+
 /**
  * The market list for the screens that wait for it but read none of it (dashboard, workers): a kept
  * list up to ten minutes old serves at once and is refreshed behind, and an answer that is in first
@@ -39,18 +42,20 @@ export function recentMarketList(
 
 /**
  * A fleet answer together with the market list the screen waits for; the fleet's text is what is
- * kept. `onFleet` sees the fleet as soon as it is in, before the market list is waited for.
+ * kept. `onFleet` sees the fleet as soon as it is in, before the market list is waited for. A failed
+ * market list takes nothing from the fleet: it comes back as the side failure the banner names.
  */
 export async function fleetWithMarket(
   snapshots: AccountSnapshots,
   request: Promise<Answer<WorkerMap>>,
   onFleet?: (map: WorkerMap) => void,
+  marketRequest: () => Promise<Answer<MarketEntry[]>> = marketList,
 ): Promise<Loaded<WorkerMap>> {
-  const market = recentMarketList(snapshots);
+  const market = recentMarketList(snapshots, marketRequest);
   const answer = await request;
   if (!answer.ok) return answer;
   onFleet?.(answer.value);
   const list = await market;
-  if (!list.ok) return list;
-  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } };
+  const loaded = { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } } as const;
+  return list.ok ? loaded : { ...loaded, side: { what: MARKET_LIST, failure: list.failure } };
 }

@@ -5,4 +5,6 @@ export interface PageCache {
    * is none to install.
    */
   register(): void;
+  /** Whether this page is served by the cache's worker, so that another page opens offline. */
+  serves(): boolean;
 }

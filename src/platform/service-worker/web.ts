@@ -23,4 +23,5 @@ export const webPageCache: PageCache = {
     if (document.readyState === 'complete') install();
     else window.addEventListener('load', install, { once: true });
   },
+  serves: () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
 };

@@ -91,8 +91,9 @@ async function loadPage(frame: Frame): Promise<Loaded<Prepared | null>> {
   if (!answer.ok) return answer;
   const prepared = prepareOf(frame, answer.value);
   const arrival = await fleet.answer();
-  if (!arrival.ok) return arrival;
-  return { ok: true, data: prepared, texts: { stats: answer.text ?? '' } };
+  const loaded = { ok: true, data: prepared, texts: { stats: answer.text ?? '' } } as const;
+  // The statistics are drawn whatever became of the fleet; the banner names it.
+  return arrival.ok ? loaded : { ...loaded, side: { what: 'the fleet', failure: arrival.failure } };
 }
 
 void mountFrame({

@@ -4,4 +4,6 @@ import type { FrameDescription } from '../../app/frame/index.tsx';
 export const description: FrameDescription = {
   screen: 'settings',
   title: 'Settings',
+  // Nothing here needs the service: the screen stays, and nothing opens in its place on return.
+  offlineOpensNoConnection: false,
 };
