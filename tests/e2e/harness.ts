@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { READY_MARK } from '../../src/client/loader.ts';
 import { launchChromium } from './chromium.ts';
@@ -102,21 +102,24 @@ export async function controlled(page: Page): Promise<void> {
  * starts so where it names its settings too ("worker?part=hash").
  */
 export async function kept(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(async (name) => {
-    // Opening a database that is not there yet would make it, without the app's object store.
-    const names = (await indexedDB.databases()).map((database) => database.name);
-    if (!names.includes('velmora-snapshots')) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('velmora-snapshots');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains('snapshots')) return false;
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = db.transaction('snapshots').objectStore('snapshots').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return keys.some((key) => String(key).includes(name.includes('?') ? `/${name}` : `/${name}?`));
-  }, screen);
+  // Polled from here: waitForFunction takes the promise of an async check as its truthy answer.
+  const isKept = () =>
+    page.evaluate(async (name) => {
+      // Opening a database that is not there yet would make it, without the app's object store.
+      const names = (await indexedDB.databases()).map((database) => database.name);
+      if (!names.includes('velmora-snapshots')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('velmora-snapshots');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      if (!db.objectStoreNames.contains('snapshots')) return false;
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = db.transaction('snapshots').objectStore('snapshots').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      db.close();
+      return keys.some((key) => String(key).includes(name.includes('?') ? `/${name}` : `/${name}?`));
+    }, screen);
+  await expect.poll(isKept, { timeout: 30_000, interval: 100 }).toBe(true);
 }
