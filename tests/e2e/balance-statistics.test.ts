@@ -372,4 +372,38 @@ describe('balance statistics', () => {
     expect(await page.locator('#loader').count()).toBe(0);
     await page.context().close();
   });
+
+  it('keeps its failure panel when the chart library comes in after it', async () => {
+    // The chart chunk is held until the failure is shown, as on a slow phone.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let chunk: string | undefined;
+    const page = await browser.open('balance-statistics', {
+      key: 'demo',
+      prefs: PREFS,
+      init: async (context) => {
+        await context.route('**/v2/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' }),
+        );
+        await context.route(/\/assets\/chart-[^/]*\.js$/, async (route) => {
+          chunk = route.request().url();
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.locator('#loadFailed').waitFor();
+    expect(chunk, 'the chart chunk was asked for').toBeDefined();
+    release();
+    // Once the chunk has run and the page has drawn a frame since (a string: the test runner would
+    // rewrite an import in a function).
+    await page.evaluate(
+      `import(${JSON.stringify(chunk)}).then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))`,
+    );
+    expect(await page.locator('#loadFailed').count()).toBe(1);
+    expect(await page.locator('#loadFailed strong').innerText()).toBe(
+      "Couldn't load the balance statistics.",
+    );
+    await page.context().close();
+  });
 });

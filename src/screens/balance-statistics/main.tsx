@@ -154,13 +154,17 @@ void mountFrame({
     void charts.then(() => {
       if (!settled) frame.show(<BalanceView currency={frame.money.currency} />);
     });
-    const data = lastKnown<BalanceData>(frame, {
-      address: { screen: 'balance-statistics' },
-      what: 'the balance statistics',
-      fetch: (first) => loadPage(frame, first),
-      restore,
-      draw: (loaded) => draw(screen, loaded),
-    });
+    // Its failure panel is final content too: the empty chart card must not replace it.
+    const data = lastKnown<BalanceData>(
+      { ...frame, show: screen.settle },
+      {
+        address: { screen: 'balance-statistics' },
+        what: 'the balance statistics',
+        fetch: (first) => loadPage(frame, first),
+        restore,
+        draw: (loaded) => draw(screen, loaded),
+      },
+    );
     return { loadPage: data.load };
   },
 });
