@@ -248,3 +248,42 @@ export function secondsText(seconds: number): string {
   const total = Math.max(0, Math.floor(seconds));
   return total < 60 ? `${total} s` : durationText(total / 60);
 }
+
+/**
+ * A number as a file for other tools takes it: dot decimals, no grouping, no exponent, rounded to
+ * `decimals` and trailing zeros kept down to `least`; "" for an absent or non-finite value.
+ */
+export function plainNumber(value: number | undefined, decimals = 8, least = 0): string {
+  if (value === undefined || !Number.isFinite(value)) return '';
+  let text = roundFixed(value, decimals);
+  if (decimals > least) {
+    const point = text.length - decimals - 1;
+    let end = text.length;
+    while (end > point + 1 + least && text[end - 1] === '0') end--;
+    text = text.slice(0, end === point + 1 ? point : end);
+  }
+  // A value that rounds to nothing is 0, never "-0".
+  return isNegativeText(text) || !text.startsWith('-') ? text : text.slice(1);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** An offset from UTC in hours as ISO 8601 writes it: "+01:00", "-03:30", "+05:45". */
+export function isoOffset(offsetHours: number): string {
+  const minutes = Math.round(Math.abs(offsetHours) * 60);
+  return `${offsetHours < 0 ? '-' : '+'}${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+/** The date of a moment (ms) in a zone `offsetHours` from UTC: "2027-01-02". */
+export function isoDate(ms: number, offsetHours: number): string {
+  const shifted = new Date(ms + Math.round(offsetHours * 60) * 60_000);
+  return `${shifted.getUTCFullYear()}-${two(shifted.getUTCMonth() + 1)}-${two(shifted.getUTCDate())}`;
+}
+
+/** A moment (ms) as ISO 8601 wall time with its zone's offset: "2027-01-02T06:30:00+01:00"; "" if not finite. */
+export function isoTime(ms: number, offsetHours: number): string {
+  if (!Number.isFinite(ms) || !Number.isFinite(offsetHours)) return '';
+  const shifted = new Date(Math.floor(ms / 1000) * 1000 + Math.round(offsetHours * 60) * 60_000);
+  const time = `${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}:${two(shifted.getUTCSeconds())}`;
+  return `${isoDate(ms, offsetHours)}T${time}${isoOffset(offsetHours)}`;
+}
