@@ -28,16 +28,18 @@
   var screen = (location.pathname.split('/').pop() || '').replace(/\.html$/, '');
   var worker = pref('worker');
   var group = pref('currentGroup');
+  // The dashboard and the workers list wait for the market list too, though they read none of it.
+  var market = 'v2/api_marketcap.php';
   var paths = {
-    dashboard: [stats],
-    workers: [group ? stats + '/group/' + e(group) : stats],
+    dashboard: [stats, market],
+    workers: [group ? stats + '/group/' + e(group) : stats, market],
     worker: worker ? [stats + '/' + e(worker)] : [],
     'global-statistics': ['v2/stats-global/' + e(token)],
     'balance-statistics': ['v2/stats-balance/' + e(token)],
   }[screen];
   // The market's answers are the same for everyone: no key goes with them.
   if (screen === 'market-cap')
-    paths = ['v2/api_marketcap_global.php?currency=' + e(pref('currency') || 'USD'), 'v2/api_marketcap.php'];
+    paths = ['v2/api_marketcap_global.php?currency=' + e(pref('currency') || 'USD'), market];
   // No key, no request; and no answer to take for a page without one of these.
   else if (!token || !paths) return;
   var started = {};

@@ -40,9 +40,13 @@ const pref = (key: string) => `CapacitorStorage.${key}`;
 
 describe('the first request the page starts', () => {
   it.each<[string, Record<string, string>, string[]]>([
-    ['dashboard', {}, [requests.fleet('k/1').url]],
-    ['workers', {}, [requests.fleet('k/1').url]],
-    ['workers', { [pref('currentGroup')]: 'A & B' }, [requests.fleetGroup('k/1', 'A & B').url]],
+    ['dashboard', {}, [requests.fleet('k/1').url, requests.marketList().url]],
+    ['workers', {}, [requests.fleet('k/1').url, requests.marketList().url]],
+    [
+      'workers',
+      { [pref('currentGroup')]: 'A & B' },
+      [requests.fleetGroup('k/1', 'A & B').url, requests.marketList().url],
+    ],
     ['worker', { [pref('worker')]: 'rig #1' }, [requests.oneWorker('k/1', 'rig #1').url]],
     ['worker', {}, []],
     ['global-statistics', {}, [requests.globalStats('k/1').url]],
@@ -71,6 +75,7 @@ describe('the first request the page starts', () => {
     const env = { VITE_SERVICE_BASE: ' https://api.example/base ' };
     expect(headOf('dashboard', { [KEY]: 'k' }, { env }).asked).toEqual([
       'https://api.example/base/v2/stats/k',
+      'https://api.example/base/v2/api_marketcap.php',
     ]);
   });
 
