@@ -37,6 +37,10 @@ export default defineConfig({
           (screen) => `screens/${screen}/main.tsx`,
         ),
       ].map((module) => `/src/${module}`),
+      // The pages that talk to the service: `data` holds what two of them run from the start.
+      ['dashboard', 'workers', 'worker', 'global-statistics', 'balance-statistics', 'market-cap'].map(
+        (screen) => `/src/screens/${screen}/main.tsx`,
+      ),
     ),
     demoService(),
     // Installable web app: a manifest linked from every page, and a worker that precaches the pages and

@@ -15,25 +15,34 @@ function staticClosure(graph: Pick<Rollup.PluginContext, 'getModuleInfo'>, start
 }
 
 /**
- * How the pages' code is cut into two shared chunks. Over HTTP/1.1 a page fetches six files at a time,
- * so a page loads few chunks; and a message or settings page must not fetch or evaluate what only the
- * pages that talk to the service run:
- * - `shared`: what `light` modules import statically, with the frame among them (Preact, the frame,
- *   the stores, the alert rules and facilities);
- * - `data`: the rest that two pages share (requests and decoders, last-known data, lists, the alert
- *   checks), loaded by the data screens, the forms and, once shown, by the open app's alert checks.
+ * How the pages' code is cut into three shared chunks. Over HTTP/1.1 a page fetches six files at a time,
+ * so a page loads few chunks; and a page must not fetch or evaluate what it does not run before its
+ * first drawing:
+ * - `shared`: what `light` modules and `data` pages both import statically, with the frame among
+ *   them (Preact, the frame, the stores, formats);
+ * - `light`: what else the light modules share with another page (the settings' alert rules and
+ *   facilities, which the alerts screen and the alert checks share);
+ * - `data`: the rest that two pages share and a `data` page imports statically (requests and decoders,
+ *   last-known data, lists). What else two pages share (the forms' code, the alert checks loaded once
+ *   a page is shown) goes into chunks of its own, which no data page loads before it needs them.
  */
-export function sharedChunks(light: readonly string[]): Plugin {
+export function sharedChunks(light: readonly string[], data: readonly string[]): Plugin {
   // Filled once the module graph is known, before the chunks are cut.
   let lightCode = new Set<string>();
+  let dataCode = new Set<string>();
+  const startsOf = (ids: readonly string[], modules: readonly string[]) => {
+    const starts = ids.filter((id) => modules.some((module) => id.endsWith(module)));
+    if (starts.length !== modules.length)
+      throw new Error(`shared chunk: not all of ${modules.join(', ')} found`);
+    return starts;
+  };
   return {
     name: 'velmora-shared-chunks',
     apply: 'build',
     buildEnd() {
-      const starts = [...this.getModuleIds()].filter((id) => light.some((module) => id.endsWith(module)));
-      if (starts.length !== light.length)
-        throw new Error(`shared chunk: not all of ${light.join(', ')} found`);
-      lightCode = staticClosure(this, starts);
+      const ids = [...this.getModuleIds()];
+      lightCode = staticClosure(this, startsOf(ids, light));
+      dataCode = staticClosure(this, startsOf(ids, data));
     },
     outputOptions(options) {
       return {
@@ -45,9 +54,22 @@ export function sharedChunks(light: readonly string[]): Plugin {
               tags: ['$initial'],
               minShareCount: 2,
               priority: 2,
-              test: (id: string) => lightCode.has(id),
+              test: (id: string) => lightCode.has(id) && dataCode.has(id),
             },
-            { name: 'data', tags: ['$initial'], minShareCount: 2, priority: 1 },
+            {
+              name: 'light',
+              tags: ['$initial'],
+              minShareCount: 2,
+              priority: 2,
+              test: (id: string) => lightCode.has(id) && !dataCode.has(id),
+            },
+            {
+              name: 'data',
+              tags: ['$initial'],
+              minShareCount: 2,
+              priority: 1,
+              test: (id: string) => dataCode.has(id),
+            },
           ],
         },
       };

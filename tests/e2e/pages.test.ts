@@ -27,23 +27,28 @@ describe('built pages', () => {
     await page.context().close();
   });
 
-  it.each(['settings', 'no-connection', 'empty-state', 'no-twofa'])(
-    '%s is ready on its own script and the shared one',
-    async (screen) => {
-      const page = await browser.open(screen, { key: 'demo' });
-      await waitReady(page);
-      const scripts = await page.evaluate((mark) => {
-        const ready = performance.getEntriesByName(mark)[0].startTime;
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= ready)
-          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-          .filter((name) => name.endsWith('.js'));
-      }, READY_MARK);
-      expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
-        [screen, 'shared'].sort(),
-      );
-      await page.context().close();
-    },
-  );
+  it.each<[string, string[]]>([
+    ['settings', ['light']],
+    ['no-connection', []],
+    ['empty-state', []],
+    ['no-twofa', []],
+    // A data page: its requests and last-known data too, but not the alert checks, which load after.
+    ['dashboard', ['data']],
+    ['market-cap', ['data']],
+  ])('%s is ready on its own script, the shared one and %j', async (screen, chunks) => {
+    const page = await browser.open(screen, { key: 'demo' });
+    await waitReady(page);
+    const scripts = await page.evaluate((mark) => {
+      const ready = performance.getEntriesByName(mark)[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= ready)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js'));
+    }, READY_MARK);
+    expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
+      [screen, 'shared', ...chunks].sort(),
+    );
+    await page.context().close();
+  });
 });
