@@ -15,6 +15,7 @@ import { loadWhenLinked, onLinkBack } from '../../client/link.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
 import { keyboard } from '../../platform/system-ui/index.ts';
 import { textSize } from '../../platform/text-size/index.ts';
+import { contentPresented } from '../paint.ts';
 import { dockStatusBar, followTheme, liftSplash } from '../theme.ts';
 import { FrameView, type FrameState } from './Frame.tsx';
 import { readDisplaySettings } from './settings.ts';
@@ -184,11 +185,14 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
       else void refreshInPlace?.();
     });
   });
-  // The page cache's worker installs once the screen is ready: `load` does not wait for the screen's
-  // answers, and the precache downloads would share the network and the main thread with them.
   onHideLoader(() => {
     progress.remove();
     update({ overlay: false, progress: null });
+  });
+  // The page cache's worker installs, and the alert checks load, once the ready screen is on the
+  // display: `load` does not wait for the screen's answers, the precache downloads would share the
+  // network with them, and a chunk evaluated before that frame would hold it back.
+  void contentPresented().then(() => {
     pageCache.register();
     watchAlertsLater(prefs);
   });
@@ -205,11 +209,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   device.onContentReady(() => {
     if (spec.loadStart === 'content') loadPage();
     // A screen without an overlay is ready as soon as its first content is drawn.
-    if (!spec.overlay) {
-      markReady();
-      pageCache.register();
-      watchAlertsLater(prefs);
-    }
+    if (!spec.overlay) markReady();
   });
   device.onReady(() => {
     dockStatusBar();
