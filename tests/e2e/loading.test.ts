@@ -19,7 +19,10 @@ function failing(path: string) {
   };
 }
 
-/** The device goes offline while the screen's first answer is on its way, which then fails. */
+/**
+ * The device goes offline while the screen's first answer is on its way, which then fails. That answer
+ * leaves with the page, so the link drops once the page's own scripts are in: without them no page runs.
+ */
 async function offlineDuringLoad(context: BrowserContext): Promise<void> {
   let dropped = false;
   await context.route(
@@ -27,6 +30,7 @@ async function offlineDuringLoad(context: BrowserContext): Promise<void> {
     async (route) => {
       if (!dropped) {
         dropped = true;
+        await route.request().frame().waitForLoadState('domcontentloaded');
         await context.setOffline(true);
       }
       await route.abort('internetdisconnected');
