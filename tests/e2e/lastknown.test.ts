@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { controlled, kept, stored, useBrowser, waitReady } from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { controlled, kept, PREFERENCE_PREFIX, stored, useBrowser, waitReady } from './harness.ts';
 
 /** Every GET of the service answers 503 from now on; it is sent again before the fault is shown. */
 async function failService(context: BrowserContext): Promise<void> {
@@ -155,6 +155,56 @@ describe('a slow link', () => {
     expect(await page.locator('#statsFailed').count()).toBe(0);
     await page.context().close();
   }, 200_000);
+});
+
+describe('a repeat visit', () => {
+  const browser = useBrowser();
+
+  /** Rewrites the kept dashboard model's worker count; false when no model is kept. */
+  function editKeptModel(page: Page, totalWorkers: string): Promise<boolean> {
+    return page.evaluate(async (count) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open('velmora-snapshots');
+        request.onsuccess = () => resolve(request.result);
+      });
+      const store = () => db.transaction('snapshots', 'readwrite').objectStore('snapshots');
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = store().getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      const key = keys.find((k) => String(k).includes('/dashboard-model?'));
+      if (key === undefined) return false;
+      const snapshot = await new Promise<{ texts: { model: string } }>((resolve) => {
+        const request = store().get(key);
+        request.onsuccess = () => resolve(request.result);
+      });
+      snapshot.texts.model = JSON.stringify({ ...JSON.parse(snapshot.texts.model), totalWorkers: count });
+      await new Promise((resolve) => {
+        const request = store().put(snapshot, key);
+        request.onsuccess = resolve;
+      });
+      db.close();
+      return true;
+    }, totalWorkers);
+  }
+  it('the dashboard draws the model it drew last, only for the settings it drew it in', async () => {
+    const page = await browser.open('dashboard', { key: 'demo' });
+    await waitReady(page);
+    const workers = await page.locator('#total_workers').innerText();
+    await kept(page, 'dashboard');
+    expect(await editKeptModel(page, '999')).toBe(true);
+    await failService(page.context());
+    await page.reload();
+    await waitReady(page);
+    // What is drawn is the kept model, not the kept fleet worked through again.
+    expect(await page.locator('#total_workers').innerText()).toBe('999');
+    // In another currency the model kept for dollars is not drawn: the kept fleet is.
+    await page.evaluate((key) => localStorage.setItem(key, 'EUR'), `${PREFERENCE_PREFIX}currency`);
+    await page.reload();
+    await waitReady(page);
+    expect(await page.locator('#total_workers').innerText()).toBe(workers);
+    await page.context().close();
+  });
 });
 
 describe('since you last looked', () => {

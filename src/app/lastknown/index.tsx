@@ -2,6 +2,7 @@ import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/load
 import { afterPaint } from '../paint.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
 import { failureKind, type FailureKind } from '../../client/failures.ts';
+import { parseJSON } from '../../client/decode.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { FreshnessState } from '../../client/freshness.ts';
 import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
@@ -35,7 +36,31 @@ export interface DrawContext<T> {
   previous?: { data: T; savedAt: number };
 }
 
-export interface LastKnownSpec<T> {
+/**
+ * What a screen's view draws, kept beside its answers: a repeat visit draws it at once, without reading
+ * and working through the answers again, and a fresh load replaces it.
+ */
+export interface KeptModel<M> {
+  /**
+   * The settings the model is worked out for (the build among them): a model kept for other settings
+   * is not drawn, the kept answers are.
+   */
+  settings: Readonly<Record<string, string>>;
+  /** The model from its kept JSON; undefined where it does not read as one. */
+  read(raw: unknown): M | undefined;
+  /** Draws a kept model with the components `draw` uses, and hides the overlay. */
+  draw(model: M, savedAt: number): void;
+}
+
+/**
+ * The build of a screen's module, from its `import.meta.url`, for `KeptModel.settings`: the bundle's
+ * name changes with its code, so a model kept by another build is not drawn.
+ */
+export function modelBuild(moduleUrl: string): string {
+  return new URL(moduleUrl).pathname;
+}
+
+export interface LastKnownSpec<T, M = never> {
   /** The screen and the settings its answers depend on. */
   address: SnapshotAddress;
   /** What the screen loads, as in "Couldn't load the statistics". */
@@ -44,8 +69,15 @@ export interface LastKnownSpec<T> {
   fetch(first: boolean): Promise<Loaded<T>>;
   /** The data from kept answer texts; undefined where they no longer read. */
   restore(texts: Readonly<Record<string, string>>): T | undefined;
-  /** Draws the data (the same components each time, so that scroll, tab and input stay) and hides the overlay. */
-  draw(data: T, context: DrawContext<T>): void;
+  /**
+   * Draws the data (the same components each time, so that scroll, tab and input stay) and hides the
+   * overlay; gives the model it drew, for a screen that keeps it.
+   */
+  draw(data: T, context: DrawContext<T>): M | undefined | void;
+  /** The screen's drawn model, kept for repeat visits. */
+  model?: KeptModel<M>;
+  /** The drawing compares fresh data with what was shown before: after a kept model, the kept answers are read for it. */
+  comparesPrevious?: boolean;
   /** The screen draws the Updated line itself (see `UpdatedLine`); the frame's strip then shows only banners. */
   ownUpdatedLine?: boolean;
 }
@@ -62,9 +94,11 @@ export interface LastKnown {
  * Last-known data for a framed screen: the kept answers draw at once, a fresh load replaces them; a
  * failure keeps them with a banner, and only with nothing to show does the screen say what failed.
  */
-export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
+export function lastKnown<T, M = never>(frame: Frame, spec: LastKnownSpec<T, M>): LastKnown {
   const snapshots = new AccountSnapshots(frame.token);
-  let shown: { data: T; savedAt: number } | undefined;
+  // What is on the screen: fresh or kept data, or a kept model (without its data).
+  let shown: { data?: T; savedAt: number } | undefined;
+  let modelShown = false;
   let state: FreshnessState = 'refreshing';
   let failedAs: { what: string; kind: FailureKind; side?: boolean } | undefined;
   let generation = 0;
@@ -73,18 +107,38 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
   // The kept data once read, for a first answer that comes after it.
   let kept: { data: T; savedAt: number } | undefined;
   let keptRead = false;
-  const stored = snapshots
-    .read(spec.address)
-    .then((snapshot) => {
-      if (!snapshot) return undefined;
-      const data = spec.restore(snapshot.texts);
-      return data === undefined ? undefined : { data, savedAt: snapshot.savedAt };
-    })
-    .then((read) => {
-      kept = read;
-      keptRead = true;
-      return read;
-    });
+  let stored: Promise<{ data: T; savedAt: number } | undefined> | undefined;
+  // Read only once the kept model is drawn or known to be missing: reading and decoding a large answer
+  // would hold the drawing back.
+  const readStored = () =>
+    (stored ??= snapshots
+      .read(spec.address)
+      .then((snapshot) => {
+        if (!snapshot) return undefined;
+        const data = spec.restore(snapshot.texts);
+        return data === undefined ? undefined : { data, savedAt: snapshot.savedAt };
+      })
+      .then((read) => {
+        kept = read;
+        keptRead = true;
+        return read;
+      }));
+
+  const modelAddress = spec.model && {
+    screen: `${spec.address.screen}-model`,
+    params: { ...spec.address.params, ...spec.model.settings },
+  };
+  const keptModel: Promise<{ model: M; savedAt: number } | undefined> =
+    spec.model && modelAddress
+      ? snapshots.read(modelAddress).then((snapshot) => {
+          const text = snapshot?.texts.model;
+          const model = text === undefined ? undefined : spec.model?.read(parseJSON(text));
+          return snapshot && model !== undefined ? { model, savedAt: snapshot.savedAt } : undefined;
+        })
+      : Promise.resolve(undefined);
+
+  /** What is kept, drawn first (a model if any, else the answers), once known. */
+  const keptShown = (): Promise<unknown> => keptModel.then((model): unknown => model ?? readStored());
 
   function showStrip() {
     if (!shown) return frame.setNotice(null);
@@ -131,7 +185,7 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
     if (kind === undefined) return;
     console.warn(`${spec.what} failed`, failure.kind);
     // The kept data may still be on its way from the store.
-    await stored;
+    await keptShown();
     if (shown) {
       failedAs = { what: spec.what, kind };
       return setState(connected ? 'failed' : 'offline');
@@ -152,16 +206,17 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
       if (run !== generation) return;
       if (!result.ok) return failed(result.failure).then(() => undefined);
       const savedAt = Date.now();
-      const previous = shown ?? (first ? kept : undefined);
+      const previous =
+        shown?.data !== undefined ? { data: shown.data, savedAt: shown.savedAt } : first ? kept : undefined;
       const drawn = { data: result.data, savedAt };
       shown = drawn;
       markFreshDrawn();
-      spec.draw(result.data, { fresh: true, savedAt, previous });
+      const model = spec.draw(result.data, { fresh: true, savedAt, previous });
       // A first answer in before the kept data was read (on a first visit the store's first open
       // takes longer than a small answer) is not held back: it is drawn again with the kept data as
       // what was shown before, once read.
-      if (first && kept === undefined && !keptRead)
-        void stored.then((late) => {
+      if (first && kept === undefined && !keptRead && (!modelShown || spec.comparesPrevious))
+        void readStored().then((late) => {
           if (late && shown === drawn && run === generation)
             spec.draw(result.data, { fresh: true, savedAt, previous: late });
         });
@@ -169,7 +224,29 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
       else setState('fresh');
       // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
       // the drawing is on the screen, not before.
-      void afterPaint().then(() => snapshots.write(spec.address, { savedAt, texts: result.texts }));
+      void afterPaint().then(async () => {
+        // The model first: it is small, and what a repeat visit draws. A drawing without one (say
+        // the no-worker marker) leaves none that would stand for it.
+        if (modelAddress)
+          await snapshots.write(modelAddress, {
+            savedAt,
+            texts: model === undefined ? {} : { model: JSON.stringify(model) },
+          });
+        // The kept answers being read for the comparison are not to be the fresh ones.
+        await stored;
+        await snapshots.write(spec.address, { savedAt, texts: result.texts });
+      });
+    });
+  }
+
+  function drawStored() {
+    void readStored().then((kept) => {
+      // A fresh answer that came first wins.
+      if (!kept || shown) return;
+      shown = kept;
+      spec.draw(kept.data, { fresh: false, savedAt: kept.savedAt });
+      markSnapshotDrawn();
+      showStrip();
     });
   }
 
@@ -182,13 +259,16 @@ export function lastKnown<T>(frame: Frame, spec: LastKnownSpec<T>): LastKnown {
 
   return {
     load() {
-      void stored.then((kept) => {
+      void keptModel.then((kept) => {
+        if (!kept || !spec.model) return drawStored();
         // A fresh answer that came first wins.
-        if (!kept || shown) return;
-        shown = kept;
-        spec.draw(kept.data, { fresh: false, savedAt: kept.savedAt });
+        if (shown) return;
+        shown = { savedAt: kept.savedAt };
+        modelShown = true;
+        spec.model.draw(kept.model, kept.savedAt);
         markSnapshotDrawn();
         showStrip();
+        if (spec.comparesPrevious) void afterPaint().then(readStored);
       });
       void refresh();
     },

@@ -1,6 +1,6 @@
 import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
+import { lastKnown, modelBuild, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
@@ -10,10 +10,12 @@ import { clockText } from '../../client/freshness.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
-import { dashboardModel, summarizeFleet } from './compute.ts';
+import { dashboardModel, summarizeFleet, type DashboardModel } from './compute.ts';
+import { readDashboardModel } from './kept-model.ts';
 import { sinceLastLooked } from './compute-since.ts';
 import { description } from './description.ts';
 import { SinceLine } from './since-view.tsx';
+import type { ComponentChildren } from 'preact';
 import { DashboardView } from './view.tsx';
 
 /** How long the screen waits on the no-data marker before it leaves for the empty state. */
@@ -29,8 +31,15 @@ function leaveOnMarker(marker: boolean): void {
   } else leaving ??= setTimeout(() => void navigateMe('empty-state'), EMPTY_STATE_DELAY_MS);
 }
 
-/** Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll. */
-function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawContext<WorkerMap>): void {
+/**
+ * Computes the fleet summary and renders it; the same view each time, so a refresh keeps the scroll.
+ * Gives the model drawn, but none for the no-worker marker.
+ */
+function callbackLoad(
+  frame: Frame,
+  map: WorkerMap,
+  { savedAt, previous }: DrawContext<WorkerMap>,
+): DashboardModel | undefined {
   // The frame has written this screen's display defaults already.
   const { temperature } = frame;
   const { factor, currency } = frame.money;
@@ -39,22 +48,32 @@ function callbackLoad(frame: Frame, map: WorkerMap, { savedAt, previous }: DrawC
   leaveOnMarker(summary.marker);
   // With the fleet the customer last saw in hand: what changed since.
   const since = previous && sinceLastLooked(previous.data, map, now);
-  frame.show(
-    <>
-      {since && previous && (
-        <SinceLine
-          since={clockText(previous.savedAt, now.getTime(), workerOffset(previous.savedAt))}
-          model={since}
-        />
-      )}
-      <DashboardView
-        model={dashboardModel(summary, { factor, currency, temperature })}
-        updated={{ savedAt, offsetHours: workerOffset(savedAt) }}
+  const model = dashboardModel(summary, { factor, currency, temperature });
+  show(
+    frame,
+    model,
+    savedAt,
+    since && previous && (
+      <SinceLine
+        since={clockText(previous.savedAt, now.getTime(), workerOffset(previous.savedAt))}
+        model={since}
       />
-    </>,
+    ),
   );
   // On the marker the overlay stays until the screen leaves.
-  if (!summary.marker) hideLoader(true);
+  if (summary.marker) return undefined;
+  hideLoader(true);
+  return model;
+}
+
+/** The dashboard's drawing of a model, fresh or kept, under what changed since the last look. */
+function show(frame: Frame, model: DashboardModel, savedAt: number, since?: ComponentChildren): void {
+  frame.show(
+    <>
+      {since}
+      <DashboardView model={model} updated={{ savedAt, offsetHours: workerOffset(savedAt) }} />
+    </>,
+  );
 }
 
 // The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
@@ -71,7 +90,8 @@ void mountFrame({
   ...description,
   start: (frame) => {
     const snapshots = new AccountSnapshots(frame.token);
-    const screen = lastKnown<WorkerMap>(frame, {
+    const { factor, currency } = frame.money;
+    const screen = lastKnown<WorkerMap, DashboardModel>(frame, {
       address: { screen: 'dashboard' },
       what: 'the fleet',
       fetch: (first) => loadPage(frame, snapshots, first),
@@ -79,6 +99,22 @@ void mountFrame({
       // The health strip carries the Updated line.
       ownUpdatedLine: true,
       draw: (map, context) => callbackLoad(frame, map, context),
+      // A repeat visit draws what it drew last, then what changed since from the kept fleet.
+      model: {
+        settings: {
+          currency,
+          factor: String(factor),
+          temperature: frame.temperature,
+          build: modelBuild(import.meta.url),
+        },
+        read: readDashboardModel,
+        draw(model, savedAt) {
+          leaveOnMarker(false);
+          show(frame, model, savedAt);
+          hideLoader(true);
+        },
+      },
+      comparesPrevious: true,
     });
     return { loadPage: screen.load };
   },
