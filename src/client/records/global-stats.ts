@@ -1,4 +1,4 @@
-import { asNumeric, asObject, asTime, type JsonObject } from '../decode.ts';
+import { asNumeric, asObject, TIME_LIMIT_MS, type JsonObject } from '../decode.ts';
 
 /** A coin's day: dollar sum, sample count and coin sum over the day's samples. */
 export type CoinTriple = readonly [dollars: number, count: number, coins: number];
@@ -95,9 +95,10 @@ function timeMap(value: unknown, read: (value: unknown) => number | undefined): 
   let n = 0;
   let sorted = true;
   for (const key of keys) {
+    // A key of this form is a decimal number: only the date range is left to check.
     if (!TIME_KEY.test(key)) continue;
-    const seconds = asTime(key);
-    if (seconds === undefined) continue;
+    const seconds = Number(key);
+    if (!(Math.abs(seconds * 1000) <= TIME_LIMIT_MS)) continue;
     if (n > 0 && seconds < times[n - 1]) sorted = false;
     times[n] = seconds;
     values[n] = read(raw?.[key]) ?? Number.NaN;

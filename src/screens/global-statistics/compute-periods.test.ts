@@ -186,6 +186,22 @@ describe('worker accumulators', () => {
     expect(workers.totals[0]).toBe(1);
   });
 
+  it('keeps each worker its own sums when days list the workers in another order', () => {
+    const workers = accumulateWorkers(
+      globalStats({
+        daily_workers: [
+          { a: 1, b: 2 },
+          { b: 4, a: 8, c: 16 },
+          { a: 32, b: 64, c: 128 },
+        ],
+      }).dailyWorkers,
+      1,
+      15,
+    );
+    expect(workers.names).toEqual(['a', 'b', 'c']);
+    expect(workers.amounts[2]).toEqual([41, 70, 144]);
+  });
+
   it('on the first of the month counts only today in this month', () => {
     const workers = accumulateWorkers(days, 1, 1);
     expect(workers.amounts[3]).toEqual([0, 4, 8]);

@@ -59,13 +59,19 @@ export function accumulateWorkers(
   const amounts: number[][] = PERIODS.map(() => []);
   const totals: number[] = PERIODS.map(() => 0);
   const workers = namePositions(amounts);
+  // Days mostly list the same workers in the same order: the name at the same place as the day
+  // before is known without a lookup (the equal names of one answer are one string, quick to compare).
+  let lastNames: readonly string[] = [];
+  let lastAt: number[] = [];
   for (let i = 0; i < n; i++) {
     const periods = holding[n - 1 - i];
     const day = dailyWorkersTemp[i];
     const dayNames = day.names();
+    const positions: number[] = new Array<number>(dayNames.length);
     for (let j = 0; j < dayNames.length; j++) {
       const name = dayNames[j];
-      const at = workers.at(name);
+      const at = lastNames[j] === name ? lastAt[j] : workers.at(name);
+      positions[j] = at;
       // Days older than every period only name their workers.
       if (periods.length === 0) continue;
       const dollars = day.value(name);
@@ -77,6 +83,8 @@ export function accumulateWorkers(
         totals[p] += amount;
       }
     }
+    lastNames = dayNames;
+    lastAt = positions;
   }
   return { names: workers.names, amounts, totals };
 }
