@@ -160,7 +160,7 @@ describe('a slow link', () => {
 describe('a repeat visit', () => {
   const browser = useBrowser();
 
-  /** Rewrites the kept dashboard model's worker count; false when no model is kept. */
+  /** Rewrites the kept dashboard model's online count; false when no model is kept. */
   function editKeptModel(page: Page, totalWorkers: string): Promise<boolean> {
     return page.evaluate(async (count) => {
       const db = await new Promise<IDBDatabase>((resolve) => {
@@ -178,7 +178,9 @@ describe('a repeat visit', () => {
         const request = store().get(key);
         request.onsuccess = () => resolve(request.result);
       });
-      snapshot.texts.model = JSON.stringify({ ...JSON.parse(snapshot.texts.model), totalWorkers: count });
+      const model = JSON.parse(snapshot.texts.model) as { top: { figures: { id: string; value: string }[] } };
+      for (const figure of model.top.figures) if (figure.id === 'total_workers') figure.value = count;
+      snapshot.texts.model = JSON.stringify(model);
       await new Promise((resolve) => {
         const request = store().put(snapshot, key);
         request.onsuccess = resolve;

@@ -29,9 +29,21 @@ function isPanel(value: unknown): boolean {
   return panel !== undefined && isText(panel.id) && isText(panel.total) && isList(panel.rows);
 }
 
+function isTop(value: unknown): boolean {
+  const top = asObject(value);
+  return (
+    top !== undefined &&
+    isText(top.headline) &&
+    isList(top.figures) &&
+    isList(top.problems) &&
+    isList(top.rates)
+  );
+}
+
 function hasOutline(raw: JsonObject): boolean {
   const earnings = asArray(raw.earnings);
   return (
+    isTop(raw.top) &&
     isText(raw.totalCoins) &&
     isText(raw.totalWorkers) &&
     isText(raw.totalHardware) &&
