@@ -222,31 +222,35 @@ function storedAlerts(page: Page, key: 'state' | 'background' | 'refused') {
   );
 }
 
-describe("the dashboard and the open app's check", () => {
-  it("feeds the check with the dashboard's own fleet answer: one fleet request", async () => {
-    await timeline(0);
-    const context = await browser.context({
-      key: 'demo-alerts',
-      contextOptions: { serviceWorkers: 'block' },
-    });
-    const page = await context.newPage();
-    const fleetRequests: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/v2/stats/demo-alerts'))
-        fleetRequests.push(request.url());
-    });
-    await page.goto('dashboard.html');
-    await waitReady(page);
-    await expect
-      // The check starts once the screen is ready and loads its code apart: a busy machine takes a while.
-      .poll(
-        async () => ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
-        { timeout: 15_000 },
-      )
-      .toBe(9);
-    expect(fleetRequests).toHaveLength(1);
-    await context.close();
-  });
+describe("the fleet screens and the open app's check", () => {
+  it.each(['dashboard', 'workers'])(
+    "feed the check with the %s's own fleet answer: one fleet request",
+    async (screen) => {
+      await timeline(0);
+      const context = await browser.context({
+        key: 'demo-alerts',
+        contextOptions: { serviceWorkers: 'block' },
+      });
+      const page = await context.newPage();
+      const fleetRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/v2/stats/demo-alerts'))
+          fleetRequests.push(request.url());
+      });
+      await page.goto(`${screen}.html`);
+      await waitReady(page);
+      await expect
+        // The check starts once the screen is ready and loads its code apart: a busy machine takes a while.
+        .poll(
+          async () =>
+            ((await storedAlerts(page, 'state')) as { workers?: unknown[] } | null)?.workers?.length,
+          { timeout: 15_000 },
+        )
+        .toBe(9);
+      expect(fleetRequests).toHaveLength(1);
+      await context.close();
+    },
+  );
 });
 
 describe('background check in the service worker', () => {

@@ -1,3 +1,4 @@
+import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { rateAverages, type RateAverage } from '../../client/alerts/compute-alerts.ts';
 import { readState } from '../../client/alerts/state.ts';
@@ -90,7 +91,13 @@ function loadPage(
   filter: Filter,
   first: boolean,
 ): Promise<Loaded<WorkerMap>> {
-  return fleetWithMarket(snapshots, first ? firstRequest : fleetOf(frame.token, filter));
+  // The whole fleet serves the open app's alert check too, which would otherwise ask for it again
+  // (9 MB more to read just after the list is drawn); one group's workers do not.
+  return fleetWithMarket(
+    snapshots,
+    first ? firstRequest : fleetOf(frame.token, filter),
+    filter.gSort ? undefined : offerFleetAnswer,
+  );
 }
 
 void mountFrame({
