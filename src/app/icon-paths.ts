@@ -19,6 +19,7 @@ export const PATHS = {
   tick: 'M5 12.5l4.5 4.5L19 7.5',
   bell: 'M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0',
   close: 'M6 6l12 12M18 6L6 18',
+  share: 'M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7',
   account: 'M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4.5 20a7.5 7.5 0 0 1 15 0',
   refresh: 'M20 12a8 8 0 1 1-2.3-5.6M20 4v4.5h-4.5',
   facebook:

@@ -14,6 +14,9 @@ import { AccountSnapshots } from '../../client/snapshots.ts';
 import { dialog } from '../../platform/dialog/index.ts';
 import { uncaughtErrors } from '../../platform/errors/index.ts';
 import { errorAlertText, workersModel } from './compute.ts';
+import { workersSection } from './compute-export.ts';
+import { csvFile, type Slicing } from '../../client/csv.ts';
+import { workerOffset } from '../../client/worker-offset.ts';
 import { description } from './description.ts';
 import { FilterPopup, WorkersView } from './view.tsx';
 
@@ -57,10 +60,26 @@ function callbackLoad(
   frame.setFilter(
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
   );
+  const drawnAt = Date.now();
+  const exportFile = (shown: readonly number[], slicing: Slicing) =>
+    csvFile(
+      [
+        workersSection(
+          model.cards,
+          map.kind === 'workers' ? map.workers : [],
+          shown,
+          { factor, currency },
+          drawnAt,
+          (ms) => workerOffset(ms),
+        ),
+      ],
+      slicing,
+    );
   frame.show(
     <WorkersView
       model={model}
       currency={currency}
+      exportFile={exportFile}
       filter={{ sort: filter.cSort, group: filter.gSort, problem: model.problem }}
       onFilter={frame.openFilter}
     />,

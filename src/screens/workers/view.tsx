@@ -9,6 +9,8 @@ import { SORT_KEYS } from '../../client/sort.ts';
 import { Amount } from '../../app/Amount.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { CardList } from './CardList.tsx';
+import { ExportButton } from '../../app/ExportButton.tsx';
+import type { Slicing } from '../../client/csv.ts';
 import { searchCards, type WorkersModel } from './compute.ts';
 import '../../style/tiles.css';
 import '../../style/workers.css';
@@ -126,6 +128,8 @@ export function WorkersView(props: {
   currency: string;
   filter: ActiveFilter;
   onFilter(): void;
+  /** The export of the cards at these positions, in this order. */
+  exportFile?(shown: readonly number[], slicing: Slicing): Promise<string>;
 }) {
   const { model } = props;
   const [, redraw] = useState(0);
@@ -193,6 +197,9 @@ export function WorkersView(props: {
         onFilter={props.onFilter}
       />
       <FilterChips filter={props.filter} />
+      {props.exportFile && shown.length > 0 && (
+        <ExportButton what="workers" build={(slicing) => props.exportFile!(shown, slicing)} />
+      )}
       <div id="workers_content">{content()}</div>
     </div>
   );
