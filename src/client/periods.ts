@@ -119,9 +119,20 @@ export function periodBadge(
   dayOfMonth: number,
   decimals: number,
 ): Badge {
-  return depth > comparisonNeeds(period, dayOfMonth) && Number(roundFixed(base, decimals)) !== 0
+  return comparable(period, base, depth, dayOfMonth, decimals)
     ? comparisonBadge(current, base, decimals)
     : INITIAL_BADGE;
+}
+
+/** Whether a period compares with its base: the data reach deep enough and the base, as shown, is not 0. */
+export function comparable(
+  period: Period,
+  base: number,
+  depth: number,
+  dayOfMonth: number,
+  decimals: number,
+): boolean {
+  return depth > comparisonNeeds(period, dayOfMonth) && Number(roundFixed(base, decimals)) !== 0;
 }
 
 /** Rows a top list shows at most. */

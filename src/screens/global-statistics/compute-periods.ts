@@ -101,6 +101,20 @@ export interface CoinAmounts {
   days: number;
 }
 
+/**
+ * A coin's figures for one day: its triple divided by its count, dollars times `factor`. None for an
+ * unreadable triple or a count of 0: the coin is named but adds nothing.
+ */
+export function coinDayFigures(
+  triple: CoinTriple | undefined,
+  factor: number,
+): { money: number; amount: number } | undefined {
+  if (triple === undefined || triple[1] === 0) return undefined;
+  const money = (triple[0] * factor) / triple[1];
+  const amount = triple[2] / triple[1];
+  return Number.isFinite(money) && Number.isFinite(amount) ? { money, amount } : undefined;
+}
+
 /** Sums `dailyCoinsTemp` (oldest day first): each triple divided by its count, dollars times `factor`. */
 export function accumulateCoins(
   dailyCoinsTemp: readonly DayMap<CoinTriple>[],
@@ -118,12 +132,9 @@ export function accumulateCoins(
     const day = dailyCoinsTemp[i];
     for (const name of day.names()) {
       const at = symbols.at(name);
-      const triple = day.value(name);
-      // A count of 0 has no day figure: the coin is named but adds nothing.
-      if (triple === undefined || triple[1] === 0) continue;
-      const money = (triple[0] * factor) / triple[1];
-      const amount = triple[2] / triple[1];
-      if (!Number.isFinite(money) || !Number.isFinite(amount)) continue;
+      const figures = coinDayFigures(day.value(name), factor);
+      if (figures === undefined) continue;
+      const { money, amount } = figures;
       for (const w of windows) {
         // The five periods come first among the windows.
         if (w < PERIODS.length) {

@@ -14,6 +14,8 @@ import {
 } from './compute-charts.ts';
 import { deviceDayOfMonth } from '../../client/periods.ts';
 import { accumulateCoins, computePeriods } from './compute-periods.ts';
+import { dailySection, periodsSection } from './compute-export.ts';
+import { csvFile, type Slicing } from '../../client/csv.ts';
 import { topCoins, topWorkerLists } from './compute-top.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { description } from './description.ts';
@@ -37,6 +39,8 @@ interface Prepared {
   model: ScreenModel;
   global: SeriesModel[];
   coinsList: CoinPoints[];
+  /** The export: the days, then the periods' table. */
+  file(slicing: Slicing): Promise<string>;
 }
 
 function prepare(frame: Frame, stats: GlobalStats): Prepared {
@@ -56,6 +60,14 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
     },
     global: globalSeries(stats, context),
     coinsList: buildCoinsList(stats.coins, context),
+    file: (slicing) =>
+      csvFile(
+        [
+          dailySection(stats.dailyCoins, factor, currency, { nowMs: now, offsetHours: context.offsetHours }),
+          periodsSection(coins, dayOfMonth, currency),
+        ],
+        slicing,
+      ),
   };
 }
 
@@ -68,8 +80,8 @@ function callbackLoad(frame: Frame, prepared: Prepared | null): void {
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
 
-function render(frame: Frame, panel: Panel, { model, global, coinsList }: Prepared): void {
-  frame.show(<GlobalStatisticsView model={model} />);
+function render(frame: Frame, panel: Panel, { model, global, coinsList, file }: Prepared): void {
+  frame.show(<GlobalStatisticsView model={model} exportFile={file} />);
   fillChart(panel, 'chartGlobalProf', global);
   void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
     // Without colors the per-coin chart stays empty; the rest of the screen is complete.

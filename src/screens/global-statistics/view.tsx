@@ -16,6 +16,8 @@ import {
 import type { PeriodFigures } from './compute-periods.ts';
 import type { WorkerRow } from './compute-top.ts';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
+import { ExportButton } from '../../app/ExportButton.tsx';
+import type { Slicing } from '../../client/csv.ts';
 import '../../style/global-statistics.css';
 
 /** Everything the screen shows besides the charts' series. */
@@ -180,11 +182,18 @@ function CoinList({ rows, label }: { rows: readonly TopCoinRow[]; label: string 
   );
 }
 
-/** The global statistics screen: both charts with their period boxes below them. */
-export function GlobalStatisticsView({ model }: { model: ScreenModel }) {
+/** The global statistics screen: both charts with their period boxes below them, and its export once loaded. */
+export function GlobalStatisticsView({
+  model,
+  exportFile,
+}: {
+  model: ScreenModel;
+  exportFile?: (slicing: Slicing) => Promise<string>;
+}) {
   const little = model.tooLittleData;
   return (
     <PullRegion class="global-statistics">
+      {exportFile && <ExportButton what="global-statistics" build={exportFile} />}
       <h2 class="stats-heading">Global profitability</h2>
       <ChartSlot name="chartGlobalProf" currency={model.currency} />
       {model.periods.map((figures, p) => {
