@@ -13,6 +13,8 @@ import { decodeMarketList, type MarketEntry } from '../../client/records/market.
 import { systemBrowser } from '../../platform/browser/index.ts';
 import { analyseBalance, meetsEmptyRule, type BalanceModel } from './compute.ts';
 import { logDays, logRow, type LogRow } from './compute-display.ts';
+import { changesSection, daysSection } from './compute-export.ts';
+import { csvFile, type Slicing } from '../../client/csv.ts';
 import { description } from './description.ts';
 import { BalanceView, NoSources } from './view.tsx';
 
@@ -81,7 +83,14 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
     ));
   };
   const days = logDays(model.events, (time) => workerOffset(time * 1000));
-  const view = () => <BalanceView currency={currency} model={model} days={days} rowOf={rowOf} />;
+  const exportFile = (slicing: Slicing) =>
+    csvFile(
+      [changesSection(model, currency, (ms) => workerOffset(ms)), daysSection(model, currency)],
+      slicing,
+    );
+  const view = () => (
+    <BalanceView currency={currency} model={model} days={days} rowOf={rowOf} exportFile={exportFile} />
+  );
   screen.settle(view());
   hideLoader(true, { ready: false });
   const cardShown = chartsIn;

@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { ExportButton } from '../../app/ExportButton.tsx';
+import type { Slicing } from '../../client/csv.ts';
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import { MessagePanel, PullRegion } from '../../app/frame/index.tsx';
 import { Icon, type IconName } from '../../app/icons.tsx';
@@ -32,6 +34,8 @@ export interface BalanceViewProps {
   days?: readonly LogDay[];
   /** The log row at a position, newest first; absent until the analysis has run. */
   rowOf?(position: number): LogRow;
+  /** The export of the changes and the days; absent until the analysis has run. */
+  exportFile?(slicing: Slicing): Promise<string>;
 }
 
 function Heading(props: { icon: IconName; children: string }) {
@@ -152,7 +156,7 @@ function ChangesLog(props: {
 }
 
 /** The balance screen: total tile, coin strip, chart and changes log, or a notice instead of them. */
-export function BalanceView({ currency, model, notice, days, rowOf }: BalanceViewProps) {
+export function BalanceView({ currency, model, notice, days, rowOf, exportFile }: BalanceViewProps) {
   const held = model?.held ?? [];
   return (
     <div id="stats" class="balance">
@@ -174,6 +178,7 @@ export function BalanceView({ currency, model, notice, days, rowOf }: BalanceVie
           <span>total balance</span>
         </section>
         <PullRegion class="balance-content">
+          {exportFile ? <ExportButton what="balance" build={exportFile} /> : null}
           {model?.noPrices ? (
             <p id="noPrices" class="no-prices">
               Market prices are unavailable right now, so every value shows as 0.
