@@ -19,7 +19,7 @@ export interface FailureProps {
   /** What failed to come, as in "the hash-rate history". */
   what: string;
   kind: FailureKind;
-  /** A request the screen waits for but draws nothing from: its data never was on screen. */
+  /** A request the screen asks for but draws nothing from: its data never was on screen. */
   side?: boolean;
   onRetry(): void;
   id?: string;

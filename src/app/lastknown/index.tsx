@@ -15,7 +15,7 @@ import { FreshnessStrip } from './Freshness.tsx';
 export { UpdatedLine, type UpdatedLineProps } from './Freshness.tsx';
 export { FailureBanner, FailurePanel, type FailureProps } from './Failure.tsx';
 
-/** A request the screen waits for but draws nothing from, which failed: what it was, and how. */
+/** A request the screen asks for but draws nothing from, which failed: what it was, and how. */
 export interface SideFailure {
   what: string;
   failure: Failure;
@@ -23,10 +23,11 @@ export interface SideFailure {
 
 /**
  * A fresh load of a screen's answers: the data to draw and the answer texts to keep, and a side
- * request that failed without taking the screen's own answers with it.
+ * request still on its way, which settles with its failure, if any; the drawing does not wait for it.
  */
 export type Loaded<T> =
-  { ok: true; data: T; texts: Record<string, string>; side?: SideFailure } | { ok: false; failure: Failure };
+  | { ok: true; data: T; texts: Record<string, string>; side?: Promise<SideFailure | undefined> }
+  | { ok: false; failure: Failure };
 
 /** What a drawing is of: last-known data, or a fresh answer (with what was shown before it). */
 export interface DrawContext<T> {
@@ -220,8 +221,8 @@ export function lastKnown<T, M = never>(frame: Frame, spec: LastKnownSpec<T, M>)
           if (late && shown === drawn && run === generation)
             spec.draw(result.data, { fresh: true, savedAt, previous: late });
         });
-      if (result.side) void sideFailed(result.side, run);
-      else setState('fresh');
+      setState('fresh');
+      void result.side?.then((side) => side && sideFailed(side, run));
       // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
       // the drawing is on the screen, not before.
       void afterPaint().then(async () => {

@@ -99,7 +99,7 @@ describe('a fleet with the market list it waits for', () => {
     open();
     const loaded = await fleetWithMarket(snapshots, Promise.resolve(fleet), undefined, async () => market);
     const got = loaded.ok
-      ? [loaded.texts.fleet === '{"w":1}' && 'fleet', loaded.side?.what].filter(Boolean).join(', ')
+      ? [loaded.texts.fleet === '{"w":1}' && 'fleet', (await loaded.side)?.what].filter(Boolean).join(', ')
       : `failed ${loaded.failure.kind}`;
     expect(got).toBe(expected);
   });

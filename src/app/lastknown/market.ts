@@ -41,9 +41,10 @@ export function recentMarketList(
 }
 
 /**
- * A fleet answer together with the market list the screen waits for; the fleet's text is what is
- * kept. `onFleet` sees the fleet as soon as it is in, before the market list is waited for. A failed
- * market list takes nothing from the fleet: it comes back as the side failure the banner names.
+ * A fleet answer with the market list the screen asks for but reads nothing of; the fleet's text is
+ * what is kept. `onFleet` sees the fleet as soon as it is in. The fleet is drawn without waiting for
+ * the market list (a failing one is tried three times over 10 s): its failure is the side failure
+ * the banner names.
  */
 export async function fleetWithMarket(
   snapshots: AccountSnapshots,
@@ -55,7 +56,6 @@ export async function fleetWithMarket(
   const answer = await request;
   if (!answer.ok) return answer;
   onFleet?.(answer.value);
-  const list = await market;
-  const loaded = { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' } } as const;
-  return list.ok ? loaded : { ...loaded, side: { what: MARKET_LIST, failure: list.failure } };
+  const side = market.then((list) => (list.ok ? undefined : { what: MARKET_LIST, failure: list.failure }));
+  return { ok: true, data: answer.value, texts: { fleet: answer.text ?? '' }, side };
 }

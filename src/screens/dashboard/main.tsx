@@ -80,7 +80,7 @@ function show(frame: Frame, model: DashboardModel, savedAt: number, since?: Comp
 // frame is drawn; the first load takes it up when the content is ready.
 const firstFleet = startPage().then((prefs) => fleet(prefs.text('token')));
 
-/** The fleet, then the market list, which the dashboard waits for but does not read. */
+/** The fleet, with the market list, which the dashboard asks for but does not read or wait for. */
 function loadPage(frame: Frame, snapshots: AccountSnapshots, first: boolean): Promise<Loaded<WorkerMap>> {
   // The open app's alert check reads this answer rather than asking for the fleet again.
   return fleetWithMarket(snapshots, first ? firstFleet : fleet(frame.token), offerFleetAnswer);

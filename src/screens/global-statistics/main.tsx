@@ -92,8 +92,8 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList, file }: 
 }
 
 /**
- * The global statistics, then the fleet request, which the screen waits for but reads none of; what
- * the screen shows is worked out while the fleet is on its way.
+ * The global statistics, then the fleet request, which the screen reads none of: what it shows is
+ * drawn without waiting for the fleet, whose failure the banner names.
  */
 async function loadPage(frame: Frame): Promise<Loaded<Prepared | null>> {
   const fleet = followUp(() => fleetArrival(frame.token));
@@ -102,10 +102,11 @@ async function loadPage(frame: Frame): Promise<Loaded<Prepared | null>> {
   const answer = await globalStats(frame.token, decodeGlobalStats, fleet.start);
   if (!answer.ok) return answer;
   const prepared = prepareOf(frame, answer.value);
-  const arrival = await fleet.answer();
-  const loaded = { ok: true, data: prepared, texts: { stats: answer.text ?? '' } } as const;
-  // The statistics are drawn whatever became of the fleet; the banner names it.
-  return arrival.ok ? loaded : { ...loaded, side: { what: 'the fleet', failure: arrival.failure } };
+  // The statistics are drawn without waiting for the fleet; the banner names it if it fails.
+  const side = fleet
+    .answer()
+    .then((arrival) => (arrival.ok ? undefined : { what: 'the fleet', failure: arrival.failure }));
+  return { ok: true, data: prepared, texts: { stats: answer.text ?? '' }, side };
 }
 
 void mountFrame({

@@ -103,7 +103,7 @@ const fleetOf = (token: string, filter: Filter) =>
 // frame is drawn; the first load takes it up when the content is ready.
 const firstRequest = startPage().then((prefs) => fleetOf(prefs.text('token'), readFilter(prefs)));
 
-/** The fleet, or only the stored group's workers, then the market list, which the screen does not read. */
+/** The fleet, or only the stored group's workers, with the market list, which the screen does not read or wait for. */
 function loadPage(
   frame: Frame,
   snapshots: AccountSnapshots,
