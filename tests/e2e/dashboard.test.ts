@@ -282,7 +282,6 @@ describe('dashboard top block on a small fleet', () => {
     const online = Object.values(SMALL_FLEET).filter((worker) => worker.info.status !== 'offline').length;
     expect(await page.locator('#total_workers').textContent()).toBe(String(online));
     const headline = page.locator('#workersHeadline');
-    expect(await headline.getAttribute('aria-label')).toBe(`${online} of ${all} online`);
     expect((await headline.innerText()).replace(/\s+/g, ' ')).toBe(`${online} of ${all} online`);
     expect(await page.locator('#earningsToday').textContent()).toBe('8.00 USD');
     // Each coin in its own units: ETC's MH and GH add up, KAS's TH never joins them.

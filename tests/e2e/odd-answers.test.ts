@@ -72,7 +72,7 @@ describe('odd but legal answers', () => {
     )![0];
 
     await search.fill(noStatus);
-    expect(await card(noStatus).first().locator('.status-bullet').getAttribute('aria-label')).toBe('offline');
+    expect(await card(noStatus).first().locator('.card-badge').first().textContent()).toBe('Offline');
     await search.fill(textTemp);
     expect(await card(textTemp).first().locator('.card-temp .card-detail-text').textContent()).toBe(
       '91.2  °C',

@@ -551,9 +551,8 @@ describe('top block', () => {
       MAY,
     );
     const { top } = dashboardModel(summary, { factor: 0.9, currency: 'EUR', temperature: 'C' });
-    expect(top.headline).toBe('5 of 6 online');
     expect(top.figures[0]).toEqual({ id: 'total_workers', value: '5', label: 'of 6 online' });
-    expect(top.figures[1].value).toMatch(/ EUR$/);
+    expect(top.figures[1]).toMatchObject({ id: 'earningsToday', unit: 'EUR' });
     expect(top.problems.map((count) => count.label)).toEqual(['1 offline', '1 hot', '1 undetected']);
     expect(top.rates).toEqual([
       { symbol: 'ETC', rate: '2.00 GH/s' },

@@ -7,7 +7,14 @@ import {
   problemOf,
   type Problem,
 } from '../../client/fleet.ts';
-import { countText, formatCoins, formatMoney, syncAgeText, temperatureText } from '../../client/format.ts';
+import {
+  countText,
+  formatCoins,
+  formatMoney,
+  moneyNumber,
+  syncAgeText,
+  temperatureText,
+} from '../../client/format.ts';
 import { addFamilyRate, familyRateText, type FamilyRate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
@@ -237,6 +244,8 @@ export interface HotRow {
 export interface TopFigure {
   id: string;
   value: string;
+  /** Set apart from the number, as the header tiles do with a currency code. */
+  unit?: string;
   label: string;
 }
 
@@ -255,9 +264,7 @@ export interface FleetRate {
 
 /** The top of the dashboard: status first (online of all, problems), then money, then hash rates. */
 export interface TopBlock {
-  /** "34 of 40 online". */
-  headline: string;
-  /** The headline first (`total_workers`, the online count), then today's earnings. */
+  /** The headline first (`total_workers`, the online count, "of 40 online"), then today's earnings. */
   figures: TopFigure[];
   problems: ProblemCount[];
   /** Per coin, the sums of its own unit families: a coin is mined with one algorithm. */
@@ -319,7 +326,6 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
   ];
   return {
     top: {
-      headline: `${countText(summary.online)} of ${countText(allWorkers)} online`,
       figures: [
         {
           id: 'total_workers',
@@ -328,7 +334,8 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
         },
         {
           id: 'earningsToday',
-          value: formatMoney(summary.dailyUsd * factor, currency),
+          value: moneyNumber(summary.dailyUsd * factor, currency),
+          unit: currency,
           label: 'expected today',
         },
       ],

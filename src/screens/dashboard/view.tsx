@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { PullRegion } from '../../app/frame/index.tsx';
+import { Amount } from '../../app/Amount.tsx';
 import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { MiddleName } from '../../app/MiddleName.tsx';
 import { Icon } from '../../app/icons.tsx';
@@ -27,9 +28,7 @@ function TopFigures({ top }: { top: TopBlock }) {
       {top.figures.map((figure, index) => {
         const body = (
           <>
-            <strong class="tile-value" id={figure.id}>
-              {figure.value}
-            </strong>
+            <Amount class="tile-value" id={figure.id} value={figure.value} unit={figure.unit} fit={false} />
             <span class="tile-label">{figure.label}</span>
           </>
         );
@@ -39,7 +38,6 @@ function TopFigures({ top }: { top: TopBlock }) {
             type="button"
             class="tile counter-link"
             id="workersHeadline"
-            aria-label={top.headline}
             onClick={() => void navigateMe('workers')}
           >
             {body}
