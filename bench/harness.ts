@@ -403,22 +403,30 @@ export function createContext(apps: readonly App[], browser: Browser): BenchCont
   };
 
   async function loadScreen(run: ScreenRun, app: App, profile: Profile): Promise<ScreenLoad> {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      baseURL: app.url,
-      hasTouch: true,
-      timezoneId: 'UTC',
-    });
     const seeded: Record<string, string> = { [`${CREDENTIAL_PREFIX}token`]: run.key };
     const state = { ...START_UP_STATE, imgCache: await manifestOf(app), ...run.prefs };
     for (const [key, value] of Object.entries(state)) {
       seeded[PREFERENCE_PREFIX + key] = value;
     }
+    // The start-up state is in storage when the context opens, as an earlier run of the app left it: an
+    // init script writing it would run inside the measured navigation, before the page's first script.
+    const context = await browser.newContext({
+      viewport: PHONE,
+      baseURL: app.url,
+      hasTouch: true,
+      timezoneId: 'UTC',
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(app.url).origin,
+            localStorage: Object.entries(seeded).map(([name, value]) => ({ name, value })),
+          },
+        ],
+      },
+    });
     // tsx keeps function names with a helper the page does not have.
     await context.addInitScript('globalThis.__name = (target) => target;');
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, seeded);
     await context.addInitScript(watchMark, { mark: READY_MARK, into: '__benchReady' });
     const page = await context.newPage();
     const cdp = await throttle(page, profile);
