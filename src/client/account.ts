@@ -1,4 +1,5 @@
 import { digest } from '../platform/digest/index.ts';
+import { credentialStore } from '../platform/store/index.ts';
 import type { Prefs } from './prefs.ts';
 
 /** Keys shorter than this are hidden whole: first 4 and last 2 characters would give most of them away. */
@@ -42,4 +43,21 @@ export async function claimAccount(
   // None recorded: signed in after a logout (which forgot everything) or before this record existed.
   if (prefs.text('account') !== '') await forget(prefs);
   prefs.set('account', mark);
+}
+
+// The key this page was opened with; unset on pages that sign in (their requests carry no stored key).
+let held: string | undefined;
+
+/** Makes `token` this page's account: from now on its requests and kept data wait on `stillSignedIn`. */
+export function holdAccount(token: string): void {
+  held = token;
+}
+
+/**
+ * Whether the stored key is still the one this page was opened with: false once this or another window
+ * signed out, or signed in another account. True on a page that holds no account.
+ */
+export async function stillSignedIn(): Promise<boolean> {
+  if (held === undefined) return true;
+  return (await credentialStore.get('token').catch(() => null)) === held;
 }

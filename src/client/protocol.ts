@@ -4,6 +4,7 @@ import { baseAddresses } from './config.ts';
 import { asObject, parseJSON } from './decode.ts';
 import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
 import { decodeWorkerMap } from './records/worker.ts';
+import { stillSignedIn } from './account.ts';
 import { keyRefused } from './refused-key.ts';
 import { retried } from './retry.ts';
 
@@ -89,17 +90,23 @@ function firstTry(url: string): () => Promise<HttpResult> {
   };
 }
 
+/** Signed out (in this window or another) since the page opened: nothing more is asked, nor read. */
+const SIGNED_OUT: Answer<never> = { ok: false, failure: { kind: 'refused' } };
+
 async function send<T>(
   spec: RequestSpec,
   decode: (raw: unknown) => T,
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
+  if (!(await stillSignedIn())) return SIGNED_OUT;
   // A GET changes nothing on the service, so one that failed in passing is sent again; a POST never is.
   const result: HttpResult =
     spec.method === 'GET'
       ? await retried(firstTry(spec.url))
       : await http.postForm(spec.url, spec.form ?? {});
+  // An answer that arrives after a sign-out is the old account's: it is dropped unread.
+  if (!(await stillSignedIn())) return SIGNED_OUT;
   if (!result.ok) return result;
   onArrival?.();
   const body = readBody(result.text, reader);

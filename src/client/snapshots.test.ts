@@ -42,6 +42,18 @@ describe('account snapshots', () => {
   });
 });
 
+describe('account snapshots after a sign-out', () => {
+  it('keeps nothing once the page is no longer signed in, in this window or another', async () => {
+    const { backend, store } = await setUp();
+    let signedIn = true;
+    const account = new AccountSnapshots('k', store, hash, async () => signedIn);
+    expect(await account.write({ screen: 'dashboard' }, snap)).toBe(true);
+    signedIn = false;
+    expect(await account.write({ screen: 'market-list' }, snap)).toBe(false);
+    expect([...backend.data.keys()].filter((key) => !key.startsWith(':'))).toEqual(['h(1)/dashboard?']);
+  });
+});
+
 describe('forgetting an account', () => {
   const stored = {
     worker: 'rig-1',

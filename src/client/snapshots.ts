@@ -1,4 +1,5 @@
 import { digest, snapshotStore, type Snapshot, type SnapshotStore } from '../platform/snapshot/index.ts';
+import { stillSignedIn } from './account.ts';
 import type { Prefs, PreferenceKey } from './prefs.ts';
 
 /** Preferences that belong to the signed-in account; the display settings are the device's. */
@@ -28,6 +29,7 @@ export class AccountSnapshots {
     token: string,
     private readonly store: SnapshotStore = snapshotStore,
     hash: (text: string) => Promise<string> = digest,
+    private readonly signedIn: () => Promise<boolean> = stillSignedIn,
   ) {
     this.prefix = token === '' ? Promise.resolve(undefined) : hash(token).catch(() => undefined);
   }
@@ -44,9 +46,10 @@ export class AccountSnapshots {
     return key === undefined ? undefined : this.store.read(key);
   }
 
+  /** Keeps the answers; nothing once the account has been signed out, in this window or another. */
   async write(address: SnapshotAddress, snapshot: Snapshot): Promise<boolean> {
     const key = await this.key(address);
-    if (key === undefined) return false;
+    if (key === undefined || !(await this.signedIn())) return false;
     return this.store.write(key, address.screen === 'worker' ? 'worker' : 'screen', snapshot);
   }
 }

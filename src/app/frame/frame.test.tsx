@@ -19,6 +19,8 @@ const fake = vi.hoisted(() => ({
   offline: [] as (() => void)[],
   back: [] as (() => void)[],
   restore: [] as (() => void)[],
+  /** Listeners to another window's change of the credentials. */
+  elsewhere: [] as (() => void)[],
   exits: 0,
   docked: [] as string[],
   keyboard: [] as { scroll: boolean; accessoryBar: boolean }[],
@@ -70,7 +72,16 @@ vi.mock('../../platform/store/index.ts', () => {
     set: async (key: string, value: string) => void data.set(key, value),
     remove: async (key: string) => void data.delete(key),
   });
-  return { preferenceStore: store(fake.preferences), credentialStore: store(fake.credentials) };
+  return {
+    preferenceStore: store(fake.preferences),
+    credentialStore: store(fake.credentials),
+    credentialWatch: {
+      onChangeElsewhere: (listener: () => void) => {
+        fake.elsewhere.push(listener);
+        return { remove() {} };
+      },
+    },
+  };
 });
 vi.mock('../../platform/device/index.ts', () => {
   const handle = (list: (() => void)[], listener: () => void) => {
@@ -155,7 +166,15 @@ beforeEach(async () => {
   fake.credentials.set('token', 'demo');
   // The signed-in account as already recorded: a first screen after sign-in would record it.
   fake.preferences.set('account', accountMark);
-  for (const list of [fake.ready, fake.contentReady, fake.online, fake.offline, fake.back, fake.restore])
+  for (const list of [
+    fake.ready,
+    fake.contentReady,
+    fake.online,
+    fake.offline,
+    fake.back,
+    fake.restore,
+    fake.elsewhere,
+  ])
     list.length = 0;
   fake.exits = 0;
   fake.docked = [];
@@ -629,6 +648,31 @@ describe('signed out', () => {
       fake.credentials.clear();
       await mount(screen);
       expect(fake.shown).toEqual([{ screen: 'index', backward: false, replace: true }]);
+    },
+  );
+
+  it.each<[string, (credentials: Map<string, string>) => void, boolean]>([
+    ['signs out', (credentials) => credentials.delete('token'), true],
+    ['signs in another account', (credentials) => credentials.set('token', 'other'), true],
+    ['changes something else', (credentials) => credentials.set('session', 's'), false],
+  ])(
+    'another window %s: the screen leaves, cleared, and asks nothing more: %s',
+    async (_label, change, leaves) => {
+      await mount('dashboard', { content: () => <p id="accountData">rig-1</p> });
+      const { http } = await import('../../platform/http/index.ts');
+      const { fleet } = await import('../../client/protocol.ts');
+      const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{}' });
+      change(fake.credentials);
+      const left = Object.fromEntries(fake.credentials);
+      for (const listener of fake.elsewhere) listener();
+      await settle();
+      expect(fake.shown).toEqual(leaves ? [{ screen: 'index', backward: false, replace: true }] : []);
+      expect(document.querySelector('#accountData') === null).toBe(leaves);
+      const answer = await fleet('demo');
+      expect(answer.ok).toBe(!leaves);
+      expect(get).toHaveBeenCalledTimes(leaves ? 0 : 1);
+      // Nothing of this window's is written over what the other window left.
+      expect(Object.fromEntries(fake.credentials)).toEqual(left);
     },
   );
 

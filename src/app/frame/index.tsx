@@ -4,12 +4,12 @@ import { loadEvents, logOut, navigateMe } from '../../client/navigation.ts';
 import { markReady, onHideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
 import { onRefusedKey } from '../../client/refused-key.ts';
-import { credentialStore } from '../../platform/store/index.ts';
+import { credentialWatch } from '../../platform/store/index.ts';
 import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { displayCurrency, type DisplayCurrency } from '../../client/currencies.ts';
 import type { Prefs } from '../../client/prefs.ts';
-import { maskKey } from '../../client/account.ts';
+import { holdAccount, maskKey, stillSignedIn } from '../../client/account.ts';
 import { device } from '../../platform/device/index.ts';
 import { loadWhenLinked, onLinkBack } from '../../client/link.ts';
 import { pageCache } from '../../platform/service-worker/index.ts';
@@ -133,10 +133,12 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   const account = maskKey(prefs.text('token'));
   const onLoginTile = () => void navigateMe(prefs.text('session') ? 'phonefactor' : 'no-twofa');
   let drawn = false;
+  // Signed out elsewhere: the screen is cleared, and an answer still on its way draws nothing.
+  let left = false;
   function update(change: Partial<FrameState>) {
     Object.assign(state, change);
     // The screen's start may set its content and title before the frame is first drawn.
-    if (!drawn) return;
+    if (!drawn || left) return;
     render(
       <FrameView
         description={spec}
@@ -173,18 +175,24 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     screenHost.show('index', { replace: true });
     return frame;
   }
+  holdAccount(frame.token);
+  // Signed out, or signed in as another account, in another window (or while this page slept): nothing
+  // of this account stays on the screen, and the stores are left as that window made them.
+  const leaveIfSignedOut = (orElse?: () => void) =>
+    void stillSignedIn().then((signedIn) => {
+      if (signedIn) return orElse?.();
+      left = true;
+      render(null, root);
+      screenHost.show('index', { replace: true });
+    });
+  credentialWatch.onChangeElsewhere(() => leaveIfSignedOut());
   onRefusedKey(() => void logOut('refused'));
   if (prefs.text('startChecksDue')) catchUpLater(prefs);
   const progress = http.onProgress(({ received, total }) => {
     if (state.overlay) update({ progress: progressText(received, total) });
   });
   // A page shown again from the back/forward cache may be of an account signed out since.
-  device.onRestore(() => {
-    void credentialStore.get('token').then((token) => {
-      if (token !== frame.token) screenHost.show('index', { replace: true });
-      else void refreshInPlace?.();
-    });
-  });
+  device.onRestore(() => leaveIfSignedOut(() => void refreshInPlace?.()));
   onHideLoader(() => {
     progress.remove();
     update({ overlay: false, progress: null });

@@ -1,3 +1,5 @@
+import type { Handle } from '../handle.ts';
+
 /** A persistent store of texts by key; an absent key reads as null. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
@@ -14,3 +16,9 @@ export type PreferenceStore = TextStore;
  * credential never lands in the plain one.
  */
 export type CredentialStore = TextStore;
+
+/** Changes another window of the app made to the credentials; a shell's single web view has no other. */
+export interface CredentialWatch {
+  /** Runs after another window stored or removed a credential. */
+  onChangeElsewhere(listener: () => void): Handle;
+}

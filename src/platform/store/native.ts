@@ -1,4 +1,4 @@
-import type { CredentialStore, PreferenceStore } from './definitions.ts';
+import type { CredentialStore, CredentialWatch, PreferenceStore } from './definitions.ts';
 
 const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
 const secureStorage = () =>
@@ -14,4 +14,9 @@ export const nativeCredentials: CredentialStore = {
   get: async (key) => (await secureStorage()).getItem(key),
   set: async (key, value) => (await secureStorage()).setItem(key, value),
   remove: async (key) => (await secureStorage()).removeItem(key),
+};
+
+// The shell's one web view is the app's only window.
+export const nativeCredentialWatch: CredentialWatch = {
+  onChangeElsewhere: () => ({ remove() {} }),
 };

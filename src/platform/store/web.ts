@@ -1,4 +1,4 @@
-import type { CredentialStore, PreferenceStore } from './definitions.ts';
+import type { CredentialStore, CredentialWatch, PreferenceStore } from './definitions.ts';
 
 // The same keys Capacitor's Preferences uses in a browser, read directly: no plugin to load first.
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
@@ -16,3 +16,14 @@ function localStore(prefix: string) {
 export const webPreferences: PreferenceStore = localStore(PREFERENCE_PREFIX);
 
 export const webCredentials: CredentialStore = localStore(CREDENTIAL_PREFIX);
+
+// Another window's change to localStorage reaches this one as a `storage` event (a key of null: all cleared).
+export const webCredentialWatch: CredentialWatch = {
+  onChangeElsewhere(listener) {
+    const heard = (event: StorageEvent) => {
+      if (event.key === null || event.key.startsWith(CREDENTIAL_PREFIX)) listener();
+    };
+    window.addEventListener('storage', heard);
+    return { remove: () => window.removeEventListener('storage', heard) };
+  },
+};
