@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BOM, csvCoins, csvFile, csvLine, csvNumber, rowsSection, textCell, type CsvCell } from './csv.ts';
+import {
+  BOM,
+  csvCoins,
+  csvFile,
+  csvLine,
+  csvNumber,
+  csvTime,
+  rowsSection,
+  textCell,
+  type CsvCell,
+} from './csv.ts';
 import { isoDate, isoTime, plainNumber } from './format.ts';
 import { zoneOffsetHours } from './zones.ts';
 
@@ -17,6 +27,19 @@ describe('text cells', () => {
     ['\t=1', `"'\t=1"`],
     ['\r=1', `"'\r=1"`],
     ['a=1', '"a=1"'],
+    ['5', `"'5"`],
+    ['100%', `"'100%"`],
+    ['1,5', `"'1,5"`],
+    ['(12)', `"'(12)"`],
+    ['$5', `"'$5"`],
+    ['1/2', `"'1/2"`],
+    ['12:30', `"'12:30"`],
+    ['2027-01-02', `"'2027-01-02"`],
+    ['1e5', `"'1e5"`],
+    ['TRUE', `"'TRUE"`],
+    ['rig-01', '"rig-01"'],
+    ['%41%2F', '"%41%2F"'],
+    ['5 rigs', '"5 rigs"'],
     ['矿机-東京 ⛏️ Ωmega', '"矿机-東京 ⛏️ Ωmega"'],
     ['', '""'],
   ])('%j is written %j', (text, cell) => {
@@ -45,7 +68,15 @@ describe('number cells', () => {
   });
 
   it('an unknown value is an empty cell between its neighbours, never 0', () => {
-    expect(csvLine(['a', csvNumber(undefined), undefined, csvNumber(0)])).toBe('"a",,,0\r\n');
+    expect(csvLine(['a', csvNumber(undefined), undefined, csvNumber(0), csvTime(undefined)])).toBe(
+      '"a",,,0,\r\n',
+    );
+  });
+
+  it('a date or time is a value, unquoted and unguarded; as a text it is guarded', () => {
+    expect(csvLine([csvTime('2027-01-02T06:30:00+01:00'), csvTime('2027-01-02'), '2027-01-02'])).toBe(
+      `2027-01-02T06:30:00+01:00,2027-01-02,"'2027-01-02"\r\n`,
+    );
   });
 
   it.each<[number, number, number, string]>([

@@ -2,13 +2,16 @@ import { plainNumber } from './format.ts';
 
 /** Comma-separated files that spreadsheets and bookkeeping tools read: quoting, numbers, formula guard. */
 
-/** A number cell, already written plain ("-12.5", "0.00021400"); "" is an empty cell. */
-export interface CsvNumber {
-  readonly number: string;
+/**
+ * A cell written as it is, unquoted, for tools to read as a value: a number written plain ("-12.5",
+ * "0.00021400") or an ISO date or time; "" is an empty cell.
+ */
+export interface CsvValue {
+  readonly value: string;
 }
 
-/** A cell: a text (always read as text), a number, or empty (undefined: unknown, never 0). */
-export type CsvCell = string | CsvNumber | undefined;
+/** A cell: a text (always read as text), a value, or empty (undefined: unknown, never 0). */
+export type CsvCell = string | CsvValue | undefined;
 
 /** One part of a file: its header, naming each column with its unit, and its rows, each written on demand. */
 export interface CsvSection {
@@ -23,25 +26,36 @@ export function rowsSection(header: readonly string[], rows: readonly (readonly 
 }
 
 /** A number cell: up to `decimals` decimals with trailing zeros dropped down to `least`; empty when unknown. */
-export function csvNumber(value: number | undefined, decimals = 8, least = 0): CsvNumber {
-  return { number: plainNumber(value, decimals, least) };
+export function csvNumber(value: number | undefined, decimals = 8, least = 0): CsvValue {
+  return { value: plainNumber(value, decimals, least) };
 }
 
+/** An ISO date or time ("2027-01-02", "2027-01-02T06:30:00+01:00"), read by tools as one; "" is empty. */
+export const csvTime = (text: string | undefined): CsvValue => ({ value: text ?? '' });
+
 /** A coin amount: always 8 decimals (satoshi precision). */
-export const csvCoins = (value: number | undefined): CsvNumber => csvNumber(value, 8, 8);
+export const csvCoins = (value: number | undefined): CsvValue => csvNumber(value, 8, 8);
 
 /** Starts a spreadsheet would run as a formula (or strip into one). */
 const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * Texts a spreadsheet would take for a number, a percentage, a date, a time or a truth value: a worker
+ * named "5" or "100%" would lose its name.
+ */
+const VALUE_LIKE = /^(?:[\s$€£¥]*[(.]*\d[\d.,:/%e()\s-]*|true|false)$/i;
 
-/** A text cell: quoted, inner quotes doubled, and a formula start turned into text by a leading `'`. */
+/**
+ * A text cell: quoted, inner quotes doubled, and a formula start (or a text a spreadsheet would read as
+ * a value) kept as text by a leading `'`.
+ */
 export function textCell(text: string): string {
-  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  const safe = FORMULA_START.test(text) || VALUE_LIKE.test(text) ? `'${text}` : text;
   return `"${safe.replaceAll('"', '""')}"`;
 }
 
 function cellText(cell: CsvCell): string {
   if (cell === undefined) return '';
-  return typeof cell === 'string' ? textCell(cell) : cell.number;
+  return typeof cell === 'string' ? textCell(cell) : cell.value;
 }
 
 /** The byte-order mark: spreadsheets then read the file as UTF-8, non-Latin names included. */

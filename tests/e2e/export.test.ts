@@ -133,15 +133,20 @@ describe('workers export', () => {
   });
 
   it('writes hostile names as text: formula starts behind a quote mark, the rest intact', async () => {
-    const names = [
-      '=HYPERLINK("http://x","y")',
-      '-2+3',
-      '+cmd',
-      '@SUM(A1)',
-      'a,b\n"c"',
-      '<b>bold</b>',
-      '-42',
+    // Each name and the cell it is written as: a formula start, or a name a spreadsheet would read as a
+    // number, behind a quote mark; the rest as they are.
+    const cells: [string, string][] = [
+      ['=HYPERLINK("http://x","y")', `'=HYPERLINK("http://x","y")`],
+      ['-2+3', "'-2+3"],
+      ['+cmd', "'+cmd"],
+      ['@SUM(A1)', "'@SUM(A1)"],
+      ['-42', "'-42"],
+      ['100%', "'100%"],
+      ['a,b\n"c"', 'a,b\n"c"'],
+      ['<b>bold</b>', '<b>bold</b>'],
+      ['矿机-01', '矿机-01'],
     ];
+    const names = cells.map(([name]) => name);
     const base = SMALL_FLEET['rig-hot'];
     const fleet = Object.fromEntries(names.map((name) => [name, base]));
     const page = await open(async (context) => {
@@ -150,8 +155,7 @@ describe('workers export', () => {
       );
     });
     const rows = objects(parseCsv((await exportFile(page)).text)[0]);
-    const guarded = (name: string) => (/^[=+\-@\t\r]/.test(name) ? `'${name}` : name);
-    expect(rows.map((row) => row.name).sort()).toEqual(names.map(guarded).sort());
+    expect(rows.map((row) => row.name).sort()).toEqual(cells.map(([, cell]) => cell).sort());
     await page.context().close();
   });
 
@@ -159,7 +163,15 @@ describe('workers export', () => {
     const page = await open(async () => {}, 'demo-hostile');
     const fleet = (await (await page.request.get('v2/stats/demo-hostile')).json()) as Record<string, unknown>;
     const rows = objects(parseCsv((await exportFile(page)).text)[0]);
-    expect(rows.map((row) => row.name).sort()).toEqual(Object.keys(fleet).sort());
+    // A name behind a quote mark is the name itself once the mark is taken off: "5", "3" and "100%".
+    const unguarded = rows.map((row) => row.name.replace(/^'/, ''));
+    expect(unguarded.sort()).toEqual(Object.keys(fleet).sort());
+    expect(
+      rows
+        .filter((row) => row.name.startsWith("'"))
+        .map((row) => row.name)
+        .sort(),
+    ).toEqual(["'100%", "'3", "'5"]);
     await page.context().close();
   });
 });

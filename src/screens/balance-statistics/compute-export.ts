@@ -1,4 +1,11 @@
-import { csvCoins, csvNumber, rowsSection, type CsvCell, type CsvSection } from '../../client/csv.ts';
+import {
+  csvCoins,
+  csvNumber,
+  csvTime,
+  rowsSection,
+  type CsvCell,
+  type CsvSection,
+} from '../../client/csv.ts';
 import { isoDate, isoTime } from '../../client/format.ts';
 import type { BalanceModel, DayPoint } from './compute.ts';
 
@@ -22,7 +29,7 @@ export function changesSection(
       const sign = event.direction === 'outgo' ? -1 : 1;
       const ms = event.time * 1000;
       return [
-        isoTime(ms, offsetAt(ms)),
+        csvTime(isoTime(ms, offsetAt(ms))),
         event.source,
         model.coinLabel(event.coin),
         csvCoins(sign * event.amount),
@@ -53,7 +60,7 @@ export function daysSection(model: BalanceModel, currency: string): CsvSection {
     .sort((a, b) => a - b)
     .map((day): CsvCell[] => {
       const [income, outgo, balance] = days.get(day)!;
-      return [isoDate(day, 0), value(income), value(outgo), value(balance)];
+      return [csvTime(isoDate(day, 0)), value(income), value(outgo), value(balance)];
     });
   return rowsSection(['date', `income_${currency}`, `outgo_${currency}`, `balance_${currency}`], rows);
 }

@@ -1,4 +1,11 @@
-import { csvCoins, csvNumber, rowsSection, type CsvCell, type CsvSection } from '../../client/csv.ts';
+import {
+  csvCoins,
+  csvNumber,
+  csvTime,
+  rowsSection,
+  type CsvCell,
+  type CsvSection,
+} from '../../client/csv.ts';
 import { isoDate, moneyDecimals } from '../../client/format.ts';
 import { COMPARISON_BASE, PERIOD_LABELS, PERIODS, comparable } from '../../client/periods.ts';
 import type { CoinTriple, DayMap } from '../../client/records/global-stats.ts';
@@ -30,7 +37,7 @@ export function dailySection(
   const [year, month, date] = isoDate(today.nowMs, today.offsetHours).split('-').map(Number);
   const todayUtc = Date.UTC(year, month - 1, date);
   const rows = days.map((day, i): CsvCell[] => {
-    const cells: CsvCell[] = [isoDate(todayUtc - (days.length - 1 - i) * DAY_MS, 0)];
+    const cells: CsvCell[] = [csvTime(isoDate(todayUtc - (days.length - 1 - i) * DAY_MS, 0))];
     let total: number | undefined;
     for (const symbol of symbols) {
       const figures = coinDayFigures(day.value(symbol), factor);

@@ -1,4 +1,4 @@
-import { csvNumber, type CsvSection } from '../../client/csv.ts';
+import { csvNumber, csvTime, type CsvSection } from '../../client/csv.ts';
 import { isOffline, presentCoin } from '../../client/fleet.ts';
 import { isoTime } from '../../client/format.ts';
 import { rateUnitText } from '../../client/hashrate.ts';
@@ -60,7 +60,7 @@ export function workersSection(
         csvNumber(card.celsius),
         csvNumber(dollars === undefined ? undefined : dollars * money.factor),
         csvNumber(sync),
-        Number.isFinite(syncMs) ? isoTime(syncMs, offsetAt(syncMs)) : undefined,
+        csvTime(Number.isFinite(syncMs) ? isoTime(syncMs, offsetAt(syncMs)) : undefined),
       ];
     },
   };
