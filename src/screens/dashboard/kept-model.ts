@@ -31,13 +31,7 @@ function isPanel(value: unknown): boolean {
 
 function isTop(value: unknown): boolean {
   const top = asObject(value);
-  return (
-    top !== undefined &&
-    isText(top.headline) &&
-    isList(top.figures) &&
-    isList(top.problems) &&
-    isList(top.rates)
-  );
+  return top !== undefined && isList(top.figures) && isList(top.problems) && isList(top.rates);
 }
 
 function hasOutline(raw: JsonObject): boolean {
