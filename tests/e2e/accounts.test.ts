@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { stored, useBrowser, waitReady } from './harness.ts';
+import { createHash } from 'node:crypto';
+import { CREDENTIAL_PREFIX, PREFERENCE_PREFIX, stored, useBrowser, waitReady } from './harness.ts';
 
 const browser = useBrowser();
 
@@ -85,3 +86,57 @@ describe('an IndexedDB whose open never finishes', () => {
     await context.close();
   });
 });
+
+describe('a key revoked since the last alert check', () => {
+  it.each<[string]>([['market-cap'], ['settings'], ['alerts']])(
+    '%s finds it at its own request and signs out with its message',
+    async (screen) => {
+      const context = await browser.context({ key: 'demo', contextOptions: { serviceWorkers: 'block' } });
+      const page = await context.newPage();
+      await page.goto(`${screen}.html`);
+      await waitReady(page);
+      // The open app's check has just run: the next timed one is 5 minutes away.
+      await expect.poll(() => lastCheck(page), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The key stored as the one account's (the mark matches, so nothing kept is forgotten), then revoked.
+      await page.evaluate(
+        ([prefix, markKey, mark]) => {
+          localStorage.setItem(`${prefix}token`, 'demo-revoked');
+          localStorage.setItem(markKey, mark);
+        },
+        [
+          CREDENTIAL_PREFIX,
+          `${PREFERENCE_PREFIX}account`,
+          createHash('sha256').update('demo-revoked').digest('hex'),
+        ],
+      );
+      await page.goto(`${screen}.html`);
+      await page.waitForURL(/index\.html$/);
+      await page.locator('#signInFailure').waitFor();
+      expect(await page.locator('#signInFailure').innerText()).toBe(
+        'Your access key is no longer valid. Sign in again.',
+      );
+      await context.close();
+    },
+  );
+});
+
+/** When the open app's alert check last ran, from IndexedDB in the page (0 before the first). */
+function lastCheck(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('velmora-alerts');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('alerts')) return resolve(0);
+          const read = db.transaction('alerts').objectStore('alerts').get('state');
+          read.onsuccess = () => {
+            db.close();
+            resolve((read.result as { lastCheck?: number } | undefined)?.lastCheck ?? 0);
+          };
+        };
+      }),
+  );
+}

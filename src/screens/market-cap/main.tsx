@@ -3,7 +3,7 @@ import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { selectStore } from '../../client/page.ts';
-import { decodeText, marketList, marketSummary } from '../../client/protocol.ts';
+import { decodeText, fleetArrival, marketList, marketSummary } from '../../client/protocol.ts';
 import {
   decodeMarketList,
   decodeMarketSummary,
@@ -21,7 +21,10 @@ interface MarketData {
 }
 
 /** The market summary and list, asked for together. */
-async function loadMarket(currency: string): Promise<Loaded<MarketData>> {
+async function loadMarket(currency: string, token: string): Promise<Loaded<MarketData>> {
+  // The market requests carry no key: this one does, so that a revoked key is found here, not at the
+  // next timed alert check. Its answer is not read; a refusal signs out through the frame.
+  void fleetArrival(token);
   const [summary, list] = await Promise.all([marketSummary(currency), marketList()]);
   if (!summary.ok) return summary;
   if (!list.ok) return list;
@@ -92,7 +95,7 @@ function startMarket(frame: Frame): ScreenInstance {
   const screen = lastKnown<MarketData>(frame, {
     address: { screen: 'market-cap', params: { currency } },
     what: 'the market',
-    fetch: () => loadMarket(currency),
+    fetch: () => loadMarket(currency, frame.token),
     restore,
     draw: callbackMarket,
   });
