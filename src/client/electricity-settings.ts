@@ -1,0 +1,206 @@
+import { parseClock } from './alerts/rules.ts';
+import { asNumeric, asObject, asText, parseJSON } from './decode.ts';
+import { groupNames } from './fleet.ts';
+import { countText } from './format.ts';
+import type { WorkerRecord } from './records/worker.ts';
+
+/**
+ * An account's electricity settings as kept on this device: prices per kWh and the draws of its
+ * workers. Read forgivingly: a value of another shape, or one no meter would show, reads as not set.
+ */
+
+/** Highest draw of one worker, in watts: beyond it a typing slip is more likely than a machine. */
+export const MAX_DRAW_W = 100_000;
+/** Lowest draw a field takes; a stored 0 reads as not set, so that no worker is counted as free. */
+export const MIN_DRAW_W = 1;
+/** Highest price of one kWh in any currency. */
+export const MAX_PRICE = 100;
+
+/** The second price and the hours it holds, in minutes after local midnight of the chosen zone. */
+export interface SecondPrice {
+  price: number;
+  /** `from` after `to` runs across midnight (22:00-07:00); equal ends hold no hours. */
+  from: number;
+  to: number;
+}
+
+/** Prices of one kWh in the currency they were entered in. */
+export interface Tariff {
+  price: number;
+  second?: SecondPrice;
+}
+
+/** Watts by name: worker types (lower case, as the service spells them), group names or worker names. */
+export type Draws = Readonly<Record<string, number>>;
+
+export interface ElectricitySettings {
+  /** The currency the prices were entered in. */
+  currency: string;
+  /** Absent until a price is entered. */
+  tariff?: Tariff;
+  types: Draws;
+  groups: Draws;
+  workers: Draws;
+}
+
+export const NO_ELECTRICITY: ElectricitySettings = { currency: '', types: {}, groups: {}, workers: {} };
+
+/** A draw in watts, or undefined where it is not one (not a number, below 1 W, above 100,000 W). */
+export function readDraw(value: unknown): number | undefined {
+  return typeof value === 'number' && value >= MIN_DRAW_W && value <= MAX_DRAW_W ? value : undefined;
+}
+
+/** A price of one kWh, or undefined where it is not one (not a number, negative, above 100). */
+export function readPrice(value: unknown): number | undefined {
+  return typeof value === 'number' && value >= 0 && value <= MAX_PRICE ? value : undefined;
+}
+
+function readMinute(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 24 * 60
+    ? value
+    : undefined;
+}
+
+function readDraws(value: unknown): Draws {
+  const raw = asObject(value);
+  const draws: Record<string, number> = {};
+  if (!raw) return draws;
+  for (const [name, draw] of Object.entries(raw)) {
+    const watts = readDraw(draw);
+    if (watts !== undefined) draws[name] = watts;
+  }
+  return draws;
+}
+
+function readSecond(value: unknown): SecondPrice | undefined {
+  const raw = asObject(value);
+  const price = readPrice(raw?.price);
+  const from = readMinute(raw?.from);
+  const to = readMinute(raw?.to);
+  return price === undefined || from === undefined || to === undefined ? undefined : { price, from, to };
+}
+
+/** One account's settings from their decoded JSON; each odd member reads as not set. */
+export function decodeElectricity(value: unknown): ElectricitySettings {
+  const raw = asObject(value);
+  if (!raw) return NO_ELECTRICITY;
+  const price = readPrice(raw.price);
+  const second = readSecond(raw.second);
+  return {
+    currency: asText(raw.currency) ?? '',
+    // A second price alone is no tariff: the hours outside it would have no price.
+    tariff: price === undefined ? undefined : second ? { price, second } : { price },
+    types: readDraws(raw.types),
+    groups: readDraws(raw.groups),
+    workers: readDraws(raw.workers),
+  };
+}
+
+/** The settings as stored: the shape `decodeElectricity` reads. */
+export function encodeElectricity(settings: ElectricitySettings): unknown {
+  const { currency, tariff, types, groups, workers } = settings;
+  return { currency, price: tariff?.price, second: tariff?.second, types, groups, workers };
+}
+
+/**
+ * The settings of one account from the stored text that keeps every account's, keyed by the account's
+ * digest (never its key), so that they outlive a logout and stay apart from another account's.
+ */
+export function accountElectricity(text: string | null, digest: string): ElectricitySettings {
+  const book = asObject(parseJSON(text ?? ''));
+  return book && Object.hasOwn(book, digest) ? decodeElectricity(book[digest]) : NO_ELECTRICITY;
+}
+
+/** The stored text with one account's settings replaced, or forgotten where `settings` is undefined. */
+export function withAccountElectricity(
+  text: string | null,
+  digest: string,
+  settings: ElectricitySettings | undefined,
+): string {
+  const book = { ...asObject(parseJSON(text ?? '')) };
+  if (settings) book[digest] = encodeElectricity(settings);
+  else delete book[digest];
+  return JSON.stringify(book);
+}
+
+/** What a field's text gives: the value to store, or the line that refuses it. */
+export type FieldResult = { ok: true; value: number } | { ok: false; refusal: string };
+
+export const DRAW_REFUSAL = `Enter a draw between ${countText(MIN_DRAW_W)} and ${countText(MAX_DRAW_W)} W`;
+export const PRICE_REFUSAL = `Enter a price between 0 and ${countText(MAX_PRICE)} per kWh`;
+export const CLOCK_REFUSAL = 'Enter a time as HH:MM, such as 22:00';
+
+/** A plain decimal as typed: digits with one optional point, nothing else (no sign, no exponent). */
+const TYPED_DECIMAL = /^\d+(?:\.\d*)?$|^\.\d+$/;
+
+function typedNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  return TYPED_DECIMAL.test(trimmed) ? asNumeric(trimmed) : undefined;
+}
+
+/** A draw field's text in watts; thousands may be grouped with commas ("3,250"). */
+export function validateDraw(text: string): FieldResult {
+  const trimmed = text.trim();
+  const plain = /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
+  const watts = readDraw(typedNumber(plain));
+  return watts === undefined ? { ok: false, refusal: DRAW_REFUSAL } : { ok: true, value: watts };
+}
+
+/**
+ * A price field's text. A comma is read as the decimal mark ("0,25"): no price within the range needs
+ * a thousands comma, and reading "0,25" as 25 would store a price a hundred times too high. "1,000"
+ * could be either, and is refused.
+ */
+export function validatePrice(text: string): FieldResult {
+  const trimmed = text.trim();
+  const decimalComma = /^\d*,\d+$/.test(trimmed) && !/^[1-9]\d{0,2},\d{3}$/.test(trimmed);
+  const plain = decimalComma ? trimmed.replace(',', '.') : trimmed;
+  const price = readPrice(typedNumber(plain));
+  return price === undefined ? { ok: false, refusal: PRICE_REFUSAL } : { ok: true, value: price };
+}
+
+/** A time field's "HH:MM" in minutes after midnight. */
+export function validateClock(text: string): FieldResult {
+  const minutes = parseClock(text);
+  return minutes === undefined ? { ok: false, refusal: CLOCK_REFUSAL } : { ok: true, value: minutes };
+}
+
+/** Where a worker's draw comes from. */
+export type DrawSource =
+  { kind: 'worker' } | { kind: 'group'; group: string } | { kind: 'type'; type: string };
+
+export interface ResolvedDraw {
+  watts: number;
+  source: DrawSource;
+  /** The source in words: "worker", "group farm", "type ASIC". */
+  sourceText: string;
+}
+
+/**
+ * A worker's draw: its own, else that of the first of its groups that has one, else its type's
+ * default, else undefined (unknown: such a worker is never counted as drawing nothing).
+ */
+export function resolveDraw(
+  name: string,
+  record: WorkerRecord,
+  settings: ElectricitySettings,
+): ResolvedDraw | undefined {
+  const own = Object.hasOwn(settings.workers, name) ? settings.workers[name] : undefined;
+  if (own !== undefined) return { watts: own, source: { kind: 'worker' }, sourceText: 'worker' };
+  for (const group of groupNames(record.info.groups)) {
+    if (Object.hasOwn(settings.groups, group))
+      return {
+        watts: settings.groups[group],
+        source: { kind: 'group', group },
+        sourceText: `group ${group}`,
+      };
+  }
+  const type = (record.info.type ?? '').toLowerCase();
+  if (type !== '' && Object.hasOwn(settings.types, type))
+    return {
+      watts: settings.types[type],
+      source: { kind: 'type', type },
+      sourceText: `type ${type.toUpperCase()}`,
+    };
+  return undefined;
+}
