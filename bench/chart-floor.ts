@@ -178,7 +178,7 @@ await withBench(async (ctx) => {
   const worker = await pickWorker(base);
   const stats = decodeWorkerStats(
     await json(new URL(`v2/stats-worker/${WORKER_KEY}/${encodeURIComponent(worker)}?timezone=UTC`, base)),
-  );
+  )!;
   const model = computeStats(stats.data, { currency: 'USD', factor: 1, colors: stats.colors, dayOfMonth: 1 });
   const global = decodeGlobalStats(await json(new URL('v2/stats-global/farm-10000', base)))!;
   const context = { factor: 1, offsetHours: 0, currency: 'USD' };

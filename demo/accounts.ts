@@ -11,6 +11,7 @@ export type AccountKind =
   | 'demo-revoked'
   | 'demo-flaky'
   | 'demo-down'
+  | 'demo-broken'
   | 'demo-alerts'
   | 'demo-longnames'
   | 'demo-balance100'
@@ -52,6 +53,7 @@ export function accountOf(key: string): Account | undefined {
     case 'demo-revoked':
     case 'demo-flaky':
     case 'demo-down':
+    case 'demo-broken':
     case 'demo-longnames':
     case 'demo-balance100':
     case 'demo-sparse':
@@ -93,6 +95,7 @@ export const ACCOUNT_LIST: readonly [string, string][] = [
   ['demo-revoked', 'signs in, then every statistics request is refused'],
   ['demo-flaky', 'the demo fleet, every other statistics request of each address failing with HTTP 503'],
   ['demo-down', 'signs in, then every statistics request fails with HTTP 503'],
+  ['demo-broken', 'signs in, then every fleet request answers [] (not a worker map)'],
   ['demo-alerts', 'nine rigs: one slows down, one runs hot, one goes offline in the first minutes'],
   ['demo-longnames', 'the demo fleet; balance sources and coins with 10,000-character names'],
   ['demo-balance100', 'the demo fleet; a balance history of 100 snapshots of 800 sources (14 MB)'],

@@ -90,6 +90,8 @@ describe('accounts', () => {
     ['/v2/stats-balance/demo-empty', 200, { error: 2 }],
     ['/v2/stats/demo/nobody', 200, { error: 'Unknown worker' }],
     ['/v2/stats-global/demo-nodata', 500, { error: 'Internal error' }],
+    ['/v2/stats/demo-broken', 200, []],
+    ['/v2/stats/demo-broken/rig-01', 200, []],
   ])('%s → %i %j', async (path, status, body) => {
     expect(await get(path)).toEqual({ status, body });
   });

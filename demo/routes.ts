@@ -196,7 +196,7 @@ const UNAVAILABLE = '{"error":"Service unavailable"}';
 
 /**
  * The accounts that play a network or service fault on top of the default fleet's answers: refused
- * after sign-in, failing every other time or always, or slow. The key check (a POST) signs in as usual.
+ * after sign-in, failing every other time or always, broken, or slow. The key check (a POST) signs in as usual.
  */
 function withFault(request: DemoRequest, segments: string[], plain: () => DemoAnswer): DemoAnswer {
   const [, section, ...rest] = segments;
@@ -204,6 +204,8 @@ function withFault(request: DemoRequest, segments: string[], plain: () => DemoAn
   const data = request.method === 'GET';
   if (kind === 'demo-revoked' && data) return json(INVALID_KEY);
   if (kind === 'demo-down' && data) return json(UNAVAILABLE, 503);
+  // A body of the wrong shape with status 200: an empty list where the worker map belongs.
+  if (kind === 'demo-broken' && data && section === 'stats') return json('[]');
   if (kind === 'demo-flaky' && data) {
     // Counted by address, so that one screen's requests do not decide which of another's fail.
     const address = `${segments.join('/')}?${request.query.toString()}`;

@@ -59,7 +59,8 @@ async function fleetRequest(token: string): Promise<Answer<WorkerMap>> {
     if (raw === undefined) return { ok: false, failure: { kind: 'undecodable' } };
     // A refusal is no fleet: read as one, it would end every open episode as recovered.
     if (isKeyRefusal(raw)) return { ok: false, failure: { kind: 'refused' } };
-    return { ok: true, value: decodeWorkerMap(raw) };
+    const map = decodeWorkerMap(raw);
+    return map ? { ok: true, value: map } : { ok: false, failure: { kind: 'undecodable' } };
   } catch {
     return { ok: false, failure: { kind: 'network' } };
   }
@@ -78,7 +79,7 @@ function shownNotices(): [id: number, worker: string | null][] {
     : [];
 }
 
-async function check(onlyIfDue: boolean): Promise<{ state?: unknown; refused?: true }> {
+async function check(onlyIfDue: boolean): Promise<{ state?: unknown; checked?: boolean; refused?: true }> {
   const config = readConfig(await kvStore.read('background'));
   if (!config) return { state: undefined };
   const outcome = await backgroundCheck(
@@ -107,7 +108,7 @@ async function check(onlyIfDue: boolean): Promise<{ state?: unknown; refused?: t
     { onlyIfDue },
   );
   if (outcome.refused) return { refused: true };
-  return { state: readState(await kvStore.read('state')) };
+  return { state: readState(await kvStore.read('state')), checked: outcome.result !== undefined };
 }
 
 addEventListener('checkAlerts', (resolve, reject, details) => {

@@ -2,9 +2,10 @@ import type { Failure } from './protocol.ts';
 
 /**
  * What a failed request is told as: the device could not reach the service, the service answered
- * with a fault (an HTTP error or an answer of another shape), or no answer came in time.
+ * with a fault (an HTTP error), it answered with something other than the answer asked for (a body
+ * that is not JSON, or JSON of another shape), or no answer came in time.
  */
-export type FailureKind = 'offline' | 'service' | 'timeout';
+export type FailureKind = 'offline' | 'service' | 'unexpected' | 'timeout';
 
 /**
  * The kind of a failure the customer is told of; a refused key is none, since it signs out instead.
@@ -13,6 +14,7 @@ export type FailureKind = 'offline' | 'service' | 'timeout';
 export function failureKind(failure: Failure, connected: boolean): FailureKind | undefined {
   if (failure.kind === 'refused') return undefined;
   if (!connected || failure.kind === 'network') return 'offline';
+  if (failure.kind === 'undecodable') return 'unexpected';
   return failure.kind === 'timeout' ? 'timeout' : 'service';
 }
 
@@ -20,6 +22,7 @@ export function failureKind(failure: Failure, connected: boolean): FailureKind |
 const REASONS: Record<FailureKind, string> = {
   offline: 'no connection to the service',
   service: 'the service is having trouble',
+  unexpected: 'the service answered unexpectedly',
   timeout: 'the service took too long to answer',
 };
 
@@ -39,5 +42,7 @@ export function loadFailedText(what: string, kind: FailureKind): { title: string
   if (kind === 'offline')
     return { title, text: 'Unable to connect to our server. Check the connection and try again.' };
   if (kind === 'timeout') return { title, text: 'The service took too long to answer. Please try again.' };
+  if (kind === 'unexpected')
+    return { title, text: 'The service answered unexpectedly. Please try again in a moment.' };
   return { title, text: 'The velmora service is having trouble on its side. Please try again in a moment.' };
 }

@@ -6,11 +6,13 @@ import {
   decodeText,
   fleet,
   fleetArrival,
+  fleetGroup,
   followUp,
   globalStats,
   keyCheck,
   marketList,
   onRefusedKey,
+  oneWorker,
   requests,
   sessionCheck,
   workerHashTemp,
@@ -81,7 +83,32 @@ describe('answers', () => {
     answer('{"error":"Invalid Access Key"}');
     expect(await keyCheck('k')).toMatchObject({ ok: true, value: 'Invalid Access Key' });
     answer('null');
-    expect(await keyCheck('k')).toMatchObject({ ok: true, value: undefined });
+    expect(await keyCheck('k')).toMatchObject({ ok: true, value: null });
+  });
+
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['an empty list', '[]'],
+    ['an empty object', '{}'],
+    ['a JSON text', '"hello"'],
+    ['a number', '5'],
+    ['an object of another shape', '{"workers":[{"name":"rig"}]}'],
+    ['an error that is not a refusal', '{"error":"Service unavailable"}'],
+  ])('fails a fleet answer of %s as an unexpected answer, never an empty fleet', async (_, text) => {
+    answer(text);
+    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
+    expect(await fleetGroup('k', 'g')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
+    expect(await oneWorker('k', 'w')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
+  });
+
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['an empty list', '[]'],
+    ['an object', '{"data":[]}'],
+    ['a list of no coin entry', '[1, "x"]'],
+  ])('fails a market list of %s as an unexpected answer', async (_, text) => {
+    answer(text);
+    expect(await marketList()).toEqual({ ok: false, failure: { kind: 'undecodable' } });
   });
 
   it('reports a refused key on a keyed request, and tells the listeners; the key check is not one', async () => {
@@ -91,12 +118,12 @@ describe('answers', () => {
     expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'refused' } });
     expect(await globalStats('k', (raw) => raw)).toEqual({ ok: false, failure: { kind: 'refused' } });
     await keyCheck('k');
-    // An unkeyed request carrying the same text is an ordinary answer.
-    expect((await marketList()).ok).toBe(true);
+    // The market list too is refused once the key is revoked: a refusal, not an empty market.
+    expect(await marketList()).toEqual({ ok: false, failure: { kind: 'refused' } });
     answer('{"error":"Unknown worker"}');
     expect(await fleet('k')).toMatchObject({ ok: true, value: { kind: 'unknown' } });
     stop();
-    expect(refusals).toHaveBeenCalledTimes(2);
+    expect(refusals).toHaveBeenCalledTimes(3);
   });
 
   it('sends no request addressed by an empty key, and tells no one of a refusal', async () => {
@@ -177,7 +204,7 @@ describe('loading chains', () => {
 
 describe('worker map', () => {
   it('keeps answer order with digit names first, as JSON.parse visits them', () => {
-    const map = decodeWorkerMap(JSON.parse('{"rigB":{},"10":{},"rigA":{},"2":{},"07":{}}'));
+    const map = decodeWorkerMap(JSON.parse('{"rigB":{},"10":{},"rigA":{},"2":{},"07":{}}'))!;
     expect(map.kind === 'workers' && map.workers.map((w) => w.name)).toEqual([
       '2',
       '10',
@@ -188,15 +215,20 @@ describe('worker map', () => {
   });
 
   it('recognises the no-worker marker', () => {
-    expect(decodeWorkerMap({ error: 'Unknown worker' })).toEqual({ kind: 'unknown' });
+    expect(decodeWorkerMap({ error: 'Unknown worker' })!).toEqual({ kind: 'unknown' });
   });
 
   it.each<[string, unknown]>([
     ['null', null],
     ['a list', [1, 2]],
+    ['an empty list', []],
     ['a number', 5],
-  ])('reads %s as an empty fleet', (_, value) => {
-    expect(decodeWorkerMap(value)).toEqual({ kind: 'workers', workers: [] });
+    ['a text', 'hello'],
+    ['an empty object', {}],
+    ['an object of texts and lists', { status: 'ok', workers: [] }],
+    ['an error text that is not the marker', { error: 'Invalid Access Key' }],
+  ])('reads %s as no worker map at all', (_, value) => {
+    expect(decodeWorkerMap(value)).toBeUndefined();
   });
 
   it('reads wrong types as absent and numeric texts as numbers', () => {
@@ -214,7 +246,7 @@ describe('worker map', () => {
       },
       skipped: 'not a record',
       devices: { hardware: { a: { name: 'GPU', temp: [60, '70', 65, null], fan: 'x' } } },
-    });
+    })!;
     if (map.kind !== 'workers') throw new Error('expected workers');
     const [rig, devices] = map.workers;
     expect(map.workers).toHaveLength(2);
@@ -250,7 +282,7 @@ describe('worker map', () => {
     ['a temperature that is not finite', { temp: 'Infinity' }, { temp: undefined }],
     ['a fan as text with blanks', { fan: ' 55 ' }, { fan: 55 }],
   ])('reads %s', (_, device, expected) => {
-    const map = decodeWorkerMap({ rig: { hardware: [device] } });
+    const map = decodeWorkerMap({ rig: { hardware: [device] } })!;
     expect(map.kind === 'workers' && map.workers[0].record.hardware?.[0]).toMatchObject(expected);
   });
 
@@ -260,9 +292,8 @@ describe('worker map', () => {
     ['the marker between workers', { rig1: {}, error: 'Unknown worker', rig2: {} }, ['rig1', 'rig2']],
     ['the marker first', { error: 'Unknown worker', rig1: {} }, ['rig1']],
     ['the marker with entries that are not records', { error: 'Unknown worker', n: 5 }, 'unknown'],
-    ['an error text that is not the marker', { error: 'Invalid Access Key' }, []],
   ])('reads %s', (_, answer, expected) => {
-    const map = decodeWorkerMap(answer);
+    const map = decodeWorkerMap(answer)!;
     if (expected === 'unknown') expect(map).toEqual({ kind: 'unknown' });
     else expect(map.kind === 'workers' && map.workers.map((w) => w.name)).toEqual(expected);
   });
@@ -280,7 +311,7 @@ describe('worker map', () => {
       { name: 'GPU', temp: [60], fan: 40 },
     ],
   ])('reads %s with the types its fields must have', (_, device, expected) => {
-    const map = decodeWorkerMap({ rig: { hardware: [device] } });
+    const map = decodeWorkerMap({ rig: { hardware: [device] } })!;
     expect(map.kind === 'workers' && map.workers[0].record.hardware).toEqual([expected]);
   });
 
@@ -292,7 +323,7 @@ describe('worker map', () => {
     ['a device to clean after a clean one', [gpu, { temp: '61' }], [gpu, { temp: 61 }]],
     ['only entries that are not devices', [null, 'GPU'], []],
   ])('reads a hardware list of %s', (_, hardware, expected) => {
-    const map = decodeWorkerMap({ rig: { hardware } });
+    const map = decodeWorkerMap({ rig: { hardware } })!;
     expect(map.kind === 'workers' && map.workers[0].record.hardware).toEqual(expected);
   });
 
@@ -303,7 +334,7 @@ describe('worker map', () => {
     ['text with blanks', { usd_day: ' 2.5 ' }, { usd_day: 2.5 }],
     ['NaN and Infinity texts', { usd_day: 'NaN', coin: 'Infinity' }, { usd_day: undefined, coin: undefined }],
   ])('reads a revenue of %s as numbers', (_, revenue, expected) => {
-    const map = decodeWorkerMap({ rig: { revenue } });
+    const map = decodeWorkerMap({ rig: { revenue } })!;
     const decoded = map.kind === 'workers' ? map.workers[0].record.revenue : undefined;
     for (const [field, value] of Object.entries(expected)) expect(decoded?.[field as 'coin']).toBe(value);
   });

@@ -63,12 +63,14 @@ function readBody(text: string, reader: Reader): { raw: unknown } | undefined {
   return reader === 'json' ? undefined : { raw: text.trim() };
 }
 
-/** Reads a stored answer text as its request reads the body; undefined where it no longer parses. */
-export function decodeText<T>(
-  text: string,
-  decode: (raw: unknown) => T,
-  reader: Reader = 'json',
-): T | undefined {
+/**
+ * Reads a body into the answer it should be; undefined where it is not of the protocol's shape, which
+ * fails the request as an answer of another kind would (never read as an empty or healthy answer).
+ */
+export type Decoder<T> = (raw: unknown) => T | undefined;
+
+/** Reads a stored answer text as its request reads the body; undefined where it no longer reads. */
+export function decodeText<T>(text: string, decode: Decoder<T>, reader: Reader = 'json'): T | undefined {
   const body = readBody(text, reader);
   return body && decode(body.raw);
 }
@@ -93,9 +95,11 @@ function firstTry(url: string): () => Promise<HttpResult> {
 /** Signed out (in this window or another) since the page opened: nothing more is asked, nor read. */
 const SIGNED_OUT: Answer<never> = { ok: false, failure: { kind: 'refused' } };
 
+const UNEXPECTED: Answer<never> = { ok: false, failure: { kind: 'undecodable' } };
+
 async function send<T>(
   spec: RequestSpec,
-  decode: (raw: unknown) => T,
+  decode: Decoder<T>,
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
@@ -110,35 +114,47 @@ async function send<T>(
   if (!result.ok) return result;
   onArrival?.();
   const body = readBody(result.text, reader);
-  if (!body) return { ok: false, failure: { kind: 'undecodable' } };
-  return { ok: true, value: decode(body.raw), text: result.text };
+  const value = body && decode(body.raw);
+  if (value === undefined) return UNEXPECTED;
+  return { ok: true, value, text: result.text };
 }
 
-/** No key, no request: a signed-out page (say one restored by Back after logout) asks nothing. */
-const NO_KEY: Answer<never> = { ok: false, failure: { kind: 'refused' } };
+const REFUSED: Answer<never> = { ok: false, failure: { kind: 'refused' } };
 
-/** A request addressed by the access key: its refusal is reported as such, and to the listeners. */
-async function keyed<T>(
-  key: string,
+/**
+ * A request whose answer may be the service's refusal of the access key: reported as such, and to the
+ * listeners, wherever it comes (the market list is refused too once the key is revoked).
+ */
+async function refusable<T>(
   spec: RequestSpec,
-  decode: (raw: unknown) => T,
+  decode: Decoder<T>,
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
-  if (key === '') return NO_KEY;
   let refused = false;
   const answer = await send(
     spec,
     (raw) => {
       refused = isKeyRefusal(raw);
-      return decode(raw);
+      return refused ? undefined : decode(raw);
     },
     reader,
     onArrival,
   );
   if (!refused) return answer;
   keyRefused();
-  return { ok: false, failure: { kind: 'refused' } };
+  return REFUSED;
+}
+
+/** A request addressed by the access key. No key, no request: a signed-out page (say one restored by Back after logout) asks nothing. */
+function keyed<T>(
+  key: string,
+  spec: RequestSpec,
+  decode: Decoder<T>,
+  reader: Reader = 'json',
+  onArrival?: OnArrival,
+): Promise<Answer<T>> {
+  return key === '' ? Promise.resolve(REFUSED) : refusable(spec, decode, reader, onArrival);
 }
 
 const asIs = (raw: unknown) => raw;
@@ -237,10 +253,8 @@ export function followProgress(spec: RequestSpec, listener: (progress: TransferP
 }
 
 /** Bare-number answers (session check, probe, authorizations) are JSON or plain text. */
-export const bareAnswer = <T = unknown>(
-  spec: RequestSpec,
-  decode: (raw: unknown) => T = asIs as (raw: unknown) => T,
-) => send(spec, decode, 'json-or-text');
+export const bareAnswer = <T = unknown>(spec: RequestSpec, decode: Decoder<T> = asIs as Decoder<T>) =>
+  send(spec, decode, 'json-or-text');
 
 export const sessionCheck = (session: string) => bareAnswer(requests.sessionCheck(session));
 export const secondFactorProbe = (key: string) => bareAnswer(requests.secondFactorProbe(key));
@@ -251,8 +265,8 @@ export const qrAuthorization = (session: string, qr: string) =>
   bareAnswer(requests.qrAuthorization(session, qr));
 /** The rate table as decoded JSON, to be stored whole. */
 export const rateRefresh = () => send(requests.rateRefresh(), asIs);
-/** The key check's answer; only its `error` member is read. */
-export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error);
+/** The key check's answer; only its `error` member is read (null without one). */
+export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error ?? null);
 export const fleet = (key: string, onArrival?: OnArrival) =>
   keyed(key, requests.fleet(key), decodeWorkerMap, 'json', onArrival);
 /** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
@@ -261,22 +275,18 @@ export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
   keyed(key, requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
   keyed(key, requests.oneWorker(key, worker), decodeWorkerMap);
-export const workerHashTemp = <T>(
-  key: string,
-  timezone: string,
-  worker: string,
-  decode: (raw: unknown) => T,
-) => keyed(key, requests.workerHashTemp(key, timezone, worker), decode);
-export const workerStats = <T>(key: string, worker: string, timezone: string, decode: (raw: unknown) => T) =>
+export const workerHashTemp = <T>(key: string, timezone: string, worker: string, decode: Decoder<T>) =>
+  keyed(key, requests.workerHashTemp(key, timezone, worker), decode);
+export const workerStats = <T>(key: string, worker: string, timezone: string, decode: Decoder<T>) =>
   keyed(key, requests.workerStats(key, worker, timezone), decode);
-export const globalStats = <T>(key: string, decode: (raw: unknown) => T, onArrival?: OnArrival) =>
+export const globalStats = <T>(key: string, decode: Decoder<T>, onArrival?: OnArrival) =>
   keyed(key, requests.globalStats(key), decode, 'json', onArrival);
 export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
 /** The balance history; an empty body is an answer here (the empty rule), so it is read as JSON or text. */
-export const balance = <T>(key: string, decode: (raw: unknown) => T) =>
+export const balance = <T>(key: string, decode: Decoder<T>) =>
   keyed(key, requests.balance(key), decode, 'json-or-text');
-export const marketList = () => send(requests.marketList(), decodeMarketList);
+export const marketList = () => refusable(requests.marketList(), decodeMarketList);
 export const marketSummary = (currency: string) =>
-  send(requests.marketSummary(currency), decodeMarketSummary);
+  refusable(requests.marketSummary(currency), decodeMarketSummary);
 /** The coin image manifest as decoded JSON, to be stored whole. */
 export const manifest = () => send(requests.manifest(), asIs);

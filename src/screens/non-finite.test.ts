@@ -62,11 +62,11 @@ const UNITS = { factor: 1, currency: 'USD', temperature: 'C' };
 
 describe('no NaN or Infinity on any screen', () => {
   it.each(ODD.map((odd) => [JSON.stringify(odd), odd] as const))('with numbers sent as %s', (_, odd) => {
-    const map = decodeWorkerMap(oddFleet(odd));
+    const map = decodeWorkerMap(oddFleet(odd))!;
     const dashboard = dashboardModel(summarizeFleet(map, new Date(2026, 4, 10)), UNITS);
     const workers = workersModel(map, { ...UNITS, sort: 'earningsDesc' });
     const cards = workers.cards.map((card) => ({ ...card, texts: [card.revenueText, card.temp, card.fan] }));
-    const summary = computeSummary(decodeWorkerMap({ rig: (oddFleet(odd) as { odd: unknown }).odd }), {
+    const summary = computeSummary(decodeWorkerMap({ rig: (oddFleet(odd) as { odd: unknown }).odd })!, {
       currency: 'USD',
       unit: 'C',
       factor: 1,
@@ -111,7 +111,7 @@ describe('no NaN or Infinity on any screen', () => {
         wallets: { '100': { W: { BTC: 1, ETC: odd } }, '200': { W: { BTC: odd, ETC: 2 } } },
         pools: { '100': { P: { BTC: odd } }, '300': { P: { BTC: 1 } }, '1e308': { P: { BTC: 2 } } },
       }),
-      decodeMarketList([{ symbol: 'BTC', name: 'Bitcoin', quotes: { USD: { price: odd } } }]),
+      decodeMarketList([{ symbol: 'BTC', name: 'Bitcoin', quotes: { USD: { price: odd } } }])!,
       1,
       400_000,
       'USD',

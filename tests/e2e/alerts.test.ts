@@ -222,6 +222,43 @@ function storedAlerts(page: Page, key: 'state' | 'background' | 'refused') {
   );
 }
 
+describe('a check that gets no fleet', () => {
+  it.each<[string, number, string]>([
+    ['an empty object', 200, '{}'],
+    ['null', 200, 'null'],
+    ['an empty list', 200, '[]'],
+    ['a text that is not JSON', 200, 'hello'],
+    ['a worker map of another shape', 200, '{"rig-3":"online"}'],
+    ['an HTTP 500', 500, '{"error":"Internal error"}'],
+  ])('on %s clears no episode and says the check failed', async (_, status, body) => {
+    await timeline(20 * 60);
+    const page = await openAlerts();
+    await checkNow(page);
+    await expect.poll(() => page.locator('.alert-status').allInnerTexts()).toEqual(['Ongoing', 'Ongoing']);
+    expect(await page.locator('#checkFailed').count()).toBe(0);
+
+    // Everything is fine again by now: a check that read the broken body as a fleet would clear both.
+    await timeline(31 * 60);
+    await page
+      .context()
+      .route(/\/v2\/stats\/demo-alerts$/, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ status, body }) : route.fallback(),
+      );
+    await checkNow(page);
+    await page.locator('#checkFailed').waitFor();
+    expect(await page.locator('#checkFailed').innerText()).toMatch(/^The check failed\./);
+    expect(await page.locator('.alert-status').allInnerTexts()).toEqual(['Ongoing', 'Ongoing']);
+
+    await page.context().unrouteAll();
+    await checkNow(page);
+    await expect
+      .poll(() => page.locator('.alert-status').allInnerTexts())
+      .toEqual([expect.stringMatching(/^Cleared /), expect.stringMatching(/^Cleared /)]);
+    expect(await page.locator('#checkFailed').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe("the fleet screens and the open app's check", () => {
   it.each(['dashboard', 'workers'])(
     "feed the check with the %s's own fleet answer: one fleet request",

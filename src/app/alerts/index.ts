@@ -68,29 +68,29 @@ async function checkHere(
   return result;
 }
 
-/** One check now, with the stored rules; undefined when it could not run (signed out, request failed). */
-export function checkAlertsNow(
+/**
+ * One check now, with the stored rules: whether it learnt the fleet's state. False when it could not
+ * (signed out, the request failed, the answer was no fleet) or, with `onlyIfDue`, was not due.
+ */
+export async function checkAlertsNow(
   prefs: Prefs,
   options: { onlyIfDue?: boolean; answer?: WorkerMap } = {},
-): Promise<AlertResult | undefined> {
+): Promise<boolean> {
   const token = prefs.text('token');
-  if (!token) return Promise.resolve(undefined);
+  if (!token) return false;
   if (prefs.text('alertBackground') === 'yes') return checkInBackground(prefs, options);
-  return checkHere(prefs, options);
+  return (await checkHere(prefs, options)) !== undefined;
 }
 
 /**
  * Where the background task keeps the state (the native runner), the open app's checks run there too, so
  * that one episode is announced once; its state comes back for the list. Elsewhere the page checks.
  */
-async function checkInBackground(
-  prefs: Prefs,
-  options: { onlyIfDue?: boolean },
-): Promise<AlertResult | undefined> {
-  const state = await background.checkNow({ onlyIfDue: options.onlyIfDue ?? false }).catch(() => undefined);
-  if (state === undefined) return checkHere(prefs, options);
-  await alertStore.write('state', state).catch(() => undefined);
-  return undefined;
+async function checkInBackground(prefs: Prefs, options: { onlyIfDue?: boolean }): Promise<boolean> {
+  const answer = await background.checkNow({ onlyIfDue: options.onlyIfDue ?? false }).catch(() => undefined);
+  if (answer === undefined) return (await checkHere(prefs, options)) !== undefined;
+  await alertStore.write('state', answer.state).catch(() => undefined);
+  return answer.checked;
 }
 
 /** Opens a worker's screen the way a tap in a list does, or the dashboard for a group. */

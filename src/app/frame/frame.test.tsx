@@ -661,7 +661,9 @@ describe('signed out', () => {
       await mount('dashboard', { content: () => <p id="accountData">rig-1</p> });
       const { http } = await import('../../platform/http/index.ts');
       const { fleet } = await import('../../client/protocol.ts');
-      const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{}' });
+      const get = vi
+        .spyOn(http, 'get')
+        .mockResolvedValue({ ok: true, text: '{"rig-1":{"info":{"status":"online"}}}' });
       change(fake.credentials);
       const left = Object.fromEntries(fake.credentials);
       for (const listener of fake.elsewhere) listener();

@@ -12,6 +12,7 @@ import { MessagePanel } from '../frame/MessagePanel.tsx';
 const PICTURES: Record<FailureKind, string> = {
   offline: noConnection,
   service: serviceFault,
+  unexpected: serviceFault,
   timeout: noAnswer,
 };
 

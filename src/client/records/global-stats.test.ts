@@ -16,6 +16,8 @@ describe('global statistics answer', () => {
     ['a number', 3],
     ['null', null],
     ['a text', 'error'],
+    ['an empty object', {}],
+    ['an error', { error: 'Internal error' }],
   ])('is no answer when it is %s', (_, raw) => {
     expect(decodeGlobalStats(raw)).toBeUndefined();
   });
@@ -25,7 +27,7 @@ describe('global statistics answer', () => {
     ['of the wrong type', 'none'],
   ])('reads collections that are %s as empty', (_, member) => {
     const stats = decodeGlobalStats({
-      daily_workers: member,
+      daily_workers: member ?? [],
       daily_coins: member,
       global: member,
       daily: member,

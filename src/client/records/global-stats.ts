@@ -130,10 +130,15 @@ function dayAverages(value: unknown): Map<string, number | null> {
   return averages;
 }
 
-/** Decodes the global statistics answer; undefined when the answer is not an object at all. */
+const MEMBERS = ['daily_workers', 'daily_coins', 'global', 'daily', 'groups', 'coins'] as const;
+
+/**
+ * Decodes the global statistics answer; undefined when it is not of their shape: not an object, or one
+ * without any of their members (`{}`, an error), which is a broken answer rather than an empty account.
+ */
 export function decodeGlobalStats(value: unknown): GlobalStats | undefined {
   const raw = asObject(value);
-  if (!raw) return undefined;
+  if (!raw || !MEMBERS.some((member) => raw[member] !== undefined)) return undefined;
   return {
     dailyWorkers: days(raw.daily_workers, (day) => new WorkerDay(day)),
     dailyCoins: days(raw.daily_coins, (day) => new CoinDay(day)),

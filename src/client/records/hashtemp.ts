@@ -38,10 +38,10 @@ function decodeTexts(value: unknown): Map<string, string> | undefined {
   return raw ? decodeColors(raw) : undefined;
 }
 
-/** Decodes the answer of the worker hash-rate history request. */
-export function decodeHashTemp(value: unknown): HashTemp {
+/** Decodes the answer of the worker hash-rate history request; undefined when it is not an object. */
+export function decodeHashTemp(value: unknown): HashTemp | undefined {
   const raw = asObject(value);
-  if (!raw) return {};
+  if (!raw) return undefined;
   const results = asObject(raw.resultsHash);
   return {
     resultsHash: results

@@ -12,7 +12,7 @@ describe('market decoders', () => {
   ])('reads a price given as %s', (_, price, expected) => {
     const [entry] = decodeMarketList([
       { symbol: 'BTC', name: 'Bitcoin', quotes: { USD: { price, percent_change_24h: price } } },
-    ]);
+    ])!;
     expect(entry).toMatchObject({ symbol: 'BTC', name: 'Bitcoin' });
     expect(entry.price).toBe(expected);
     expect(entry.percentChange24h).toBe(expected);

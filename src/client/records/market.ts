@@ -8,10 +8,15 @@ export interface MarketEntry {
   percentChange24h?: number;
 }
 
-/** The market list in answer order; a non-list answer reads as empty. Entries that are not objects are skipped. */
-export function decodeMarketList(value: unknown): MarketEntry[] {
+/**
+ * The market list in answer order; entries that are not objects are skipped. An answer that is not a
+ * list, or a list without one entry, is no market list (undefined): a broken answer, not an empty market.
+ */
+export function decodeMarketList(value: unknown): MarketEntry[] | undefined {
+  const list = asArray(value);
+  if (!list) return undefined;
   const entries: MarketEntry[] = [];
-  for (const item of asArray(value) ?? []) {
+  for (const item of list) {
     const raw = asObject(item);
     if (!raw) continue;
     const usd = asObject(asObject(raw.quotes)?.USD);
@@ -22,7 +27,7 @@ export function decodeMarketList(value: unknown): MarketEntry[] {
       percentChange24h: asNumeric(usd?.percent_change_24h),
     });
   }
-  return entries;
+  return entries.length > 0 ? entries : undefined;
 }
 
 /** The market summary in the requested currency. */

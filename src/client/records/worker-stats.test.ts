@@ -3,19 +3,20 @@ import { decodeHashTemp } from './hashtemp.ts';
 import { decodeWorkerStats } from './worker-stats.ts';
 
 describe('worker history decoders', () => {
-  it.each<[unknown]>([
-    [null],
-    [3],
-    ['text'],
-    [[]],
-    [{ data: 'x', temperature: {}, colors: [] }],
-    [{ data: [1, 2, 'x'] }],
-  ])('read %j without throwing, with the odd parts absent', (raw) => {
-    const stats = decodeWorkerStats(raw);
-    expect(stats.data?.length ?? 0).toBe(0);
-    expect(stats.temperature ?? []).toEqual([]);
-    expect(decodeHashTemp(raw).resultsHash ?? []).toEqual([]);
+  it.each<[unknown]>([[null], [3], ['text'], [[]]])('read %j as no answer of theirs', (raw) => {
+    expect(decodeWorkerStats(raw)).toBeUndefined();
+    expect(decodeHashTemp(raw)).toBeUndefined();
   });
+
+  it.each<[unknown]>([[{ data: 'x', temperature: {}, colors: [] }], [{ data: [1, 2, 'x'] }]])(
+    'read %j without throwing, with the odd parts absent',
+    (raw) => {
+      const stats = decodeWorkerStats(raw)!;
+      expect(stats.data?.length ?? 0).toBe(0);
+      expect(stats.temperature ?? []).toEqual([]);
+      expect(decodeHashTemp(raw)!.resultsHash ?? []).toEqual([]);
+    },
+  );
 
   it('reads profitability samples: 0 and malformed coin entries skipped, unnamed coins kept unnamed', () => {
     const { data } = decodeWorkerStats({
@@ -36,7 +37,7 @@ describe('worker history decoders', () => {
           ],
         ],
       ],
-    });
+    })!;
     expect(data && { ...data, times: [...data.times], first: [...data.first] }).toEqual({
       length: 4,
       times: [5, 6, Number.NaN, 7],
@@ -50,7 +51,7 @@ describe('worker history decoders', () => {
   it('reads history pairs: numeric texts read, pairs without a numeric time skipped, other values null', () => {
     const { temperature } = decodeWorkerStats({
       temperature: [[[1, 50], ['2', 51], [3, '52'], [4], [5, 'NaN'], ['x', 53], 'x'], 'dev'],
-    });
+    })!;
     expect(temperature).toEqual([
       [
         [1, 50],
@@ -68,7 +69,7 @@ describe('worker history decoders', () => {
       resultsHash: { ETH: [[1, 2]], '7': [] },
       units: { ETH: 'GH' },
       colors: { ETH: '#1' },
-    });
+    })!;
     expect(answer.resultsHash?.map((c) => c.coin)).toEqual(['7', 'ETH']);
     expect(answer.units?.get('ETH')).toBe('GH');
     expect(answer.colors?.get('ETH')).toBe('#1');

@@ -72,10 +72,10 @@ export function decodeProfitHistory(list: readonly unknown[]): ProfitHistory {
   };
 }
 
-/** Decodes the answer of the worker statistics request. */
-export function decodeWorkerStats(value: unknown): WorkerStats {
+/** Decodes the answer of the worker statistics request; undefined when it is not an object. */
+export function decodeWorkerStats(value: unknown): WorkerStats | undefined {
   const raw = asObject(value);
-  if (!raw) return {};
+  if (!raw) return undefined;
   const history = asArray(asArray(raw.data)?.[2]);
   const temperature = asArray(raw.temperature);
   const colors = asObject(raw.colors);

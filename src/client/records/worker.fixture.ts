@@ -28,7 +28,15 @@ export function rawWorker(worker: RawWorker = {}, defaults: RawWorker = {}): Rec
   };
 }
 
-/** A fleet answer of (name, entry) pairs, through JSON text and the decoder as a real answer goes. */
+/**
+ * A fleet answer of (name, entry) pairs, through JSON text and the decoder as a real answer goes; no
+ * pairs (which the decoder refuses as a broken answer) give a fleet without workers, for computations.
+ */
 export function workerMap(entries: [string, unknown][]): WorkerMap {
-  return decodeWorkerMap(JSON.parse(JSON.stringify(Object.fromEntries(entries))));
+  return (
+    decodeWorkerMap(JSON.parse(JSON.stringify(Object.fromEntries(entries)))) ?? {
+      kind: 'workers',
+      workers: [],
+    }
+  );
 }

@@ -185,11 +185,13 @@ export function decodeWorkerRecord(value: JsonObject): WorkerRecord {
 /**
  * A worker map in answer order (JSON.parse lists names made of digits first, ascending, as the
  * service's maps are visited). Entries that are not records, the no-worker marker among them, are
- * skipped; the answer means "no worker" only when it holds markers and no record at all.
+ * skipped; the answer means "no worker" only when it holds markers and no record at all. An answer
+ * with neither (`{}`, `[]`, `null`, a text, an object of texts or lists) is not a worker map:
+ * undefined, so that it fails as a broken answer rather than reading as a fleet without workers.
  */
-export function decodeWorkerMap(value: unknown): WorkerMap {
+export function decodeWorkerMap(value: unknown): WorkerMap | undefined {
   const raw = asObject(value);
-  if (!raw) return { kind: 'workers', workers: [] };
+  if (!raw) return undefined;
   const workers: Worker[] = [];
   let marker = false;
   for (const name of Object.keys(raw)) {
@@ -198,5 +200,6 @@ export function decodeWorkerMap(value: unknown): WorkerMap {
     const record = asObject(entry);
     if (record) workers.push({ name, record: decodeWorkerRecord(record) });
   }
-  return marker && workers.length === 0 ? { kind: 'unknown' } : { kind: 'workers', workers };
+  if (workers.length > 0) return { kind: 'workers', workers };
+  return marker ? { kind: 'unknown' } : undefined;
 }

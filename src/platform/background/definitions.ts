@@ -22,9 +22,10 @@ export interface BackgroundChecks {
   disable(): Promise<void>;
   /**
    * Where the background check keeps its own state (the native runner), runs it there now and gives
-   * the state back for the alerts list; undefined where the page's check shares the state already.
+   * the state back for the alerts list, and whether the check ran (false: its request failed, or it
+   * was not due); undefined where the page's check shares the state already.
    */
-  checkNow(options: { onlyIfDue: boolean }): Promise<unknown>;
+  checkNow(options: { onlyIfDue: boolean }): Promise<{ state: unknown; checked: boolean } | undefined>;
   /** Whether the background check found its copy's key refused (and stopped); the app then signs out. */
   refused(): Promise<boolean>;
 }

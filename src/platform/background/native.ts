@@ -22,12 +22,14 @@ export const nativeBackground: BackgroundChecks = {
   },
   async checkNow(options) {
     const BackgroundRunner = await backgroundRunner();
-    const answer = await BackgroundRunner.dispatchEvent<{ state?: unknown }>({
+    const answer = await BackgroundRunner.dispatchEvent<{ state?: unknown; checked?: unknown }>({
       label: BACKGROUND_TAG,
       event: 'checkAlerts',
       details: { ...options },
     });
-    return answer?.state;
+    return answer?.state === undefined
+      ? undefined
+      : { state: answer.state, checked: answer.checked === true };
   },
   async refused() {
     const BackgroundRunner = await backgroundRunner();

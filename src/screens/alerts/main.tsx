@@ -33,6 +33,8 @@ const readKept = (): Promise<AlertState | undefined> =>
 /** The alerts screen of this page: the kept list at once, then this page's own check and what it found. */
 function startAlerts(frame: Frame): ScreenInstance {
   let checking = false;
+  // The last check got no fleet (no answer, or one of another shape): the list is as it was.
+  let failed = false;
   // This page's latest check: what the store holds after it, and all there is where the store keeps nothing.
   let found: CheckOutcome | undefined;
   let drawing = 0;
@@ -53,6 +55,7 @@ function startAlerts(frame: Frame): ScreenInstance {
         kept={found ? found.kept : kept !== undefined}
         status={status}
         checking={checking}
+        failed={failed}
         actions={{
           onCheck: check,
           onAllow: () => void notifier.requestPermission().finally(() => void draw()),
@@ -67,8 +70,9 @@ function startAlerts(frame: Frame): ScreenInstance {
   function check(): void {
     checking = true;
     void draw();
-    void checkAlertsNow(frame.prefs).finally(() => {
+    void checkAlertsNow(frame.prefs).then((learnt) => {
       checking = false;
+      failed = !learnt;
       void draw();
     });
   }

@@ -59,6 +59,7 @@ export function AlertsView({
   status,
   actions,
   checking,
+  failed,
 }: {
   model: AlertsModel;
   /** False where the alert store cannot be opened or did not take the last check. */
@@ -66,6 +67,8 @@ export function AlertsView({
   status: AlertsStatusModel;
   actions: AlertsActions;
   checking: boolean;
+  /** The last check on demand got no fleet: the list below is what earlier checks found. */
+  failed: boolean;
 }) {
   return (
     <div class="alerts-screen">
@@ -78,6 +81,11 @@ export function AlertsView({
           {checking ? 'Checking…' : 'Check now'}
         </button>
       </div>
+      {failed && (
+        <p class="alerts-check-failed" id="checkFailed" role="status">
+          The check failed. The alerts below are from earlier checks.
+        </p>
+      )}
       {model.rows.length === 0 ? (
         <EmptyList model={model} kept={kept} checking={checking} actions={actions} />
       ) : (

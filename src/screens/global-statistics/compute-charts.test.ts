@@ -82,7 +82,7 @@ describe('global profitability chart', () => {
   });
 
   it('keeps only its two own series when the answer has no global, daily or groups', () => {
-    expect(series({}, ctx()).map((s) => [s.name, s.data])).toEqual([
+    expect(series({ daily_coins: [] }, ctx()).map((s) => [s.name, s.data])).toEqual([
       ['Daily profitability', []],
       ['Avg. daily profitability', []],
     ]);

@@ -1,5 +1,5 @@
 import type { ChartName } from '../../app/chart/charts.ts';
-import { mountFrame, NoDataPanel, type Frame } from '../../app/frame/index.tsx';
+import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
@@ -20,11 +20,6 @@ import { topCoins, topWorkerLists } from './compute-top.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { description } from './description.ts';
 import { GlobalStatisticsView, initialModel, type ScreenModel } from './view.tsx';
-
-function showNoData(frame: Frame): void {
-  frame.show(<NoDataPanel id="noData" />);
-  hideLoader(true);
-}
 
 type Panel = Awaited<ReturnType<typeof loadChartPanel>>;
 
@@ -71,12 +66,8 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   };
 }
 
-/** What the screen shows, from the statistics; null for an answer that is no statistics record. */
-const prepareOf = (frame: Frame, stats: GlobalStats | undefined) => (stats ? prepare(frame, stats) : null);
-
-/** Renders everything, then asks for the coin colors; an answer that is no statistics record has no data. */
-function callbackLoad(frame: Frame, prepared: Prepared | null): void {
-  if (!prepared) return showNoData(frame);
+/** Renders everything, then asks for the coin colors. */
+function callbackLoad(frame: Frame, prepared: Prepared): void {
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
 
@@ -95,13 +86,13 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList, file }: 
  * The global statistics, then the fleet request, which the screen reads none of: what it shows is
  * drawn without waiting for the fleet, whose failure the banner names.
  */
-async function loadPage(frame: Frame): Promise<Loaded<Prepared | null>> {
+async function loadPage(frame: Frame): Promise<Loaded<Prepared>> {
   const fleet = followUp(() => fleetArrival(frame.token));
   // The chart library loads while the answers are on their way.
   void loadChartPanel();
   const answer = await globalStats(frame.token, decodeGlobalStats, fleet.start);
   if (!answer.ok) return answer;
-  const prepared = prepareOf(frame, answer.value);
+  const prepared = prepare(frame, answer.value);
   // The statistics are drawn without waiting for the fleet; the banner names it if it fails.
   const side = fleet
     .answer()
@@ -113,13 +104,13 @@ void mountFrame({
   ...description,
   start: (frame) => {
     frame.show(<GlobalStatisticsView model={initialModel(frame.money.currency)} />);
-    const screen = lastKnown<Prepared | null>(frame, {
+    const screen = lastKnown<Prepared>(frame, {
       address: { screen: 'global-statistics' },
       what: 'the statistics',
       fetch: () => loadPage(frame),
       restore: (texts) => {
         const stats = decodeText(texts.stats ?? '', decodeGlobalStats);
-        return stats === undefined ? undefined : prepareOf(frame, stats);
+        return stats === undefined ? undefined : prepare(frame, stats);
       },
       draw: (prepared) => callbackLoad(frame, prepared),
     });

@@ -296,7 +296,7 @@ describe('whole answers', () => {
           [null, null],
         ],
       ],
-    });
+    })!;
     const model = computeStats(decoded.data, input);
     if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.boxesHidden).toBe(true);
@@ -314,7 +314,7 @@ describe('whole answers', () => {
         ],
       ],
       colors: { BTC: '#f7931a', bad: 4 },
-    });
+    })!;
     const model = computeStats(decoded.data, { ...input, colors: decoded.colors });
     if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.series.map((s) => s.name)).toEqual(['BTC profitability', 'Daily profitability']);

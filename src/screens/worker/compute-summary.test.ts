@@ -20,7 +20,7 @@ const input: SummaryInput = { currency: 'EUR', unit: 'C', factor: 0.5, monthDays
 function workerAnswer(record: Record<string, unknown>, name = 'rig-01') {
   return decodeWorkerMap({
     [name]: { info: { type: 'nvidia' }, mining: {}, revenue: { usd_day: 1 }, ...record },
-  });
+  })!;
 }
 
 function summaryModel(record: Record<string, unknown>, settings: SummaryInput = input): SummaryModel {
@@ -71,7 +71,7 @@ describe('efficiency', () => {
         },
         revenue: {},
       },
-    });
+    })!;
     const model = computeSummary(map, input);
     expect(model?.kind === 'summary' && model.efficiency).toBe('83.3% efficiency');
   });
@@ -282,7 +282,7 @@ describe('summary', () => {
   });
 
   it('gives the first-data notice for a record without revenue', () => {
-    expect(computeSummary(decodeWorkerMap({ 'rig-new': { info: {}, mining: {} } }), input)).toEqual({
+    expect(computeSummary(decodeWorkerMap({ 'rig-new': { info: {}, mining: {} } })!, input)).toEqual({
       kind: 'first-data',
     });
   });
@@ -291,11 +291,10 @@ describe('summary', () => {
     const map = decodeWorkerMap({
       junk: 'text',
       'rig-01': { info: { uptime: '1h' }, mining: {}, revenue: {} },
-    });
+    })!;
     const model = computeSummary(map, input);
     expect(model?.kind === 'summary' && model.status.uptime).toBe('1h');
-    expect(computeSummary(decodeWorkerMap({ error: 'Unknown worker' }), input)).toBeNull();
-    expect(computeSummary(decodeWorkerMap({ junk: 3 }), input)).toBeNull();
+    expect(computeSummary(decodeWorkerMap({ error: 'Unknown worker' })!, input)).toBeNull();
   });
 });
 

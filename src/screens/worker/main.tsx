@@ -8,6 +8,7 @@ import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import {
   decodeText,
+  type Decoder,
   followProgress,
   oneWorker,
   requests,
@@ -40,7 +41,7 @@ interface PartRequest<T> {
   /** The request, to follow its answer's progress. */
   spec(): RequestSpec;
   send(): Promise<Answer<T>>;
-  decode(raw: unknown): T;
+  decode: Decoder<T>;
 }
 
 // The chart panel loads while the worker's answers are on their way; nothing waits for it.
