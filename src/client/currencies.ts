@@ -37,9 +37,9 @@ export function usdFallback(chosen: string): DisplayCurrency {
   return { factor: 1, currency: 'USD', notice: chosen === 'USD' ? null : ratesNotice(chosen) };
 }
 
-/** A positive finite rate read from a number or a numeric text whose thousands commas are removed. */
+/** A positive finite rate read from a number or a numeric text ("1,234.5"; "0,92" is none). */
 function rateOf(entry: unknown): number | undefined {
-  const rate = asNumeric(typeof entry === 'string' ? entry.replaceAll(',', '') : entry);
+  const rate = asNumeric(entry);
   return rate !== undefined && rate > 0 ? rate : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asInteger, asNumeric, asNumericList, asTextual, asTime, asWholeNumber } from './decode.ts';
+import { asAmount, asInteger, asNumeric, asNumericList, asTextual, asTime, asWholeNumber } from './decode.ts';
 
 /** The odd values every reader meets: [what it is, the value]. */
 type Case<T> = [string, unknown, T];
@@ -19,7 +19,16 @@ describe('numeric readers', () => {
     ['blanks only', '   ', undefined],
     ['non-numeric text', 'abc', undefined],
     ['a number followed by letters', '12abc', undefined],
-    ['text with a thousands comma', '1,234', undefined],
+    ['text with a thousands comma', '1,234', 1234],
+    ['thousands commas and a fraction', '1,234.5', 1234.5],
+    ['two thousands commas and a sign', '-1,234,567.25', -1234567.25],
+    ['a decimal comma', '0,92', undefined],
+    ['a comma before two digits', '1,23', undefined],
+    ['a comma before four digits', '1,2345', undefined],
+    ['a group of four before a comma', '1234,567', undefined],
+    ['a leading comma', ',123', undefined],
+    ['a trailing comma', '123,', undefined],
+    ['a comma in the fraction', '1.234,5', undefined],
     ['hexadecimal text', '0x10', undefined],
     ['null', null, undefined],
     ['undefined', undefined, undefined],
@@ -35,6 +44,23 @@ describe('numeric readers', () => {
     ['an object', { value: 5 }, undefined],
   ])('asNumeric reads %s', (_, value, expected) => {
     expect(asNumeric(value)).toBe(expected);
+  });
+
+  it.each<Case<number | undefined>>([
+    ['an amount', 6.11, 6.11],
+    ['zero', 0, 0],
+    ['an amount as text with a thousands comma', '1,234.5', 1234.5],
+    ['the limit itself', 1e15, 1e15],
+    ['beyond the limit', 1.1e15, undefined],
+    ['a value of 1e308', 1e308, undefined],
+    ['a negative amount', -0.5, undefined],
+    ['a negative amount as text', '-12', undefined],
+    ['unreadable text', 'abc', undefined],
+    ['NaN', Number.NaN, undefined],
+    ['Infinity', Number.POSITIVE_INFINITY, undefined],
+    ['null', null, undefined],
+  ])('asAmount reads %s', (_, value, expected) => {
+    expect(asAmount(value)).toBe(expected);
   });
 
   it('asNumeric reads an overflowing JSON number as absent', () => {

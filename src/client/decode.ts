@@ -25,20 +25,36 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A plain decimal number as text: sign, digits with one optional point, optional exponent. */
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * A plain decimal number as text: sign, digits with one optional point, optional exponent. Thousands
+ * commas stand only between groups of exactly three digits ("1,234.5"): "0,92" is a decimal comma, and
+ * reading it as 92 would be a wrong number, so it is no number at all.
+ */
+const DECIMAL_TEXT = /^[+-]?(?:\d{1,3}(?:,\d{3})+(?:\.\d*)?|\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A number the service may send as a number or as numeric text ("123.45", " 12 "). Anything else, and
- * any value that is not finite (NaN, an overflowing 1e400), reads as absent, so sums stay finite.
+ * A number the service may send as a number or as numeric text ("123.45", " 12 ", "1,234.5"). Anything
+ * else, and any value that is not finite (NaN, an overflowing 1e400), reads as absent, so sums stay finite.
  */
 export function asNumeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (!DECIMAL_TEXT.test(text)) return undefined;
-  const number = Number(text);
+  const number = Number(text.includes(',') ? text.replaceAll(',', '') : text);
   return Number.isFinite(number) ? number : undefined;
+}
+
+/** The largest amount (dollars, coins, a price) taken as read: anything above is a fault of the answer. */
+export const AMOUNT_LIMIT = 1e15;
+
+/**
+ * An amount that cannot be below 0 (earnings, coins per day, a price), read as `asNumeric` does; a
+ * negative one, or one above `AMOUNT_LIMIT`, is unknown (absent) rather than summed.
+ */
+export function asAmount(value: unknown): number | undefined {
+  const number = asNumeric(value);
+  return number !== undefined && number >= 0 && number <= AMOUNT_LIMIT ? number : undefined;
 }
 
 /** The farthest a clock time reaches from 1970, in ms: what a Date can hold. */

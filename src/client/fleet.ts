@@ -53,14 +53,14 @@ export function presentCoin(symbol: string | undefined): string | undefined {
 }
 
 /**
- * The largest value of one reading (a number or a list of numbers) over all devices, starting at 0;
- * undefined when no device reports the reading at all.
+ * The largest value of one reading (a number or a list of numbers) over all devices; undefined when no
+ * device reports the reading at all. A reading below 0 is one (a cold sensor), not nothing.
  */
 export function maxReading(
   hardware: readonly Device[] | undefined,
   field: 'temp' | 'fan',
 ): number | undefined {
-  let max = 0;
+  let max = Number.NEGATIVE_INFINITY;
   let read = false;
   if (!hardware) return undefined;
   // Indexed loops: this runs over every device of the fleet while the page's code is still cold, and

@@ -38,6 +38,20 @@ export function toBaseHashrate(value: number, unit: string): number | null {
   return parsed?.base === 'H' ? value * 1000 ** parsed.power : null;
 }
 
+/** The largest rate taken as read, in plain units per second (1e21 H/s): far above any fleet there is. */
+export const HASHRATE_LIMIT = 1e21;
+
+/**
+ * A reported hash rate as read, or undefined where it cannot be one: below 0, or above `HASHRATE_LIMIT`
+ * in plain units of its base (a number in a unit of no known form is taken as plain).
+ */
+export function saneHashrate(value: number | undefined, unit: string | undefined): number | undefined {
+  if (value === undefined || value < 0) return undefined;
+  const parsed = parseRateUnit(unit ?? '');
+  const plain = parsed ? value * 1000 ** parsed.power : value;
+  return plain <= HASHRATE_LIMIT ? value : undefined;
+}
+
 /** The factor from `from` to `to` ("kH" to "MH": 0.001); null where their bases differ. */
 export function rateScale(from: string, to: string): number | null {
   const a = parseRateUnit(from);

@@ -96,9 +96,12 @@ describe('answers', () => {
     ['an error that is not a refusal', '{"error":"Service unavailable"}'],
   ])('fails a fleet answer of %s as an unexpected answer, never an empty fleet', async (_, text) => {
     answer(text);
-    expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
-    expect(await fleetGroup('k', 'g')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
-    expect(await oneWorker('k', 'w')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
+    const unexpected = { ok: false, failure: { kind: 'undecodable' } };
+    expect(await fleet('k')).toEqual(unexpected);
+    expect(await oneWorker('k', 'w')).toEqual(unexpected);
+    // A group's answer lists its workers: with none, an empty object is that group's answer.
+    if (text === '{}') expect(await fleetGroup('k', 'g')).toMatchObject({ ok: true, value: { workers: [] } });
+    else expect(await fleetGroup('k', 'g')).toEqual(unexpected);
   });
 
   it.each<[string, string]>([
@@ -229,6 +232,41 @@ describe('worker map', () => {
     ['an error text that is not the marker', { error: 'Invalid Access Key' }],
   ])('reads %s as no worker map at all', (_, value) => {
     expect(decodeWorkerMap(value)).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['a hash rate as read', { hashrate: 61.5, hashrate_unit: 'MH' }, 61.5],
+    ['a hash rate as text with a thousands comma', { hashrate: '1,234.5', hashrate_unit: 'kH' }, 1234.5],
+    ['a negative hash rate', { hashrate: -5, hashrate_unit: 'MH' }, undefined],
+    ['a hash rate of 1e308', { hashrate: 1e308, hashrate_unit: 'MH' }, undefined],
+    ['1000 EH/s, at the limit', { hashrate: 1000, hashrate_unit: 'EH' }, 1000],
+    ['beyond 1e21 H/s in its unit', { hashrate: 2e6, hashrate_unit: 'PH' }, undefined],
+    ['beyond 1e21 in a unit of another kind', { hashrate: 2e21, hashrate_unit: 'Sol' }, undefined],
+    ['an unreadable hash rate', { hashrate: 'abc', hashrate_unit: 'MH' }, undefined],
+  ])('reads %s', (_, hashrate, expected) => {
+    const map = decodeWorkerMap({ rig: { mining: { crypto: 'ETC', hashrate } } })!;
+    expect(map.kind === 'workers' && map.workers[0].record.mining.hashrate).toBe(expected);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['daily dollars', 6.11, 6.11],
+    ['daily dollars as text with a thousands comma', '1,234.5', 1234.5],
+    ['a decimal comma', '4,67', undefined],
+    ['negative dollars', -1.44, undefined],
+    ['dollars of 1e308', 1e308, undefined],
+    ['dollars beyond 1e15', 2e15, undefined],
+    ['unreadable text', 'abc', undefined],
+  ])('reads earnings of %s', (_, usd, expected) => {
+    const map = decodeWorkerMap({ rig: { revenue: { usd_day: usd, coin: usd, cprice: usd } } })!;
+    const revenue = map.kind === 'workers' ? map.workers[0].record.revenue : undefined;
+    expect(revenue).toEqual({
+      usd_day: expected,
+      coin: expected,
+      cprice: expected,
+      coin_dual: undefined,
+      cprice_dual: undefined,
+      usd_day_dual: undefined,
+    });
   });
 
   it('reads wrong types as absent and numeric texts as numbers', () => {

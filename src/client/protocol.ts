@@ -3,7 +3,7 @@ import { http, type HttpFailure, type HttpResult, type TransferProgress } from '
 import { baseAddresses } from './config.ts';
 import { asObject, parseJSON } from './decode.ts';
 import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
-import { decodeWorkerMap } from './records/worker.ts';
+import { decodeGroupMap, decodeWorkerMap } from './records/worker.ts';
 import { stillSignedIn } from './account.ts';
 import { keyRefused } from './refused-key.ts';
 import { retried } from './retry.ts';
@@ -272,7 +272,7 @@ export const fleet = (key: string, onArrival?: OnArrival) =>
 /** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
 export const fleetArrival = (key: string) => keyed(key, requests.fleet(key), () => true as const, 'unread');
 export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
-  keyed(key, requests.fleetGroup(key, group), decodeWorkerMap, 'json', onArrival);
+  keyed(key, requests.fleetGroup(key, group), decodeGroupMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>
   keyed(key, requests.oneWorker(key, worker), decodeWorkerMap);
 export const workerHashTemp = <T>(key: string, timezone: string, worker: string, decode: Decoder<T>) =>

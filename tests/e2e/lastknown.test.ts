@@ -95,8 +95,9 @@ describe('last-known data', () => {
     const panel = page.locator('#loadFailed');
     await panel.waitFor();
     expect(await panel.locator('strong').innerText()).toBe(`Couldn't load ${row.what}.`);
+    // A gateway's page where the answer belongs is no answer of the service's shape.
     expect(await panel.locator('p').innerText()).toBe(
-      'The velmora service is having trouble on its side. Please try again in a moment.',
+      'The service answered unexpectedly. Please try again in a moment.',
     );
     expect(await page.locator('body').innerText()).not.toContain('No data');
     await page.context().close();

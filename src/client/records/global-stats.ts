@@ -1,4 +1,4 @@
-import { asNumeric, asObject, TIME_LIMIT_MS, type JsonObject } from '../decode.ts';
+import { asAmount, asNumeric, asObject, TIME_LIMIT_MS, type JsonObject } from '../decode.ts';
 
 /** A coin's day: dollar sum, sample count and coin sum over the day's samples. */
 export type CoinTriple = readonly [dollars: number, count: number, coins: number];
@@ -19,7 +19,7 @@ export interface TimeColumns {
 export interface DayMap<T> {
   /** The day's names in the answer's order. */
   names(): readonly string[];
-  /** The value of one of the day's names; absent where it has the wrong type. */
+  /** The value of one of the day's names; absent where it has the wrong type, is below 0 or beyond any amount. */
   value(name: string): T | undefined;
 }
 
@@ -45,15 +45,15 @@ export interface GlobalStats {
 
 function readTriple(value: unknown): CoinTriple | undefined {
   if (!Array.isArray(value) || value.length < 3) return undefined;
-  const dollars = asNumeric(value[0]);
+  const dollars = asAmount(value[0]);
   const count = asNumeric(value[1]);
-  const coins = asNumeric(value[2]);
+  const coins = asAmount(value[2]);
   if (dollars === undefined || count === undefined || coins === undefined) return undefined;
   return [dollars, count, coins];
 }
 
 function readPairFirst(value: unknown): number | undefined {
-  return Array.isArray(value) ? asNumeric(value[0]) : undefined;
+  return Array.isArray(value) ? asAmount(value[0]) : undefined;
 }
 
 const NO_NAMES: readonly string[] = [];
@@ -65,7 +65,7 @@ class WorkerDay implements DayMap<number> {
     return this.raw ? Object.keys(this.raw) : NO_NAMES;
   }
   value(name: string): number | undefined {
-    return this.raw ? asNumeric(this.raw[name]) : undefined;
+    return this.raw ? asAmount(this.raw[name]) : undefined;
   }
 }
 
@@ -126,7 +126,7 @@ function namedMaps(value: unknown, read: (value: unknown) => number | undefined)
 function dayAverages(value: unknown): Map<string, number | null> {
   const averages = new Map<string, number | null>();
   const raw = asObject(value);
-  if (raw) for (const key of Object.keys(raw)) averages.set(key, asNumeric(raw[key]) ?? null);
+  if (raw) for (const key of Object.keys(raw)) averages.set(key, asAmount(raw[key]) ?? null);
   return averages;
 }
 
@@ -142,9 +142,9 @@ export function decodeGlobalStats(value: unknown): GlobalStats | undefined {
   return {
     dailyWorkers: days(raw.daily_workers, (day) => new WorkerDay(day)),
     dailyCoins: days(raw.daily_coins, (day) => new CoinDay(day)),
-    global: timeMap(raw.global, asNumeric),
+    global: timeMap(raw.global, asAmount),
     daily: dayAverages(raw.daily),
-    groups: namedMaps(raw.groups, asNumeric),
+    groups: namedMaps(raw.groups, asAmount),
     coins: namedMaps(raw.coins, readPairFirst),
   };
 }

@@ -1,4 +1,6 @@
+import { saneHashrate } from '../hashrate.ts';
 import {
+  asAmount,
   asCoin,
   asInteger,
   asList,
@@ -48,7 +50,10 @@ export interface WorkerMining {
   rejected_share_dual?: number;
 }
 
-/** Earnings per day; absent where the service sent something that is not a finite number. */
+/**
+ * Earnings per day; absent where the service sent none or something that cannot be one (not a number,
+ * below 0, above `AMOUNT_LIMIT`): an unknown amount, which sums leave out and say so.
+ */
 export interface WorkerRevenue {
   coin?: number;
   coin_dual?: number;
@@ -139,9 +144,9 @@ function decodeMining(raw: JsonObject | undefined): WorkerMining {
     crypto_cpu: asCoin(raw.crypto_cpu),
     pool: asText(raw.pool),
     pool_dual: asText(raw.pool_dual),
-    hashrate: asNumeric(rates.hashrate),
-    hashrate_dual: asNumeric(rates.hashrate_dual),
-    hashrate_cpu: asNumeric(rates.hashrate_cpu),
+    hashrate: saneHashrate(asNumeric(rates.hashrate), asText(rates.hashrate_unit)),
+    hashrate_dual: saneHashrate(asNumeric(rates.hashrate_dual), asText(rates.hashrate_unit_dual)),
+    hashrate_cpu: saneHashrate(asNumeric(rates.hashrate_cpu), asText(rates.hashrate_unit_cpu)),
     hashrate_unit: asText(rates.hashrate_unit),
     hashrate_unit_dual: asText(rates.hashrate_unit_dual),
     hashrate_unit_cpu: asText(rates.hashrate_unit_cpu),
@@ -152,9 +157,9 @@ function decodeMining(raw: JsonObject | undefined): WorkerMining {
   };
 }
 
-/** Absent or a finite number: an amount that needs no copy. */
+/** Absent or a number as `asAmount` takes it: an amount that needs no copy. */
 function isCleanAmount(value: unknown): boolean {
-  return value === undefined || (typeof value === 'number' && Number.isFinite(value));
+  return value === undefined || (typeof value === 'number' && asAmount(value) === value);
 }
 
 const REVENUE_FIELDS = ['coin', 'coin_dual', 'cprice', 'cprice_dual', 'usd_day', 'usd_day_dual'] as const;
@@ -163,12 +168,12 @@ function decodeRevenue(raw: JsonObject | undefined): WorkerRevenue | undefined {
   if (!raw) return undefined;
   if (REVENUE_FIELDS.every((field) => isCleanAmount(raw[field]))) return raw as WorkerRevenue;
   return {
-    coin: asNumeric(raw.coin),
-    coin_dual: asNumeric(raw.coin_dual),
-    cprice: asNumeric(raw.cprice),
-    cprice_dual: asNumeric(raw.cprice_dual),
-    usd_day: asNumeric(raw.usd_day),
-    usd_day_dual: asNumeric(raw.usd_day_dual),
+    coin: asAmount(raw.coin),
+    coin_dual: asAmount(raw.coin_dual),
+    cprice: asAmount(raw.cprice),
+    cprice_dual: asAmount(raw.cprice_dual),
+    usd_day: asAmount(raw.usd_day),
+    usd_day_dual: asAmount(raw.usd_day_dual),
   };
 }
 
@@ -202,4 +207,14 @@ export function decodeWorkerMap(value: unknown): WorkerMap | undefined {
   }
   if (workers.length > 0) return { kind: 'workers', workers };
   return marker ? { kind: 'unknown' } : undefined;
+}
+
+/**
+ * The answer of a group's fleet request: a worker map, where an empty object is a group without
+ * workers (the service lists the group's workers, and there are none), not a broken answer.
+ */
+export function decodeGroupMap(value: unknown): WorkerMap | undefined {
+  const raw = asObject(value);
+  if (raw && Object.keys(raw).length === 0) return { kind: 'workers', workers: [] };
+  return decodeWorkerMap(value);
 }

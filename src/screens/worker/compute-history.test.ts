@@ -47,7 +47,7 @@ describe('hash-rate series', () => {
     const history = decodeHashTemp({
       resultsHash: { ETC: [[10, 1]], ALPH: [[10, 2.5]], xmr: [[10, 7.83]], ZEC: [[10, 40]] },
       units: { ETC: 'MH', ALPH: 'GH', ZEC: 'Sol' },
-    });
+    })!;
     const { series } = computeHashSeries(history, 0, new Map([['XMR', 'KH']]));
     expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.axisSuffix, s.data[0][1]])).toEqual([
       ['ETC hashrate', 0, 'MH/s', undefined, 1],

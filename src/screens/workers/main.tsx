@@ -9,7 +9,7 @@ import { hideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
 import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
 import { decodeText, fleet, fleetGroup } from '../../client/protocol.ts';
-import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
+import { decodeGroupMap, decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
 import { dialog } from '../../platform/dialog/index.ts';
 import { uncaughtErrors } from '../../platform/errors/index.ts';
@@ -136,7 +136,7 @@ void mountFrame({
       address: { screen: 'workers', params: { group: filter.gSort } },
       what: 'the workers',
       fetch: (first) => loadPage(frame, snapshots, filter, first),
-      restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
+      restore: (texts) => decodeText(texts.fleet ?? '', filter.gSort ? decodeGroupMap : decodeWorkerMap),
       draw: (map) => {
         shown = map;
         callbackLoad(frame, map, filter, averages ?? new Map());
