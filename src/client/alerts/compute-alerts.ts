@@ -212,10 +212,12 @@ export function computeAlerts(
 
     const rate = record.mining.hashrate;
     const unit = record.mining.hashrate_unit ?? '';
-    if (!presentCoin(record.mining.crypto) || rate === undefined || !Number.isFinite(rate)) {
+    if (!presentCoin(record.mining.crypto)) {
       close(watch, 'hashrate');
       continue;
     }
+    // A rate that cannot be read says nothing: its episode stays as it was, and no sample is taken.
+    if (rate === undefined || !Number.isFinite(rate)) continue;
     if (watch.unit !== unit) {
       watch.unit = unit;
       watch.hours = [];

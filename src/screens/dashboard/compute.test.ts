@@ -299,6 +299,9 @@ describe('fleet summary: coins', () => {
         rates: [{ family: 'H', value: 100e6 }],
         coinsPerDay: 2,
         usdPerDay: 20,
+        unknownRates: 0,
+        unknownCoins: 0,
+        unknownUsd: 0,
       },
       {
         symbol: 'KAS',
@@ -308,6 +311,9 @@ describe('fleet summary: coins', () => {
         rates: [{ family: 'H', value: 1.5e9 }],
         coinsPerDay: 150,
         usdPerDay: 15,
+        unknownRates: 0,
+        unknownCoins: 0,
+        unknownUsd: 0,
       },
     ]);
     expect(summary.dailyUsd).toBe(35);
@@ -369,7 +375,7 @@ describe('fleet summary: coins', () => {
     expect(model.earnings[0].total).toBe('7.00 USD');
   });
 
-  it('counts a worker without revenue, or with unparsable amounts, as earning nothing', () => {
+  it('counts a worker without revenue, or with unparsable amounts, as unknown: "–", not 0', () => {
     const summary = summarizeFleet(
       workerMap([
         ['new', rawWorker({ mining: { crypto: 'ETC' }, revenue: null })],
@@ -377,7 +383,11 @@ describe('fleet summary: coins', () => {
       ]),
       MAY,
     );
-    expect(summary.coins).toMatchObject([{ symbol: 'ETC', workers: 2, coinsPerDay: 0, usdPerDay: 0 }]);
+    expect(summary.coins).toMatchObject([{ symbol: 'ETC', workers: 2, unknownCoins: 2, unknownUsd: 2 }]);
+    const model = dashboardModel(summary, USD);
+    expect(model.earnings[0]).toMatchObject({ total: '–', totalFor: null });
+    expect(model.earnings[0].rows).toEqual([{ symbol: 'ETC', coins: '–', money: '–' }]);
+    expect(model.top.figures[1].value).toBe('–');
   });
 
   it.each<[string, [number, string][], string]>([
@@ -451,8 +461,93 @@ describe('fleet summary: coins', () => {
       MAY,
     );
     expect(dashboardModel(summary, USD).mining).toEqual([
-      { symbol: 'X', label: 'X', workers: String(rates.length), hashrate: shown },
+      { symbol: 'X', label: 'X', workers: String(rates.length), hashrate: shown, hashrateFor: null },
     ]);
+  });
+});
+
+describe('unreadable numbers', () => {
+  /** Forty ETC workers of 1 MH/s earning 1 coin at 2 USD each, the first ones given `odd` in their place. */
+  function fleetWith(odd: { hashrate?: unknown; coin?: unknown; cprice?: unknown }, count: number) {
+    return summarizeFleet(
+      workerMap(
+        Array.from({ length: 40 }, (_, i) => [
+          `w${i}`,
+          rawWorker({
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: i < count && 'hashrate' in odd ? odd.hashrate : 1, hashrate_unit: 'MH' },
+            revenue: {
+              coin: i < count && 'coin' in odd ? odd.coin : 1,
+              cprice: i < count && 'cprice' in odd ? odd.cprice : 2,
+            },
+          }),
+        ]),
+      ),
+      MAY,
+    );
+  }
+
+  it.each<[string, { hashrate?: unknown; coin?: unknown; cprice?: unknown }]>([
+    ['unreadable text', { hashrate: 'abc', coin: 'abc' }],
+    ['negative', { hashrate: -5, coin: -3 }],
+    ['absurdly large', { hashrate: 1e308, coin: 1e308 }],
+    ['a decimal comma', { hashrate: '0,92', coin: '1,5' }],
+  ])('leaves values that are %s out of the sums, and says so', (_, odd) => {
+    const model = dashboardModel(fleetWith(odd, 2), USD);
+    expect(model.mining[0]).toMatchObject({ hashrate: '38.00 MH/s', hashrateFor: 'for 38 of 40 workers' });
+    expect(model.top.rates[0]).toMatchObject({ rate: '38.00 MH/s', rateFor: 'for 38 of 40 workers' });
+    expect(model.earnings[0]).toMatchObject({ total: '76.00 USD', totalFor: 'for 38 of 40 workers' });
+    expect(model.top.figures[1]).toMatchObject({ value: '76.00', unit: 'USD', note: 'for 38 of 40 workers' });
+    expect(model.earnings[0].rows[0]).toEqual({ symbol: 'ETC', coins: '38.00 ETC', money: '76.00 USD' });
+    expect(JSON.stringify(model)).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('reads thousands commas between groups of three digits', () => {
+    const model = dashboardModel(fleetWith({ hashrate: '1,000', coin: '1,000.5' }, 1), USD);
+    expect(model.mining[0]).toMatchObject({ hashrate: '1.04 GH/s', hashrateFor: null });
+    expect(model.earnings[0]).toMatchObject({ total: '2,079.00 USD', totalFor: null });
+  });
+
+  it('shows "–" where no value of a sum could be read, and a missing price leaves the dollars out', () => {
+    const unreadable = dashboardModel(fleetWith({ hashrate: 'NaN', coin: 'Infinity' }, 40), USD);
+    expect(unreadable.mining[0]).toMatchObject({ hashrate: '–', hashrateFor: null });
+    expect(unreadable.earnings[0]).toMatchObject({ total: '–', totalFor: null });
+    const noPrice = dashboardModel(fleetWith({ cprice: null }, 1), USD);
+    expect(noPrice.earnings[0]).toMatchObject({ total: '78.00 USD', totalFor: 'for 39 of 40 workers' });
+    expect(noPrice.earnings[0].rows[0].coins).toBe('40.00 ETC');
+  });
+
+  it.each<[string, unknown[], number | null, boolean]>([
+    ['null temperatures', [null, null], 0, false],
+    ['unreadable temperatures', ['abc', 'NaN'], 0, false],
+    ['a negative temperature, a reading', [-5], null, true],
+    ['one device without a reading beside one that reads', [null, 60], null, true],
+  ])('with %s draws no all-clear from unknown readings', (_, temps, hot, allClear) => {
+    const summary = summarizeFleet(
+      workerMap([
+        ['rig', rawWorker({ hardware: temps.map((temp) => ({ temp })) })],
+        ['cool', rawWorker({ hardware: [{ temp: 50 }] })],
+      ]),
+      MAY,
+    );
+    const model = dashboardModel(summary, USD);
+    expect(model.allClear).toBe(allClear);
+    expect(model.hot.count).toBe(0);
+    expect(model.noTemperature).toBe(hot === null ? null : '1 worker without temperature readings');
+  });
+
+  it('counts workers without readings in the plural, and a hot worker is hot beside them', () => {
+    const summary = summarizeFleet(
+      workerMap([
+        ['a', rawWorker({ hardware: [{ temp: null }] })],
+        ['b', rawWorker({ hardware: [{ temp: 'x' }] })],
+        ['hot', rawWorker({ hardware: [{ temp: 80 }, { temp: null }] })],
+      ]),
+      MAY,
+    );
+    const model = dashboardModel(summary, USD);
+    expect(model.noTemperature).toBe('2 workers without temperature readings');
+    expect(model.hot.rows.map((row) => row.name)).toEqual(['hot']);
   });
 });
 
@@ -541,9 +636,30 @@ describe('top block', () => {
   it('says how many of all workers are online, what today brings, each problem and the rate per coin', () => {
     const summary = summarizeFleet(
       workerMap([
-        ['a', rawWorker({ mining: { crypto: 'ETC' }, hashrate: { hashrate: 900, hashrate_unit: 'MH' } })],
-        ['b', rawWorker({ mining: { crypto: 'ETC' }, hashrate: { hashrate: 1.1, hashrate_unit: 'GH' } })],
-        ['c', rawWorker({ mining: { crypto: 'ZEC' }, hashrate: { hashrate: 400, hashrate_unit: 'KSol' } })],
+        [
+          'a',
+          rawWorker({
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: 900, hashrate_unit: 'MH' },
+            revenue: { coin: 1, cprice: 10 },
+          }),
+        ],
+        [
+          'b',
+          rawWorker({
+            mining: { crypto: 'ETC' },
+            hashrate: { hashrate: 1.1, hashrate_unit: 'GH' },
+            revenue: { coin: 1, cprice: 10 },
+          }),
+        ],
+        [
+          'c',
+          rawWorker({
+            mining: { crypto: 'ZEC' },
+            hashrate: { hashrate: 400, hashrate_unit: 'KSol' },
+            revenue: { coin: 1, cprice: 10 },
+          }),
+        ],
         ['hot', rawWorker({ hardware: [{ temp: 80 }] })],
         ['gone', rawWorker({ info: { status: 'offline' } })],
         ['bare', rawWorker({ hardware: [] })],
@@ -551,12 +667,12 @@ describe('top block', () => {
       MAY,
     );
     const { top } = dashboardModel(summary, { factor: 0.9, currency: 'EUR', temperature: 'C' });
-    expect(top.figures[0]).toEqual({ id: 'total_workers', value: '5', label: 'of 6 online' });
-    expect(top.figures[1]).toMatchObject({ id: 'earningsToday', unit: 'EUR' });
+    expect(top.figures[0]).toEqual({ id: 'total_workers', value: '5', label: 'of 6 online', note: null });
+    expect(top.figures[1]).toMatchObject({ id: 'earningsToday', value: '27.00', unit: 'EUR', note: null });
     expect(top.problems.map((count) => count.label)).toEqual(['1 offline', '1 hot', '1 undetected']);
     expect(top.rates).toEqual([
-      { symbol: 'ETC', rate: '2.00 GH/s' },
-      { symbol: 'ZEC', rate: '400.00 kSol/s' },
+      { symbol: 'ETC', rate: '2.00 GH/s', rateFor: null },
+      { symbol: 'ZEC', rate: '400.00 kSol/s', rateFor: null },
     ]);
   });
 });

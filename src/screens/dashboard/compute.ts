@@ -8,6 +8,7 @@ import {
   type Problem,
 } from '../../client/fleet.ts';
 import {
+  ABSENT,
   countText,
   formatCoins,
   formatMoney,
@@ -40,6 +41,10 @@ export interface CoinSummary {
   rates: FamilyRate[];
   coinsPerDay: number;
   usdPerDay: number;
+  /** Workers whose hash rate, coins per day or dollars per day for this coin could not be read: left out of the sums. */
+  unknownRates: number;
+  unknownCoins: number;
+  unknownUsd: number;
 }
 
 /** A diagnostics list: every entry, in display order, and how many lie beyond the shown rows. */
@@ -70,7 +75,13 @@ export interface FleetSummary {
   offline: number;
   hardware: number;
   coins: CoinSummary[];
+  /** The dollars per day of the workers whose earnings could all be read. */
   dailyUsd: number;
+  /** Online workers that mine a coin, and those of them whose earnings (some coin's) are unknown. */
+  earningWorkers: number;
+  unknownEarnings: number;
+  /** Online workers with devices of which none reports a temperature: neither hot nor known to be cool. */
+  noTemperature: number;
   /** Days in the current local month: the per-month multiplier. */
   monthDays: number;
   offlineList: DiagnosticList<OfflineEntry>;
@@ -82,6 +93,7 @@ export interface FleetSummary {
   noOnline: boolean;
 }
 
+/** Adds one worker's figures for a coin; gives whether its dollars per day could be read. */
 function addCoin(
   coins: Map<string, CoinSummary>,
   symbol: string,
@@ -89,31 +101,40 @@ function addCoin(
   unit: string | undefined,
   coinsPerDay: number | undefined,
   price: number | undefined,
-): void {
-  const hashrate = rate ?? 0;
+): boolean {
   const unitText = unit ?? '';
-  const family = familyRate(hashrate, unitText);
-  const coinAmount = coinsPerDay ?? 0;
-  const usd = coinAmount * (price ?? 0);
-  const summary = coins.get(symbol);
+  let summary = coins.get(symbol);
   if (!summary) {
-    coins.set(symbol, {
+    summary = {
       symbol,
-      workers: 1,
-      hashrate,
+      workers: 0,
+      hashrate: 0,
       unit: unitText,
-      rates: [family],
-      coinsPerDay: coinAmount,
-      usdPerDay: usd,
-    });
-    return;
+      rates: [],
+      coinsPerDay: 0,
+      usdPerDay: 0,
+      unknownRates: 0,
+      unknownCoins: 0,
+      unknownUsd: 0,
+    };
+    coins.set(symbol, summary);
   }
   summary.workers += 1;
-  summary.hashrate += hashrate;
   summary.unit = unitText;
-  addFamilyRate(summary.rates, family);
-  summary.coinsPerDay += coinAmount;
-  summary.usdPerDay += usd;
+  // What cannot be read is counted apart, never summed as 0.
+  if (rate === undefined) summary.unknownRates += 1;
+  else {
+    summary.hashrate += rate;
+    addFamilyRate(summary.rates, familyRate(rate, unitText));
+  }
+  if (coinsPerDay === undefined) summary.unknownCoins += 1;
+  else summary.coinsPerDay += coinsPerDay;
+  if (coinsPerDay === undefined || price === undefined) {
+    summary.unknownUsd += 1;
+    return false;
+  }
+  summary.usdPerDay += coinsPerDay * price;
+  return true;
 }
 
 function limited<T>(entries: T[]): DiagnosticList<T> {
@@ -128,6 +149,7 @@ function addOnline(
 ) {
   const hardware = record.hardware?.length ?? 0;
   const hottest = maxReading(record.hardware, 'temp');
+  if (hardware > 0 && hottest === undefined) summary.noTemperature += 1;
   const problem = problemOf(record, hottest);
   if (problem === 'hot' && hottest !== undefined) summary.hotList.entries.push({ name, celsius: hottest });
   if (problem === 'undetected')
@@ -135,10 +157,13 @@ function addOnline(
   summary.hardware += hardware;
   const { mining, revenue } = record;
   const main = presentCoin(mining.crypto);
-  if (main) addCoin(coins, main, mining.hashrate, mining.hashrate_unit, revenue?.coin, revenue?.cprice);
   const dual = presentCoin(mining.crypto_dual);
+  if (!main && !dual) return;
+  let known = true;
+  if (main)
+    known = addCoin(coins, main, mining.hashrate, mining.hashrate_unit, revenue?.coin, revenue?.cprice);
   if (dual) {
-    addCoin(
+    const dualKnown = addCoin(
       coins,
       dual,
       mining.hashrate_dual,
@@ -146,7 +171,10 @@ function addOnline(
       revenue?.coin_dual,
       revenue?.cprice_dual,
     );
+    known &&= dualKnown;
   }
+  summary.earningWorkers += 1;
+  if (!known) summary.unknownEarnings += 1;
 }
 
 /** Classifies every worker of the fleet answer and sums them per coin; `now` gives the month's length. */
@@ -157,6 +185,9 @@ export function summarizeFleet(map: WorkerMap, now: Date): FleetSummary {
     hardware: 0,
     coins: [],
     dailyUsd: 0,
+    earningWorkers: 0,
+    unknownEarnings: 0,
+    noTemperature: 0,
     monthDays: daysInMonth(now.getFullYear(), now.getMonth() + 1),
     offlineList: { entries: [], overflow: 0 },
     hotList: { entries: [], overflow: 0 },
@@ -184,7 +215,8 @@ export function summarizeFleet(map: WorkerMap, now: Date): FleetSummary {
   summary.allClear =
     summary.offlineList.entries.length === 0 &&
     summary.hotList.entries.length === 0 &&
-    summary.undetectedList.entries.length === 0;
+    summary.undetectedList.entries.length === 0 &&
+    summary.noTemperature === 0;
   summary.noOnline = summary.online === 0;
   return summary;
 }
@@ -204,6 +236,8 @@ export interface MiningRow {
   label: string;
   workers: string;
   hashrate: string;
+  /** "for 3 of 4 workers" where some rates could not be read, else null. */
+  hashrateFor: string | null;
 }
 
 export interface EarningsRow {
@@ -216,6 +250,8 @@ export interface EarningsPanel {
   id: 'topDay' | 'topWeek' | 'topMonth';
   label: 'Per day' | 'Per week' | 'Per month';
   total: string;
+  /** "for 38 of 40 workers" where some earnings could not be read, else null. */
+  totalFor: string | null;
   rows: EarningsRow[];
 }
 
@@ -247,6 +283,8 @@ export interface TopFigure {
   /** Set apart from the number, as the header tiles do with a currency code. */
   unit?: string;
   label: string;
+  /** What the figure leaves out ("for 38 of 40 workers"), or null. */
+  note: string | null;
 }
 
 /** A count of the top block that opens the workers list narrowed to its workers. */
@@ -260,6 +298,8 @@ export interface ProblemCount {
 export interface FleetRate {
   symbol: string;
   rate: string;
+  /** "for 3 of 4 workers" where some rates could not be read, else null. */
+  rateFor: string | null;
 }
 
 /** The top of the dashboard: status first (online of all, problems), then money, then hash rates. */
@@ -283,13 +323,27 @@ export interface DashboardModel {
   undetected: DiagnosticTable<UndetectedEntry>;
   offline: DiagnosticTable<OfflineRow>;
   hot: DiagnosticTable<HotRow>;
+  /** "2 workers without temperature readings", or null when every worker with devices reports one. */
+  noTemperature: string | null;
   allClear: boolean;
   noOnline: boolean;
 }
 
-/** A coin's hash rate: one sum per unit family, never a sum across families. */
+/** A coin's hash rate: one sum per unit family, never a sum across families; "–" when none could be read. */
 function hashrateText(coin: CoinSummary): string {
-  return coin.rates.map(familyRateText).join(' + ');
+  return coin.rates.length === 0 ? ABSENT : coin.rates.map(familyRateText).join(' + ');
+}
+
+/** What a sum over `all` workers left out: "for 38 of 40 workers"; null when it left out none (or all). */
+export function partialText(unknown: number, all: number): string | null {
+  return unknown === 0 || unknown === all
+    ? null
+    : `for ${countText(all - unknown)} of ${countText(all)} workers`;
+}
+
+/** A sum over workers, "–" when not one of them could be read. */
+function sumText(sum: number, unknown: number, all: number, text: (sum: number) => string): string {
+  return unknown > 0 && unknown === all ? ABSENT : text(sum);
 }
 
 function table<T, Row>(
@@ -308,16 +362,26 @@ function table<T, Row>(
 /** The texts the dashboard shows for a fleet summary in the chosen currency and temperature unit. */
 export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): DashboardModel {
   const { factor, currency, temperature } = settings;
+  const { earningWorkers, unknownEarnings } = summary;
+  const money = (usd: number) => formatMoney(usd * factor, currency);
+  const totalFor = partialText(unknownEarnings, earningWorkers);
   const panel = (id: EarningsPanel['id'], label: EarningsPanel['label'], times: number): EarningsPanel => ({
     id,
     label,
-    total: formatMoney(summary.dailyUsd * factor * times, currency),
+    total: sumText(summary.dailyUsd * times, unknownEarnings, earningWorkers, money),
+    totalFor,
     rows: summary.coins.map((coin) => ({
       symbol: coin.symbol,
-      coins: formatCoins(coin.coinsPerDay * times, coin.symbol),
-      money: formatMoney(coin.usdPerDay * factor * times, currency),
+      coins: sumText(coin.coinsPerDay * times, coin.unknownCoins, coin.workers, (sum) =>
+        formatCoins(sum, coin.symbol),
+      ),
+      money: sumText(coin.usdPerDay * times, coin.unknownUsd, coin.workers, money),
     })),
   });
+  const rateFor = (coin: CoinSummary) => partialText(coin.unknownRates, coin.workers);
+  const todayText = sumText(summary.dailyUsd, unknownEarnings, earningWorkers, (usd) =>
+    moneyNumber(usd * factor, currency),
+  );
   const allWorkers = summary.online + summary.offline;
   const problems: [Problem, number][] = [
     ['offline', summary.offlineList.entries.length],
@@ -331,12 +395,14 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
           id: 'total_workers',
           value: countText(summary.online),
           label: `of ${countText(allWorkers)} online`,
+          note: null,
         },
         {
           id: 'earningsToday',
-          value: moneyNumber(summary.dailyUsd * factor, currency),
-          unit: currency,
+          value: todayText,
+          unit: todayText === ABSENT ? undefined : currency,
           label: 'expected today',
+          note: totalFor,
         },
       ],
       problems: problems.map(([problem, count]) => ({
@@ -344,7 +410,11 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
         count,
         label: `${countText(count)} ${problem}`,
       })),
-      rates: summary.coins.map((coin) => ({ symbol: coin.symbol, rate: hashrateText(coin) })),
+      rates: summary.coins.map((coin) => ({
+        symbol: coin.symbol,
+        rate: hashrateText(coin),
+        rateFor: rateFor(coin),
+      })),
     },
     totalCoins: countText(summary.coins.length),
     totalWorkers: countText(summary.online),
@@ -355,6 +425,7 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
       label: coin.symbol.toUpperCase(),
       workers: countText(coin.workers),
       hashrate: hashrateText(coin),
+      hashrateFor: rateFor(coin),
     })),
     earnings: [
       panel('topDay', 'Per day', 1),
@@ -371,6 +442,10 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
       veryHot: entry.celsius >= VERY_HOT_CELSIUS,
       temperature: temperatureText(entry.celsius, temperature),
     })),
+    noTemperature:
+      summary.noTemperature === 0
+        ? null
+        : `${countText(summary.noTemperature)} ${summary.noTemperature === 1 ? 'worker' : 'workers'} without temperature readings`,
     allClear: summary.allClear,
     noOnline: summary.noOnline,
   };

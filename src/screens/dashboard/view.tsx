@@ -30,6 +30,7 @@ function TopFigures({ top }: { top: TopBlock }) {
           <>
             <Amount class="tile-value" id={figure.id} value={figure.value} unit={figure.unit} fit={false} />
             <span class="tile-label">{figure.label}</span>
+            {figure.note && <span class="tile-note">{figure.note}</span>}
           </>
         );
         return index === 0 ? (
@@ -92,6 +93,12 @@ function HealthStrip({ model, updated }: { model: DashboardModel; updated?: Upda
           );
         })
       )}
+      {model.noTemperature && (
+        <span class="health-chip" id="health_notemp">
+          <img src={hotPicture} alt="" width={18} height={18} />
+          {model.noTemperature}
+        </span>
+      )}
       <button type="button" class="alerts-link" id="alertsLink" onClick={() => void navigateMe('alerts')}>
         <Icon name="bell" size={18} />
         Alerts
@@ -115,6 +122,7 @@ function FleetRates({ model }: { model: DashboardModel }) {
           {model.top.rates.map((rate) => (
             <li key={rate.symbol}>
               <strong>{rate.symbol}</strong> <span class="fleet-rate">{rate.rate}</span>
+              {rate.rateFor && <span class="partial-note"> {rate.rateFor}</span>}
             </li>
           ))}
         </ul>
@@ -151,7 +159,10 @@ function MiningTable({ rows, pictures }: { rows: MiningRow[]; pictures: Pictures
                 <strong>{row.label}</strong>
               </td>
               <td>{row.workers}</td>
-              <td class="amount">{row.hashrate}</td>
+              <td>
+                <span class="amount">{row.hashrate}</span>
+                {row.hashrateFor && <span class="partial-note">{row.hashrateFor}</span>}
+              </td>
             </tr>
           ))}
         </tbody>
@@ -165,6 +176,7 @@ function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Picture
     <section class="earnings-panel" id={panel.id}>
       <span class="earnings-label">{panel.label}</span>
       <strong class="earnings-total amount">{panel.total}</strong>
+      {panel.totalFor && <span class="partial-note">{panel.totalFor}</span>}
       <hr />
       <table class="earnings-rows">
         <tbody>
@@ -281,7 +293,7 @@ function Diagnostics({ model }: { model: DashboardModel }) {
         ids={{ count: 'tempWorkers', list: 'tempWorkersList', more: 'tempWorkersMore' }}
         table={model.hot}
         allWorkers={model.allWorkers}
-        allGood="All workers have normal temperature."
+        allGood={model.noTemperature ?? 'All workers have normal temperature.'}
         row={(row) => (
           <tr key={row.name}>
             <td class="name-cell">
