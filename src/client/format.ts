@@ -287,3 +287,10 @@ export function isoTime(ms: number, offsetHours: number): string {
   const time = `${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}:${two(shifted.getUTCSeconds())}`;
   return `${isoDate(ms, offsetHours)}T${time}${isoOffset(offsetHours)}`;
 }
+
+/** What a sum over `all` workers left out: "for 38 of 40 workers"; null when it left out none (or all). */
+export function partialText(unknown: number, all: number): string | null {
+  return unknown === 0 || unknown === all
+    ? null
+    : `for ${countText(all - unknown)} of ${countText(all)} workers`;
+}

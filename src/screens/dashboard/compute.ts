@@ -13,6 +13,7 @@ import {
   formatCoins,
   formatMoney,
   moneyNumber,
+  partialText,
   syncAgeText,
   temperatureText,
 } from '../../client/format.ts';
@@ -332,13 +333,6 @@ export interface DashboardModel {
 /** A coin's hash rate: one sum per unit family, never a sum across families; "–" when none could be read. */
 function hashrateText(coin: CoinSummary): string {
   return coin.rates.length === 0 ? ABSENT : coin.rates.map(familyRateText).join(' + ');
-}
-
-/** What a sum over `all` workers left out: "for 38 of 40 workers"; null when it left out none (or all). */
-export function partialText(unknown: number, all: number): string | null {
-  return unknown === 0 || unknown === all
-    ? null
-    : `for ${countText(all - unknown)} of ${countText(all)} workers`;
 }
 
 /** A sum over workers, "–" when not one of them could be read. */

@@ -35,8 +35,23 @@ describe('card values', () => {
     ['a GPU rig adds usd_day_dual', { revenue: { usd_day: 2, usd_day_dual: 0.5 } }, 0.9, '2.25 USD'],
     ['a missing usd_day_dual counts as 0', { revenue: { usd_day: 2 } }, 1, '2.00 USD'],
     ['numeric texts are read', { revenue: { usd_day: '1234.5', usd_day_dual: '0.5' } }, 1, '1,235.00 USD'],
-    ['a worker without revenue earns 0', { revenue: null }, 1, '0.00 USD'],
-    ['an unparsable amount counts as 0', { revenue: { usd_day: 'soon', usd_day_dual: 1 } }, 1, '1.00 USD'],
+    ['a thousands comma is read', { revenue: { usd_day: '1,234.5' } }, 1, '1,234.50 USD'],
+    ['a worker without revenue earns an unknown amount', { revenue: null }, 1, '–'],
+    ['an unparsable amount is unknown', { revenue: { usd_day: 'soon', usd_day_dual: 1 } }, 1, '–'],
+    ['a negative amount is unknown', { revenue: { usd_day: -4.67 } }, 1, '–'],
+    ['an amount of 1e308 is unknown', { revenue: { usd_day: 1e308 } }, 1, '–'],
+    [
+      'a second coin mined with an amount that cannot be read',
+      { mining: { crypto_dual: 'KAS' }, revenue: { usd_day: 4.67, usd_day_dual: '1,44' } },
+      1,
+      '–',
+    ],
+    [
+      'a second coin mined with its amount',
+      { mining: { crypto_dual: 'KAS' }, revenue: { usd_day: 4.67, usd_day_dual: 1.44 } },
+      1,
+      '6.11 USD',
+    ],
     ['an offline worker earns 0', { info: { status: 'offline' }, revenue: { usd_day: 5 } }, 1, '0.00 USD'],
   ])('revenue: %s', (_, worker, factor, text) => {
     expect(cardOf(worker, factor).revenueText).toBe(text);
@@ -299,6 +314,36 @@ describe('header figures and groups', () => {
       { factor: 2, currency: 'EUR', temperature: 'C', sort: 'nameAsc' },
     );
     expect([m.online, m.all, m.dailyIncome]).toEqual([3, 4, '6.02']);
+    // The worker without revenue is left out, and the figure says so.
+    expect(m.dailyIncomeFor).toBe('for 2 of 3 workers');
+  });
+
+  it.each<[string, unknown, string, string | null]>([
+    ['unreadable text', 'abc', '2.00', 'for 2 of 3 workers'],
+    ['negative', -228_775.54, '2.00', 'for 2 of 3 workers'],
+    ['1e308', 1e308, '2.00', 'for 2 of 3 workers'],
+    ['a decimal comma', '0,92', '2.00', 'for 2 of 3 workers'],
+    ['thousands commas', '1,234.5', '1,236.50', null],
+  ])('reads a usd_day that is %s in the header', (_, usd, income, note) => {
+    const m = workersModel(
+      workerMap([
+        ['a', gpuRig({ revenue: { usd_day: 1 } })],
+        ['b', gpuRig({ revenue: { usd_day: 1 } })],
+        ['c', gpuRig({ revenue: { usd_day: usd } })],
+      ]),
+      { factor: 1, currency: 'USD', temperature: 'C', sort: 'nameAsc' },
+    );
+    expect([m.dailyIncome, m.dailyIncomeFor]).toEqual([income, note]);
+  });
+
+  it('shows "–" for the income when no online worker reports one', () => {
+    const m = workersModel(workerMap([['a', gpuRig({ revenue: null })]]), {
+      factor: 1,
+      currency: 'USD',
+      temperature: 'C',
+      sort: 'nameAsc',
+    });
+    expect([m.dailyIncome, m.dailyIncomeFor]).toEqual(['–', null]);
   });
 
   it.each<[number, string]>([

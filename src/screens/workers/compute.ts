@@ -16,6 +16,7 @@ import {
   ABSENT,
   formatMoney,
   moneyNumber,
+  partialText,
   roundFixed,
   secondsText,
   temperatureText,
@@ -91,6 +92,19 @@ function statusOf(record: Worker['record']): CardValues['status'] {
 }
 
 /**
+ * A worker's dollars per day: the main coin's, with the second coin's (an ASIC reports its whole
+ * income as the main coin's); undefined where a needed amount cannot be read, as for a second coin
+ * that is mined but whose amount is not known.
+ */
+function workerUsd({ info, mining, revenue }: Worker['record']): number | undefined {
+  const main = revenue?.usd_day;
+  if (main === undefined || info.type === 'asic') return main;
+  const dual = revenue?.usd_day_dual;
+  if (dual === undefined) return presentCoin(mining.crypto_dual) ? undefined : main;
+  return main + dual;
+}
+
+/**
  * One worker's card values. The numbers that every ordering needs are read at once; the texts are
  * written on first use, since a long list shows only the cards in view.
  */
@@ -111,9 +125,10 @@ class Card implements CardValues {
   #hashText?: string;
   #celsius?: number | null;
   #rate?: { value: number; group: string };
+  #revenueKnown = true;
 
   constructor(worker: Worker, factor: number, currency: string, temperature: string) {
-    const { info, mining, revenue: income } = worker.record;
+    const { info, mining } = worker.record;
     this.#worker = worker;
     this.#offline = isOffline(worker.record);
     this.#currency = currency;
@@ -122,10 +137,10 @@ class Card implements CardValues {
     this.status = statusOf(worker.record);
     this.sync = info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync;
     if (this.#offline) return;
-    // A missing amount counts as 0 (the decoder reads what is not a finite number as missing).
-    const usd =
-      info.type === 'asic' ? (income?.usd_day ?? 0) : (income?.usd_day ?? 0) + (income?.usd_day_dual ?? 0);
-    this.revenue = usd * factor;
+    const usd = workerUsd(worker.record);
+    // An amount that cannot be read orders as 0 and shows as "–", never as an income of 0.
+    this.#revenueKnown = usd !== undefined;
+    this.revenue = (usd ?? 0) * factor;
     this.hash = mining.hashrate ?? 0;
   }
 
@@ -200,7 +215,7 @@ class Card implements CardValues {
   }
 
   get revenueText(): string {
-    return formatMoney(this.revenue, this.#currency);
+    return this.#revenueKnown ? formatMoney(this.revenue, this.#currency) : ABSENT;
   }
 
   get groupsText(): string {
@@ -383,6 +398,8 @@ export interface WorkersModel {
   all: number;
   /** The header's daily income: the grouped money number (its code is set apart). */
   dailyIncome: string;
+  /** "for 38 of 40 workers" where some incomes could not be read, else null. */
+  dailyIncomeFor: string | null;
 }
 
 /** Everything the workers screen shows for a fleet answer. */
@@ -403,10 +420,14 @@ export function workersModel(
   const cards = workers.map((worker) => cardValues(worker, factor, currency, temperature));
   let online = 0;
   let usd = 0;
+  let unknown = 0;
   for (const { record } of workers) {
     if (isOffline(record)) continue;
     online += 1;
-    usd += roundedCents(record.revenue?.usd_day ?? 0);
+    // What cannot be read is left out of the sum, and the header says for how many it stands.
+    const day = record.revenue?.usd_day;
+    if (day === undefined) unknown += 1;
+    else usd += roundedCents(day);
   }
   const problem = settings.problem !== undefined && isProblem(settings.problem) ? settings.problem : null;
   const order = orderCards(cards, settings.sort, settings.averages);
@@ -418,7 +439,8 @@ export function workersModel(
     groups: groupList(workers),
     online,
     all: workers.length,
-    dailyIncome: moneyNumber(usd * factor, currency),
+    dailyIncome: unknown > 0 && unknown === online ? ABSENT : moneyNumber(usd * factor, currency),
+    dailyIncomeFor: partialText(unknown, online),
   };
 }
 

@@ -29,6 +29,7 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
       <div class="tile">
         <Amount class="tile-value" id="avgDaily" value={model.dailyIncome} unit={currency} fit={false} />
         <span class="tile-label">avg. daily income</span>
+        {model.dailyIncomeFor && <span class="tile-note">{model.dailyIncomeFor}</span>}
       </div>
     </section>
   );
