@@ -120,3 +120,16 @@ export function familyRate(value: number, unit: string): FamilyRate {
   const parsed = rateUnitOf(unit);
   return parsed ? { family: parsed.base, value: value * 1000 ** parsed.power } : { family: unit, value };
 }
+
+/**
+ * A worker's dollars per day: the main coin's, with the second coin's (an ASIC reports its whole
+ * income as the main coin's); undefined where a needed amount cannot be read, as for a second coin
+ * that is mined but whose amount is not known.
+ */
+export function dailyUsd({ info, mining, revenue }: WorkerRecord): number | undefined {
+  const main = revenue?.usd_day;
+  if (main === undefined || info.type === 'asic') return main;
+  const dual = revenue?.usd_day_dual;
+  if (dual === undefined) return presentCoin(mining.crypto_dual) ? undefined : main;
+  return main + dual;
+}

@@ -24,6 +24,37 @@ function periodsModel(n: number, dayOfMonth: number, dollars: (k: number) => num
 const periodFigures = (model: ReturnType<typeof computePeriods>, period: Period) =>
   model.periods.find((p) => p.period === period)!;
 
+describe('amounts that cannot be read', () => {
+  /** Two days of two coins, today's ETC given as `today`. */
+  function twoCoins(today: unknown) {
+    const days = globalStats({
+      daily_coins: [
+        { BTC: [10, 1, 0.001], ETC: [2, 1, 1] },
+        { BTC: [12, 1, 0.001], ETC: today },
+      ],
+    }).dailyCoins;
+    return computePeriods(accumulateCoins(days, 1, 15), 15, 'USD');
+  }
+
+  it.each<[string, unknown, string, string | null]>([
+    ['readable', [3, 1, 1], '15.00', null],
+    ['thousands commas', ['1,000', 1, 1], '1,012.00', null],
+    ['1e308 dollars', [1e308, 1, 1], '12.00', '1 unreadable amount left out'],
+    ['negative dollars', [-400, 1, 1], '12.00', '1 unreadable amount left out'],
+    ['unreadable text', ['abc', 1, 1], '12.00', '1 unreadable amount left out'],
+    ['no triple', 'x', '12.00', '1 unreadable amount left out'],
+  ])("today's total with an ETC amount that is %s says what it left out", (_, today, amount, note) => {
+    expect(periodFigures(twoCoins(today), 'today')).toMatchObject({ amount, note });
+  });
+
+  it('shows "–" where no amount of the period could be read', () => {
+    const days = globalStats({ daily_coins: [{ BTC: [10, 1, 1] }, { BTC: [1e308, 1, 1] }] }).dailyCoins;
+    const model = computePeriods(accumulateCoins(days, 1, 15), 15, 'USD');
+    expect(periodFigures(model, 'today')).toMatchObject({ amount: '–', note: null });
+    expect(periodFigures(model, 'yesterday')).toMatchObject({ amount: '10.00', note: null });
+  });
+});
+
 describe('windows', () => {
   it('sums each window over the days it covers (day index k earned k + 1)', () => {
     const totals = accumulateCoins(

@@ -1,4 +1,4 @@
-import { moneyDecimals, moneyNumber } from '../../client/format.ts';
+import { ABSENT, countText, moneyDecimals, moneyNumber } from '../../client/format.ts';
 import {
   PERIODS,
   WINDOWS,
@@ -97,6 +97,9 @@ export interface CoinAmounts {
   /** `coins[period][coin]`. */
   coins: readonly (readonly number[])[];
   totals: Readonly<Record<WindowName, number>>;
+  /** The coin amounts of each window, and those of them that could not be read: left out of its total. */
+  named: Readonly<Record<WindowName, number>>;
+  unknown: Readonly<Record<WindowName, number>>;
   /** Days in `dailyCoinsTemp`. */
   days: number;
 }
@@ -126,14 +129,23 @@ export function accumulateCoins(
   const fiat: number[][] = PERIODS.map(() => []);
   const coins: number[][] = PERIODS.map(() => []);
   const totals: number[] = WINDOWS.map(() => 0);
+  const named: number[] = WINDOWS.map(() => 0);
+  const unknown: number[] = WINDOWS.map(() => 0);
   const symbols = namePositions([...fiat, ...coins]);
   for (let i = 0; i < n; i++) {
     const windows = holding[n - 1 - i];
     const day = dailyCoinsTemp[i];
     for (const name of day.names()) {
       const at = symbols.at(name);
-      const figures = coinDayFigures(day.value(name), factor);
-      if (figures === undefined) continue;
+      const triple = day.value(name);
+      for (const w of windows) named[w] += 1;
+      // A count of 0 has no day figure: the coin is named but adds nothing, and hides nothing.
+      if (triple?.[1] === 0) continue;
+      const figures = coinDayFigures(triple, factor);
+      if (figures === undefined) {
+        for (const w of windows) unknown[w] += 1;
+        continue;
+      }
       const { money, amount } = figures;
       for (const w of windows) {
         // The five periods come first among the windows.
@@ -145,15 +157,26 @@ export function accumulateCoins(
       }
     }
   }
-  const byWindow = Object.fromEntries(WINDOWS.map((w, i) => [w, totals[i]])) as Record<WindowName, number>;
-  return { names: symbols.names, fiat, coins, totals: byWindow, days: n };
+  const byWindow = (values: number[]) =>
+    Object.fromEntries(WINDOWS.map((w, i) => [w, values[i]])) as Record<WindowName, number>;
+  return {
+    names: symbols.names,
+    fiat,
+    coins,
+    totals: byWindow(totals),
+    named: byWindow(named),
+    unknown: byWindow(unknown),
+    days: n,
+  };
 }
 
 /** The left half of a period box, the same in its worker box and its coin box. */
 export interface PeriodFigures {
   period: Period;
-  /** Two decimals with thousands commas; the currency code is set apart by the view. */
+  /** Two decimals with thousands commas; the currency code is set apart by the view; "–" when none could be read. */
   amount: string;
+  /** What the amount left out ("2 unreadable amounts left out"), or null. */
+  note: string | null;
   badge: Badge;
 }
 
@@ -171,7 +194,13 @@ export function computePeriods(coins: CoinAmounts, dayOfMonth: number, currency:
     const current = coins.totals[period];
     const base = coins.totals[COMPARISON_BASE[period]];
     const badge = periodBadge(period, current, base, n, dayOfMonth, moneyDecimals(currency));
-    return { period, amount: moneyNumber(current, currency), badge };
+    const unknown = coins.unknown[period];
+    if (unknown > 0 && unknown === coins.named[period]) return { period, amount: ABSENT, note: null, badge };
+    const note =
+      unknown === 0
+        ? null
+        : `${countText(unknown)} unreadable ${unknown === 1 ? 'amount' : 'amounts'} left out`;
+    return { period, amount: moneyNumber(current, currency), note, badge };
   });
   return { periods, tooLittleData: n < 2 || coins.totals.yesterday === 0 };
 }

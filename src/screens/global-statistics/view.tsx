@@ -35,7 +35,7 @@ export interface ScreenModel {
 export function initialModel(currency: string): ScreenModel {
   return {
     currency,
-    periods: PERIODS.map((period) => ({ period, amount: '0.00', badge: INITIAL_BADGE })),
+    periods: PERIODS.map((period) => ({ period, amount: '0.00', note: null, badge: INITIAL_BADGE })),
     tooLittleData: false,
     workers: PERIODS.map(() => []),
     coins: PERIODS.map(() => []),
@@ -139,6 +139,7 @@ function PeriodBox(props: BoxProps) {
             value={props.figures.amount}
             unit={props.currency}
           />
+          {props.figures.note && <p class="partial-note">{props.figures.note}</p>}
           <p class="period-comparison">
             <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
           </p>

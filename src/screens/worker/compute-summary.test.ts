@@ -242,6 +242,22 @@ describe('summary', () => {
     expect(summaryModel({ revenue: { usd_day: 3 } }, { ...input, factor: 1 }).earnings[0].value).toBe('3.00');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['both coins', { usd_day: 4.67, usd_day_dual: 1.44 }, '6.11'],
+    ['thousands commas', { usd_day: '1,234.5', usd_day_dual: '0.5' }, '1,235.00'],
+    ['a second coin whose amount cannot be read', { usd_day: 4.67, usd_day_dual: '1,44' }, '–'],
+    ['a negative amount', { usd_day: -4.67, usd_day_dual: 1.44 }, '–'],
+    ['an amount of 1e308', { usd_day: 1e308 }, '–'],
+    ['unreadable text', { usd_day: 'abc' }, '–'],
+  ])('a dual-mining worker with %s earns its amounts as read', (_, revenue, daily) => {
+    const model = summaryModel(
+      { mining: { crypto: 'ETC', crypto_dual: 'KAS' }, revenue },
+      { ...input, factor: 1 },
+    );
+    expect(model.earnings.map((field) => field.value)[0]).toBe(daily);
+    if (daily === '–') expect(model.earnings.map((field) => field.value)).toEqual(['–', '–', '–']);
+  });
+
   it('lists the main, second-coin and processor rows', () => {
     const model = summaryModel({
       mining: {

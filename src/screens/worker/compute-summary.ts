@@ -8,7 +8,7 @@ import {
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
-import { heatLevel, type HeatLevel, uptimeText } from '../../client/fleet.ts';
+import { dailyUsd, heatLevel, type HeatLevel, uptimeText } from '../../client/fleet.ts';
 import { DEFAULT_RATE_UNIT, rateUnitText } from '../../client/hashrate.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
@@ -299,17 +299,18 @@ function summaryOf(
   if (!record.revenue) return { kind: 'first-data' };
   const type = record.info.type;
   const asic = type === 'asic';
-  const usd = record.revenue.usd_day ?? 0;
-  const revenue = asic ? usd : usd + (record.revenue.usd_day_dual ?? 0);
+  // Unknown where an amount it needs cannot be read: "–", not a total that dropped it.
+  const revenue = dailyUsd(record);
   const fanUnit = asic ? 'RPM' : '%';
-  const money = (usdAmount: number) => moneyNumber(usdAmount * input.factor, input.currency);
+  const money = (days: number) =>
+    moneyNumber(revenue === undefined ? undefined : days * revenue * input.factor, input.currency);
   const hardware = (record.hardware ?? []).map((device) => hardwareRow(device, input.unit, fanUnit));
   return {
     kind: 'summary',
     earnings: [
-      { id: 'profit1', label: 'daily', value: money(revenue) },
-      { id: 'profit7', label: 'weekly', value: money(7 * revenue) },
-      { id: 'profit30', label: 'monthly', value: money(input.monthDays * revenue) },
+      { id: 'profit1', label: 'daily', value: money(1) },
+      { id: 'profit7', label: 'weekly', value: money(7) },
+      { id: 'profit30', label: 'monthly', value: money(input.monthDays) },
     ],
     efficiency: efficiencyText(ratios),
     mining: miningRows(record),

@@ -1,5 +1,6 @@
 import type { RateAverage } from '../../client/alerts/compute-alerts.ts';
 import {
+  dailyUsd,
   familyRate,
   groupList,
   heatLevel,
@@ -92,19 +93,6 @@ function statusOf(record: Worker['record']): CardValues['status'] {
 }
 
 /**
- * A worker's dollars per day: the main coin's, with the second coin's (an ASIC reports its whole
- * income as the main coin's); undefined where a needed amount cannot be read, as for a second coin
- * that is mined but whose amount is not known.
- */
-function workerUsd({ info, mining, revenue }: Worker['record']): number | undefined {
-  const main = revenue?.usd_day;
-  if (main === undefined || info.type === 'asic') return main;
-  const dual = revenue?.usd_day_dual;
-  if (dual === undefined) return presentCoin(mining.crypto_dual) ? undefined : main;
-  return main + dual;
-}
-
-/**
  * One worker's card values. The numbers that every ordering needs are read at once; the texts are
  * written on first use, since a long list shows only the cards in view.
  */
@@ -137,7 +125,7 @@ class Card implements CardValues {
     this.status = statusOf(worker.record);
     this.sync = info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync;
     if (this.#offline) return;
-    const usd = workerUsd(worker.record);
+    const usd = dailyUsd(worker.record);
     // An amount that cannot be read orders as 0 and shows as "–", never as an income of 0.
     this.#revenueKnown = usd !== undefined;
     this.revenue = (usd ?? 0) * factor;
