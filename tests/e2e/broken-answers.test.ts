@@ -79,6 +79,12 @@ describe('a broken fleet answer is a failure, never an empty fleet', () => {
         const request = store.put({ ...snapshot, texts: { ...snapshot.texts, fleet: '{}' } }, key);
         request.onsuccess = resolve;
       });
+      // The kept drawing goes too, so that the kept answer is what a visit reads.
+      for (const model of keys.filter((name) => String(name).includes('/dashboard-model')))
+        await new Promise((resolve) => {
+          const request = store.delete(model);
+          request.onsuccess = resolve;
+        });
       db.close();
     });
     await page.reload();
