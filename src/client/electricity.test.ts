@@ -6,6 +6,7 @@ import {
   efficiency,
   meanPrice,
   netTotals,
+  netInputOf,
   tariffIn,
   workerNet,
   type Efficiency,
@@ -13,7 +14,8 @@ import {
   type NetTotals,
   type WorkerNet,
 } from './electricity.ts';
-import type { SecondPrice, Tariff } from './electricity-settings.ts';
+import { NO_ELECTRICITY, type SecondPrice, type Tariff } from './electricity-settings.ts';
+import { rawWorker, workerMap } from './records/worker.fixture.ts';
 
 const NIGHT: SecondPrice = { price: 0.1, from: 22 * 60, to: 7 * 60 };
 const NOON = (month: number, day: number) => Date.UTC(2026, month - 1, day, 12);
@@ -107,6 +109,11 @@ describe('net', () => {
     ],
     ['offline counts neither', { offline: true, earnings: 10, drawW: 1000 }, { kind: 'offline' }],
     ['no known draw is never free', { offline: false, earnings: 10, drawW: undefined }, { kind: 'noPower' }],
+    [
+      'unreadable earnings are no loss',
+      { offline: false, earnings: undefined, drawW: 1000 },
+      { kind: 'noEarnings' },
+    ],
   ])('%s', (_, worker, expected) => {
     expect(workerNet(worker, PRICE)).toEqual(expected);
   });
@@ -118,6 +125,7 @@ describe('net', () => {
       { offline: false, earnings: 40, drawW: undefined },
       { offline: true, earnings: 0, drawW: 3000 },
       { offline: false, earnings: 0.1, drawW: 100 },
+      { offline: false, earnings: undefined, drawW: 100 },
     ];
     expect(netTotals(workers, PRICE)).toEqual<NetTotals>({
       earnings: 12.1,
@@ -126,6 +134,7 @@ describe('net', () => {
       drawW: 1600,
       counted: 3,
       noPower: 1,
+      noEarnings: 1,
       offline: 1,
       losing: 2,
     });
@@ -181,5 +190,52 @@ describe('efficiency and break-even', () => {
     expect(breakEven).toBe(price);
     if (breakEven !== undefined)
       expect(dailyCost(draw, { price: breakEven }, 'UTC', 0)).toBeCloseTo(earnings, 12);
+  });
+});
+
+describe('netInputOf', () => {
+  const settings = { ...NO_ELECTRICITY, types: { nvidia: 1200 } };
+  const worker = (status: string, type: string, revenue: Record<string, unknown>) =>
+    rawWorker({ info: { status, type }, mining: { crypto: 'ETC', crypto_dual: 'ZIL' }, revenue });
+
+  it.each<[string, string, string, Record<string, unknown>, NetInput]>([
+    // The worker's dollars per day, main and dual, in the chosen currency.
+    [
+      'an online rig with a type default',
+      'online',
+      'nvidia',
+      { usd_day: 4, usd_day_dual: 2 },
+      { offline: false, earnings: 5.4, drawW: 1200 },
+    ],
+    [
+      'a rig of a type without one',
+      'online',
+      'amd',
+      { usd_day: 4, usd_day_dual: 2 },
+      { offline: false, earnings: 5.4, drawW: undefined },
+    ],
+    [
+      'an offline rig',
+      'offline',
+      'nvidia',
+      { usd_day: 4, usd_day_dual: 2 },
+      { offline: true, earnings: 5.4, drawW: 1200 },
+    ],
+    [
+      'a dual coin of unknown earnings',
+      'online',
+      'nvidia',
+      { usd_day: 4, usd_day_dual: 'n/a' },
+      { offline: false, earnings: undefined, drawW: 1200 },
+    ],
+  ])('%s', (_, status, type, revenue, expected) => {
+    const map = workerMap([['rig', worker(status, type, revenue)]]);
+    if (map.kind !== 'workers') throw new Error('no workers');
+    const input = netInputOf('rig', map.workers[0].record, settings, 0.9);
+    expect(input).toEqual({
+      ...expected,
+      earnings:
+        expected.earnings === undefined ? undefined : (expect.closeTo(expected.earnings, 12) as number),
+    });
   });
 });

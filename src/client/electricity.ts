@@ -1,5 +1,12 @@
-import type { SecondPrice, Tariff } from './electricity-settings.ts';
+import {
+  resolveDraw,
+  type ElectricitySettings,
+  type SecondPrice,
+  type Tariff,
+} from './electricity-settings.ts';
+import { dailyUsd, isOffline } from './fleet.ts';
 import { parseRateUnit, rateUnitText } from './hashrate.ts';
+import type { WorkerRecord } from './records/worker.ts';
 import { zoneOffsetHours } from './zones.ts';
 
 /**
@@ -110,22 +117,43 @@ export function dailyCost(drawW: number, tariff: Tariff, zone: string, dayMs: nu
 /** What one worker earns and costs over a day, as the net totals count it. */
 export interface NetInput {
   offline: boolean;
-  /** Expected daily earnings, in the tariff's currency. */
-  earnings: number;
+  /** Expected daily earnings, in the tariff's currency; undefined where they cannot be read. */
+  earnings: number | undefined;
   /** Watts; undefined where no draw is known. */
   drawW: number | undefined;
 }
 
-/** One worker's day: not counted (offline, or no known draw), or its earnings, cost and net. */
+/**
+ * A worker as the net figures count it: offline or not, its expected earnings in the chosen currency
+ * (`factor` from US dollars) and its draw as resolved from the settings.
+ */
+export function netInputOf(
+  name: string,
+  record: WorkerRecord,
+  settings: ElectricitySettings,
+  factor: number,
+): NetInput {
+  const usd = dailyUsd(record);
+  return {
+    offline: isOffline(record),
+    earnings: usd === undefined ? undefined : usd * factor,
+    drawW: resolveDraw(name, record, settings)?.watts,
+  };
+}
+
+/** One worker's day: not counted (offline, no known draw, unreadable earnings), or its earnings, cost and net. */
 export type WorkerNet =
   | { kind: 'offline' }
   | { kind: 'noPower' }
+  | { kind: 'noEarnings' }
   | { kind: 'counted'; earnings: number; cost: number; net: number };
 
 /** A worker's net at a mean price per kWh (`meanPrice`): an offline worker counts neither side. */
 export function workerNet(worker: NetInput, price: number): WorkerNet {
   if (worker.offline) return { kind: 'offline' };
   if (worker.drawW === undefined) return { kind: 'noPower' };
+  // Unreadable earnings are no zero: counted, the worker would look as if it lost its whole cost.
+  if (worker.earnings === undefined) return { kind: 'noEarnings' };
   const cost = costAt(worker.drawW, price);
   return { kind: 'counted', earnings: worker.earnings, cost, net: worker.earnings - cost };
 }
@@ -141,6 +169,8 @@ export interface NetTotals {
   counted: number;
   /** Online workers left out for want of a draw. */
   noPower: number;
+  /** Online workers with a draw left out as their earnings cannot be read. */
+  noEarnings: number;
   offline: number;
   /** Counted workers whose net is below 0. */
   losing: number;
@@ -155,6 +185,7 @@ export function netTotals(workers: Iterable<NetInput>, price: number): NetTotals
     drawW: 0,
     counted: 0,
     noPower: 0,
+    noEarnings: 0,
     offline: 0,
     losing: 0,
   };
@@ -162,6 +193,7 @@ export function netTotals(workers: Iterable<NetInput>, price: number): NetTotals
     const day = workerNet(worker, price);
     if (day.kind === 'offline') totals.offline++;
     else if (day.kind === 'noPower') totals.noPower++;
+    else if (day.kind === 'noEarnings') totals.noEarnings++;
     else {
       totals.counted++;
       totals.earnings += day.earnings;
