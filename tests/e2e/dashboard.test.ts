@@ -305,6 +305,18 @@ describe('dashboard top block on a small fleet', () => {
     await page.context().close();
   });
 
+  it('draws a diagnostic name that has room whole: none of its head is cut', async () => {
+    const page = await openSmall();
+    const heads = page.locator('#offlineWorkersList .middle-name__head');
+    expect(await heads.count()).toBeGreaterThan(0);
+    // A head whose box is narrower than its text is drawn cut ("rig-10" read as "r…-10").
+    const cut = await heads.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.parentElement?.textContent),
+    );
+    expect(cut).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the workers list narrowed to the offline workers, longest first, under a removable chip', async () => {
     const page = await openSmall();
     await page.locator('#health_offline').click();
