@@ -10,6 +10,7 @@ import {
   followUp,
   globalStats,
   keyCheck,
+  keyProbe,
   marketList,
   onRefusedKey,
   oneWorker,
@@ -162,6 +163,14 @@ describe('answers', () => {
   ])('reads the fleet a screen only waits for: %s', async (_label, text, expected) => {
     answer(text);
     expect(await fleetArrival('k')).toEqual(expected);
+  });
+
+  it('probes the key with one worker record, not the whole fleet, and reads only a refusal', async () => {
+    const get = vi.spyOn(http, 'get').mockResolvedValue({ ok: true, text: '{"error":"Unknown worker"}' });
+    expect(await keyProbe('k/1')).toMatchObject({ ok: true, value: true });
+    expect(get.mock.calls.map(([url]) => url)).toEqual([requests.oneWorker('k/1', 'key-check').url]);
+    get.mockResolvedValue({ ok: true, text: '{"error":"Invalid Access Key"}' });
+    expect(await keyProbe('k/1')).toEqual({ ok: false, failure: { kind: 'refused' } });
   });
 
   it('reads a stored answer text again as its request read it', () => {

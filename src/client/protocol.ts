@@ -271,6 +271,15 @@ export const fleet = (key: string, onArrival?: OnArrival) =>
   keyed(key, requests.fleet(key), decodeWorkerMap, 'json', onArrival);
 /** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
 export const fleetArrival = (key: string) => keyed(key, requests.fleet(key), () => true as const, 'unread');
+/** What the key probe asks for: one worker's record, the smallest answer addressed by the key. */
+export const KEY_PROBE_WORKER = 'key-check';
+/**
+ * A small request for a screen that shows nothing of the account but must find a revoked key at once:
+ * one worker's record (the unknown-worker marker, mostly) instead of the whole fleet, which is many
+ * megabytes for a large account. Its answer is only looked at for a refused key.
+ */
+export const keyProbe = (key: string) =>
+  keyed(key, requests.oneWorker(key, KEY_PROBE_WORKER), () => true as const, 'unread');
 export const fleetGroup = (key: string, group: string, onArrival?: OnArrival) =>
   keyed(key, requests.fleetGroup(key, group), decodeGroupMap, 'json', onArrival);
 export const oneWorker = (key: string, worker: string) =>

@@ -3,7 +3,7 @@ import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
 import { selectStore } from '../../client/page.ts';
-import { decodeText, fleetArrival, marketList, marketSummary } from '../../client/protocol.ts';
+import { decodeText, keyProbe, marketList, marketSummary } from '../../client/protocol.ts';
 import {
   decodeMarketList,
   decodeMarketSummary,
@@ -22,10 +22,11 @@ interface MarketData {
 
 /** The market summary and list, asked for together. */
 async function loadMarket(currency: string, token: string): Promise<Loaded<MarketData>> {
-  // The market requests carry no key: this one does, so that a revoked key is found here, not at the
-  // next timed alert check. Its answer is not read; a refusal signs out through the frame.
-  void fleetArrival(token);
   const [summary, list] = await Promise.all([marketSummary(currency), marketList()]);
+  // The market requests carry no key: the probe does, so that a revoked key is found here, not at the
+  // next timed alert check; a refusal signs out through the frame. It goes after them, so that it does
+  // not take the place of the market requests the page's head started.
+  void keyProbe(token);
   if (!summary.ok) return summary;
   if (!list.ok) return list;
   return {

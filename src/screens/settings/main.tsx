@@ -1,7 +1,7 @@
 import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { navigateMe } from '../../client/navigation.ts';
-import { fleetArrival } from '../../client/protocol.ts';
+import { keyProbe } from '../../client/protocol.ts';
 import { readState } from '../../client/alerts/state.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import { background } from '../../platform/background/index.ts';
@@ -98,7 +98,7 @@ void mountFrame({
       render(frame, { permission, offer: offered ? 'available' : 'unavailable', lastCheck });
     });
     // Nothing here is the service's, but a revoked key is found on opening, not at the next timed alert
-    // check: the fleet request is sent and only looked at for a refusal, which signs out through the frame.
-    void fleetArrival(frame.token);
+    // check: the key probe is sent and only looked at for a refusal, which signs out through the frame.
+    void keyProbe(frame.token);
   },
 });
