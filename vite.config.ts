@@ -92,6 +92,8 @@ export default defineConfig({
           pictureCaching(
             process.env.VITE_STATIC_BASE ??
               loadEnv(process.env.MODE ?? 'production', envDir, 'VITE_').VITE_STATIC_BASE,
+            process.env.VITE_SERVICE_BASE ??
+              loadEnv(process.env.MODE ?? 'production', envDir, 'VITE_').VITE_SERVICE_BASE,
           ),
         ],
       },

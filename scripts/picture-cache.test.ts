@@ -15,4 +15,16 @@ describe('picturePattern', () => {
   ])('static base %s: %s matches %s', (base, url, matches) => {
     expect(picturePattern(base).test(url)).toBe(matches);
   });
+
+  // A worker or group named like a picture file: the service's answer, key in its address, is not a picture.
+  it.each<[string | undefined, string | undefined, string]>([
+    [undefined, undefined, 'https://app.example/v2/stats-worker/KEY/rig.png?timezone=UTC'],
+    [undefined, undefined, 'https://app.example/v2/stats/KEY/group/farm.svg'],
+    [undefined, undefined, 'https://api.example/v2/stats/KEY/rig.png'],
+    [undefined, 'https://api.example/base/', 'https://api.example/base/v2/stats/KEY/rig.svg'],
+    ['https://app.example/', undefined, 'https://app.example/v2/stats/KEY/rig.webp'],
+    ['https://app.example/', 'https://app.example/', 'https://app.example/v2/stats/KEY/rig.gif'],
+  ])('static base %s, service %s: %s is never kept as a picture', (base, service, url) => {
+    expect(picturePattern(base, service).test(url)).toBe(false);
+  });
 });

@@ -11,13 +11,19 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Which addresses are pictures of the static origin: on `staticBase`'s origin where the build names one
- * (a cross-origin pattern must match from the start), else on the page's own, where the service's
- * answers share the origin and only picture files may match.
+ * (a cross-origin pattern must match from the start), else on any origin. Never the service's answers:
+ * their addresses hold the key and end in a worker's name, which may itself end in ".png", so every
+ * address under the service's `v2/` (on the page's own origin, and under `serviceBase` where it is set)
+ * is left out.
  */
-export function picturePattern(staticBase: string | undefined): RegExp {
+export function picturePattern(staticBase: string | undefined, serviceBase?: string): RegExp {
+  const service = serviceBase?.trim();
+  const notService =
+    String.raw`(?![a-z][a-z0-9+.-]*://[^/?#]+/v2/)` +
+    (service ? `(?!${escaped(new URL('v2/', new URL(service)).href)})` : '');
   const base = staticBase?.trim();
-  if (!base) return new RegExp(`^[^?#]*/${IMAGE_PATH}`);
-  return new RegExp(`^${escaped(new URL(base).origin)}/${IMAGE_PATH}`);
+  if (!base) return new RegExp(`^${notService}[^?#]*/${IMAGE_PATH}`);
+  return new RegExp(`^${notService}${escaped(new URL(base).origin)}/${IMAGE_PATH}`);
 }
 
 /**
@@ -25,9 +31,9 @@ export function picturePattern(staticBase: string | undefined): RegExp {
  * Opaque answers (a picture of another origin, loaded without CORS) are kept too: that is how an
  * `<img>` of the static origin arrives.
  */
-export function pictureCaching(staticBase: string | undefined): RuntimeCaching {
+export function pictureCaching(staticBase: string | undefined, serviceBase?: string): RuntimeCaching {
   return {
-    urlPattern: picturePattern(staticBase),
+    urlPattern: picturePattern(staticBase, serviceBase),
     handler: 'StaleWhileRevalidate',
     options: {
       cacheName: PICTURE_CACHE,
