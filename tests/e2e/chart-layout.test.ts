@@ -136,28 +136,29 @@ describe('charts on a turned phone', () => {
         .locator(chart)
         .evaluate((el) => el.closest('.chart-card')!.scrollIntoView({ block: 'center' }));
       await page.setViewportSize({ width: 844, height: 390 });
-      // The card settles below the bars once the turn has been seen.
-      await page.waitForTimeout(600);
-      const covered = await page.locator(chart).evaluate((el) => {
-        const card = el.closest('.chart-card')!;
-        const range = card.querySelector('.chart-range')!.getBoundingClientRect();
-        const box = el.querySelector('.chart-plot')!.getBoundingClientRect();
-        const probes: [string, number, number][] = [];
-        for (const fx of [0.1, 0.5, 0.9])
-          for (const fy of [0.02, 0.5, 0.98])
-            probes.push(['plot', box.left + box.width * fx, box.top + box.height * fy]);
-        for (const fx of [0.1, 0.9])
-          probes.push(['range', range.left + range.width * fx, range.top + range.height / 2]);
-        return probes.flatMap(([part, x, y]) => {
-          const hit = document.elementFromPoint(x, y);
-          const own =
-            part === 'plot' ? el.querySelector('.chart-plot')! : card.querySelector('.chart-range')!;
-          return hit && own.contains(hit)
-            ? []
-            : [`${part} at ${Math.round(x)},${Math.round(y)}: ${hit?.className}`];
+      // The card settles below the bars once the turn has been seen: asked until it has (a loaded
+      // machine sees the turn late), and it must then hold nothing over the plot or the buttons.
+      const covered = () =>
+        page.locator(chart).evaluate((el) => {
+          const card = el.closest('.chart-card')!;
+          const range = card.querySelector('.chart-range')!.getBoundingClientRect();
+          const box = el.querySelector('.chart-plot')!.getBoundingClientRect();
+          const probes: [string, number, number][] = [];
+          for (const fx of [0.1, 0.5, 0.9])
+            for (const fy of [0.02, 0.5, 0.98])
+              probes.push(['plot', box.left + box.width * fx, box.top + box.height * fy]);
+          for (const fx of [0.1, 0.9])
+            probes.push(['range', range.left + range.width * fx, range.top + range.height / 2]);
+          return probes.flatMap(([part, x, y]) => {
+            const hit = document.elementFromPoint(x, y);
+            const own =
+              part === 'plot' ? el.querySelector('.chart-plot')! : card.querySelector('.chart-range')!;
+            return hit && own.contains(hit)
+              ? []
+              : [`${part} at ${Math.round(x)},${Math.round(y)}: ${hit?.className}`];
+          });
         });
-      });
-      expect(covered).toEqual([]);
+      await expect.poll(covered, { timeout: 10_000 }).toEqual([]);
       await page.context().close();
     },
   );
