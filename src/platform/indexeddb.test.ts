@@ -22,6 +22,31 @@ describe('a table opened within a time limit', () => {
     expect(Date.now() - again).toBeLessThan(40);
   });
 
+  it('serves the later uses once an open that outran the limit finishes after all', async () => {
+    const real = new IDBFactory();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new IDBFactory();
+    slow.open = (name: string) => {
+      const request = real.open(name);
+      const late = Object.defineProperty({}, 'result', { get: () => request.result }) as IDBOpenDBRequest;
+      request.onupgradeneeded = () => late.onupgradeneeded?.call(request, {} as IDBVersionChangeEvent);
+      request.onsuccess = () => void held.then(() => late.onsuccess?.call(request, {} as Event));
+      request.onerror = () => late.onerror?.call(request, {} as Event);
+      return late;
+    };
+    const use = tableWithin(() => slow, 'velmora-slow', 'table', 50);
+    await expect(get('a', use)).rejects.toThrow('did not open in time');
+    release();
+    await expect
+      .poll(() =>
+        set('a', 1, use)
+          .then(() => get('a', use))
+          .catch(() => 'failed'),
+      )
+      .toBe(1);
+  });
+
   it('fails where there is no IndexedDB', async () => {
     const use = tableWithin(
       () => {

@@ -48,8 +48,12 @@ export function tableWithin(
 
   function database(): Promise<IDBDatabase> {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      // Given up for this page: every later use fails at once rather than wait again.
-      const timer = setTimeout(() => reject(new Error(`${name} did not open in time`)), limitMs);
+      let late = false;
+      // Given up: every later use fails at once rather than wait again, until the open finishes late.
+      const timer = setTimeout(() => {
+        late = true;
+        reject(new Error(`${name} did not open in time`));
+      }, limitMs);
       // `factory` throws where there is no IndexedDB at all.
       Promise.resolve()
         .then(() => openDatabase(factory(), name, table))
@@ -62,7 +66,10 @@ export function tableWithin(
               opened = undefined;
             };
             db.onclose = () => (opened = undefined);
-            resolve(db);
+            // A slow open that finishes after all serves the later uses: a long-lived page cache worker
+            // would otherwise go without its store for the rest of its life.
+            if (late) opened = Promise.resolve(db);
+            else resolve(db);
           },
           (error: unknown) => {
             clearTimeout(timer);
