@@ -35,7 +35,7 @@ export function runAlertCheck(
 ): Promise<AlertResult | undefined> {
   const { store } = facilities;
   return store.exclusive(async () => {
-    const before = readState(await store.read('state'));
+    const before = readState(await store.read('state'), facilities.now());
     if (options.onlyIfDue && !checkDue(before, facilities.now())) return undefined;
     const answer = await facilities.fleet();
     if (!answer.ok) return undefined;

@@ -31,7 +31,9 @@ describe('the stored alert state, decoded like an answer', () => {
     ['null', null, EMPTY_STATE],
     ['a list', [], EMPTY_STATE],
     ['a text', '{"workers":[]}', EMPTY_STATE],
-    ['the layout before versions', { lastCheck: T0, workers: [], events: [] }, EMPTY_STATE],
+    ['the layout before versions', { lastCheck: T0, workers: [], events: [] }, { lastCheck: T0 }],
+    ['a state of the build before versions', { ...goodState, version: undefined }, goodState],
+    ['an earlier version', { ...goodState, version: 0 }, EMPTY_STATE],
     ['a later version', { ...goodState, version: STATE_VERSION + 1 }, EMPTY_STATE],
     ['workers of the wrong type', { ...goodState, workers: { 'rig-1': {} } }, EMPTY_STATE],
     [
@@ -141,5 +143,48 @@ describe('the stored alert state, decoded like an answer', () => {
     expect(result?.fired.map((event) => event.worker)).toEqual(['rig-7']);
     expect(shown.map((notice) => notice.title)).toEqual(['rig-7 is offline']);
     expect(readState(store.data.get('state')).workers.map(([name]) => name)).toEqual(['rig-7']);
+  });
+
+  it('an ongoing episode of the build before versions is not announced again', async () => {
+    const { version: _dropped, ...unversioned } = goodState;
+    const open = { offline: { id: 'o1', notified: true } };
+    const stored = {
+      ...unversioned,
+      workers: [['rig-7', { offlineSince: T0 - 3_600_000, hours: [], open }]],
+    };
+    const store = memoryAlertStore();
+    await store.write('state', stored);
+    const shown: AlertNotification[] = [];
+    await runAlertCheck(
+      {
+        store,
+        now: () => T0,
+        fleet: async () => ({ ok: true, value: fleet }),
+        show: async (n) => void shown.push(n),
+      },
+      DEFAULT_RULES,
+      { timezone: 'UTC', temperature: 'C' },
+    );
+    expect(shown).toEqual([]);
+  });
+
+  it("reads the stored times against the check's own clock", async () => {
+    // Years past this machine's clock: a reading against the machine's clock finds the last check unknown.
+    const later = Date.now() + 5 * 365 * 86_400_000;
+    const store = memoryAlertStore();
+    await store.write('state', { ...goodState, lastCheck: later - 60_000 });
+    let requests = 0;
+    const result = await runAlertCheck(
+      {
+        store,
+        now: () => later,
+        fleet: async () => (requests++, { ok: true, value: fleet }),
+        show: async () => undefined,
+      },
+      DEFAULT_RULES,
+      { timezone: 'UTC', temperature: 'C' },
+      { onlyIfDue: true },
+    );
+    expect([result, requests]).toEqual([undefined, 0]);
   });
 });

@@ -13,9 +13,9 @@ import {
 
 /**
  * The stored alert state, decoded like an answer of the service: it outlives app versions and is written
- * by several runtimes. A state of another shape or version starts afresh; within one, an entry of the
- * wrong shape is dropped and a member of the wrong type is read as absent; a moment that cannot be right
- * (before 2009, after tomorrow) is unknown.
+ * by several runtimes. A state of another shape or of another, stated version starts afresh; within one,
+ * an entry of the wrong shape is dropped and a member of the wrong type is read as absent; a moment that
+ * cannot be right (before 2009, after tomorrow) is unknown.
  */
 
 function finite(value: unknown): number | undefined {
@@ -84,12 +84,16 @@ function decodeEvent(value: unknown, now: number): AlertEvent | undefined {
   return event;
 }
 
-/** The stored state, or a fresh one where it is missing, of another version or of another shape. */
+/**
+ * The stored state, or a fresh one where it is missing, of another version or of another shape. A state
+ * without a version was written by the build before versions, in this same layout.
+ */
 export function readState(value: unknown, now: number = Date.now()): AlertState {
   const raw = asObject(value);
   const workers = asArray(raw?.workers);
   const events = asArray(raw?.events);
-  if (!raw || raw.version !== STATE_VERSION || !workers || !events) return EMPTY_STATE;
+  const version = raw?.version ?? STATE_VERSION;
+  if (!raw || version !== STATE_VERSION || !workers || !events) return EMPTY_STATE;
   return {
     version: STATE_VERSION,
     lastCheck: knownTime(raw.lastCheck, now),
