@@ -16,18 +16,8 @@ export interface AlertsActions {
 /** Said wherever the alert store cannot be opened or takes nothing more. */
 export const NOT_KEPT = 'Alerts cannot be kept on this device';
 
-/** The list when it is empty: no alerts, nothing to say before the first check, or that none can be kept. */
-function EmptyList({
-  model,
-  kept,
-  checking,
-  actions,
-}: {
-  model: AlertsModel;
-  kept: boolean;
-  checking: boolean;
-  actions: AlertsActions;
-}) {
+/** The list when it is empty: no alerts, nothing before a first check succeeds, or that none can be kept. */
+function EmptyList({ model, kept, actions }: { model: AlertsModel; kept: boolean; actions: AlertsActions }) {
   if (!kept)
     return (
       <MessagePanel
@@ -39,7 +29,8 @@ function EmptyList({
         onButton={actions.onSettings}
       />
     );
-  if (checking && !model.checked) return null;
+  // Before a check has succeeded an empty list says nothing, least of all that all is well.
+  if (!model.checked) return null;
   return (
     <MessagePanel
       id="noAlerts"
@@ -87,7 +78,7 @@ export function AlertsView({
         </p>
       )}
       {model.rows.length === 0 ? (
-        <EmptyList model={model} kept={kept} checking={checking} actions={actions} />
+        <EmptyList model={model} kept={kept} actions={actions} />
       ) : (
         <>
           {!kept && (
