@@ -135,6 +135,20 @@ describe('charts on a turned phone', () => {
       await page
         .locator(chart)
         .evaluate((el) => el.closest('.chart-card')!.scrollIntoView({ block: 'center' }));
+      // The screen learns what is in view from its intersection observer, whose news comes a frame
+      // later: a phone is turned after the card has been seen, so the test turns only then. An
+      // observer made now is told in the same task as the screen's, after it.
+      await page.locator(chart).evaluate(
+        (el) =>
+          new Promise<void>((resolve) => {
+            const seen = new IntersectionObserver((entries) => {
+              if (!entries.some((entry) => entry.isIntersecting)) return;
+              seen.disconnect();
+              resolve();
+            });
+            seen.observe(el.closest('.chart-card')!);
+          }),
+      );
       await page.setViewportSize({ width: 844, height: 390 });
       // The card settles below the bars once the turn has been seen: asked until it has (a loaded
       // machine sees the turn late), and it must then hold nothing over the plot or the buttons.
