@@ -68,18 +68,33 @@ async function checkHere(
   return result;
 }
 
+// The page's running check. A second one beside it (the screen's and the timed one) would fetch the fleet
+// again and, where the store has no lock, announce a new episode twice.
+let running: { done: Promise<boolean>; onlyIfDue: boolean } | undefined;
+
 /**
  * One check now, with the stored rules: whether it learnt the fleet's state. False when it could not
- * (signed out, the request failed, the answer was no fleet) or, with `onlyIfDue`, was not due.
+ * (signed out, the request failed, the answer was no fleet) or, with `onlyIfDue`, was not due. A call
+ * while a check runs joins it; one that must check waits for a check that was only due, then checks if
+ * that one learnt nothing.
  */
-export async function checkAlertsNow(
+export function checkAlertsNow(
   prefs: Prefs,
   options: { onlyIfDue?: boolean; answer?: WorkerMap } = {},
 ): Promise<boolean> {
-  const token = prefs.text('token');
-  if (!token) return false;
-  if (prefs.text('alertBackground') === 'yes') return checkInBackground(prefs, options);
-  return (await checkHere(prefs, options)) !== undefined;
+  if (!prefs.text('token')) return Promise.resolve(false);
+  const onlyIfDue = options.onlyIfDue ?? false;
+  if (running && (onlyIfDue || !running.onlyIfDue)) return running.done;
+  if (running) return running.done.then((learnt) => learnt || checkAlertsNow(prefs, options));
+  const done = (
+    prefs.text('alertBackground') === 'yes'
+      ? checkInBackground(prefs, options)
+      : checkHere(prefs, options).then((result) => result !== undefined)
+  ).finally(() => {
+    if (running?.done === done) running = undefined;
+  });
+  running = { done, onlyIfDue };
+  return done;
 }
 
 /**
