@@ -92,9 +92,6 @@ function firstTry(url: string): () => Promise<HttpResult> {
   };
 }
 
-/** Signed out (in this window or another) since the page opened: nothing more is asked, nor read. */
-const SIGNED_OUT: Answer<never> = { ok: false, failure: { kind: 'refused' } };
-
 const UNEXPECTED: Answer<never> = { ok: false, failure: { kind: 'undecodable' } };
 
 async function send<T>(
@@ -103,14 +100,14 @@ async function send<T>(
   reader: Reader = 'json',
   onArrival?: OnArrival,
 ): Promise<Answer<T>> {
-  if (!(await stillSignedIn())) return SIGNED_OUT;
+  if (!(await stillSignedIn())) return REFUSED;
   // A GET changes nothing on the service, so one that failed in passing is sent again; a POST never is.
   const result: HttpResult =
     spec.method === 'GET'
       ? await retried(firstTry(spec.url))
       : await http.postForm(spec.url, spec.form ?? {});
   // An answer that arrives after a sign-out is the old account's: it is dropped unread.
-  if (!(await stillSignedIn())) return SIGNED_OUT;
+  if (!(await stillSignedIn())) return REFUSED;
   if (!result.ok) return result;
   onArrival?.();
   const body = readBody(result.text, reader);
@@ -119,6 +116,10 @@ async function send<T>(
   return { ok: true, value, text: result.text };
 }
 
+/**
+ * A refused key, and a page signed out (in this window or another) since it opened: nothing more is
+ * asked, nor read.
+ */
 const REFUSED: Answer<never> = { ok: false, failure: { kind: 'refused' } };
 
 /**
