@@ -4,9 +4,11 @@ import {
   CLOCK_REFUSAL,
   decodeElectricity,
   DRAW_REFUSAL,
+  loadElectricity,
   NO_ELECTRICITY,
   PRICE_REFUSAL,
   resolveDraw,
+  storeElectricity,
   validateClock,
   validateDraw,
   validatePrice,
@@ -181,5 +183,46 @@ describe('resolveDraw', () => {
   ])('%s', (_, name, worker, expected) => {
     const draw = resolveDraw(name, worker, settings);
     expect(draw && [draw.watts, draw.sourceText]).toEqual(expected);
+  });
+});
+
+describe("the signed-in account's settings in the preference store", () => {
+  const hash = async (text: string) => `h(${text})`;
+  function store(values: Record<string, string>) {
+    const map = new Map(Object.entries(values));
+    return {
+      get: (key: string) => map.get(key) ?? null,
+      text: (key: string) => map.get(key) ?? '',
+      set: (key: string, value: string) => void map.set(key, value),
+    };
+  }
+
+  it('keeps each account apart and reads back only the signed-in one', async () => {
+    const prefs = store({ token: 'a' });
+    const a = await loadElectricity(prefs, hash);
+    expect(a).toEqual({ digest: 'h(a)', settings: NO_ELECTRICITY });
+    const priced = { ...NO_ELECTRICITY, currency: 'EUR', tariff: { price: 0.3 } };
+    expect(storeElectricity(prefs, a.digest, priced)).toBe(true);
+    prefs.set('token', 'b');
+    expect((await loadElectricity(prefs, hash)).settings).toEqual(NO_ELECTRICITY);
+    prefs.set('token', 'a');
+    expect((await loadElectricity(prefs, hash)).settings).toEqual(priced);
+    storeElectricity(prefs, 'h(a)', undefined);
+    expect((await loadElectricity(prefs, hash)).settings).toEqual(NO_ELECTRICITY);
+  });
+
+  it.each<[string, Record<string, string>, (text: string) => Promise<string>]>([
+    ['signed out', { electricity: '{"h()":{"price":1}}' }, hash],
+    [
+      'no digest on this platform',
+      { token: 'a', electricity: '{"h(a)":{"price":1}}' },
+      () => Promise.reject(new Error('none')),
+    ],
+  ])('keeps nothing and reads nothing when %s', async (_, values, digest) => {
+    const prefs = store(values);
+    const read = await loadElectricity(prefs, digest);
+    expect(read).toEqual({ digest: undefined, settings: NO_ELECTRICITY });
+    expect(storeElectricity(prefs, read.digest, { ...NO_ELECTRICITY, tariff: { price: 2 } })).toBe(false);
+    expect(prefs.get('electricity')).toBe(values.electricity);
   });
 });

@@ -1,7 +1,9 @@
+import { digest } from '../platform/digest/index.ts';
 import { parseClock } from './alerts/rules.ts';
 import { asNumeric, asObject, asText, parseJSON } from './decode.ts';
 import { groupNames } from './fleet.ts';
 import { countText } from './format.ts';
+import type { Prefs } from './prefs.ts';
 import type { WorkerRecord } from './records/worker.ts';
 
 /**
@@ -121,6 +123,37 @@ export function withAccountElectricity(
   if (settings) book[digest] = encodeElectricity(settings);
   else delete book[digest];
   return JSON.stringify(book);
+}
+
+/** The signed-in account's settings and the digest they are kept under. */
+export interface AccountElectricity {
+  /** Undefined on a page without a key or a platform without a digest: nothing can be kept then. */
+  digest: string | undefined;
+  settings: ElectricitySettings;
+}
+
+/** The settings of the account whose key is stored, read from the preference store. */
+export async function loadElectricity(
+  prefs: Pick<Prefs, 'get' | 'text'>,
+  hash: (text: string) => Promise<string> = digest,
+): Promise<AccountElectricity> {
+  const token = prefs.text('token');
+  const mark = token === '' ? undefined : await hash(token).catch(() => undefined);
+  return {
+    digest: mark,
+    settings: mark === undefined ? NO_ELECTRICITY : accountElectricity(prefs.get('electricity'), mark),
+  };
+}
+
+/** Keeps (or, with undefined, forgets) one account's settings; false where there is no digest to keep them under. */
+export function storeElectricity(
+  prefs: Pick<Prefs, 'get' | 'set'>,
+  account: string | undefined,
+  settings: ElectricitySettings | undefined,
+): boolean {
+  if (account === undefined) return false;
+  prefs.set('electricity', withAccountElectricity(prefs.get('electricity'), account, settings));
+  return true;
 }
 
 /** What a field's text gives: the value to store, or the line that refuses it. */

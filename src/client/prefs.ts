@@ -29,6 +29,8 @@ export const PREFERENCE_KEYS = [
   'startChecksDue',
   'alertRules',
   'alertBackground',
+  // Every account's prices and draws, keyed by the account's digest: they outlive a logout.
+  'electricity',
 ] as const;
 
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];

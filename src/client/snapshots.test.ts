@@ -62,10 +62,16 @@ describe('forgetting an account', () => {
     currency: 'EUR',
     temperature: 'F',
     timezone: 'Asia/Tokyo',
+    electricity: '{"h(1)":{"price":0.3}}',
   };
-  const display = { currency: 'EUR', temperature: 'F', timezone: 'Asia/Tokyo' };
+  const display = {
+    currency: 'EUR',
+    temperature: 'F',
+    timezone: 'Asia/Tokyo',
+    electricity: '{"h(1)":{"price":0.3}}',
+  };
 
-  it('removes the snapshots and the account preferences, and keeps the display settings', async () => {
+  it('removes the snapshots and the account preferences, and keeps the display and electricity settings', async () => {
     const { store, prefs } = await setUp(stored);
     await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
     await forgetAccount(prefs, store);
