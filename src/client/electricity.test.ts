@@ -5,16 +5,23 @@ import {
   dayHours,
   efficiency,
   meanPrice,
+  netPricing,
   netTotals,
   netInputOf,
   tariffIn,
   workerNet,
   type Efficiency,
   type NetInput,
+  type NetPricing,
   type NetTotals,
   type WorkerNet,
 } from './electricity.ts';
-import { NO_ELECTRICITY, type SecondPrice, type Tariff } from './electricity-settings.ts';
+import {
+  NO_ELECTRICITY,
+  type ElectricitySettings,
+  type SecondPrice,
+  type Tariff,
+} from './electricity-settings.ts';
 import { rawWorker, workerMap } from './records/worker.fixture.ts';
 
 const NIGHT: SecondPrice = { price: 0.1, from: 22 * 60, to: 7 * 60 };
@@ -166,6 +173,63 @@ describe('tariffIn', () => {
       expect(tariffIn({ price: 0.3 }, rate, 1)).toBeUndefined();
     },
   );
+});
+
+describe('netPricing', () => {
+  const RATES = JSON.stringify({ rates: { EUR: 0.9, GBP: 0.8 } });
+  const priced = (currency: string, tariff: Tariff): ElectricitySettings => ({
+    ...NO_ELECTRICITY,
+    currency,
+    tariff,
+  });
+  const price = (value: number) => expect.closeTo(value, 12) as number;
+  it.each<[string, ElectricitySettings, string | null, [number, string], NetPricing]>([
+    ['no price set', NO_ELECTRICITY, RATES, [1, 'USD'], { kind: 'unpriced' }],
+    ['a price without its currency', priced('', { price: 0.3 }), RATES, [1, 'USD'], { kind: 'unpriced' }],
+    [
+      'the shown currency needs no rate',
+      priced('EUR', { price: 0.3 }),
+      null,
+      [0.9, 'EUR'],
+      { kind: 'priced', price: 0.3, settings: priced('EUR', { price: 0.3 }) },
+    ],
+    [
+      'a currency change converts through US dollars',
+      priced('EUR', { price: 0.3 }),
+      RATES,
+      [0.8, 'GBP'],
+      { kind: 'priced', price: price((0.3 / 0.9) * 0.8), settings: priced('EUR', { price: 0.3 }) },
+    ],
+    [
+      'amounts shown in US dollars while the chosen rate is missing',
+      priced('EUR', { price: 0.3 }),
+      RATES,
+      [1, 'USD'],
+      { kind: 'priced', price: price(0.3 / 0.9), settings: priced('EUR', { price: 0.3 }) },
+    ],
+    [
+      'a price entered in US dollars',
+      priced('usd', { price: 0.2 }),
+      null,
+      [0.8, 'GBP'],
+      { kind: 'priced', price: price(0.16), settings: priced('usd', { price: 0.2 }) },
+    ],
+    [
+      'a currency without a rate',
+      priced('EUR', { price: 0.3 }),
+      JSON.stringify({ rates: { GBP: 0.8 } }),
+      [0.8, 'GBP'],
+      { kind: 'noRate', currency: 'EUR' },
+    ],
+  ])('%s', (_, settings, rates, [factor, currency], expected) => {
+    expect(netPricing(settings, rates, { factor, currency }, 'UTC', NOON(6, 1))).toEqual(expected);
+  });
+
+  it("weights a second price by its hours on the day, in the chosen zone's clock", () => {
+    const settings = priced('USD', { price: 0.4, second: NIGHT });
+    const pricing = netPricing(settings, null, { factor: 1, currency: 'USD' }, 'UTC', NOON(6, 1));
+    expect(pricing).toEqual({ kind: 'priced', price: price((0.4 * 15 + 0.1 * 9) / 24), settings });
+  });
 });
 
 describe('efficiency and break-even', () => {

@@ -4,6 +4,7 @@ import {
   type SecondPrice,
   type Tariff,
 } from './electricity-settings.ts';
+import { displayCurrency } from './currencies.ts';
 import { dailyUsd, isOffline } from './fleet.ts';
 import { parseRateUnit, rateUnitText } from './hashrate.ts';
 import type { WorkerRecord } from './records/worker.ts';
@@ -247,4 +248,39 @@ export function tariffIn(
     price: convert(tariff.price),
     ...(second ? { second: { ...second, price: convert(second.price) } } : {}),
   };
+}
+
+/**
+ * What the net figures of a day are worked out with: nothing where no price is set (no figure shows),
+ * the entered currency where it has no rate to the shown one (a price under the wrong code would be a
+ * wrong amount), else the day's mean price per kWh in the shown currency with the draws.
+ */
+export type NetPricing =
+  | { kind: 'unpriced' }
+  | { kind: 'noRate'; currency: string }
+  | { kind: 'priced'; price: number; settings: ElectricitySettings };
+
+/**
+ * The account's pricing on the day holding `dayMs` in the chosen zone, for amounts shown in
+ * `shown.currency` (`shown.factor` from US dollars); `fiatRateText` is the stored rate table.
+ */
+export function netPricing(
+  settings: ElectricitySettings,
+  fiatRateText: string | null,
+  shown: { factor: number; currency: string },
+  zone: string,
+  dayMs: number,
+): NetPricing {
+  const { tariff } = settings;
+  const entered = settings.currency.toUpperCase();
+  // A price without its currency cannot be read as an amount.
+  if (!tariff || entered === '') return { kind: 'unpriced' };
+  let inShown: Tariff | undefined = tariff;
+  if (entered !== shown.currency) {
+    const rate = displayCurrency(fiatRateText, entered);
+    inShown = tariffIn(tariff, rate.currency === entered ? rate.factor : undefined, shown.factor);
+  }
+  return inShown
+    ? { kind: 'priced', price: meanPrice(inShown, zone, dayMs), settings }
+    : { kind: 'noRate', currency: entered };
 }
