@@ -13,10 +13,8 @@ export function maskKey(key: string): string {
   return `${chars.slice(0, 4).join('')}••••${chars.slice(-2).join('')}`;
 }
 
-type AccountPrefs = Pick<Prefs, 'text' | 'set' | 'remove'>;
-
-// The snapshot and alert stores load only when another account's data is to go.
-const forgetStored = async (prefs: AccountPrefs) => (await import('./snapshots.ts')).forgetAccount(prefs);
+/** The preferences an account's mark is kept in. */
+export type AccountPrefs = Pick<Prefs, 'text' | 'set' | 'remove'>;
 
 /**
  * Records which account the stored data belongs to; when another account's key is signed in without a
@@ -27,7 +25,7 @@ const forgetStored = async (prefs: AccountPrefs) => (await import('./snapshots.t
 export async function claimAccount(
   prefs: AccountPrefs,
   token: string,
-  forget: (prefs: AccountPrefs) => Promise<boolean> = forgetStored,
+  forget: (prefs: AccountPrefs) => Promise<boolean>,
   hash: (text: string) => Promise<string> = digest,
 ): Promise<void> {
   if (token === '') {

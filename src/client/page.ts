@@ -1,7 +1,11 @@
 import { loadPrefs, type Prefs, type StoreKey } from './prefs.ts';
-import { claimAccount } from './account.ts';
+import { claimAccount, type AccountPrefs } from './account.ts';
 
 /** The page's stores: loaded once per page, read by every screen, made durable before each navigation. */
+
+// The snapshot and alert stores load only when another account's data is to go. (Given from here, not
+// from account.ts: the snapshots read the account's mark, and the two would import each other.)
+const forgetStored = async (prefs: AccountPrefs) => (await import('./snapshots.ts')).forgetAccount(prefs);
 
 let prefs: Prefs | undefined;
 let started: Promise<Prefs> | undefined;
@@ -12,7 +16,7 @@ let started: Promise<Prefs> | undefined;
  */
 export function startPage(): Promise<Prefs> {
   started ??= loadPrefs().then(async (loaded) => {
-    await claimAccount(loaded, loaded.text('token'));
+    await claimAccount(loaded, loaded.text('token'), forgetStored);
     prefs = loaded;
     return loaded;
   });

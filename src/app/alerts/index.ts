@@ -1,6 +1,7 @@
 import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
 import { decodeRules } from '../../client/alerts/rules.ts';
-import type { AlertResult, AlertSettings, AlertState } from '../../client/alerts/compute-alerts.ts';
+import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
+import type { AlertState } from '../../client/alerts/state.ts';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';

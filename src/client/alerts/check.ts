@@ -2,9 +2,9 @@ import type { AlertStore } from '../../platform/alert-store/index.ts';
 import type { AlertNotification } from '../../platform/notifications/index.ts';
 import type { Answer } from '../protocol.ts';
 import type { WorkerMap } from '../records/worker.ts';
-import { computeAlerts, type AlertResult, type AlertSettings, type AlertState } from './compute-alerts.ts';
+import { computeAlerts, type AlertResult, type AlertSettings } from './compute-alerts.ts';
 import type { AlertRules } from './rules.ts';
-import { readState } from './state.ts';
+import { readState, type AlertState } from './state.ts';
 
 /** How often an open app checks, and how old the last check may be before opening or resuming checks again. */
 export const CHECK_INTERVAL_MS = 5 * 60_000;

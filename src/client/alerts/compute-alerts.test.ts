@@ -6,9 +6,9 @@ import {
   localMinuteOfDay,
   type AlertResult,
   type AlertSettings,
-  type AlertState,
 } from './compute-alerts.ts';
 import { DEFAULT_RULES, type AlertRules } from './rules.ts';
+import type { AlertState } from './state.ts';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2026, 5, 1, 12, 0);

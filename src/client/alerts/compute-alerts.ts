@@ -1,7 +1,15 @@
 import { isOffline, maxReading, presentCoin } from '../fleet.ts';
 import type { WorkerMap } from '../records/worker.ts';
 import { zoneOffsetHours } from '../zones.ts';
-import { inQuietHours, levelCelsius, type AlertRules, type HotLevel } from './rules.ts';
+import {
+  ALERT_KINDS,
+  inQuietHours,
+  levelCelsius,
+  type AlertEvent,
+  type AlertKind,
+  type AlertRules,
+} from './rules.ts';
+import { EMPTY_STATE, STATE_VERSION, type AlertState, type HourSamples, type WorkerWatch } from './state.ts';
 import { noticesOf, type AlertNotice } from './texts.ts';
 
 /**
@@ -9,57 +17,6 @@ import { noticesOf, type AlertNotice } from './texts.ts';
  * begin now, the ones that end, the notifications to show and the next state. Pure: the callers read
  * and write the state and show the notification.
  */
-
-export type AlertKind = 'offline' | 'hashrate' | 'hot';
-export const ALERT_KINDS: readonly AlertKind[] = ['offline', 'hashrate', 'hot'];
-
-/** One episode of trouble of one worker, as the alerts list shows it. */
-export interface AlertEvent {
-  id: string;
-  kind: AlertKind;
-  worker: string;
-  /** When the episode was found, in milliseconds. */
-  at: number;
-  /** Offline: minutes without a report when found. */
-  minutes?: number;
-  /** Hash rate: the rate found, in percent of the 24-hour average. */
-  percent?: number;
-  /** Hot: the hottest reading and the level the rule watches. */
-  celsius?: number;
-  level?: HotLevel;
-  /** When the worker recovered; absent while the episode lasts. */
-  clearedAt?: number;
-}
-
-interface Episode {
-  id: string;
-  /** Whether a notification has named it; quiet hours hold it back until they end. */
-  notified: boolean;
-}
-
-/** One hour of hash-rate samples: the hour's start (ms), their sum and their count. */
-export type HourSamples = [hour: number, sum: number, count: number];
-
-export interface WorkerWatch {
-  /** When this phone first saw the worker offline in the current outage. */
-  offlineSince?: number;
-  /** The unit of the samples below; a new unit starts the history afresh. */
-  unit?: string;
-  hours: HourSamples[];
-  open: Partial<Record<AlertKind, Episode>>;
-}
-
-/** The stored state's layout; a state of another version starts afresh. */
-export const STATE_VERSION = 1;
-
-export interface AlertState {
-  version: typeof STATE_VERSION;
-  lastCheck?: number;
-  /** Per worker, as pairs: worker names are the customer's own texts, never object keys. */
-  workers: [name: string, watch: WorkerWatch][];
-  /** The latest events, newest first. */
-  events: AlertEvent[];
-}
 
 export interface AlertSettings {
   timezone: string;
@@ -88,8 +45,6 @@ export const BASELINE_SAMPLES = 2;
 export const HASHRATE_REARM_POINTS = 5;
 /** A hot device ends its episode this many degrees Celsius below the level. */
 export const HOT_REARM_CELSIUS = 2;
-
-export const EMPTY_STATE: AlertState = { version: STATE_VERSION, workers: [], events: [] };
 
 /** The mean of the hourly means of the samples within the last 24 hours, and how many samples. */
 function baseline(hours: readonly HourSamples[]): { average: number; samples: number } {

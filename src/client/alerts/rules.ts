@@ -84,3 +84,25 @@ export function inQuietHours(quiet: AlertRules['quiet'], localMinute: number): b
     ? localMinute >= quiet.from && localMinute < quiet.to
     : localMinute >= quiet.from || localMinute < quiet.to;
 }
+
+/** The kinds of trouble the rules watch for, one rule each. */
+export type AlertKind = 'offline' | 'hashrate' | 'hot';
+export const ALERT_KINDS: readonly AlertKind[] = ['offline', 'hashrate', 'hot'];
+
+/** One episode of trouble of one worker, as the alerts list shows it. */
+export interface AlertEvent {
+  id: string;
+  kind: AlertKind;
+  worker: string;
+  /** When the episode was found, in milliseconds. */
+  at: number;
+  /** Offline: minutes without a report when found. */
+  minutes?: number;
+  /** Hash rate: the rate found, in percent of the 24-hour average. */
+  percent?: number;
+  /** Hot: the hottest reading and the level the rule watches. */
+  celsius?: number;
+  level?: HotLevel;
+  /** When the worker recovered; absent while the episode lasts. */
+  clearedAt?: number;
+}

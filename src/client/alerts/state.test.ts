@@ -3,9 +3,8 @@ import { memoryAlertStore } from '../../platform/alert-store/memory.ts';
 import type { AlertNotification } from '../../platform/notifications/index.ts';
 import { rawWorker, workerMap } from '../records/worker.fixture.ts';
 import { runAlertCheck } from './check.ts';
-import { EMPTY_STATE, STATE_VERSION, type AlertState } from './compute-alerts.ts';
 import { DEFAULT_RULES } from './rules.ts';
-import { readState } from './state.ts';
+import { EMPTY_STATE, readState, STATE_VERSION, type AlertState } from './state.ts';
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0);
 const fleet = workerMap([

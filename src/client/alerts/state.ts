@@ -1,15 +1,6 @@
 import { asArray, asObject, asText } from '../decode.ts';
 import { knownTime } from '../time.ts';
-import {
-  ALERT_KINDS,
-  EMPTY_STATE,
-  STATE_VERSION,
-  type AlertEvent,
-  type AlertKind,
-  type AlertState,
-  type HourSamples,
-  type WorkerWatch,
-} from './compute-alerts.ts';
+import { ALERT_KINDS, type AlertEvent, type AlertKind } from './rules.ts';
 
 /**
  * The stored alert state, decoded like an answer of the service: it outlives app versions and is written
@@ -17,6 +8,42 @@ import {
  * an entry of the wrong shape is dropped and a member of the wrong type is read as absent; a moment that
  * cannot be right (before 2009, after tomorrow) is unknown.
  */
+
+/** An open episode: the event it began with. */
+interface Episode {
+  id: string;
+  /** Whether a notification has named it; quiet hours hold it back until they end. */
+  notified: boolean;
+}
+
+/** One hour of hash-rate samples: the hour's start (ms), their sum and their count. */
+export type HourSamples = [hour: number, sum: number, count: number];
+
+/** What the checks remember of one worker from one check to the next. */
+export interface WorkerWatch {
+  /** When this phone first saw the worker offline in the current outage. */
+  offlineSince?: number;
+  /** The unit of the samples below; a new unit starts the history afresh. */
+  unit?: string;
+  hours: HourSamples[];
+  open: Partial<Record<AlertKind, Episode>>;
+}
+
+/** The stored state's layout; a state of another version starts afresh. */
+export const STATE_VERSION = 1;
+
+/** What the checks keep between them: the watched workers and the alerts list. */
+export interface AlertState {
+  version: typeof STATE_VERSION;
+  lastCheck?: number;
+  /** Per worker, as pairs: worker names are the customer's own texts, never object keys. */
+  workers: [name: string, watch: WorkerWatch][];
+  /** The latest events, newest first. */
+  events: AlertEvent[];
+}
+
+/** The state before the first check. */
+export const EMPTY_STATE: AlertState = { version: STATE_VERSION, workers: [], events: [] };
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

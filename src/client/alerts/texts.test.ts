@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertEvent } from './compute-alerts.ts';
+import type { AlertEvent } from './rules.ts';
 import { eventText, noticeTag, noticeTitle } from './texts.ts';
 
 const MIN = 60_000;

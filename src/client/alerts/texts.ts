@@ -1,6 +1,5 @@
 import { durationText, temperatureText } from '../format.ts';
-import type { AlertEvent, AlertKind } from './compute-alerts.ts';
-import { levelCelsius, type AlertRules } from './rules.ts';
+import { levelCelsius, type AlertEvent, type AlertKind, type AlertRules } from './rules.ts';
 
 /** What a notification says and where a tap on it leads. */
 export interface AlertNotice {

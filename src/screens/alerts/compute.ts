@@ -1,4 +1,5 @@
-import type { AlertEvent, AlertState } from '../../client/alerts/compute-alerts.ts';
+import type { AlertEvent } from '../../client/alerts/rules.ts';
+import type { AlertState } from '../../client/alerts/state.ts';
 import { eventText } from '../../client/alerts/texts.ts';
 import { alertTime, lastCheckText } from '../../client/alerts/status.ts';
 

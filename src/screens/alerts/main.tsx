@@ -1,7 +1,6 @@
 import { checkAlertsNow, onAlertsChecked, type CheckOutcome } from '../../app/alerts/index.ts';
 import { alertsStatus, type AlertsStatusModel, type BackgroundStatus } from '../../client/alerts/status.ts';
-import { EMPTY_STATE, type AlertState } from '../../client/alerts/compute-alerts.ts';
-import { readState } from '../../client/alerts/state.ts';
+import { EMPTY_STATE, readState, type AlertState } from '../../client/alerts/state.ts';
 import { mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';

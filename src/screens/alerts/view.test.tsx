@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { alertsStatus } from '../../client/alerts/status.ts';
-import { EMPTY_STATE } from '../../client/alerts/compute-alerts.ts';
+import { EMPTY_STATE } from '../../client/alerts/state.ts';
 import { alertsModel } from './compute.ts';
 import { AlertsView } from './view.tsx';
 
