@@ -3,7 +3,7 @@ import { decodeMarketList, type MarketEntry } from '../../client/records/market.
 import type { WorkerMap } from '../../client/records/worker.ts';
 import type { AccountSnapshots } from '../../client/snapshots.ts';
 import { knownTime } from '../../client/time.ts';
-import type { Loaded } from './index.tsx';
+import type { Loaded } from './controller.ts';
 
 /** How old a kept market list may be and still serve a screen that only waits for it. */
 export const MARKET_FRESH_MS = 10 * 60_000;
