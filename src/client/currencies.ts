@@ -50,8 +50,16 @@ function rateOf(entry: unknown): number | undefined {
  */
 export function displayCurrency(fiatRateText: string | null, currency: string): DisplayCurrency {
   const code = currency.toUpperCase() || 'USD';
-  if (code === 'USD') return usdFallback(code);
+  const rate = rateFromUsd(fiatRateText, code);
+  return rate === undefined || code === 'USD'
+    ? usdFallback(code)
+    : { factor: rate, currency: code, notice: null };
+}
+
+/** The multiplier from US dollars to a currency in the stored table (1 for US dollars); undefined without a usable rate. */
+export function rateFromUsd(fiatRateText: string | null, currency: string): number | undefined {
+  const code = currency.toUpperCase();
+  if (code === 'USD') return 1;
   const rates = asObject(asObject(parseJSON(fiatRateText ?? ''))?.rates);
-  const rate = rateOf(rates?.[code]);
-  return rate === undefined ? usdFallback(code) : { factor: rate, currency: code, notice: null };
+  return rateOf(rates?.[code]);
 }

@@ -13,6 +13,7 @@ import {
   validateDraw,
   validatePrice,
   withAccountElectricity,
+  withDraw,
   type ElectricitySettings,
   type FieldResult,
 } from './electricity-settings.ts';
@@ -183,6 +184,43 @@ describe('resolveDraw', () => {
   ])('%s', (_, name, worker, expected) => {
     const draw = resolveDraw(name, worker, settings);
     expect(draw && [draw.watts, draw.sourceText]).toEqual(expected);
+  });
+});
+
+describe('withDraw', () => {
+  const settings: ElectricitySettings = { ...NO_ELECTRICITY, types: { asic: 3250 }, groups: { farm: 1500 } };
+
+  it.each<[string, Parameters<typeof withDraw>[1], string, string, Partial<ElectricitySettings> | string]>([
+    [
+      'sets a type under its lower-case name',
+      'types',
+      'NVIDIA',
+      '1,200',
+      { types: { asic: 3250, nvidia: 1200 } },
+    ],
+    ['replaces a group draw', 'groups', 'farm', '1600', { groups: { farm: 1600 } }],
+    ['clears a group draw on a blank field', 'groups', 'farm', '  ', { groups: {} }],
+    ['sets one worker apart', 'workers', 'rig1', '800', { workers: { rig1: 800 } }],
+    [
+      'keeps a group named like a prototype member',
+      'groups',
+      '__proto__',
+      '700',
+      {
+        groups: Object.fromEntries([
+          ['farm', 1500],
+          ['__proto__', 700],
+        ]),
+      },
+    ],
+    ['refuses a draw over the bound', 'types', 'asic', '100001', DRAW_REFUSAL],
+    ['refuses a negative draw', 'groups', 'farm', '-5', DRAW_REFUSAL],
+  ])('%s', (_, kind, name, text, expected) => {
+    const edit = withDraw(settings, kind, name, text);
+    if (typeof expected === 'string') expect(edit).toEqual({ ok: false, refusal: expected });
+    else {
+      expect(edit).toEqual({ ok: true, settings: { ...settings, ...expected } });
+    }
   });
 });
 

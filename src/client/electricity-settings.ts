@@ -237,3 +237,30 @@ export function resolveDraw(
     };
   return undefined;
 }
+
+/** The draws a setting is kept under: of a worker type, a group or one worker. */
+export type DrawKind = 'types' | 'groups' | 'workers';
+
+/** What a field's text makes of the settings: the settings to store, or the line that refuses the text. */
+export type SettingsEdit = { ok: true; settings: ElectricitySettings } | { ok: false; refusal: string };
+
+/**
+ * The settings with one draw set from a field's text, or removed where the text is blank (the worker
+ * then takes its group's or type's); a type is kept in lower case, as `resolveDraw` looks it up.
+ */
+export function withDraw(
+  settings: ElectricitySettings,
+  kind: DrawKind,
+  name: string,
+  text: string,
+): SettingsEdit {
+  const key = kind === 'types' ? name.toLowerCase() : name;
+  // Built from entries: a group may be named "__proto__".
+  const draws = Object.entries(settings[kind]).filter(([other]) => other !== key);
+  if (text.trim() !== '') {
+    const draw = validateDraw(text);
+    if (!draw.ok) return draw;
+    draws.push([key, draw.value]);
+  }
+  return { ok: true, settings: { ...settings, [kind]: Object.fromEntries(draws) } };
+}

@@ -4,11 +4,14 @@ import {
   compactMoney,
   countText,
   durationText,
+  energyText,
   formatCoins,
   formatMoney,
   formatPrice,
   moneyNumber,
   numberWithCommas,
+  perKwhText,
+  powerText,
   roundFixed,
   shareText,
   syncAgeText,
@@ -110,6 +113,20 @@ describe('amounts', () => {
     [undefined, 'EUR', '–'],
   ])('price %s in %s reads %s', (amount, unit, text) => {
     expect(formatPrice(amount, unit)).toBe(text);
+  });
+
+  it.each<[string, string, string]>([
+    ['a draw, grouped, no decimals', powerText(3250), '3,250 W'],
+    ['a draw under 100 keeps three digits', powerText(72.5), '72.5 W'],
+    ['no draw', powerText(undefined), '–'],
+    ['a kWh in a fiat currency', perKwhText(0.25, 'EUR'), '0.250 EUR/kWh'],
+    ['a kWh in bitcoin', perKwhText(0.0000031, 'BTC'), '0.00000310 BTC/kWh'],
+    ['no price of a kWh', perKwhText(undefined, 'EUR'), '–'],
+    ['joules per terahash', energyText(29.81, 'J/TH'), '29.8 J/TH'],
+    ['watts per megahash keep three digits', energyText(2.5, 'W per MH/s'), '2.50 W per MH/s'],
+    ['a large efficiency, grouped', energyText(12345.6, 'W per kH/s'), '12,345.6 W per kH/s'],
+  ])('electricity: %s', (_, text, expected) => {
+    expect(text).toBe(expected);
   });
 
   it.each<[number, string]>([

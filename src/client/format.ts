@@ -294,3 +294,21 @@ export function partialText(unknown: number, all: number): string | null {
     ? null
     : `for ${countText(all - unknown)} of ${countText(all)} workers`;
 }
+
+/** A draw in watts, grouped, three significant digits at least: "3,250 W", "72.5 W"; "–" when absent. */
+export function powerText(watts: number | undefined): string {
+  const number = watts === undefined ? ABSENT : significantNumber(watts, 0);
+  return number === ABSENT ? ABSENT : `${number} W`;
+}
+
+/** A price of one kWh as `formatPrice` writes it, per kWh: "0.250 EUR/kWh", "0.00000310 BTC/kWh". */
+export function perKwhText(price: number | undefined, currency: string): string {
+  const text = formatPrice(price, currency);
+  return text === ABSENT ? ABSENT : `${text}/kWh`;
+}
+
+/** Energy per unit of work, as "29.8 J/TH" or "2.50 W per MH/s": three significant digits. */
+export function energyText(value: number, unit: string): string {
+  const number = significantNumber(value, 1);
+  return number === ABSENT ? ABSENT : `${number} ${unit}`;
+}
