@@ -8,6 +8,7 @@ import { background } from '../../platform/background/index.ts';
 import { notifier, type NotificationPermission } from '../../platform/notifications/index.ts';
 import { alertsSectionModel, type BackgroundOffer } from './compute-alerts-section.ts';
 import { description } from './description.ts';
+import { electricityPart, type ElectricityPart } from './electricity-part.ts';
 import { SettingsView } from './view.tsx';
 
 // The alert checks are needed only once a rule or a display setting changes.
@@ -18,6 +19,7 @@ interface AlertsControls {
   offer: BackgroundOffer;
   /** When the last alert check ran, from the alert store. */
   lastCheck?: number;
+  electricity: ElectricityPart;
 }
 
 function render(frame: Frame, controls: AlertsControls): void {
@@ -49,6 +51,8 @@ function view(frame: Frame, controls: AlertsControls) {
         void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
         render(frame, controls);
       }}
+      onCurrencyChange={() => render(frame, controls)}
+      electricity={controls.electricity.section()}
       // What the other screens use, also where nothing is stored yet: a select never shows blank.
       model={{
         timezone: display.timezone,
@@ -86,7 +90,11 @@ function view(frame: Frame, controls: AlertsControls) {
 void mountFrame({
   ...description,
   start: (frame) => {
-    const controls: AlertsControls = { permission: 'unavailable', offer: 'unavailable' };
+    let controls: AlertsControls = {
+      permission: 'unavailable',
+      offer: 'unavailable',
+      electricity: electricityPart(frame, () => render(frame, controls)),
+    };
     render(frame, controls);
     // The section first draws with what is known at once; the platform answers follow.
     void Promise.all([
@@ -95,7 +103,8 @@ void mountFrame({
       alertStore.read('state').catch(() => undefined),
     ]).then(([permission, offered, state]) => {
       const { lastCheck } = readState(state);
-      render(frame, { permission, offer: offered ? 'available' : 'unavailable', lastCheck });
+      controls = { ...controls, permission, offer: offered ? 'available' : 'unavailable', lastCheck };
+      render(frame, controls);
     });
     // Nothing here is the service's, but a revoked key is found on opening, not at the next timed alert
     // check: the key probe is sent and only looked at for a refusal, which signs out through the frame.

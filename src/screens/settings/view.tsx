@@ -7,6 +7,8 @@ import { afterPaint } from '../../app/paint.ts';
 import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
 import { AlertsSection, type AlertsSectionActions } from './alerts-view.tsx';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
+import type { ElectricityModel } from './compute-electricity.ts';
+import { ElectricitySection, type ElectricityActions } from './electricity-view.tsx';
 import '../../style/settings.css';
 
 export interface SettingsModel {
@@ -62,16 +64,21 @@ function SettingRow(props: {
 const zoneOptions = ZONE_NAMES.map((name) => [name, name] as const);
 const currencyOptions = CURRENCIES.map((code) => [code, code] as const);
 
-/** The display settings and the alerts channel. */
+/** The display settings, electricity and the alerts. */
 export function SettingsView({
   model,
   alerts,
+  electricity,
   onDisplayChange,
+  onCurrencyChange,
 }: {
   model: SettingsModel;
   alerts?: { model: AlertsSectionModel; actions: AlertsSectionActions };
+  electricity?: { model: ElectricityModel; actions: ElectricityActions };
   /** Runs after a new time zone or temperature unit is stored. */
   onDisplayChange?: () => void;
+  /** Runs after a new currency is stored. */
+  onCurrencyChange?: () => void;
 }) {
   // The zone list's 518 entries are written once the page is shown: the picker cannot be opened sooner.
   const [allZones, setAllZones] = useState(false);
@@ -87,7 +94,13 @@ export function SettingsView({
           options={allZones ? zoneOptions : zoneOptions.filter(([zone]) => zone === model.timezone)}
           onPick={onDisplayChange}
         />
-        <SettingRow id="currency" label="Currency" value={model.currency} options={currencyOptions} />
+        <SettingRow
+          id="currency"
+          label="Currency"
+          value={model.currency}
+          options={currencyOptions}
+          onPick={onCurrencyChange}
+        />
         <SettingRow
           id="temperature"
           label="Temperature"
@@ -103,6 +116,7 @@ export function SettingsView({
           onPick={(value) => applyTheme(themeChoice(value))}
         />
       </div>
+      {electricity && <ElectricitySection model={electricity.model} actions={electricity.actions} />}
       <h2 class="section-heading alerts">Alerts</h2>
       <div class="settings-box">
         <div class="setting-row">
