@@ -179,13 +179,13 @@ await withBench(async (ctx) => {
   const stats = decodeWorkerStats(
     await json(new URL(`v2/stats-worker/${WORKER_KEY}/${encodeURIComponent(worker)}?timezone=UTC`, base)),
   )!;
-  const model = computeStats(stats.data, { currency: 'USD', factor: 1, colors: stats.colors, dayOfMonth: 1 });
+  const model = computeStats(stats.data, { currency: 'USD', factor: 1, dayOfMonth: 1 });
   const global = decodeGlobalStats(await json(new URL('v2/stats-global/farm-10000', base)))!;
   const context = { factor: 1, offsetHours: 0, currency: 'USD' };
   const charts: FloorChart[] = [
     floorChart('chartProf', model.kind === 'stats' ? model.series : [], width),
     floorChart('chartGlobalProf', globalSeries(global, context), width),
-    floorChart('chartCoinProf', coinSeries(buildCoinsList(global.coins, context), new Map(), 'USD'), width),
+    floorChart('chartCoinProf', coinSeries(buildCoinsList(global.coins, context), 'USD'), width),
   ];
   const script = await floorScript();
 

@@ -51,7 +51,6 @@ describe('addresses', () => {
     expect(requests.workerStats('k', 'r#1', 'Asia/Kolkata').url).toBe(
       `${base}v2/stats-worker/k/r%231?timezone=Asia%2FKolkata`,
     );
-    expect(requests.coinColors(['ETH', 'A,B', 'X Y']).url).toBe(`${base}v2/colors.php?coins=ETH,A%2CB,X%20Y`);
     expect(requests.marketSummary('EUR').url).toBe(`${base}v2/api_marketcap_global.php?currency=EUR`);
     expect(requests.manifest()).toEqual({ method: 'POST', url: `${base}32/images.json`, form: { dump: '' } });
   });

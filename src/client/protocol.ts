@@ -2,7 +2,7 @@ import type { Handle } from '../platform/handle.ts';
 import { http, type HttpFailure, type HttpResult, type TransferProgress } from '../platform/http/index.ts';
 import { baseAddresses } from './config.ts';
 import { asObject, parseJSON } from './decode.ts';
-import { decodeColors, decodeMarketList, decodeMarketSummary } from './records/market.ts';
+import { decodeMarketList, decodeMarketSummary } from './records/market.ts';
 import { decodeGroupMap, decodeWorkerMap } from './records/worker.ts';
 import { stillSignedIn } from './account.ts';
 import { keyRefused } from './refused-key.ts';
@@ -223,11 +223,6 @@ export const requests = {
     method: 'GET',
     url: service(`v2/stats-global/${segment(key)}`),
   }),
-  coinColors: (coins: readonly string[]): RequestSpec => ({
-    method: 'GET',
-    // Commas between the symbols stay literal.
-    url: service(`v2/colors.php?coins=${coins.map(segment).join(',')}`),
-  }),
   balance: (key: string): RequestSpec => ({
     method: 'GET',
     url: service(`v2/stats-balance/${segment(key)}`),
@@ -291,7 +286,6 @@ export const workerStats = <T>(key: string, worker: string, timezone: string, de
   keyed(key, requests.workerStats(key, worker, timezone), decode);
 export const globalStats = <T>(key: string, decode: Decoder<T>, onArrival?: OnArrival) =>
   keyed(key, requests.globalStats(key), decode, 'json', onArrival);
-export const coinColors = (coins: readonly string[]) => send(requests.coinColors(coins), decodeColors);
 /** The balance history; an empty body is an answer here (the empty rule), so it is read as JSON or text. */
 export const balance = <T>(key: string, decode: Decoder<T>) =>
   keyed(key, requests.balance(key), decode, 'json-or-text');

@@ -19,22 +19,28 @@ type Triple = [number, number, number];
 
 /**
  * Opens the screen for `key` in EUR (rate 0.9). The global statistics answer is asked for again from the
- * test: the browser does not keep a large answer's body for the test.
+ * test: the browser does not keep a large answer's body for the test. `colours` makes the service's
+ * coin-colours address fail or never answer; `coloursAsked` counts what the page sent there.
  */
-async function openScreen(key: string) {
+async function openScreen(key: string, colours?: 'fails' | 'hangs') {
   const context = await browser.context({ key, prefs: { currency: 'EUR' } });
+  let asked = 0;
+  if (colours)
+    await context.route(/\/v2\/colors\.php/, (route) => {
+      asked++;
+      // A hanging answer is never fulfilled; the page closes with it open.
+      return colours === 'fails' ? route.abort() : new Promise<void>(() => undefined);
+    });
   const page = await context.newPage();
   const response = page.waitForResponse((r) => r.url().includes(`v2/stats-global/${key}`));
-  const colors = page.waitForResponse((r) => r.url().includes('v2/colors.php'));
-  // A test that reads neither may close the page before they come.
+  // A test that reads it may close the page before it comes.
   void response.catch(() => undefined);
-  void colors.catch(() => undefined);
   await page.goto('global-statistics.html');
   await waitReady(page);
   return {
     page,
     answer: async (): Promise<unknown> => (await page.request.get((await response).url())).json(),
-    colors: () => colors,
+    coloursAsked: () => asked,
   };
 }
 
@@ -126,24 +132,31 @@ describe('global statistics of the demo fleet', () => {
     await page.context().close();
   });
 
-  it('draws one line per coin once the colors have arrived', async () => {
-    const { page, answer, colors } = await openScreen('demo');
-    const coins = Object.keys(((await answer()) as { coins: Record<string, unknown> }).coins);
-    expect(coins.length).toBeGreaterThan(1);
-    const request = new URL((await colors()).url());
-    expect(request.searchParams.get('coins')).toBe(coins.join(','));
-    // Every coin has its legend entry; past eight, the smaller ones wait hidden under one entry.
-    const fold = page.locator('#chartCoinProf .chart-legend__fold');
-    if (coins.length > 8) await fold.tap();
-    else expect(await fold.count()).toBe(0);
-    const entries = await page.locator('#chartCoinProf .chart-legend__item').allInnerTexts();
-    for (const coin of coins) expect(entries).toContain(`${coin} profitability`);
-    const hidden = page.locator('#chartCoinProf .chart-legend__item[aria-pressed="false"]');
-    while ((await hidden.count()) > 0) await hidden.first().tap();
-    const tip = await chartTooltip(page, 'chartCoinProf');
-    for (const coin of coins) expect(tip).toContain(`${coin} profitability`);
-    await page.context().close();
-  });
+  it.each<['fails' | 'hangs']>([['fails'], ['hangs']])(
+    'draws one line per coin in the palette when the coin-colours address %s, asking it nothing',
+    async (colours) => {
+      const { page, answer, coloursAsked } = await openScreen('demo', colours);
+      const coins = Object.keys(((await answer()) as { coins: Record<string, unknown> }).coins);
+      expect(coins.length).toBeGreaterThan(1);
+      // Every coin has its legend entry; past eight, the smaller ones wait hidden under one entry.
+      const fold = page.locator('#chartCoinProf .chart-legend__fold');
+      if (coins.length > 8) await fold.tap();
+      else expect(await fold.count()).toBe(0);
+      const entries = await page.locator('#chartCoinProf .chart-legend__item').allInnerTexts();
+      for (const coin of coins) expect(entries).toContain(`${coin} profitability`);
+      const hidden = page.locator('#chartCoinProf .chart-legend__item[aria-pressed="false"]');
+      while ((await hidden.count()) > 0) await hidden.first().tap();
+      const tip = await chartTooltip(page, 'chartCoinProf');
+      for (const coin of coins) expect(tip).toContain(`${coin} profitability`);
+      // The first coins' swatches take distinct colours of the theme's palette.
+      const swatches = await page
+        .locator('#chartCoinProf .chart-legend__swatch')
+        .evaluateAll((marks) => marks.slice(0, 3).map((mark) => getComputedStyle(mark).color));
+      expect(new Set(swatches).size).toBe(swatches.length);
+      expect(coloursAsked()).toBe(0);
+      await page.context().close();
+    },
+  );
 
   it("opens a worker's screen from its name", async () => {
     const { page } = await openScreen('demo');

@@ -3,7 +3,7 @@ import { CHARTS, type ChartName } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import type { Aggregated } from './computeAggregate.ts';
 import { axisLabel, tempMarks, timeLabels, valueRange, type TickScale } from './computeAxes.ts';
-import { withAlpha, type ChartColors } from './palette.ts';
+import { withAlpha, type ChartColors, type ColorToken } from './palette.ts';
 
 /** A series as a screen adds it. */
 export interface ChartSeries {
@@ -11,10 +11,10 @@ export interface ChartSeries {
   /** Time-ordered [ms, value] pairs; null leaves a gap. */
   data: Point[];
   /**
-   * A theme token ("--chart-income") for a series whose color means something; any other color is
-   * left for the chart's palette, so that series stay distinguishable.
+   * The theme token of a series whose color means something (income, outgo); without one the series
+   * takes the palette's next color, so that the series shown together stay distinguishable.
    */
-  color?: string;
+  color?: ColorToken;
   /** Shown after the value in the tooltip. */
   suffix?: string;
   /**
@@ -105,7 +105,7 @@ export function seriesColors(
   const out = new Array<string>(series.length);
   for (const i of order) {
     const s = series[i];
-    const token = s.color?.startsWith('--') ? (colors.tokens.get(s.color) ?? '') : '';
+    const token = s.color ? (colors.tokens.get(s.color) ?? '') : '';
     out[i] = s.role ? colors.brand : token || colors.series[next++ % colors.series.length];
   }
   return out;

@@ -1,3 +1,6 @@
+/** A theme token by its custom property's name ("--chart-income"): the only color a series may ask for. */
+export type ColorToken = `--${string}`;
+
 /** The colors a chart draws with, read from the theme's custom properties when it draws. */
 export interface ChartColors {
   /** Series colors, one palette that color-blind users can tell apart, in order of use. */

@@ -1,5 +1,4 @@
 import { asArray, asNumeric, asObject, asTime } from '../decode.ts';
-import { decodeColors } from './market.ts';
 
 /** Worker history times count in units of 100 s. */
 export const HISTORY_UNIT_MS = 1e5;
@@ -18,7 +17,6 @@ export interface HashTemp {
   /** Coins in answer order. */
   resultsHash?: CoinHistory[];
   units?: Map<string, string>;
-  colors?: Map<string, string>;
 }
 
 /** Pairs of (time, value); a pair without a numeric time is skipped, a value that is not a number reads null. */
@@ -33,9 +31,13 @@ export function decodePoints(value: unknown): UnitPoint[] {
   return points;
 }
 
+/** Coin → text; entries that are not texts are skipped. */
 function decodeTexts(value: unknown): Map<string, string> | undefined {
   const raw = asObject(value);
-  return raw ? decodeColors(raw) : undefined;
+  if (!raw) return undefined;
+  const texts = new Map<string, string>();
+  for (const [coin, text] of Object.entries(raw)) if (typeof text === 'string') texts.set(coin, text);
+  return texts;
 }
 
 /** Decodes the answer of the worker hash-rate history request; undefined when it is not an object. */
@@ -48,6 +50,5 @@ export function decodeHashTemp(value: unknown): HashTemp | undefined {
       ? Object.entries(results).map(([coin, points]) => ({ coin, points: decodePoints(points) }))
       : undefined,
     units: decodeTexts(raw.units),
-    colors: decodeTexts(raw.colors),
   };
 }

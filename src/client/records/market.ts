@@ -48,12 +48,3 @@ export function decodeMarketSummary(value: unknown): MarketSummary {
     symbol: asText(raw.symbol),
   };
 }
-
-/** Coin colors: coin → color text; entries that are not texts are skipped. */
-export function decodeColors(value: unknown): Map<string, string> {
-  const colors = new Map<string, string>();
-  for (const [coin, color] of Object.entries(asObject(value) ?? {})) {
-    if (typeof color === 'string') colors.set(coin, color);
-  }
-  return colors;
-}

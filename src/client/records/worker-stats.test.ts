@@ -64,14 +64,12 @@ describe('worker history decoders', () => {
     ]);
   });
 
-  it('keeps the hash-rate coins in answer order with their units and colors', () => {
+  it('keeps the hash-rate coins in answer order with their units, skipping a unit that is no text', () => {
     const answer = decodeHashTemp({
       resultsHash: { ETH: [[1, 2]], '7': [] },
-      units: { ETH: 'GH' },
-      colors: { ETH: '#1' },
+      units: { ETH: 'GH', XMR: 4 },
     })!;
     expect(answer.resultsHash?.map((c) => c.coin)).toEqual(['7', 'ETH']);
-    expect(answer.units?.get('ETH')).toBe('GH');
-    expect(answer.colors?.get('ETH')).toBe('#1');
+    expect([...(answer.units ?? [])]).toEqual([['ETH', 'GH']]);
   });
 });

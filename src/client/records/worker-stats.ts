@@ -1,6 +1,5 @@
 import { asArray, asNumeric, asObject, asTime } from '../decode.ts';
 import { decodePoints, HISTORY_UNIT_MS, type UnitPoint } from './hashtemp.ts';
-import { decodeColors } from './market.ts';
 
 /**
  * The profitability history, one column per field: tens of thousands of samples are read at once,
@@ -27,7 +26,6 @@ export interface ProfitHistory {
 export interface WorkerStats {
   /** The profitability history (element 2 of `data`). */
   data?: ProfitHistory;
-  colors?: Map<string, string>;
   /** One history per device, degrees Celsius. */
   temperature?: UnitPoint[][];
 }
@@ -78,10 +76,8 @@ export function decodeWorkerStats(value: unknown): WorkerStats | undefined {
   if (!raw) return undefined;
   const history = asArray(asArray(raw.data)?.[2]);
   const temperature = asArray(raw.temperature);
-  const colors = asObject(raw.colors);
   return {
     data: history ? decodeProfitHistory(history) : undefined,
-    colors: colors ? decodeColors(colors) : undefined,
     temperature: temperature?.map(decodePoints),
   };
 }

@@ -30,11 +30,11 @@ describe('global profitability chart', () => {
 
   it('adds the groups (hidden, none for an empty map), then the daily line, then the average', () => {
     const list = series(answer, ctx());
-    expect(list.map((s) => [s.name, s.hidden, s.color, s.lineWidth, s.z, s.data.length])).toEqual([
+    expect(list.map((s) => [s.name, s.hidden, s.role, s.lineWidth, s.z, s.data.length])).toEqual([
       ['[GPU] profitability', true, undefined, 3, 1, 1],
       ['[ASIC] profitability', true, undefined, 3, 1, 2],
-      ['Daily profitability', false, '#5767ff', 3, 2, 2],
-      ['Avg. daily profitability', false, '#f6f7fb', 0, 0, 2],
+      ['Daily profitability', false, 'total', 3, 2, 2],
+      ['Avg. daily profitability', false, 'average', 0, 0, 2],
     ]);
     expect(
       list.every((s) => s.suffix === 'EUR/day' && s.currency === 'EUR' && s.yAxis === 0 && s.grouping),
@@ -116,12 +116,12 @@ describe('per-coin chart', () => {
     ]);
   });
 
-  it('colors each coin by the colors answer, the default where it has none', () => {
-    const list = coinSeries(buildCoinsList(coins, ctx()), new Map([['ETH', '#627eea']]), 'USD');
-    expect(list.map((s) => [s.name, s.color, s.suffix, s.hidden, s.lineWidth])).toEqual([
-      ['ETH profitability', '#627eea', 'USD/day', false, 3],
-      ['RVN profitability', undefined, 'USD/day', false, 3],
-      ['XMR profitability', undefined, 'USD/day', false, 3],
+  it('draws every coin as a shown line of its own', () => {
+    const list = coinSeries(buildCoinsList(coins, ctx()), 'USD');
+    expect(list.map((s) => [s.name, s.suffix, s.hidden, s.lineWidth])).toEqual([
+      ['ETH profitability', 'USD/day', false, 3],
+      ['RVN profitability', 'USD/day', false, 3],
+      ['XMR profitability', 'USD/day', false, 3],
     ]);
   });
 });

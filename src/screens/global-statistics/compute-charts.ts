@@ -1,11 +1,6 @@
 import type { NamedColumns, TimeColumns } from '../../client/records/global-stats.ts';
 import { getDayTimestamp } from '../../client/time.ts';
 
-/** Color of the "Daily profitability" line. */
-export const DAILY_COLOR = '#5767ff';
-/** Color of the average, which draws no line: it shows in the tooltip and the legend. */
-export const averageDailyColor = '#f6f7fb';
-
 /** A chart point: milliseconds and a value in the display currency per day, null for a gap. */
 export type ChartPoint = [number, number | null];
 
@@ -13,8 +8,6 @@ export type ChartPoint = [number, number | null];
 export interface SeriesModel {
   name: string;
   data: ChartPoint[];
-  /** Absent: the chart's default sequence. */
-  color?: string;
   suffix: string;
   /** The display currency: values are money in it. */
   currency: string;
@@ -92,7 +85,6 @@ export function globalSeries(
       ...line,
       name: 'Daily profitability',
       data: toPoints(answer.global, ctx),
-      color: DAILY_COLOR,
       hidden: false,
       lineWidth: 3,
       z: 2,
@@ -102,7 +94,6 @@ export function globalSeries(
       ...line,
       name: 'Avg. daily profitability',
       data: average,
-      color: averageDailyColor,
       hidden: false,
       lineWidth: 0,
       z: 0,
@@ -123,16 +114,11 @@ export function buildCoinsList(coins: readonly NamedColumns[], ctx: ChartContext
   return coins.map((coin) => ({ coin: coin.name, points: toPoints(coin.points, ctx) }));
 }
 
-/** The series of `chartCoinProf`, colored by the colors answer (a coin it leaves out: the default). */
-export function coinSeries(
-  coinsList: readonly CoinPoints[],
-  colors: ReadonlyMap<string, string>,
-  currency: string,
-): SeriesModel[] {
+/** The series of `chartCoinProf`, one per coin in the list's order. */
+export function coinSeries(coinsList: readonly CoinPoints[], currency: string): SeriesModel[] {
   return coinsList.map(({ coin, points }) => ({
     name: `${coin} profitability`,
     data: points,
-    color: colors.get(coin),
     suffix: suffixOf(currency),
     currency,
     yAxis: 0,

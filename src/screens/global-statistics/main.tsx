@@ -3,7 +3,7 @@ import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
-import { coinColors, decodeText, fleetArrival, followUp, globalStats } from '../../client/protocol.ts';
+import { decodeText, fleetArrival, followUp, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import {
   buildCoinsList,
@@ -66,7 +66,7 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   };
 }
 
-/** Renders everything, then asks for the coin colors. */
+/** Renders everything once the chart library is in. */
 function callbackLoad(frame: Frame, prepared: Prepared): void {
   void loadChartPanel().then((panel) => render(frame, panel, prepared));
 }
@@ -74,11 +74,7 @@ function callbackLoad(frame: Frame, prepared: Prepared): void {
 function render(frame: Frame, panel: Panel, { model, global, coinsList, file }: Prepared): void {
   frame.show(<GlobalStatisticsView model={model} exportFile={file} />);
   fillChart(panel, 'chartGlobalProf', global);
-  void coinColors(coinsList.map((c) => c.coin)).then((answer) => {
-    // Without colors the per-coin chart stays empty; the rest of the screen is complete.
-    if (answer.ok)
-      fillChart(panel, 'chartCoinProf', coinSeries(coinsList, answer.value, frame.money.currency));
-  });
+  fillChart(panel, 'chartCoinProf', coinSeries(coinsList, frame.money.currency));
   hideLoader(true);
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { decodeHashTemp } from '../../client/records/hashtemp.ts';
 import { decodeWorkerStats } from '../../client/records/worker-stats.ts';
 import { computeHashSeries, computeTempSeries } from './compute-history.ts';
-import { PALETTES, paletteOf } from './compute-summary.ts';
 
 describe('hash-rate series', () => {
   const answer = decodeHashTemp({
@@ -16,15 +15,14 @@ describe('hash-rate series', () => {
       ZIL: [[10, 'x']],
     },
     units: { ETH: 'GH', DCR: 5 },
-    colors: { ETH: '#111', ZIL: '#333' },
   })!;
 
   it('puts the first coin on the left axis and every later coin on the right', () => {
     const { series, hashSeriesCount } = computeHashSeries(answer, 0);
-    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.color, s.grouping])).toEqual([
-      ['ETH hashrate', 0, 'GH/s', '#111', false],
-      ['DCR hashrate', 1, 'MH/s', undefined, false],
-      ['ZIL hashrate', 1, 'MH/s', '#333', false],
+    expect(series.map((s) => [s.name, s.yAxis, s.suffix, s.grouping])).toEqual([
+      ['ETH hashrate', 0, 'GH/s', false],
+      ['DCR hashrate', 1, 'MH/s', false],
+      ['ZIL hashrate', 1, 'MH/s', false],
     ]);
     expect(hashSeriesCount).toBe(3);
   });
@@ -80,13 +78,15 @@ describe('temperature series', () => {
     ],
   })!.temperature;
 
-  it('names devices by type and index with the palette colors', () => {
-    const series = computeTempSeries(temperature, { type: 'amd', palette: paletteOf('amd'), unit: 'C' });
-    expect(series.map((s) => [s.name, s.color, s.suffix, s.yAxis, s.grouping])).toEqual([
-      ['AMD #0', PALETTES.amd[0], '  °C', 0, true],
-      ['AMD #1', PALETTES.amd[1], '  °C', 0, true],
-      ['AMD #2', PALETTES.amd[2], '  °C', 0, true],
+  it('names devices by type and index', () => {
+    const series = computeTempSeries(temperature, { type: 'amd', unit: 'C' });
+    expect(series.map((s) => [s.name, s.suffix, s.yAxis, s.grouping])).toEqual([
+      ['AMD #0', '  °C', 0, true],
+      ['AMD #1', '  °C', 0, true],
+      ['AMD #2', '  °C', 0, true],
     ]);
+    const untyped = computeTempSeries(temperature, { type: undefined, unit: 'C' });
+    expect(untyped.map((s) => s.name)).toEqual(['#0', '#1', '#2']);
   });
 
   it.each<[string, string[], string[]]>([
@@ -104,7 +104,6 @@ describe('temperature series', () => {
   ])('%s', (_label, devices, names) => {
     const series = computeTempSeries(temperature, {
       type: 'amd',
-      palette: paletteOf('amd'),
       unit: 'C',
       devices,
     });
@@ -112,11 +111,7 @@ describe('temperature series', () => {
   });
 
   it('converts to Fahrenheit with all decimals', () => {
-    const [first] = computeTempSeries(temperature, {
-      type: 'nvidia',
-      palette: paletteOf('nvidia'),
-      unit: 'F',
-    });
+    const [first] = computeTempSeries(temperature, { type: 'nvidia', unit: 'F' });
     expect(first.data).toEqual([
       [1e5, 149.9],
       [2e5, 158],
@@ -124,29 +119,8 @@ describe('temperature series', () => {
     expect(first.suffix).toBe('  °F');
   });
 
-  it('gives no color past the end of the palette or without a type', () => {
-    const many = Array.from({ length: 13 }, () => [[1, 50]]);
-    const asic = computeTempSeries(decodeWorkerStats({ temperature: many })!.temperature, {
-      type: 'asic',
-      palette: paletteOf('asic'),
-      unit: 'C',
-    });
-    expect(asic[11].color).toBe(PALETTES.asic[11]);
-    expect(asic[12].color).toBeUndefined();
-    const untyped = computeTempSeries(temperature, {
-      type: undefined,
-      palette: paletteOf(undefined),
-      unit: 'C',
-    });
-    expect(untyped.map((s) => [s.name, s.color])).toEqual([
-      ['#0', undefined],
-      ['#1', undefined],
-      ['#2', undefined],
-    ]);
-  });
-
   it('draws nothing without a temperature part', () => {
-    const context = { type: 'nvidia', palette: paletteOf('nvidia'), unit: 'C' };
+    const context = { type: 'nvidia', unit: 'C' };
     expect(computeTempSeries(decodeWorkerStats({ data: [] })!.temperature, context)).toEqual([]);
     expect(computeTempSeries(decodeWorkerStats({ temperature: 'hot' })!.temperature, context)).toEqual([]);
   });

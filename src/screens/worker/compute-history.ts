@@ -10,7 +10,6 @@ export const UNIT_MS = 1e5;
 export interface SeriesModel {
   name: string;
   data: [number, number | null][];
-  color?: string;
   suffix: string;
   /** Money in this currency code (profitability); absent for hash rates and temperatures. */
   currency?: string;
@@ -59,7 +58,6 @@ export function computeHashSeries(
     const drawn: SeriesModel = {
       name: `${coin} hashrate`,
       data: toMs(points, scale === null || scale === 1 ? undefined : (v) => v * scale),
-      color: answer.colors?.get(coin),
       suffix: rateUnitText(unit),
       yAxis,
       grouping: false,
@@ -85,13 +83,12 @@ export function deviceSeriesName(devices: readonly string[], i: number, type: st
 /** The temperature series, one per device, in the chosen unit with all decimals. */
 export function computeTempSeries(
   temperature: readonly (readonly UnitPoint[])[] | undefined,
-  context: Pick<WorkerContext, 'type' | 'palette' | 'unit'> & { devices?: readonly string[] },
+  context: Pick<WorkerContext, 'type' | 'unit'> & { devices?: readonly string[] },
 ): SeriesModel[] {
   const unit = context.unit === 'F' ? 'F' : 'C';
   return (temperature ?? []).map((points, i) => ({
     name: deviceSeriesName(context.devices ?? [], i, context.type),
     data: toMs(points, (v) => convertTemperature(v, unit)),
-    color: context.palette[i],
     suffix: `  °${unit}`,
     yAxis: 0,
     grouping: true,

@@ -230,12 +230,11 @@ describe('series', () => {
       ...input,
       factor: 2,
       currency: 'EUR',
-      colors: new Map([['ETC', '#111']]),
     });
-    expect(model.series.map((s) => [s.name, s.color, s.suffix, s.currency, s.yAxis, s.grouping])).toEqual([
-      ['ETC profitability', '#111', 'EUR/day', 'EUR', 0, true],
-      ['KAS profitability', undefined, 'EUR/day', 'EUR', 0, true],
-      ['Daily profitability', '#5767ff', 'EUR/day', 'EUR', 0, true],
+    expect(model.series.map((s) => [s.name, s.suffix, s.currency, s.yAxis, s.grouping, s.role])).toEqual([
+      ['ETC profitability', 'EUR/day', 'EUR', 0, true, undefined],
+      ['KAS profitability', 'EUR/day', 'EUR', 0, true, undefined],
+      ['Daily profitability', 'EUR/day', 'EUR', 0, true, 'total'],
     ]);
     // Ascending times; every coin has a point at every entry time; unnamed coins count in the total only.
     expect(model.series.map((s) => s.data)).toEqual([
@@ -313,12 +312,10 @@ describe('whole answers', () => {
           [D + 2, null],
         ],
       ],
-      colors: { BTC: '#f7931a', bad: 4 },
     })!;
-    const model = computeStats(decoded.data, { ...input, colors: decoded.colors });
+    const model = computeStats(decoded.data, input);
     if (model.kind !== 'stats') throw new Error('expected statistics');
     expect(model.series.map((s) => s.name)).toEqual(['BTC profitability', 'Daily profitability']);
-    expect(model.series[0].color).toBe('#f7931a');
     expect(model.series[1].data).toEqual([
       [(D + 1) * 1e5, 8],
       [(D + 2) * 1e5, 0],

@@ -19,9 +19,6 @@ import { UNIT_MS, type SeriesModel } from './compute-history.ts';
 /** Time units in one day (864 × 100 s). */
 export const DAY_UNITS = 864;
 
-/** Color of the total series. */
-export const TOTAL_COLOR = '#5767ff';
-
 /** Most day boundaries walked: the periods reach back 60 days, so older days may share the oldest bucket. */
 export const MAX_BOUNDARIES = 10_000;
 
@@ -171,7 +168,6 @@ export function initialBoxes(): PeriodBox[] {
 export interface StatsInput {
   currency: string;
   factor: number;
-  colors?: ReadonlyMap<string, string>;
   /** Day of the month of the device's date, 1 to 31. */
   dayOfMonth: number;
 }
@@ -296,7 +292,6 @@ export function computeStats(
     return {
       name: `${coin} profitability`,
       data,
-      color: input.colors?.get(coin),
       suffix: `${currency}/day`,
       currency,
       yAxis: 0,
@@ -308,7 +303,6 @@ export function computeStats(
   series.push({
     name: 'Daily profitability',
     data: totalData,
-    color: TOTAL_COLOR,
     suffix: `${currency}/day`,
     currency,
     yAxis: 0,

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWorkerMap, type Device, type WorkerRecord } from '../../client/records/worker.ts';
 import {
-  PALETTES,
   computeSummary,
   efficiencyText,
   hardwareName,
   hardwareRow,
-  paletteOf,
   poolText,
   shareRatios,
   statusOf,
@@ -229,13 +227,12 @@ describe('summary', () => {
     ]);
   });
 
-  it('an ASIC earns usd_day alone and gets the blue palette', () => {
+  it('an ASIC earns usd_day alone', () => {
     const model = summaryModel(
       { info: { type: 'asic' }, revenue: { usd_day: 10, usd_day_dual: 5 } },
       { ...input, factor: 1, monthDays: 29 },
     );
     expect(model.earnings.map((f) => f.value)).toEqual(['10.00', '70.00', '290.00']);
-    expect(model.context.palette).toBe(PALETTES.asic);
   });
 
   it('an absent second-coin revenue counts as 0', () => {
@@ -311,19 +308,5 @@ describe('summary', () => {
     const model = computeSummary(map, input);
     expect(model?.kind === 'summary' && model.status.uptime).toBe('1h');
     expect(computeSummary(decodeWorkerMap({ error: 'Unknown worker' })!, input)).toBeNull();
-  });
-});
-
-describe('type palette', () => {
-  it.each<[string | undefined, number, string | undefined]>([
-    ['nvidia', 16, '#52E296'],
-    ['amd', 16, '#FE7C7C'],
-    ['asic', 12, '#5667FF'],
-    ['cpu', 17, '#FF5B56'],
-    ['NVIDIA', 17, '#FF5B56'],
-    [undefined, 0, undefined],
-  ])('%j has %i colors starting %s', (type, length, first) => {
-    expect(paletteOf(type)).toHaveLength(length);
-    expect(paletteOf(type)[0]).toBe(first);
   });
 });

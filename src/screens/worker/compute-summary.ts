@@ -12,89 +12,9 @@ import { dailyUsd, heatLevel, type HeatLevel, uptimeText } from '../../client/fl
 import { DEFAULT_RATE_UNIT, rateUnitText } from '../../client/hashrate.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 
-/** Colors of a worker type's device series, device index n taking the n-th. */
-export const PALETTES = {
-  nvidia: [
-    '#52E296',
-    '#50DE8D',
-    '#4FDA84',
-    '#4ED67C',
-    '#4DD273',
-    '#4CCE6A',
-    '#4BCA62',
-    '#4AC659',
-    '#48C250',
-    '#47BE48',
-    '#46BA3F',
-    '#45B636',
-    '#44B22E',
-    '#43AE25',
-    '#42AA1C',
-    '#41A714',
-  ],
-  amd: [
-    '#FE7C7C',
-    '#FC7474',
-    '#FA6C6C',
-    '#F86565',
-    '#F65D5D',
-    '#F45656',
-    '#F24E4E',
-    '#F04747',
-    '#EE3F3F',
-    '#EC3838',
-    '#EA3030',
-    '#E82929',
-    '#E62121',
-    '#E41A1A',
-    '#E21212',
-    '#E00B0B',
-  ],
-  asic: [
-    '#5667FF',
-    '#5B6BFC',
-    '#606EFA',
-    '#6472F7',
-    '#6875F5',
-    '#6C79F2',
-    '#717CF0',
-    '#7580ED',
-    '#7983EB',
-    '#7D87E8',
-    '#828AE6',
-    '#868EE3',
-  ],
-  other: [
-    '#FF5B56',
-    '#FF6658',
-    '#FF715B',
-    '#FF7D5D',
-    '#FF885F',
-    '#FF9361',
-    '#FF9E64',
-    '#FFA966',
-    '#FFB468',
-    '#FFC06A',
-    '#FFCB6D',
-    '#FFD66F',
-    '#FFD979',
-    '#FFDB82',
-    '#FFDE8C',
-    '#FFE196',
-    '#FFE4A0',
-  ],
-} as const;
-
-/** The palette of a worker type; none when the record names no type. */
-export function paletteOf(type: string | undefined): readonly string[] {
-  if (type === undefined) return [];
-  return type === 'nvidia' || type === 'amd' || type === 'asic' ? PALETTES[type] : PALETTES.other;
-}
-
 /** What the follow-up handlers need from the summary step. */
 export interface WorkerContext {
   type?: string;
-  palette: readonly string[];
   /** "C" or "F". */
   unit: string;
   currency: string;
@@ -319,7 +239,6 @@ function summaryOf(
     status: statusOf(record),
     context: {
       type,
-      palette: paletteOf(type),
       unit: input.unit,
       currency: input.currency,
       factor: input.factor,

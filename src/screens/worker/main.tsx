@@ -111,7 +111,7 @@ function startWorker(frame: Frame): ScreenInstance {
 
   function drawStats(answer: WorkerStats, context: WorkerContext) {
     const { currency, factor } = context;
-    const model = computeStats(answer.data, { currency, factor, colors: answer.colors, dayOfMonth });
+    const model = computeStats(answer.data, { currency, factor, dayOfMonth });
     if (model.kind !== 'stats') return;
     view = { ...view, boxes: model.boxes, boxesHidden: model.boxesHidden };
     fill('chartTemp', computeTempSeries(answer.temperature, context));
