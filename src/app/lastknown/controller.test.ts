@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, settle, type Deferred } from '../../../tests/unit/promises.ts';
 import type { Failure } from '../../client/protocol.ts';
 import type { SnapshotAddress } from '../../client/snapshots.ts';
 import type { Snapshot } from '../../platform/snapshot/index.ts';
@@ -10,20 +11,6 @@ import {
   type Loaded,
   type SideFailure,
 } from './controller.ts';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
-/** Lets every promise chain that can move, move. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const FAILURES: Record<string, Failure> = {
   '503': { kind: 'status', status: 503 },

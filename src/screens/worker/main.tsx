@@ -1,8 +1,7 @@
 import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
-import { lastKnown, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
-import { afterPaint } from '../../app/paint.ts';
+import { lastKnown, pageFacilities, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
 import { clockText } from '../../client/freshness.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
@@ -20,29 +19,21 @@ import {
 import { decodeHashTemp, type HashTemp } from '../../client/records/hashtemp.ts';
 import { decodeWorkerStats, type WorkerStats } from '../../client/records/worker-stats.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
-import { AccountSnapshots, type SnapshotAddress } from '../../client/snapshots.ts';
+import type { SnapshotAddress } from '../../client/snapshots.ts';
 import { daysInMonth } from '../../client/time.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
-import { device } from '../../platform/device/index.ts';
 import emptyState from '../../images/empty-state.svg';
 import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
 import { computeStats, initialBoxes } from './compute-stats.ts';
 import { computeSummary, type WorkerContext } from './compute-summary.ts';
 import { description } from './description.ts';
-import { askPart, idlePart, keptPart, progressOfPart, settlePart, type Part } from './parts.ts';
+import { createPartLoader, type PartLoader } from './part-loader.ts';
+import { idlePart, type Part, type PartProgress } from './parts.ts';
 import { WorkerView, type WorkerViewState } from './view.tsx';
 
 /** The two follow-up parts, by the key their answer is kept under. */
 type PartKey = 'hash' | 'stats';
 type PartData<K extends PartKey> = { hash: HashTemp; stats: WorkerStats }[K];
-
-/** How a part is asked for and read back from its kept text. */
-interface PartRequest<T> {
-  /** The request, to follow its answer's progress. */
-  spec(): RequestSpec;
-  send(): Promise<Answer<T>>;
-  decode: Decoder<T>;
-}
 
 // The chart panel loads while the worker's answers are on their way; nothing waits for it.
 const charts = loadChartPanel();
@@ -127,50 +118,41 @@ function startWorker(frame: Frame): ScreenInstance {
     render();
   }
 
-  const snapshots = new AccountSnapshots(frame.token);
-  const PARTS: { [K in PartKey]: PartRequest<PartData<K>> } = {
-    hash: {
-      spec: () => requests.workerHashTemp(frame.token, timezone, workerName),
-      send: () => workerHashTemp(frame.token, timezone, workerName, decodeHashTemp),
-      decode: decodeHashTemp,
-    },
-    stats: {
-      spec: () => requests.workerStats(frame.token, workerName, timezone),
-      send: () => workerStats(frame.token, workerName, timezone, decodeWorkerStats),
-      decode: decodeWorkerStats,
-    },
-  };
-
-  /** Asks for one part; only the answer of its latest request is drawn, and kept. */
-  function ask<K extends PartKey>(key: K) {
-    const { generation } = askPart(partOf(key));
-    setPart(key, askPart(partOf(key)));
-    const progress = followProgress(PARTS[key].spec(), (bytes) =>
-      setPart(key, progressOfPart(partOf(key), generation, bytes)),
+  const facilities = pageFacilities(frame.token);
+  /** A part's loading: its request, the answer's progress followed while it loads, and its kept text. */
+  function loaderOf<K extends PartKey>(
+    key: K,
+    spec: () => RequestSpec,
+    send: () => Promise<Answer<PartData<K>>>,
+    decode: Decoder<PartData<K>>,
+  ): PartLoader {
+    const follow = (onProgress: (progress: PartProgress) => void) => {
+      const progress = followProgress(spec(), onProgress);
+      return send().finally(() => progress.remove());
+    };
+    return createPartLoader(
+      { address: address(key), key, send: follow, decode },
+      { get: () => partOf(key), set: (part) => setPart(key, part) },
+      facilities,
     );
-    void PARTS[key].send().then(async (answer) => {
-      progress.remove();
-      const connected = answer.ok || (await device.connected().catch(() => true));
-      const before = partOf(key);
-      const settled = settlePart(before, generation, answer, Date.now(), connected);
-      // A stale answer leaves the part as it was: nothing drawn, nothing kept.
-      if (settled === before) return;
-      setPart(key, settled);
-      if (!answer.ok) return console.warn(`worker ${key} failed`, answer.failure.kind);
-      const snapshot = { savedAt: settled.shown?.savedAt ?? Date.now(), texts: { [key]: answer.text ?? '' } };
-      void afterPaint().then(() => snapshots.write(address(key), snapshot));
-    });
   }
-
-  /** A part's kept data, drawn unless its fresh answer came first. */
-  async function restorePart<K extends PartKey>(key: K) {
-    const snapshot = await snapshots.read(address(key));
-    const text = snapshot?.texts[key];
-    const data = text === undefined ? undefined : decodeText(text, PARTS[key].decode);
-    if (snapshot && data) setPart(key, keptPart(partOf(key), data, snapshot.savedAt));
-  }
-  void restorePart('hash');
-  void restorePart('stats');
+  const loaders: { [K in PartKey]: PartLoader } = {
+    hash: loaderOf(
+      'hash',
+      () => requests.workerHashTemp(frame.token, timezone, workerName),
+      () => workerHashTemp(frame.token, timezone, workerName, decodeHashTemp),
+      decodeHashTemp,
+    ),
+    stats: loaderOf(
+      'stats',
+      () => requests.workerStats(frame.token, workerName, timezone),
+      () => workerStats(frame.token, workerName, timezone, decodeWorkerStats),
+      decodeWorkerStats,
+    ),
+  };
+  const ask = (key: PartKey) => loaders[key].ask();
+  void loaders.hash.restore();
+  void loaders.stats.restore();
 
   function firstDataNotice() {
     frame.show(
@@ -226,13 +208,17 @@ function startWorker(frame: Frame): ScreenInstance {
 
   frame.setTitle(<span id="workerName">{workerName}</span>);
   render();
-  const screen = lastKnown<WorkerMap>(frame, {
-    address: address(),
-    what: 'this worker',
-    fetch: loadPage,
-    restore: (texts) => decodeText(texts.worker ?? '', decodeWorkerMap),
-    draw: callbackLoad,
-  });
+  const screen = lastKnown<WorkerMap>(
+    frame,
+    {
+      address: address(),
+      what: 'this worker',
+      fetch: loadPage,
+      restore: (texts) => decodeText(texts.worker ?? '', decodeWorkerMap),
+      draw: callbackLoad,
+    },
+    facilities,
+  );
   return { loadPage: screen.load };
 }
 
