@@ -75,7 +75,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,svg,png,ico}'],
-        // The alerts' periodic check and notification taps (src/background/service-worker.ts); the native
+        // The alerts' periodic check and notification taps (src/app/alerts/service-worker.ts); the native
         // runner's script is of no use to a browser.
         importScripts: ['alerts-sw.js'],
         globIgnores: ['alerts-sw.js', 'runners/**'],

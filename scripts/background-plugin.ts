@@ -5,9 +5,9 @@ import { loadEnv, type Plugin } from 'vite';
 /** The two scripts that run outside any page, each one self-contained classic script. */
 export const BACKGROUND_SCRIPTS = [
   // Imported by the page cache's worker (workbox `importScripts`).
-  { input: '../src/background/service-worker.ts', fileName: 'alerts-sw.js' },
+  { input: '../src/app/alerts/service-worker.ts', fileName: 'alerts-sw.js' },
   // Run by the native background runner (capacitor.config.json `plugins.BackgroundRunner.src`).
-  { input: '../src/background/runner.ts', fileName: 'runners/alerts.js' },
+  { input: '../src/app/alerts/runner.ts', fileName: 'runners/alerts.js' },
 ] as const;
 
 /** One background script as a minified classic script, `import.meta.env` fixed to the build's values. */

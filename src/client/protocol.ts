@@ -94,20 +94,32 @@ function firstTry(url: string): () => Promise<HttpResult> {
 
 const UNEXPECTED: Answer<never> = { ok: false, failure: { kind: 'undecodable' } };
 
-async function send<T>(
-  spec: RequestSpec,
-  decode: Decoder<T>,
-  reader: Reader = 'json',
-  onArrival?: OnArrival,
-): Promise<Answer<T>> {
-  if (!(await stillSignedIn())) return REFUSED;
+/**
+ * How a request travels: its result, or undefined where the page was signed out before it left or while
+ * it was on its way. A runtime without the page's facilities (the native background runner) gives its own.
+ */
+export type Transport = (spec: RequestSpec) => Promise<HttpResult | undefined>;
+
+const pageTransport: Transport = async (spec) => {
+  if (!(await stillSignedIn())) return undefined;
   // A GET changes nothing on the service, so one that failed in passing is sent again; a POST never is.
   const result: HttpResult =
     spec.method === 'GET'
       ? await retried(firstTry(spec.url))
       : await http.postForm(spec.url, spec.form ?? {});
   // An answer that arrives after a sign-out is the old account's: it is dropped unread.
-  if (!(await stillSignedIn())) return REFUSED;
+  return (await stillSignedIn()) ? result : undefined;
+};
+
+async function send<T>(
+  spec: RequestSpec,
+  decode: Decoder<T>,
+  reader: Reader = 'json',
+  onArrival?: OnArrival,
+  transport: Transport = pageTransport,
+): Promise<Answer<T>> {
+  const result = await transport(spec);
+  if (result === undefined) return REFUSED;
   if (!result.ok) return result;
   onArrival?.();
   const body = readBody(result.text, reader);
@@ -131,6 +143,7 @@ async function refusable<T>(
   decode: Decoder<T>,
   reader: Reader = 'json',
   onArrival?: OnArrival,
+  transport?: Transport,
 ): Promise<Answer<T>> {
   let refused = false;
   const answer = await send(
@@ -141,6 +154,7 @@ async function refusable<T>(
     },
     reader,
     onArrival,
+    transport,
   );
   if (!refused) return answer;
   keyRefused();
@@ -154,8 +168,9 @@ function keyed<T>(
   decode: Decoder<T>,
   reader: Reader = 'json',
   onArrival?: OnArrival,
+  transport?: Transport,
 ): Promise<Answer<T>> {
-  return key === '' ? Promise.resolve(REFUSED) : refusable(spec, decode, reader, onArrival);
+  return key === '' ? Promise.resolve(REFUSED) : refusable(spec, decode, reader, onArrival, transport);
 }
 
 const asIs = (raw: unknown) => raw;
@@ -263,8 +278,9 @@ export const qrAuthorization = (session: string, qr: string) =>
 export const rateRefresh = () => send(requests.rateRefresh(), asIs);
 /** The key check's answer; only its `error` member is read (null without one). */
 export const keyCheck = (key: string) => send(requests.keyCheck(key), (raw) => asObject(raw)?.error ?? null);
-export const fleet = (key: string, onArrival?: OnArrival) =>
-  keyed(key, requests.fleet(key), decodeWorkerMap, 'json', onArrival);
+/** The whole fleet; `transport` for a runtime that sends its requests its own way. */
+export const fleet = (key: string, onArrival?: OnArrival, transport?: Transport) =>
+  keyed(key, requests.fleet(key), decodeWorkerMap, 'json', onArrival, transport);
 /** The fleet request for a screen that only waits for it: the answer is only looked at for a refused key. */
 export const fleetArrival = (key: string) => keyed(key, requests.fleet(key), () => true as const, 'unread');
 /** What the key probe asks for: one worker's record, the smallest answer addressed by the key. */

@@ -1,3 +1,4 @@
+import { offsetTable } from '../../client/alerts/background.ts';
 import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
 import { decodeRules } from '../../client/alerts/rules.ts';
 import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
@@ -6,7 +7,6 @@ import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
-import { zoneOffsetHours } from '../../client/zones.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
 import type { Handle } from '../../platform/handle.ts';
 import { background, type BackgroundConfig } from '../../platform/background/index.ts';
@@ -112,20 +112,6 @@ async function checkInBackground(prefs: Prefs, options: { onlyIfDue?: boolean })
 /** Opens a worker's screen the way a tap in a list does, or the dashboard for a group. */
 export function openAlertTarget(worker: string | undefined): Promise<void> {
   return worker === undefined ? navigateMe('dashboard') : checkWorker(worker);
-}
-
-const DAY_MS = 86_400_000;
-
-/** The zone's offsets for the next 400 days, one entry per change, for a runtime without zone data. */
-export function offsetTable(zone: string, from: number): [number, number][] {
-  const table: [number, number][] = [];
-  // Hourly steps: zones change their offset on the hour or half hour, and a step late by under an hour
-  // shifts quiet hours on one night a year at most.
-  for (let at = from; at < from + 400 * DAY_MS; at += 3_600_000) {
-    const hours = zoneOffsetHours(zone, at);
-    if (table.length === 0 || table[table.length - 1][1] !== hours) table.push([at, hours]);
-  }
-  return table;
 }
 
 /** What the background check is handed when the user opts in. */

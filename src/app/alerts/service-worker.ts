@@ -1,9 +1,10 @@
-import { alertStore } from '../platform/alert-store/index.ts';
+import { fleet } from '../../client/protocol.ts';
+import { alertStore } from '../../platform/alert-store/index.ts';
 // The definitions only: the native halves load the shells' bridge, which a worker has not.
-import { BACKGROUND_TAG } from '../platform/background/definitions.ts';
-import { periodicSyncOf } from '../platform/background/web.ts';
-import { tapTarget } from '../platform/notifications/definitions.ts';
-import { backgroundCheck, readConfig } from './check.ts';
+import { BACKGROUND_TAG } from '../../platform/background/definitions.ts';
+import { periodicSyncOf } from '../../platform/background/web.ts';
+import { tapTarget } from '../../platform/notifications/definitions.ts';
+import { backgroundCheck, readConfig } from '../../client/alerts/background.ts';
 
 /**
  * The alerts part of the page cache's service worker (imported by it): the periodic check, where the
@@ -42,6 +43,7 @@ async function check(): Promise<void> {
   const outcome = await backgroundCheck(config, {
     store: alertStore,
     now: Date.now,
+    fleet: () => fleet(config.token),
     show: ({ tag, title, body, worker }) =>
       scope.registration.showNotification(title, {
         body,

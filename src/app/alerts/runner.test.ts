@@ -1,8 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { setTimeline } from '../../demo/alerts.ts';
-import { answer } from '../../demo/routes.ts';
-import { bundleBackground } from '../../scripts/background-plugin.ts';
+import { setTimeline } from '../../../demo/alerts.ts';
+import { answer } from '../../../demo/routes.ts';
+import { bundleBackground } from '../../../scripts/background-plugin.ts';
 
 type Handler = (
   resolve: (value?: unknown) => void,
@@ -15,15 +15,16 @@ type Handler = (
  * document, location or timers; fetch, a key-value store and notifications only. Fetch reaches the demo.
  */
 async function runner() {
-  const code = await bundleBackground('../src/background/runner.ts', {
+  const code = await bundleBackground('../src/app/alerts/runner.ts', {
     VITE_SERVICE_BASE: 'https://service.example/',
   });
   const handlers = new Map<string, Handler>();
   const kv = new Map<string, string>();
   const scheduled: { id: number; title: string; body: string }[] = [];
   const requested: string[] = [];
-  // Once revoked, the service refuses the key as it does: HTTP 200 with its error object.
-  const service = { revoked: false };
+  // Once revoked, the service refuses the key as it does: HTTP 200 with its error object. A broken
+  // answer stands in for the service's whole reply.
+  const service: { revoked: boolean; broken?: { status: number; body: string } } = { revoked: false };
   const context = {
     addEventListener: (event: string, handler: Handler) => handlers.set(event, handler),
     CapacitorKV: {
@@ -37,6 +38,12 @@ async function runner() {
     },
     fetch: async (url: string) => {
       requested.push(url);
+      if (service.broken)
+        return {
+          ok: service.broken.status === 200,
+          status: service.broken.status,
+          text: async () => service.broken!.body,
+        };
       if (service.revoked)
         return { ok: true, status: 200, text: async () => JSON.stringify({ error: 'Invalid Access Key' }) };
       const { pathname } = new URL(url);
@@ -87,6 +94,27 @@ describe('the native background runner script', () => {
 
     await dispatch('forget');
     expect([...kv.keys()]).toEqual([]);
+  });
+
+  it('learns nothing from an answer that is no fleet: no episode closed, none announced, the check kept on', async () => {
+    const { dispatch, kv, scheduled, service } = await runner();
+    await dispatch('configure', config);
+    setTimeline('demo-alerts', 20 * 60, Math.floor(Date.now() / 1000));
+    await dispatch('checkAlerts');
+    expect(scheduled).toHaveLength(2);
+    const before = kv.get('state');
+    for (const broken of [
+      { status: 503, body: 'Service Unavailable' },
+      { status: 200, body: '<html>maintenance</html>' },
+      { status: 200, body: '[]' },
+    ]) {
+      service.broken = broken;
+      expect(await dispatch('checkAlerts'), broken.body).toMatchObject({ checked: false });
+      expect(kv.get('state'), broken.body).toBe(before);
+    }
+    expect(scheduled).toHaveLength(2);
+    expect(kv.has('background')).toBe(true);
+    expect(await dispatch('refused')).toEqual({ refused: false });
   });
 
   it('stops on a refused key: no episode closed, its key copy deleted, the sign-out mark left', async () => {

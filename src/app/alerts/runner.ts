@@ -1,10 +1,10 @@
-import type { AlertStore, AlertStoreKey } from '../platform/alert-store/definitions.ts';
-import { parseJSON } from '../client/decode.ts';
-import { isKeyRefusal, requests, type Answer } from '../client/protocol.ts';
-import { NOTIFICATION_GROUP, notificationId } from '../platform/notifications/definitions.ts';
-import { decodeWorkerMap, type WorkerMap } from '../client/records/worker.ts';
-import { readState } from '../client/alerts/state.ts';
-import { backgroundCheck, readConfig } from './check.ts';
+import type { AlertStore, AlertStoreKey } from '../../platform/alert-store/definitions.ts';
+import { parseJSON } from '../../client/decode.ts';
+import { fleet } from '../../client/protocol.ts';
+import { bareGet } from '../../platform/http/index.ts';
+import { NOTIFICATION_GROUP, notificationId } from '../../platform/notifications/definitions.ts';
+import { readState } from '../../client/alerts/state.ts';
+import { backgroundCheck, readConfig } from '../../client/alerts/background.ts';
 
 /**
  * The native background runner's script (`runners/alerts.js`, see capacitor.config.json). It runs in a
@@ -49,23 +49,6 @@ const kvStore: AlertStore = {
   exclusive: (task) => task(),
 };
 
-/** The fleet request with the runtime's own fetch: no abort controller or timers to count on here. */
-async function fleetRequest(token: string): Promise<Answer<WorkerMap>> {
-  try {
-    // eslint-disable-next-line no-restricted-globals -- the runner's context: its own fetch, no page facilities
-    const response = await fetch(requests.fleet(token).url);
-    if (!response.ok) return { ok: false, failure: { kind: 'status', status: response.status } };
-    const raw = parseJSON(await response.text());
-    if (raw === undefined) return { ok: false, failure: { kind: 'undecodable' } };
-    // A refusal is no fleet: read as one, it would end every open episode as recovered.
-    if (isKeyRefusal(raw)) return { ok: false, failure: { kind: 'refused' } };
-    const map = decodeWorkerMap(raw);
-    return map ? { ok: true, value: map } : { ok: false, failure: { kind: 'undecodable' } };
-  } catch {
-    return { ok: false, failure: { kind: 'network' } };
-  }
-}
-
 /** The ids of the notifications shown, newest first, each with the worker it named (null: the dashboard). */
 function shownNotices(): [id: number, worker: string | null][] {
   const kept = parseJSON(CapacitorKV.get('lastNotice')?.value ?? '');
@@ -87,7 +70,8 @@ async function check(onlyIfDue: boolean): Promise<{ state?: unknown; checked?: b
     {
       store: kvStore,
       now: Date.now,
-      fleet: () => fleetRequest(config.token),
+      // The runtime's own fetch: no abort controller or timers to count on here.
+      fleet: () => fleet(config.token, undefined, (spec) => bareGet(spec.url)),
       show: async ({ tag, title, body, worker }) => {
         const id = notificationId(tag);
         // A tap opens the app; the app asks which worker the tapped id named.

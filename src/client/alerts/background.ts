@@ -1,9 +1,9 @@
-import { runAlertCheck, type CheckFacilities } from '../client/alerts/check.ts';
-import type { AlertResult } from '../client/alerts/compute-alerts.ts';
-import { decodeRules } from '../client/alerts/rules.ts';
-import { asArray, asObject, asText } from '../client/decode.ts';
-import { fleet } from '../client/protocol.ts';
-import type { BackgroundConfig } from '../platform/background/definitions.ts';
+import type { BackgroundConfig } from '../../platform/background/definitions.ts';
+import { asArray, asObject, asText } from '../decode.ts';
+import { zoneOffsetHours } from '../zones.ts';
+import { runAlertCheck, type CheckFacilities } from './check.ts';
+import type { AlertResult } from './compute-alerts.ts';
+import { decodeRules } from './rules.ts';
 
 /** The opt-in copy as stored, or undefined where there is none (opted out, logged out) or it is odd. */
 export function readConfig(value: unknown): BackgroundConfig | undefined {
@@ -22,6 +22,20 @@ export function readConfig(value: unknown): BackgroundConfig | undefined {
     temperature: asText(raw.temperature) ?? 'C',
     offsets,
   };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The zone's offsets for the next 400 days, one entry per change, for a runtime without zone data. */
+export function offsetTable(zone: string, from: number): [number, number][] {
+  const table: [number, number][] = [];
+  // Hourly steps: zones change their offset on the hour or half hour, and a step late by under an hour
+  // shifts quiet hours on one night a year at most.
+  for (let at = from; at < from + 400 * DAY_MS; at += 3_600_000) {
+    const hours = zoneOffsetHours(zone, at);
+    if (table.length === 0 || table[table.length - 1][1] !== hours) table.push([at, hours]);
+  }
+  return table;
 }
 
 /** The offset in force at a moment, from a table of changes; the first entry's before the table. */
@@ -44,17 +58,16 @@ export type BackgroundOutcome = { refused: false; result?: AlertResult } | { ref
  */
 export async function backgroundCheck(
   config: BackgroundConfig,
-  facilities: Omit<CheckFacilities, 'fleet'> & { fleet?: CheckFacilities['fleet'] },
+  facilities: CheckFacilities,
   options: { onlyIfDue?: boolean } = {},
 ): Promise<BackgroundOutcome> {
   const { offsets } = config;
-  const ask = facilities.fleet ?? (() => fleet(config.token));
   let refused = false;
   const result = await runAlertCheck(
     {
       ...facilities,
       fleet: async () => {
-        const answer = await ask();
+        const answer = await facilities.fleet();
         refused = !answer.ok && answer.failure.kind === 'refused';
         return answer;
       },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { offsetTable } from '../app/alerts/index.ts';
-import { localMinuteOfDay } from '../client/alerts/compute-alerts.ts';
-import { offsetFrom, readConfig } from './check.ts';
+import { offsetFrom, offsetTable, readConfig } from './background.ts';
+import { localMinuteOfDay } from './compute-alerts.ts';
 
 describe('the zone offsets handed to a runtime without zone data', () => {
   const table = offsetTable('Europe/Berlin', Date.UTC(2026, 0, 1));
