@@ -1,11 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type uPlot from 'uplot';
 import { DAY_MS, HOUR_MS, type ChartName, type RangeValue } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import { createChart, getChart, setRange, type ChartPanel } from './panel.ts';
 import { installFakeCanvas, setWidth } from './testCanvas.ts';
 
 installFakeCanvas();
+
+/** Every drawing the panels made, newest last. */
+const drawings = vi.hoisted((): uPlot[] => []);
+vi.mock('uplot', async (real) => {
+  const UPlot = (await real<{ default: typeof uPlot }>()).default;
+  const Made = function (...args: ConstructorParameters<typeof UPlot>) {
+    const made = new UPlot(...args);
+    drawings.push(made);
+    return made;
+  };
+  return { default: Object.assign(Made, UPlot) };
+});
 
 const T0 = Date.UTC(2018, 2, 1);
 function points(count: number, stepMs: number, value: (i: number) => number | null): Point[] {
@@ -244,6 +257,41 @@ describe('legend', () => {
     entryNamed(el, 'c0').click();
     expect(foldOf(el)).toBeNull();
     expect(legendOf(el)).toHaveLength(10);
+  });
+
+  it('a tap shows or hides its series and band in the chart drawn, through a range change and a refill', () => {
+    const { panel, el } = make('chartHashrate');
+    const two = (count: number) => [
+      { name: 'a', data: points(count, HOUR_MS, () => 1) },
+      { name: 'b', data: points(count, HOUR_MS, () => 2) },
+    ];
+    panel.fill(two(240), 6);
+    const drawing = drawings.at(-1)!;
+    // Band edges first, then the lines: b's band is 3 and 4, its line 6.
+    expect(drawing.series.map((s) => s.label)).toEqual([
+      'Time',
+      'a range',
+      'a range',
+      'b range',
+      'b range',
+      'a',
+      'b',
+    ]);
+    const bShown = (u: uPlot) => [6, 3, 4].map((k) => u.series[k].show);
+    entryNamed(el, 'b').click();
+    expect(drawings.at(-1)).toBe(drawing);
+    expect(bShown(drawing)).toEqual([false, false, false]);
+    expect(panel.drawn?.avg[1].every((v) => v === undefined)).toBe(true);
+    panel.setRange(24);
+    expect([drawings.at(-1), bShown(drawing)]).toEqual([drawing, [false, false, false]]);
+    panel.refill(two(250), 6);
+    const refilled = drawings.at(-1)!;
+    expect(bShown(refilled)).toEqual([false, false, false]);
+    el.querySelector<HTMLButtonElement>('.chart-legend__fold')!.click();
+    entryNamed(el, 'b').click();
+    expect(drawings.at(-1)).toBe(refilled);
+    expect(bShown(refilled)).toEqual([true, true, true]);
+    expect(panel.drawn?.avg[1].some((v) => v === 2)).toBe(true);
   });
 
   it.each<[string, { role?: 'average'; type?: 'column' }, ChartName, string]>([
