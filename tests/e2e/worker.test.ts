@@ -279,7 +279,10 @@ describe('worker tabs and charts', () => {
     await page.locator('#historyTab').click();
     expect(await tooltipsOf(page, 'chartHashrate')).toContain('ETC hashrate');
     const entry = page.locator('#chartHashrate .chart-legend').getByRole('button', { name: 'ETC hashrate' });
+    // The tap redraws the chart it has: the canvas drawn before is still the one shown.
+    await page.locator('#chartHashrate canvas').evaluate((el) => el.setAttribute('data-drawn', 'before'));
     await entry.tap();
+    expect(await page.locator('#chartHashrate canvas[data-drawn="before"]').count()).toBe(1);
     // Hidden, it goes under the entry of the hidden series, which lists it when opened.
     const fold = page.locator('#chartHashrate .chart-legend__fold');
     expect(await fold.innerText()).toBe('1 series hidden');
