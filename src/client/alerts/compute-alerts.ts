@@ -118,7 +118,9 @@ export function computeAlerts(
   const open = (watch: WorkerWatch, event: Omit<AlertEvent, 'id' | 'at'>) => {
     if (watch.open[event.kind]) return;
     const full: AlertEvent = { ...event, id: `${now}:${event.kind}:${event.worker}`, at: now };
-    watch.open[event.kind] = { id: full.id, notified: false };
+    // After a state that could not be read, announcing every trouble found would repeat what that state
+    // most likely announced (two builds side by side would do so at every check): listed, not announced.
+    watch.open[event.kind] = { id: full.id, notified: before.restarted === true };
     fired.push(full);
   };
   const close = (watch: WorkerWatch, kind: AlertKind) => {

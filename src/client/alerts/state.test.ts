@@ -4,7 +4,7 @@ import type { AlertNotification } from '../../platform/notifications/index.ts';
 import { rawWorker, workerMap } from '../records/worker.fixture.ts';
 import { runAlertCheck } from './check.ts';
 import { DEFAULT_RULES } from './rules.ts';
-import { EMPTY_STATE, readState, STATE_VERSION, type AlertState } from './state.ts';
+import { EMPTY_STATE, readState, RESTARTED_STATE, STATE_VERSION, type AlertState } from './state.ts';
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0);
 const fleet = workerMap([
@@ -27,14 +27,21 @@ describe('the stored alert state, decoded like an answer', () => {
 
   it.each<[string, unknown, Partial<AlertState>]>([
     ['nothing', undefined, EMPTY_STATE],
-    ['null', null, EMPTY_STATE],
-    ['a list', [], EMPTY_STATE],
-    ['a text', '{"workers":[]}', EMPTY_STATE],
+    ['null', null, RESTARTED_STATE],
+    ['a list', [], RESTARTED_STATE],
+    ['a text', '{"workers":[]}', RESTARTED_STATE],
     ['the layout before versions', { lastCheck: T0, workers: [], events: [] }, { lastCheck: T0 }],
     ['a state of the build before versions', { ...goodState, version: undefined }, goodState],
-    ['an earlier version', { ...goodState, version: 0 }, EMPTY_STATE],
-    ['a later version', { ...goodState, version: STATE_VERSION + 1 }, EMPTY_STATE],
-    ['workers of the wrong type', { ...goodState, workers: { 'rig-1': {} } }, EMPTY_STATE],
+    ['an earlier version', { ...goodState, version: 0 }, RESTARTED_STATE],
+    ['a later version', { ...goodState, version: STATE_VERSION + 1 }, RESTARTED_STATE],
+    ['workers of the wrong type', { ...goodState, workers: { 'rig-1': {} } }, RESTARTED_STATE],
+    ['events missing', { ...goodState, events: undefined }, RESTARTED_STATE],
+    [
+      'a restarted state a marker answer kept',
+      { ...goodState, restarted: true },
+      { ...goodState, restarted: true },
+    ],
+    ['a restart mark of the wrong type', { ...goodState, restarted: 'yes' }, goodState],
     [
       'entries of the wrong shape dropped, members of the wrong type absent',
       {
@@ -109,39 +116,82 @@ describe('the stored alert state, decoded like an answer', () => {
     );
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a list', []],
-    ['a later version', { ...goodState, version: STATE_VERSION + 1 }],
-    [
-      'an unversioned state whose members would throw',
-      { workers: [['rig-7', { hours: 5, open: 'x' }]], events: [] },
-    ],
-    [
-      'a watch of the wrong types',
-      { version: STATE_VERSION, workers: [['rig-7', { hours: 'x', open: [1] }]], events: 7 },
-    ],
-    [
-      'an open episode of the wrong shape',
-      { version: STATE_VERSION, workers: [['rig-7', { hours: [], open: { offline: 'yes' } }]], events: [] },
-    ],
-  ])('after %s stored, the next check still announces', async (_name, stored) => {
-    const store = memoryAlertStore();
-    await store.write('state', stored);
+  /** One check of the fleet given, on the store given, with what it announced. */
+  async function checkOn(store: ReturnType<typeof memoryAlertStore>, fleetNow = fleet, now = T0) {
     const shown: AlertNotification[] = [];
     const result = await runAlertCheck(
       {
         store,
-        now: () => T0,
-        fleet: async () => ({ ok: true, value: fleet }),
+        now: () => now,
+        fleet: async () => ({ ok: true, value: fleetNow }),
         show: async (notice) => void shown.push(notice),
       },
       DEFAULT_RULES,
       { timezone: 'UTC', temperature: 'C' },
     );
+    return { result, shown: shown.map((notice) => notice.title) };
+  }
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    [
+      'an unversioned state whose members would throw',
+      { workers: [['rig-7', { hours: 5, open: 'x' }]], events: [] },
+    ],
+    [
+      'an open episode of the wrong shape',
+      { version: STATE_VERSION, workers: [['rig-7', { hours: [], open: { offline: 'yes' } }]], events: [] },
+    ],
+  ])('after %s stored, the next check announces what it finds', async (_name, stored) => {
+    const store = memoryAlertStore();
+    if (stored !== undefined) await store.write('state', stored);
+    const { result, shown } = await checkOn(store);
     expect(result?.fired.map((event) => event.worker)).toEqual(['rig-7']);
-    expect(shown.map((notice) => notice.title)).toEqual(['rig-7 is offline']);
+    expect(shown).toEqual(['rig-7 is offline']);
     expect(readState(store.data.get('state')).workers.map(([name]) => name)).toEqual(['rig-7']);
+  });
+
+  // A state that cannot be read was most likely written by another build (an older page cache's worker
+  // beside a newer page): what is wrong now was announced under it. Announced again, every check of the
+  // two builds in turn would repeat them all.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a later version', { ...goodState, version: STATE_VERSION + 1 }],
+    [
+      'a watch of the wrong types',
+      { version: STATE_VERSION, workers: [['rig-7', { hours: 'x', open: [1] }]], events: 7 },
+    ],
+  ])(
+    'after %s stored, the next check lists what it finds, announces it not, and announces what begins later',
+    async (_name, stored) => {
+      const store = memoryAlertStore();
+      await store.write('state', stored);
+      const first = await checkOn(store);
+      expect(first.shown).toEqual([]);
+      expect(first.result?.state.events.map((event) => [event.worker, event.clearedAt])).toEqual([
+        ['rig-7', undefined],
+      ]);
+      const written = readState(store.data.get('state'));
+      expect(written.restarted).toBeUndefined();
+      expect(written.workers.map(([name]) => name)).toEqual(['rig-7']);
+
+      // Still offline, and now rig-8 runs hot: only the new episode is news.
+      const hot = workerMap([
+        ['rig-7', rawWorker({ info: { status: 'offline', sync: 3900 }, mining: { crypto: 'ETC' } })],
+        ['rig-8', rawWorker({ hardware: [{ name: 'gpu', temp: 91, fan: 50 }], mining: { crypto: 'ETC' } })],
+      ]);
+      const second = await checkOn(store, hot, T0 + 300_000);
+      expect(second.shown).toEqual(['rig-8 is hot']);
+    },
+  );
+
+  it('a restarted state a marker answer kept still holds back what the next fleet shows', async () => {
+    const store = memoryAlertStore();
+    await store.write('state', { version: STATE_VERSION + 1 });
+    const marker = await checkOn(store, workerMap([['error', 'Unknown worker']]));
+    expect(marker.result?.state.restarted).toBe(true);
+    expect((await checkOn(store, fleet, T0 + 300_000)).shown).toEqual([]);
   });
 
   it('an ongoing episode of the build before versions is not announced again', async () => {
@@ -153,18 +203,7 @@ describe('the stored alert state, decoded like an answer', () => {
     };
     const store = memoryAlertStore();
     await store.write('state', stored);
-    const shown: AlertNotification[] = [];
-    await runAlertCheck(
-      {
-        store,
-        now: () => T0,
-        fleet: async () => ({ ok: true, value: fleet }),
-        show: async (n) => void shown.push(n),
-      },
-      DEFAULT_RULES,
-      { timezone: 'UTC', temperature: 'C' },
-    );
-    expect(shown).toEqual([]);
+    expect((await checkOn(store)).shown).toEqual([]);
   });
 
   it("reads the stored times against the check's own clock", async () => {

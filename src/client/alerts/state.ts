@@ -4,9 +4,9 @@ import { ALERT_KINDS, type AlertEvent, type AlertKind } from './rules.ts';
 
 /**
  * The stored alert state, decoded like an answer of the service: it outlives app versions and is written
- * by several runtimes. A state of another shape or of another, stated version starts afresh; within one,
- * an entry of the wrong shape is dropped and a member of the wrong type is read as absent; a moment that
- * cannot be right (before 2009, after tomorrow) is unknown.
+ * by several runtimes. A state of another shape or of another, stated version starts afresh, marked as
+ * restarted; within one, an entry of the wrong shape is dropped and a member of the wrong type is read as
+ * absent; a moment that cannot be right (before 2009, after tomorrow) is unknown.
  */
 
 /** An open episode: the event it began with. */
@@ -40,10 +40,18 @@ export interface AlertState {
   workers: [name: string, watch: WorkerWatch][];
   /** The latest events, newest first. */
   events: AlertEvent[];
+  /**
+   * Started afresh in place of a stored state this build cannot read (another build's, or a broken one):
+   * what the next check finds wrong was found under that state, and announced then as likely as not.
+   */
+  restarted?: true;
 }
 
 /** The state before the first check. */
 export const EMPTY_STATE: AlertState = { version: STATE_VERSION, workers: [], events: [] };
+
+/** The state in place of one that cannot be read. */
+export const RESTARTED_STATE: AlertState = { ...EMPTY_STATE, restarted: true };
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -112,19 +120,24 @@ function decodeEvent(value: unknown, now: number): AlertEvent | undefined {
 }
 
 /**
- * The stored state, or a fresh one where it is missing, of another version or of another shape. A state
- * without a version was written by the build before versions, in this same layout.
+ * The stored state; a fresh one where none is stored, and a restarted one where it is of another version
+ * or of another shape. A state without a version was written by the build before versions, in this same
+ * layout.
  */
 export function readState(value: unknown, now: number = Date.now()): AlertState {
+  if (value === undefined) return EMPTY_STATE;
   const raw = asObject(value);
   const workers = asArray(raw?.workers);
   const events = asArray(raw?.events);
   const version = raw?.version ?? STATE_VERSION;
-  if (!raw || version !== STATE_VERSION || !workers || !events) return EMPTY_STATE;
-  return {
+  if (!raw || version !== STATE_VERSION || !workers || !events) return RESTARTED_STATE;
+  const state: AlertState = {
     version: STATE_VERSION,
     lastCheck: knownTime(raw.lastCheck, now),
     workers: workers.map((entry) => decodeWorker(entry, now)).filter((entry) => entry !== undefined),
     events: events.map((event) => decodeEvent(event, now)).filter((event) => event !== undefined),
   };
+  // Kept by a check that learnt nothing of the workers (a marker answer).
+  if (raw.restarted === true) state.restarted = true;
+  return state;
 }
