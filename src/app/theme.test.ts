@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ThemeChoice } from '../client/prefs.ts';
 
 const fake = vi.hoisted(() => ({
   dark: false,
@@ -28,22 +29,17 @@ vi.mock('../platform/system-ui/index.ts', () => ({
   splash: { hide: async () => void fake.uncovered.push(document.documentElement.dataset.theme) },
 }));
 
-const { applyTheme, dockStatusBar, followTheme, liftSplash, resolveTheme, themeChoice } =
-  await import('./theme.ts');
+const { applyTheme, dockStatusBar, followTheme, liftSplash, resolveTheme } = await import('./theme.ts');
 const { afterPaint } = await import('./paint.ts');
 
 describe('theme choice', () => {
-  it.each<[string | null, boolean, 'light' | 'dark']>([
+  it.each<[ThemeChoice, boolean, 'light' | 'dark']>([
     ['system', false, 'light'],
     ['system', true, 'dark'],
     ['light', true, 'light'],
     ['dark', false, 'dark'],
-    // Nothing stored, or a value from elsewhere, follows the system.
-    [null, true, 'dark'],
-    ['Dark', false, 'light'],
-    ['', true, 'dark'],
-  ])('stored %j with the system dark: %s shows %s', (stored, systemDark, theme) => {
-    expect(resolveTheme(themeChoice(stored), systemDark)).toBe(theme);
+  ])('%s with the system dark: %s shows %s', (choice, systemDark, theme) => {
+    expect(resolveTheme(choice, systemDark)).toBe(theme);
   });
 });
 
@@ -98,7 +94,7 @@ describe('theme on the page', () => {
     expect(fake.early).toBe('dark');
   });
 
-  it.each<[string, boolean, 'light' | 'dark']>([
+  it.each<[ThemeChoice, boolean, 'light' | 'dark']>([
     ['dark', false, 'dark'],
     ['light', true, 'light'],
     ['system', true, 'dark'],

@@ -2,11 +2,11 @@ import { appearance } from '../platform/appearance/index.ts';
 import { splash, statusBar } from '../platform/system-ui/index.ts';
 import type { Handle } from '../platform/handle.ts';
 import { afterPaint } from './paint.ts';
+import type { ThemeChoice } from '../client/prefs.ts';
 
 /** The brand color: the light theme's status bar, header, footer and primary buttons. */
 export const BRAND_COLOR = '#5767ff';
 
-export type ThemeChoice = 'system' | 'light' | 'dark';
 export type Theme = 'light' | 'dark';
 
 /** The Settings row's entries: value and shown text. */
@@ -15,11 +15,6 @@ export const THEME_CHOICES: readonly (readonly [ThemeChoice, string])[] = [
   ['light', 'Light'],
   ['dark', 'Dark'],
 ];
-
-/** A stored text as a theme choice; anything unknown follows the system. */
-export function themeChoice(text: string | null): ThemeChoice {
-  return text === 'light' || text === 'dark' ? text : 'system';
-}
 
 /** The theme shown for a choice while the system is (or is not) dark. */
 export function resolveTheme(choice: ThemeChoice, systemDark: boolean): Theme {
@@ -73,8 +68,7 @@ let watching: Handle | undefined;
  * Follows the stored choice on this page: corrects the early theme when the stores hold another choice,
  * and repaints when the system switches between light and dark.
  */
-export function followTheme(stored: string | null): void {
-  const choice = themeChoice(stored);
+export function followTheme(choice: ThemeChoice): void {
   if (appearance.early() !== choice) appearance.keepEarly(choice);
   current = choice;
   paint();

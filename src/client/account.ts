@@ -14,7 +14,7 @@ export function maskKey(key: string): string {
 }
 
 /** The preferences an account's mark is kept in. */
-export type AccountPrefs = Pick<Prefs, 'text' | 'set' | 'remove'>;
+export type AccountPrefs = Pick<Prefs, 'read' | 'write' | 'remove'>;
 
 /**
  * Records which account the stored data belongs to; when another account's key is signed in without a
@@ -29,18 +29,18 @@ export async function claimAccount(
   hash: (text: string) => Promise<string> = digest,
 ): Promise<void> {
   if (token === '') {
-    if (prefs.text('account') !== '')
+    if (prefs.read('account') !== '')
       void forget(prefs).then((forgotten) => {
-        if (forgotten && prefs.text('token') === '') prefs.remove('account');
+        if (forgotten && prefs.read('token') === '') prefs.remove('account');
       });
     return;
   }
   const mark = await hash(token).catch(() => undefined);
   // Signed out meanwhile: the sign-out has forgotten everything already.
-  if (mark === undefined || prefs.text('token') !== token || prefs.text('account') === mark) return;
+  if (mark === undefined || prefs.read('token') !== token || prefs.read('account') === mark) return;
   // None recorded: signed in after a logout (which forgot everything) or before this record existed.
-  if (prefs.text('account') !== '') await forget(prefs);
-  prefs.set('account', mark);
+  if (prefs.read('account') !== '') await forget(prefs);
+  prefs.write('account', mark);
 }
 
 // The key this page was opened with; unset on pages that sign in (their requests carry no stored key).

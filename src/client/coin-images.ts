@@ -23,7 +23,7 @@ function manifestCoins(text: string): Record<string, unknown> | undefined {
  */
 export function getImgCache(
   symbol: string,
-  manifestText: string | null = loadedPrefs()?.get('imgCache') ?? null,
+  manifestText: string | null = loadedPrefs()?.read('imgCache') ?? null,
 ): string {
   const coins = manifestCoins(manifestText ?? '');
   const address = coins && Object.hasOwn(coins, symbol) ? asText(coins[symbol])?.trim() : undefined;

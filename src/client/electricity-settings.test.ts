@@ -18,6 +18,8 @@ import {
   type FieldResult,
 } from './electricity-settings.ts';
 import type { WorkerRecord } from './records/worker.ts';
+import { memoryStore } from '../platform/store/memory.ts';
+import { Prefs } from './prefs.ts';
 
 describe('decodeElectricity', () => {
   it.each<[string, unknown, Partial<ElectricitySettings>]>([
@@ -226,24 +228,23 @@ describe('withDraw', () => {
 
 describe("the signed-in account's settings in the preference store", () => {
   const hash = async (text: string) => `h(${text})`;
-  function store(values: Record<string, string>) {
-    const map = new Map(Object.entries(values));
-    return {
-      get: (key: string) => map.get(key) ?? null,
-      text: (key: string) => map.get(key) ?? '',
-      set: (key: string, value: string) => void map.set(key, value),
-    };
+  async function store(values: Record<string, string>) {
+    const { token, ...preferences } = values;
+    return new Prefs({
+      preferences: memoryStore(preferences),
+      credentials: memoryStore(token === undefined ? {} : { token }),
+    }).load();
   }
 
   it('keeps each account apart and reads back only the signed-in one', async () => {
-    const prefs = store({ token: 'a' });
+    const prefs = await store({ token: 'a' });
     const a = await loadElectricity(prefs, hash);
     expect(a).toEqual({ digest: 'h(a)', settings: NO_ELECTRICITY });
     const priced = { ...NO_ELECTRICITY, currency: 'EUR', tariff: { price: 0.3 } };
     expect(storeElectricity(prefs, a.digest, priced)).toBe(true);
-    prefs.set('token', 'b');
+    prefs.write('token', 'b');
     expect((await loadElectricity(prefs, hash)).settings).toEqual(NO_ELECTRICITY);
-    prefs.set('token', 'a');
+    prefs.write('token', 'a');
     expect((await loadElectricity(prefs, hash)).settings).toEqual(priced);
     storeElectricity(prefs, 'h(a)', undefined);
     expect((await loadElectricity(prefs, hash)).settings).toEqual(NO_ELECTRICITY);
@@ -257,10 +258,10 @@ describe("the signed-in account's settings in the preference store", () => {
       () => Promise.reject(new Error('none')),
     ],
   ])('keeps nothing and reads nothing when %s', async (_, values, digest) => {
-    const prefs = store(values);
+    const prefs = await store(values);
     const read = await loadElectricity(prefs, digest);
     expect(read).toEqual({ digest: undefined, settings: NO_ELECTRICITY });
     expect(storeElectricity(prefs, read.digest, { ...NO_ELECTRICITY, tariff: { price: 2 } })).toBe(false);
-    expect(prefs.get('electricity')).toBe(values.electricity);
+    expect(prefs.read('electricity')).toBe(values.electricity);
   });
 });

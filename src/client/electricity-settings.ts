@@ -134,25 +134,25 @@ export interface AccountElectricity {
 
 /** The settings of the account whose key is stored, read from the preference store. */
 export async function loadElectricity(
-  prefs: Pick<Prefs, 'get' | 'text'>,
+  prefs: Pick<Prefs, 'read'>,
   hash: (text: string) => Promise<string> = digest,
 ): Promise<AccountElectricity> {
-  const token = prefs.text('token');
+  const token = prefs.read('token');
   const mark = token === '' ? undefined : await hash(token).catch(() => undefined);
   return {
     digest: mark,
-    settings: mark === undefined ? NO_ELECTRICITY : accountElectricity(prefs.get('electricity'), mark),
+    settings: mark === undefined ? NO_ELECTRICITY : accountElectricity(prefs.read('electricity'), mark),
   };
 }
 
 /** Keeps (or, with undefined, forgets) one account's settings; false where there is no digest to keep them under. */
 export function storeElectricity(
-  prefs: Pick<Prefs, 'get' | 'set'>,
+  prefs: Pick<Prefs, 'read' | 'write'>,
   account: string | undefined,
   settings: ElectricitySettings | undefined,
 ): boolean {
   if (account === undefined) return false;
-  prefs.set('electricity', withAccountElectricity(prefs.get('electricity'), account, settings));
+  prefs.write('electricity', withAccountElectricity(prefs.read('electricity'), account, settings));
   return true;
 }
 

@@ -50,8 +50,8 @@ describe('navigation waits for the pending store writes', () => {
   });
 
   it('navigateMe waits for a write made just before it, and a backward move says so', async () => {
-    prefs.set('currency', 'EUR');
-    prefs.set('currency', 'GBP');
+    prefs.write('currency', 'EUR');
+    prefs.write('currency', 'GBP');
     await navigateMe('dashboard', 'right');
     expect(fake.shown).toEqual([
       { screen: 'dashboard', backward: true, durable: expect.objectContaining({ currency: 'GBP' }) },

@@ -2,7 +2,7 @@ import { device } from '../platform/device/index.ts';
 import { pageCache } from '../platform/service-worker/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
 import { loadedPrefs, pagePrefs } from './page.ts';
-import { CREDENTIAL_KEYS } from './prefs.ts';
+import { keysOf } from './prefs.ts';
 import type { ScreenName } from './screens.ts';
 
 /** Shows the named screen (naming the current one reloads it) once every pending store write is durable. */
@@ -24,7 +24,7 @@ export function loadEvents(): void {
 
 /** Stores the worker's name and shows its screen. */
 export function checkWorker(name: string): Promise<void> {
-  pagePrefs().set('worker', name);
+  pagePrefs().write('worker', name);
   return navigateMe('worker');
 }
 
@@ -32,21 +32,21 @@ export const goWorker = checkWorker;
 
 /** Stores the sort key (the group untouched) and shows the workers list. */
 export function goSort(sort: string): Promise<void> {
-  pagePrefs().set('currentSort', sort);
+  pagePrefs().write('currentSort', sort);
   return navigateMe('workers');
 }
 
 /** Shows the workers list narrowed to one problem ("" for all), worst first; the group stays. */
 export function goProblem(problem: string): Promise<void> {
-  if (problem !== '') pagePrefs().set('currentSort', 'problemsFirst');
-  pagePrefs().set('currentProblem', problem);
+  if (problem !== '') pagePrefs().write('currentSort', 'problemsFirst');
+  pagePrefs().write('currentProblem', problem);
   return navigateMe('workers');
 }
 
 /** Stores the filter popup's ordering and group and shows the workers list anew. */
 export function saveSort(sort: string, group: string): Promise<void> {
-  pagePrefs().set('currentSort', sort);
-  pagePrefs().set('currentGroup', group);
+  pagePrefs().write('currentSort', sort);
+  pagePrefs().write('currentGroup', group);
   return navigateMe('workers');
 }
 
@@ -81,8 +81,8 @@ function within<T>(task: Promise<T>, ms: number, late: T): Promise<T> {
  */
 export async function logOut(reason: SignOutReason = 'logout'): Promise<void> {
   const store = pagePrefs();
-  for (const key of CREDENTIAL_KEYS) store.remove(key);
-  if (reason === 'refused') store.set('signedOut', 'refused');
+  for (const key of keysOf('credential')) store.remove(key);
+  if (reason === 'refused') store.write('signedOut', true);
   // Loaded here: the snapshot and alert stores are of no use to a page until someone signs out.
   const forgetting = import('./snapshots.ts').then(({ forgetAccount }) => forgetAccount(store));
   if (await within(forgetting, FORGET_LIMIT_MS, false)) store.remove('account');

@@ -33,7 +33,7 @@ describe('startPage', () => {
     const [prefs, again] = await Promise.all([early, startPage()]);
     expect(again).toBe(prefs);
     expect(fake.cleared).toBe(1);
-    expect([prefs.get('currentSort'), prefs.get('currency'), prefs.get('account')]).toEqual([
+    expect([prefs.read('currentSort'), prefs.read('currency'), prefs.read('account')]).toEqual([
       'earningsDesc',
       'EUR',
       'mark-key-b',

@@ -1,4 +1,4 @@
-import { loadPrefs, type Prefs, type StoreKey } from './prefs.ts';
+import { loadPrefs, type Prefs, type StoreKey, type StoredValue } from './prefs.ts';
 import { claimAccount, type AccountPrefs } from './account.ts';
 
 /** The page's stores: loaded once per page, read by every screen, made durable before each navigation. */
@@ -16,7 +16,7 @@ let started: Promise<Prefs> | undefined;
  */
 export function startPage(): Promise<Prefs> {
   started ??= loadPrefs().then(async (loaded) => {
-    await claimAccount(loaded, loaded.text('token'), forgetStored);
+    await claimAccount(loaded, loaded.read('token'), forgetStored);
     prefs = loaded;
     return loaded;
   });
@@ -35,6 +35,6 @@ export function loadedPrefs(): Prefs | undefined {
 }
 
 /** Stores a select control's value under a preference key, at once. */
-export function selectStore(key: StoreKey, value: string): void {
-  pagePrefs().set(key, value);
+export function selectStore<K extends StoreKey>(key: K, value: StoredValue<K>): void {
+  pagePrefs().write(key, value);
 }

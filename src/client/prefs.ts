@@ -1,57 +1,115 @@
 import { credentialStore, preferenceStore, type TextStore } from '../platform/store/index.ts';
 import { timeZones } from '../platform/timezone/index.ts';
+import { decodeRules, encodeRules, DEFAULT_RULES } from './alerts/rules.ts';
 
-/** Keys of the protected credential store. */
-export const CREDENTIAL_KEYS = ['token', 'tokenLogin', 'session'] as const;
-/** Keys of the ordinary preference store. */
-export const PREFERENCE_KEYS = [
-  'version',
-  'install',
-  'channel',
-  'currency',
-  'temperature',
-  'timezone',
-  'filter_satoshi',
-  'fiatRate',
-  'imgCache',
-  'imgCacheDate',
-  'worker',
-  'currentSort',
-  'currentGroup',
+/** Who a stored key belongs to: the device (kept through logout), the signed-in account, or its credentials. */
+export type Scope = 'device' | 'account' | 'credential';
+
+/** How one key is stored: its owner, the value read where it holds nothing usable, and its text form. */
+export interface StoredKey<T> {
+  readonly scope: Scope;
+  /** The value read where the key is absent, empty or holds a text of another shape. */
+  readonly fallback: () => T;
+  /** The value a stored text holds, or undefined where it holds none. */
+  readonly decode: (text: string) => T | undefined;
+  /** The text stored for a value; null removes the key. */
+  readonly encode: (value: T) => string | null;
+}
+
+/** The temperature unit every reading is shown in. */
+export type TemperatureUnit = 'C' | 'F';
+
+/** The chosen theme; "system" follows the device's light or dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
+/** Any text but the empty one. */
+const text = (fallback = ''): Omit<StoredKey<string>, 'scope'> => ({
+  fallback: () => fallback,
+  decode: (stored) => (stored === '' ? undefined : stored),
+  encode: (value) => value,
+});
+
+/** A yes/no setting stored as `on` and `off` (null: removed when off); any other text reads as off. */
+const flag = (on: string, off: string | null): Omit<StoredKey<boolean>, 'scope'> => ({
+  fallback: () => false,
+  decode: (stored) => (stored === on ? true : stored === off ? false : undefined),
+  encode: (value) => (value ? on : off),
+});
+
+/** One of a few exact texts. */
+const choice = <T extends string>(values: readonly T[], fallback: T): Omit<StoredKey<T>, 'scope'> => ({
+  fallback: () => fallback,
+  decode: (stored) => values.find((value) => value === stored),
+  encode: (value) => value,
+});
+
+const scoped =
+  (scope: Scope) =>
+  <T>(key: Omit<StoredKey<T>, 'scope'>): StoredKey<T> => ({ scope, ...key });
+const device = scoped('device');
+const account = scoped('account');
+const credential = scoped('credential');
+
+const table = {
+  token: credential(text()),
+  tokenLogin: credential(text()),
+  session: credential(text()),
+  version: device(text()),
+  install: device(text()),
+  channel: device(text()),
+  currency: device(text('USD')),
+  temperature: device(choice<TemperatureUnit>(['C', 'F'], 'C')),
+  // The device's zone is detected only when none is stored: the first detection costs tens of milliseconds.
+  timezone: device({ ...text(), fallback: () => tz() }),
+  // Prices in bitcoin ("yes") or in the chosen currency ("no").
+  filter_satoshi: device(flag('yes', 'no')),
+  fiatRate: device(text()),
+  imgCache: device(text()),
+  imgCacheDate: device(text()),
+  worker: account(text()),
+  currentSort: account(text('earningsDesc')),
+  currentGroup: account(text()),
   // The workers list narrowed to one kind of trouble ("offline", "hot", "undetected"), or "".
-  'currentProblem',
-  'theme',
+  currentProblem: account(text()),
+  theme: device(choice<ThemeChoice>(['system', 'light', 'dark'], 'system')),
   // A digest of the signed-in access key: a different one means another account's data is stored.
-  'account',
-  // Why the last sign-out happened, for the sign-in screen to say once ("refused").
-  'signedOut',
-  // Start-up went on without a session check, rate table or manifest: owed once online ("1").
-  'startChecksDue',
-  'alertRules',
-  'alertBackground',
+  account: device(text()),
+  // The last sign-out was the service refusing the key, for the sign-in screen to say once.
+  signedOut: device(flag('refused', null)),
+  // Start-up went on without a session check, rate table or manifest: owed once online.
+  startChecksDue: device(flag('1', null)),
+  alertRules: device<typeof DEFAULT_RULES>({
+    fallback: () => DEFAULT_RULES,
+    decode: decodeRules,
+    encode: encodeRules,
+  }),
+  // The opt-in to background checks, whose copy holds the access key.
+  alertBackground: account(flag('yes', 'no')),
   // Every account's prices and draws, keyed by the account's digest: they outlive a logout.
-  'electricity',
-] as const;
+  electricity: device(text()),
+};
 
-export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
-export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
-export type StoreKey = CredentialKey | PreferenceKey;
+export type StoreKey = keyof typeof table;
+/** The value a key holds. */
+export type StoredValue<K extends StoreKey> = (typeof table)[K] extends StoredKey<infer T> ? T : never;
+
+/** Every stored key: a key's scope decides whether logout forgets it; its decoder reads every text. */
+export const STORED_KEYS: { readonly [K in StoreKey]: StoredKey<StoredValue<K>> } = table;
+
+const ALL_KEYS = Object.keys(STORED_KEYS) as StoreKey[];
+
+/** The keys of one scope. */
+export function keysOf(scope: Scope): StoreKey[] {
+  return ALL_KEYS.filter((key) => STORED_KEYS[key].scope === scope);
+}
+
+/** The value a key reads as where nothing usable is stored. */
+export function defaultOf<K extends StoreKey>(key: K): StoredValue<K> {
+  return STORED_KEYS[key].fallback();
+}
 
 /** The stored data version; anything else is migrated at start-up. */
 export const STORE_VERSION = '3';
-
-/** Defaults written where a key is absent or empty. */
-export const DEFAULTS = {
-  currency: 'USD',
-  temperature: 'C',
-  filter_satoshi: 'no',
-  currentSort: 'earningsDesc',
-  currentGroup: '',
-  currentProblem: '',
-  theme: 'system',
-} as const;
-
-const credentialKeys: ReadonlySet<string> = new Set(CREDENTIAL_KEYS);
 
 interface Backends {
   preferences: TextStore;
@@ -77,27 +135,34 @@ export class Prefs {
         .catch(() => null);
       if (value !== null) this.values.set(key, value);
     };
-    await Promise.all([...CREDENTIAL_KEYS, ...PREFERENCE_KEYS].map(read));
+    await Promise.all(ALL_KEYS.map(read));
     return this;
   }
 
   private backendOf(key: StoreKey): TextStore {
-    return credentialKeys.has(key) ? this.backends.credentials : this.backends.preferences;
+    return STORED_KEYS[key].scope === 'credential' ? this.backends.credentials : this.backends.preferences;
   }
 
-  /** The stored text, or null when the key was never written or was removed. */
-  get(key: StoreKey): string | null {
-    return this.values.get(key) ?? null;
+  /** The stored value, or undefined where the key holds nothing usable. */
+  private stored<K extends StoreKey>(key: K): StoredValue<K> | undefined {
+    const stored = this.values.get(key);
+    return stored === undefined ? undefined : STORED_KEYS[key].decode(stored);
   }
 
-  /** The stored text, with absent read as "". */
-  text(key: StoreKey): string {
-    return this.values.get(key) ?? '';
+  /** The key's value; its default where it is absent, empty or of another shape. */
+  read<K extends StoreKey>(key: K): StoredValue<K> {
+    return this.stored(key) ?? defaultOf(key);
   }
 
-  set(key: StoreKey, value: string): void {
-    this.values.set(key, value);
-    this.enqueue(() => this.backendOf(key).set(key, value));
+  /** Stores a value at once for this page; it reaches the backing store in order. */
+  write<K extends StoreKey>(key: K, value: StoredValue<K>): void {
+    const stored = STORED_KEYS[key].encode(value);
+    if (stored === null) {
+      this.remove(key);
+      return;
+    }
+    this.values.set(key, stored);
+    this.enqueue(() => this.backendOf(key).set(key, stored));
   }
 
   remove(key: StoreKey): void {
@@ -105,11 +170,11 @@ export class Prefs {
     this.enqueue(() => this.backendOf(key).remove(key));
   }
 
-  /** Writes `value` where the key is absent or empty; gives the value now stored. */
-  ensure(key: StoreKey, value: string): string {
-    const current = this.text(key);
-    if (current !== '') return current;
-    this.set(key, value);
+  /** Writes `value` (the default unless given) where nothing usable is stored; gives the value now held. */
+  ensure<K extends StoreKey>(key: K, value: StoredValue<K> = defaultOf(key)): StoredValue<K> {
+    const current = this.stored(key);
+    if (current !== undefined) return current;
+    this.write(key, value);
     return value;
   }
 
@@ -129,15 +194,12 @@ export class Prefs {
     return this.failures;
   }
 
-  /**
-   * The display settings with their defaults written where missing. The device's zone is detected
-   * only when none is stored: the first detection costs tens of milliseconds.
-   */
-  ensureDisplayDefaults(): { currency: string; temperature: string; timezone: string } {
+  /** The display settings with their defaults written where missing. */
+  ensureDisplayDefaults(): { currency: string; temperature: TemperatureUnit; timezone: string } {
     return {
-      currency: this.ensure('currency', DEFAULTS.currency),
-      temperature: this.ensure('temperature', DEFAULTS.temperature),
-      timezone: this.text('timezone') || this.ensure('timezone', tz()),
+      currency: this.ensure('currency'),
+      temperature: this.ensure('temperature'),
+      timezone: this.ensure('timezone'),
     };
   }
 }

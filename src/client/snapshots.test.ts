@@ -14,7 +14,7 @@ async function setUp(stored: Record<string, string> = {}) {
   const store = snapshotStoreOver(backend);
   const preferences = memoryStore(stored);
   const prefs = await new Prefs({ preferences, credentials: memoryStore({ token: 'k' }) }).load();
-  return { backend, store, prefs };
+  return { backend, store, prefs, preferences };
 }
 
 describe('account snapshots', () => {
@@ -55,29 +55,31 @@ describe('account snapshots after a sign-out', () => {
 });
 
 describe('forgetting an account', () => {
+  const device = {
+    currency: 'EUR',
+    temperature: 'F',
+    timezone: 'Asia/Tokyo',
+    theme: 'dark',
+    filter_satoshi: 'yes',
+    alertRules: '{"offline":{"on":false}}',
+    electricity: '{"h(1)":{"price":0.3}}',
+  };
   const stored = {
+    ...device,
     worker: 'rig-1',
     currentSort: 'nameAsc',
     currentGroup: 'A',
-    currency: 'EUR',
-    temperature: 'F',
-    timezone: 'Asia/Tokyo',
-    electricity: '{"h(1)":{"price":0.3}}',
-  };
-  const display = {
-    currency: 'EUR',
-    temperature: 'F',
-    timezone: 'Asia/Tokyo',
-    electricity: '{"h(1)":{"price":0.3}}',
+    currentProblem: 'hot',
+    alertBackground: 'yes',
   };
 
-  it('removes the snapshots and the account preferences, and keeps the display and electricity settings', async () => {
-    const { store, prefs } = await setUp(stored);
+  it("removes the snapshots and the account's preferences, and keeps the device's as they were stored", async () => {
+    const { store, prefs, preferences } = await setUp(stored);
     await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
     await forgetAccount(prefs, store);
+    await prefs.flush();
     expect(await new AccountSnapshots('k', store, hash).read({ screen: 'dashboard' })).toBeUndefined();
-    for (const key of ['worker', 'currentSort', 'currentGroup'] as const) expect(prefs.get(key)).toBeNull();
-    for (const [key, value] of Object.entries(display)) expect(prefs.get(key as 'currency')).toBe(value);
+    expect(Object.fromEntries(preferences.data)).toEqual(device);
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -88,18 +90,18 @@ describe('forgetting an account', () => {
     const { store, prefs } = await setUp(account ? { ...stored, account } : stored);
     await new AccountSnapshots('k', store, hash).write({ screen: 'dashboard' }, snap);
     await claimAccount(prefs, 'k', (account) => forgetAccount(account, store), hash);
-    expect(prefs.get('worker')).toBe(forgets ? null : 'rig-1');
+    expect(prefs.read('worker')).toBe(forgets ? '' : 'rig-1');
     expect(await new AccountSnapshots('k', store, hash).read({ screen: 'dashboard' })).toEqual(
       forgets ? undefined : snap,
     );
-    expect(prefs.get('account')).toBe('h(1)');
+    expect(prefs.read('account')).toBe('h(1)');
   });
 
   it('goes on when the store cannot be opened, and says it could not forget', async () => {
     const { backend, store, prefs } = await setUp(stored);
     backend.unavailable = true;
     expect(await forgetAccount(prefs, store)).toBe(false);
-    expect(prefs.get('worker')).toBeNull();
+    expect(prefs.read('worker')).toBe('');
   });
 
   it.each<[string, boolean, string | null]>([
@@ -114,7 +116,7 @@ describe('forgetting an account', () => {
       await claimAccount(prefs, '', async () => (asked++, forgets), hash);
       await prefs.flush();
       expect(asked).toBe(1);
-      expect(prefs.get('account')).toBe(left);
+      expect(preferences.data.get('account') ?? null).toBe(left);
     },
   );
 });

@@ -1,16 +1,6 @@
 import { digest, snapshotStore, type Snapshot, type SnapshotStore } from '../platform/snapshot/index.ts';
 import { stillSignedIn } from './account.ts';
-import type { Prefs, PreferenceKey } from './prefs.ts';
-
-/** Preferences that belong to the signed-in account; the display settings are the device's. */
-export const ACCOUNT_PREFERENCES: readonly PreferenceKey[] = [
-  'worker',
-  'currentSort',
-  'currentGroup',
-  'currentProblem',
-  // The opt-in to background checks, whose copy holds the access key.
-  'alertBackground',
-];
+import { keysOf, type Prefs } from './prefs.ts';
 
 /** A screen whose answers are kept, and the settings its answers depend on. */
 export interface SnapshotAddress {
@@ -55,14 +45,14 @@ export class AccountSnapshots {
 }
 
 /**
- * Removes every snapshot and the account's own preferences; the display settings stay. True once every
+ * Removes every snapshot and the account-scoped preferences; the device's settings stay. True once every
  * store has forgotten; false where one could not (it cannot be opened, or refused).
  */
 export async function forgetAccount(
   prefs: Pick<Prefs, 'remove'>,
   store: SnapshotStore = snapshotStore,
 ): Promise<boolean> {
-  for (const key of ACCOUNT_PREFERENCES) prefs.remove(key);
+  for (const key of keysOf('account')) prefs.remove(key);
   // The alerts list and the background copy go with the account's snapshots (their code loads only
   // now: a screen showing snapshots has no use for it).
   const alerts = Promise.all([

@@ -49,6 +49,7 @@ async function setUp(options: {
   await vi.advanceTimersByTimeAsync(0);
   return {
     prefs,
+    preferences,
     sent,
     signOut,
     async backOnline() {
@@ -65,8 +66,9 @@ describe('start checks owed by a start that went on without them', () => {
     expect(page.sent).toEqual([]);
     await page.backOnline();
     expect(page.sent).toEqual(['rateRefresh']);
-    expect(page.prefs.get('fiatRate')).toBe(JSON.stringify(RATES));
-    expect(page.prefs.get('startChecksDue')).toBeNull();
+    await page.prefs.flush();
+    expect(page.preferences.data.get('fiatRate')).toBe(JSON.stringify(RATES));
+    expect(page.preferences.data.has('startChecksDue')).toBe(false);
     // Done: a later return online asks nothing.
     await page.backOnline();
     expect(page.sent).toEqual(['rateRefresh']);
@@ -75,8 +77,9 @@ describe('start checks owed by a start that went on without them', () => {
   it('stay owed while the rates fail, keeping the stored table, and run again online', async () => {
     const page = await setUp({ online: true, answers: { rateRefresh: failed } });
     expect(page.sent).toEqual(['rateRefresh']);
-    expect(page.prefs.get('fiatRate')).toBe('{"rates":{}}');
-    expect(page.prefs.get('startChecksDue')).toBe('1');
+    await page.prefs.flush();
+    expect(page.preferences.data.get('fiatRate')).toBe('{"rates":{}}');
+    expect(page.preferences.data.get('startChecksDue')).toBe('1');
     await page.backOnline();
     expect(page.sent).toEqual(['rateRefresh', 'rateRefresh']);
   });

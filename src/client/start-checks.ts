@@ -32,11 +32,11 @@ export interface StartChecksOptions {
  * the start goes on with what is stored.
  */
 export async function runStartChecks(
-  prefs: Pick<Prefs, 'text' | 'set' | 'remove'>,
+  prefs: Pick<Prefs, 'read' | 'write'>,
   api: StartRequests,
   options: StartChecksOptions,
 ): Promise<StartChecksResult> {
-  prefs.set('startChecksDue', '1');
+  prefs.write('startChecksDue', true);
   let owed = false;
   const failed = async (answer: Answer<unknown>) => {
     owed = true;
@@ -52,20 +52,21 @@ export async function runStartChecks(
   }
 
   const rates = await api.rateRefresh();
-  if (rates.ok && asObject(asObject(rates.value)?.rates)) prefs.set('fiatRate', JSON.stringify(rates.value));
+  if (rates.ok && asObject(asObject(rates.value)?.rates))
+    prefs.write('fiatRate', JSON.stringify(rates.value));
   else if (await failed(rates)) return stopped;
 
   let manifestStored = false;
-  if (prefs.text('imgCacheDate') !== options.today) {
+  if (prefs.read('imgCacheDate') !== options.today) {
     const manifest = await api.manifest();
     if (manifest.ok && asObject(asObject(manifest.value)?.coins)) {
-      prefs.set('imgCache', JSON.stringify(manifest.value));
-      prefs.set('imgCacheDate', options.today);
+      prefs.write('imgCache', JSON.stringify(manifest.value));
+      prefs.write('imgCacheDate', options.today);
       manifestStored = true;
     } else if (await failed(manifest)) return stopped;
   }
 
-  if (!owed) prefs.remove('startChecksDue');
+  if (!owed) prefs.write('startChecksDue', false);
   return { outcome: owed ? 'owed' : 'done', manifestStored };
 }
 
@@ -84,12 +85,12 @@ export interface CatchUpFacilities {
 export function catchUpStartChecks(prefs: Prefs, facilities: CatchUpFacilities): void {
   let running = false;
   async function run(): Promise<void> {
-    if (running || !prefs.text('startChecksDue')) return;
+    if (running || !prefs.read('startChecksDue')) return;
     running = true;
     try {
       if (!(await facilities.connected().catch(() => true))) return;
       await runStartChecks(prefs, facilities.api, {
-        session: prefs.text('session'),
+        session: prefs.read('session'),
         today: GetTodayDate(),
         signOut: facilities.signOut,
         stop: async () => false,

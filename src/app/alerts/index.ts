@@ -1,10 +1,10 @@
 import { offsetTable } from '../../client/alerts/background.ts';
+import { encodeRules } from '../../client/alerts/rules.ts';
 import { runAlertCheck, type CheckFacilities } from '../../client/alerts/check.ts';
-import { decodeRules } from '../../client/alerts/rules.ts';
 import type { AlertResult, AlertSettings } from '../../client/alerts/compute-alerts.ts';
 import type { AlertState } from '../../client/alerts/state.ts';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
-import { DEFAULTS, tz, type Prefs } from '../../client/prefs.ts';
+import type { Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
 import type { WorkerMap } from '../../client/records/worker.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
@@ -16,8 +16,8 @@ import { notifier } from '../../platform/notifications/index.ts';
 
 function settingsOf(prefs: Prefs): AlertSettings {
   return {
-    timezone: prefs.text('timezone') || tz(),
-    temperature: prefs.text('temperature') || DEFAULTS.temperature,
+    timezone: prefs.read('timezone'),
+    temperature: prefs.read('temperature'),
   };
 }
 
@@ -60,8 +60,8 @@ async function checkHere(
 ): Promise<AlertResult | undefined> {
   const outcome = { kept: true };
   const result = await runAlertCheck(
-    facilities(prefs.text('token'), options.answer, outcome),
-    decodeRules(prefs.get('alertRules')),
+    facilities(prefs.read('token'), options.answer, outcome),
+    prefs.read('alertRules'),
     settingsOf(prefs),
     options,
   ).catch(() => undefined);
@@ -83,12 +83,12 @@ export function checkAlertsNow(
   prefs: Prefs,
   options: { onlyIfDue?: boolean; answer?: WorkerMap } = {},
 ): Promise<boolean> {
-  if (!prefs.text('token')) return Promise.resolve(false);
+  if (!prefs.read('token')) return Promise.resolve(false);
   const onlyIfDue = options.onlyIfDue ?? false;
   if (running && (onlyIfDue || !running.onlyIfDue)) return running.done;
   if (running) return running.done.then((learnt) => learnt || checkAlertsNow(prefs, options));
   const done = (
-    prefs.text('alertBackground') === 'yes'
+    prefs.read('alertBackground')
       ? checkInBackground(prefs, options)
       : checkHere(prefs, options).then((result) => result !== undefined)
   ).finally(() => {
@@ -118,8 +118,8 @@ export function openAlertTarget(worker: string | undefined): Promise<void> {
 export function backgroundConfig(prefs: Prefs, now = Date.now()): BackgroundConfig {
   const settings = settingsOf(prefs);
   return {
-    token: prefs.text('token'),
-    rules: prefs.text('alertRules'),
+    token: prefs.read('token'),
+    rules: encodeRules(prefs.read('alertRules')),
     timezone: settings.timezone,
     temperature: settings.temperature,
     offsets: offsetTable(settings.timezone, now),
@@ -128,6 +128,6 @@ export function backgroundConfig(prefs: Prefs, now = Date.now()): BackgroundConf
 
 /** Hands the background check a fresh copy after a change of rules or settings, when the user opted in. */
 export function refreshBackground(prefs: Prefs): Promise<boolean> {
-  if (prefs.text('alertBackground') !== 'yes' || !prefs.text('token')) return Promise.resolve(false);
+  if (!prefs.read('alertBackground') || !prefs.read('token')) return Promise.resolve(false);
   return background.enable(backgroundConfig(prefs)).catch(() => false);
 }

@@ -14,9 +14,9 @@ let watching = false;
  * First, where the background check found the key refused while the app was closed, it signs out.
  */
 export async function watchAlerts(prefs: Prefs): Promise<void> {
-  if (watching || !prefs.text('token')) return;
+  if (watching || !prefs.read('token')) return;
   watching = true;
-  if (prefs.text('alertBackground') === 'yes' && (await background.refused().catch(() => false))) {
+  if (prefs.read('alertBackground') && (await background.refused().catch(() => false))) {
     await logOut('refused');
     return;
   }

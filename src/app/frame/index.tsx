@@ -70,7 +70,7 @@ export interface ScreenInstance {
  * Offline without the page cache their code cannot come; it is asked for again once the link is back.
  */
 function watchAlertsLater(prefs: Prefs): void {
-  if (prefs.text('token'))
+  if (prefs.read('token'))
     loadWhenLinked(
       () => import('../alerts/watch.ts'),
       (alerts) => void alerts.watchAlerts(prefs),
@@ -102,9 +102,9 @@ export interface FramedScreenSpec extends FrameDescription {
 export async function mountFrame({ start, ...description }: FramedScreenSpec): Promise<Frame> {
   const spec = frameRules(description);
   const prefs = await startPage();
-  followTheme(prefs.get('theme'));
+  followTheme(prefs.read('theme'));
   const settings = spec.writesDisplayDefaults ? prefs.ensureDisplayDefaults() : readDisplaySettings(prefs);
-  const money = displayCurrency(prefs.get('fiatRate'), settings.currency);
+  const money = displayCurrency(prefs.read('fiatRate'), settings.currency);
 
   const state: FrameState = {
     title: spec.title,
@@ -130,8 +130,8 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
       return undefined;
     },
   };
-  const account = maskKey(prefs.text('token'));
-  const onLoginTile = () => void navigateMe(prefs.text('session') ? 'phonefactor' : 'no-twofa');
+  const account = maskKey(prefs.read('token'));
+  const onLoginTile = () => void navigateMe(prefs.read('session') ? 'phonefactor' : 'no-twofa');
   let drawn = false;
   // Signed out elsewhere: the screen is cleared, and an answer still on its way draws nothing.
   let left = false;
@@ -156,7 +156,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
   const frame: Frame = {
     screen: spec.screen,
     prefs,
-    token: prefs.text('token'),
+    token: prefs.read('token'),
     currency: settings.currency,
     temperature: settings.temperature,
     timezone: settings.timezone,
@@ -187,7 +187,7 @@ export async function mountFrame({ start, ...description }: FramedScreenSpec): P
     });
   credentialWatch.onChangeElsewhere(() => leaveIfSignedOut());
   onRefusedKey(() => void logOut('refused'));
-  if (prefs.text('startChecksDue')) catchUpLater(prefs);
+  if (prefs.read('startChecksDue')) catchUpLater(prefs);
   const progress = http.onProgress(({ received, total }) => {
     if (state.overlay) update({ progress: progressText(received, total) });
   });

@@ -17,8 +17,11 @@ async function statusOf(frame: Frame): Promise<AlertsStatusModel> {
     notifier.permission().catch(() => 'unavailable' as const),
     background.offered().catch(() => false),
   ]);
-  const backgroundStatus: BackgroundStatus =
-    frame.prefs.text('alertBackground') === 'yes' ? 'on' : offered ? 'off' : 'unavailable';
+  const backgroundStatus: BackgroundStatus = frame.prefs.read('alertBackground')
+    ? 'on'
+    : offered
+      ? 'off'
+      : 'unavailable';
   return alertsStatus(permission, backgroundStatus);
 }
 
@@ -87,7 +90,7 @@ function startAlerts(frame: Frame): ScreenInstance {
 
 /** A tap on a notification outside the open app lands here with the worker to open. */
 async function openFromNotification(frame: Frame, worker: string): Promise<void> {
-  frame.prefs.set('worker', worker);
+  frame.prefs.write('worker', worker);
   await frame.prefs.flush();
   // Replaced, so that going back from the worker does not land here and open it again.
   screenHost.show('worker', { replace: true });

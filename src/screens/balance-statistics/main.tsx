@@ -119,7 +119,7 @@ function draw(screen: Screen, { balance: history, market }: BalanceData) {
 
 // The balance history is large: it is asked for as soon as the script runs, so that it travels while
 // the frame is drawn; the first load takes it up at device ready.
-const balanceAnswer = startPage().then((prefs) => balance(prefs.text('token'), decodeBalance));
+const balanceAnswer = startPage().then((prefs) => balance(prefs.read('token'), decodeBalance));
 
 /** The balance history, then (for an account with sources) the market list. */
 async function loadPage(frame: Frame, first: boolean): Promise<Loaded<BalanceData>> {

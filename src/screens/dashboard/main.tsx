@@ -78,7 +78,7 @@ function show(frame: Frame, model: DashboardModel, savedAt: number, since?: Comp
 
 // The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
 // frame is drawn; the first load takes it up when the content is ready.
-const firstFleet = startPage().then((prefs) => fleet(prefs.text('token')));
+const firstFleet = startPage().then((prefs) => fleet(prefs.read('token')));
 
 /** The fleet, with the market list, which the dashboard asks for but does not read or wait for. */
 function loadPage(frame: Frame, snapshots: AccountSnapshots, first: boolean): Promise<Loaded<WorkerMap>> {

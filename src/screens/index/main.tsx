@@ -13,7 +13,7 @@ import { IndexView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await loadPrefs();
-followTheme(prefs.get('theme'));
+followTheme(prefs.read('theme'));
 
 function draw(state: IndexState): void {
   render(

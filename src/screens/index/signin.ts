@@ -28,18 +28,18 @@ export function createSignIn(deps: IndexDeps, screen: IndexScreen): (key: string
 
   function getFiatRates(target: ScreenName): void {
     void api.rateRefresh().then((answer) => {
-      if (answer.ok) prefs.set('fiatRate', JSON.stringify(answer.value));
+      if (answer.ok) prefs.write('fiatRate', JSON.stringify(answer.value));
       deps.timers.setTimeout(() => screen.leave(target), LEAVE_DELAY_MS);
     });
   }
 
   function loginWithoutFa(key: string): void {
-    prefs.set('token', key);
+    prefs.write('token', key);
     getFiatRates('dashboard');
   }
 
   function loginWithFa(key: string): void {
-    prefs.set('tokenLogin', key);
+    prefs.write('tokenLogin', key);
     getFiatRates('twofa');
   }
 

@@ -3,6 +3,7 @@ import type { Answer } from '../../client/protocol.ts';
 import { START_WAIT_MS, startUp } from './startup.ts';
 import { fakeIndex, offline, ok, stall, type Answers } from './testing.ts';
 import { GetTodayDate } from '../../client/today.ts';
+import { timeZones } from '../../platform/timezone/index.ts';
 
 // 6 March 2018, half a minute after local midnight.
 const NOW = new Date(2018, 2, 6, 0, 0, 30);
@@ -17,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('GetTodayDate', () => {
@@ -257,10 +259,12 @@ describe('start-up', () => {
 
   it('does steps 1 to 5 before returning: migration, session request, defaults, then the first drawing', async () => {
     const fake = await fakeIndex({ credentials: { session: 's-1' } });
-    const drawnWith: Record<string, string | null>[] = [];
+    // A zone read before the default is written would be this one, not the start's.
+    vi.spyOn(timeZones, 'detect').mockReturnValue('Pacific/Kiritimati');
+    const drawnWith: Record<string, string>[] = [];
     const render = fake.deps.render;
     fake.deps.render = (state) => {
-      drawnWith.push({ version: fake.prefs.get('version'), timezone: fake.prefs.get('timezone') });
+      drawnWith.push({ version: fake.prefs.read('version'), timezone: fake.prefs.read('timezone') });
       render(state);
     };
     startUp(fake.deps);
@@ -340,8 +344,8 @@ describe('start-up', () => {
   it('leaves by replacing the page, with every write already durable', async () => {
     const fake = await fakeIndex({ preferences: {}, credentials: {}, answers: { rateRefresh: [ok(RATES)] } });
     // A signed-in user on a store that is already current.
-    fake.prefs.set('version', '3');
-    fake.prefs.set('token', 'key-1');
+    fake.prefs.write('version', '3');
+    fake.prefs.write('token', 'key-1');
     await fake.prefs.flush();
     startUp(fake.deps);
     await fake.run();

@@ -1,4 +1,4 @@
-import { DEFAULTS, STORE_VERSION } from '../../client/prefs.ts';
+import { keysOf, STORE_VERSION } from '../../client/prefs.ts';
 import { runStartChecks } from '../../client/start-checks.ts';
 import { setUpFormDevice } from '../../app/form/device-setup.ts';
 import type { IndexDeps } from './facilities.ts';
@@ -35,15 +35,15 @@ export function startUp(deps: IndexDeps): IndexController {
     timers.setTimeout(hideSplash, OFFLINE_SPLASH_MS);
   }
 
-  let token = prefs.text('token');
-  let session = prefs.text('session');
+  let token = prefs.read('token');
+  let session = prefs.read('session');
 
-  if (prefs.text('version') !== STORE_VERSION) {
+  if (prefs.read('version') !== STORE_VERSION) {
     prefs.remove('token');
     prefs.remove('session');
     prefs.remove('install');
     prefs.remove('channel');
-    prefs.set('version', STORE_VERSION);
+    prefs.write('version', STORE_VERSION);
     token = '';
     // The removed session is not sent for checking either: this start is signed out.
     session = '';
@@ -63,7 +63,7 @@ export function startUp(deps: IndexDeps): IndexController {
     wentOffline = deps.hasKept(token).then((kept) => {
       if (!kept) return onOffline();
       settled = true;
-      prefs.set('startChecksDue', '1');
+      prefs.write('startChecksDue', true);
       screen.leave('dashboard');
     });
     return wentOffline;
@@ -92,9 +92,7 @@ export function startUp(deps: IndexDeps): IndexController {
     today: deps.today(),
     // The sign-out takes effect before the rate answer can arrive, so the redirect sees it.
     signOut() {
-      prefs.remove('token');
-      prefs.remove('tokenLogin');
-      prefs.remove('session');
+      for (const key of keysOf('credential')) prefs.remove(key);
       token = '';
     },
     stop: offlineNow,
@@ -105,13 +103,13 @@ export function startUp(deps: IndexDeps): IndexController {
   // A stalled answer does not hold the start: it goes on with what is stored, the checks owed.
   timers.setTimeout(() => finish(false), START_WAIT_MS);
 
-  prefs.ensure('currency', DEFAULTS.currency);
-  prefs.ensure('temperature', DEFAULTS.temperature);
-  prefs.ensure('filter_satoshi', DEFAULTS.filter_satoshi);
+  prefs.ensure('currency');
+  prefs.ensure('temperature');
+  prefs.ensure('filter_satoshi');
   prefs.ensure('timezone', deps.tz());
 
   // Signed out because the service refused the stored key: said once, on this start.
-  const revoked = prefs.text('signedOut') === 'refused';
+  const revoked = prefs.read('signedOut');
   if (revoked) prefs.remove('signedOut');
   screen.update(revoked ? { problem: 'revoked' } : {});
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MarketEntry } from '../../client/records/market.ts';
-import { changeCell, coinRows, convertPrice, marketScale, priceMode, searchInMarket } from './compute.ts';
+import { changeCell, coinRows, convertPrice, marketScale, searchInMarket } from './compute.ts';
 
 const marketEntry = (name: string, symbol: string, price?: number, change?: number): MarketEntry => ({
   name,
@@ -9,18 +9,6 @@ const marketEntry = (name: string, symbol: string, price?: number, change?: numb
   percentChange24h: change,
 });
 const summary = { btcUsd: 50_000, btcCurrency: 46_000, market: 1_234_567_890.5, symbol: '€' };
-
-describe('mode', () => {
-  it.each<[string | null, string]>([
-    ['yes', 'bitcoin'],
-    ['no', 'fiat'],
-    ['YES', 'fiat'],
-    ['', 'fiat'],
-    [null, 'fiat'],
-  ])('filter_satoshi %j gives %s prices', (stored, mode) => {
-    expect(priceMode(stored)).toBe(mode);
-  });
-});
 
 describe('prices', () => {
   it.each<[string, MarketEntry, 'fiat' | 'bitcoin', string]>([

@@ -2,12 +2,8 @@ import { ABSENT, compactMoney, formatPrice, numberWithCommas, roundFixed } from 
 import { usdFallback } from '../../client/currencies.ts';
 import type { MarketEntry, MarketSummary } from '../../client/records/market.ts';
 
-/** Prices in the chosen currency, or in bitcoin when `filter_satoshi` is exactly "yes". */
+/** Prices in the chosen currency, or in bitcoin. */
 export type PriceMode = 'fiat' | 'bitcoin';
-
-export function priceMode(filterSatoshi: string | null): PriceMode {
-  return filterSatoshi === 'yes' ? 'bitcoin' : 'fiat';
-}
 
 /** What the market summary fixes for the whole table. */
 export interface MarketScale {

@@ -2,7 +2,6 @@ import { mountFrame, type Frame, type ScreenInstance } from '../../app/frame/ind
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
-import { selectStore } from '../../client/page.ts';
 import { decodeText, keyProbe, marketList, marketSummary } from '../../client/protocol.ts';
 import {
   decodeMarketList,
@@ -10,7 +9,7 @@ import {
   type MarketEntry,
   type MarketSummary,
 } from '../../client/records/market.ts';
-import { coinRows, marketScale, priceMode, searchInMarket, type MarketRow } from './compute.ts';
+import { coinRows, marketScale, searchInMarket, type MarketRow, type PriceMode } from './compute.ts';
 import { description } from './description.ts';
 import { MarketFilter, MarketView } from './view.tsx';
 
@@ -44,7 +43,7 @@ function restore(texts: Readonly<Record<string, string>>): MarketData | undefine
 
 /** The market screen of this page: its rows live here, from the list's answer to the last search. */
 function startMarket(frame: Frame): ScreenInstance {
-  const currency = frame.prefs.text('currency') || 'USD';
+  const currency = frame.prefs.read('currency');
   let rows: MarketRow[] = [];
   /** The search as typed, applied again when fresh rows replace the shown ones. */
   let search = '';
@@ -65,7 +64,7 @@ function startMarket(frame: Frame): ScreenInstance {
 
   /** Fills the header total and the table from both answers. */
   function callbackMarket({ summary, list }: MarketData) {
-    const mode = priceMode(frame.prefs.get('filter_satoshi'));
+    const mode: PriceMode = frame.prefs.read('filter_satoshi') ? 'bitcoin' : 'fiat';
     const scale = marketScale(summary, mode, currency);
     frame.setRatesNotice(scale.notice);
     frame.setTitle(
@@ -83,11 +82,11 @@ function startMarket(frame: Frame): ScreenInstance {
 
   frame.setFilter(
     <MarketFilter
-      stored={frame.prefs.text('filter_satoshi')}
+      inBitcoin={frame.prefs.read('filter_satoshi')}
       currency={currency}
       onCancel={frame.closeFilter}
       onSave={(value) => {
-        selectStore('filter_satoshi', value);
+        frame.prefs.write('filter_satoshi', value);
         void navigateMe('market-cap');
       }}
     />,

@@ -68,15 +68,16 @@ export function MarketView({ rows, shown, onSearch, onFilter }: MarketViewProps)
 
 /** The filter popup: prices in the chosen currency or in bitcoin, as two buttons side by side. */
 export function MarketFilter(props: {
-  stored: string;
+  /** The stored choice: prices in bitcoin. */
+  inBitcoin: boolean;
   currency: string;
   onCancel(): void;
-  onSave(value: string): void;
+  onSave(inBitcoin: boolean): void;
 }) {
-  const [value, setValue] = useState(props.stored === 'yes' ? 'yes' : 'no');
-  const choices: [string, string, string][] = [
-    ['no', 'satoshiNo', props.currency],
-    ['yes', 'satoshiYes', 'BTC'],
+  const [value, setValue] = useState(props.inBitcoin);
+  const choices: [boolean, string, string][] = [
+    [false, 'satoshiNo', props.currency],
+    [true, 'satoshiYes', 'BTC'],
   ];
   return (
     <div class="popup-form">
@@ -86,7 +87,7 @@ export function MarketFilter(props: {
       <div class="segmented" id="filter_satoshi" role="radiogroup" aria-labelledby="filterSatoshiLabel">
         {choices.map(([choice, id, label]) => (
           <button
-            key={choice}
+            key={id}
             type="button"
             id={id}
             role="radio"

@@ -12,7 +12,7 @@ import { PhonefactorView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await startPage();
-followTheme(prefs.get('theme'));
+followTheme(prefs.read('theme'));
 
 const draw = (news: ScanNews) =>
   render(
@@ -27,7 +27,7 @@ const draw = (news: ScanNews) =>
 // Callbacks run only after this assignment: the first drawing merely creates them.
 const controller = startPhonefactor({
   scanner: qrScanner,
-  session: prefs.text('session'),
+  session: prefs.read('session'),
   qrAuthorization,
   timers: { setTimeout: (run, ms) => void setTimeout(run, ms) },
   toDashboard: () => void navigateMe('dashboard'),

@@ -42,8 +42,8 @@ export function electricityPart(frame: Frame, render: () => void): ElectricityPa
   });
 
   const settings = () => account?.settings ?? NO_ELECTRICITY;
-  const chosen = () => prefs.text('currency') || frame.currency;
-  const shown = () => shownTariff(settings(), chosen(), (code) => rateFromUsd(prefs.get('fiatRate'), code));
+  const chosen = () => prefs.read('currency');
+  const shown = () => shownTariff(settings(), chosen(), (code) => rateFromUsd(prefs.read('fiatRate'), code));
 
   /** Keeps accepted settings; false where there is nothing to keep them under. */
   function keep(next: ElectricitySettings): boolean {
@@ -99,7 +99,7 @@ export function electricityPart(frame: Frame, render: () => void): ElectricityPa
   return {
     section: () => ({
       model: electricityModel(settings(), shown(), fleetState, {
-        timezone: prefs.text('timezone') || frame.timezone,
+        timezone: prefs.read('timezone'),
         ready: account !== undefined,
         kept: account === undefined || account.digest !== undefined,
       }),

@@ -1,4 +1,4 @@
-import { decodeRules, encodeRules, type AlertRules } from '../../client/alerts/rules.ts';
+import type { AlertRules } from '../../client/alerts/rules.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { navigateMe } from '../../client/navigation.ts';
 import { keyProbe } from '../../client/protocol.ts';
@@ -28,19 +28,16 @@ function render(frame: Frame, controls: AlertsControls): void {
 
 function view(frame: Frame, controls: AlertsControls) {
   const { prefs } = frame;
-  const rules = decodeRules(prefs.get('alertRules'));
+  const rules = prefs.read('alertRules');
   // Read afresh: a pick on this screen changes them after the frame has read them.
-  const display = {
-    temperature: prefs.text('temperature') || frame.temperature,
-    timezone: prefs.text('timezone') || frame.timezone,
-  };
+  const display = { temperature: prefs.read('temperature'), timezone: prefs.read('timezone') };
   const model = alertsSectionModel(
     rules,
     display,
     controls.permission,
     {
       offer: controls.offer,
-      on: prefs.text('alertBackground') === 'yes',
+      on: prefs.read('alertBackground'),
     },
     { lastCheck: controls.lastCheck, now: Date.now() },
   );
@@ -56,16 +53,16 @@ function view(frame: Frame, controls: AlertsControls) {
       // What the other screens use, also where nothing is stored yet: a select never shows blank.
       model={{
         timezone: display.timezone,
-        currency: prefs.text('currency') || frame.currency,
+        currency: prefs.read('currency'),
         temperature: display.temperature,
-        theme: prefs.text('theme'),
-        channel: prefs.text('channel'),
+        theme: prefs.read('theme'),
+        channel: prefs.read('channel'),
       }}
       alerts={{
         model,
         actions: {
           onRules(next: AlertRules) {
-            prefs.set('alertRules', encodeRules(next));
+            prefs.write('alertRules', next);
             void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
             render(frame, controls);
           },
@@ -75,7 +72,7 @@ function view(frame: Frame, controls: AlertsControls) {
               .then((permission) => render(frame, { ...controls, permission }));
           },
           onBackground(on: boolean) {
-            prefs.set('alertBackground', on ? 'yes' : 'no');
+            prefs.write('alertBackground', on);
             if (on) void alerts().then(({ backgroundConfig }) => background.enable(backgroundConfig(prefs)));
             else void background.disable();
             render(frame, controls);

@@ -1,10 +1,10 @@
 import { CURRENCIES } from '../../client/currencies.ts';
 import { selectStore } from '../../client/page.ts';
-import type { PreferenceKey } from '../../client/prefs.ts';
+import type { StoreKey, StoredValue, TemperatureUnit, ThemeChoice } from '../../client/prefs.ts';
 import { ZONE_NAMES } from '../../client/zone-names.ts';
 import { useEffect, useState } from 'preact/hooks';
 import { afterPaint } from '../../app/paint.ts';
-import { applyTheme, THEME_CHOICES, themeChoice } from '../../app/theme.ts';
+import { applyTheme, THEME_CHOICES } from '../../app/theme.ts';
 import { AlertsSection, type AlertsSectionActions } from './alerts-view.tsx';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
 import type { ElectricityModel } from './compute-electricity.ts';
@@ -14,25 +14,27 @@ import '../../style/settings.css';
 export interface SettingsModel {
   timezone: string;
   currency: string;
-  temperature: string;
-  /** The stored theme choice: "system", "light" or "dark". */
-  theme: string;
+  temperature: TemperatureUnit;
+  theme: ThemeChoice;
   /** The stored alerts channel, or "" when there is none. */
   channel: string;
 }
 
-const TEMPERATURES: [string, string][] = [
+const TEMPERATURES: [TemperatureUnit, string][] = [
   ['C', 'Celsius °C'],
   ['F', 'Fahrenheit °F'],
 ];
 
-function SettingRow(props: {
-  id: PreferenceKey;
+/** A select of the keys whose values are texts. */
+type ChoiceKey = { [K in StoreKey]: StoredValue<K> extends string ? K : never }[StoreKey];
+
+function SettingRow<K extends ChoiceKey>(props: {
+  id: K;
   label: string;
-  value: string;
-  options: readonly (readonly [string, string])[];
+  value: StoredValue<K> & string;
+  options: readonly (readonly [StoredValue<K> & string, string])[];
   /** Runs after the picked value is stored. */
-  onPick?: (value: string) => void;
+  onPick?: (value: StoredValue<K>) => void;
 }) {
   return (
     <label class="setting-row" for={props.id}>
@@ -46,9 +48,11 @@ function SettingRow(props: {
           if (el && !props.options.some(([value]) => value === props.value)) el.selectedIndex = -1;
         }}
         onChange={(event) => {
-          const value = event.currentTarget.value;
-          selectStore(props.id, value);
-          props.onPick?.(value);
+          const text = event.currentTarget.value;
+          const picked = props.options.find(([value]) => value === text);
+          if (picked === undefined) return;
+          selectStore(props.id, picked[0]);
+          props.onPick?.(picked[0]);
         }}
       >
         {props.options.map(([value, text]) => (
@@ -111,9 +115,9 @@ export function SettingsView({
         <SettingRow
           id="theme"
           label="Theme"
-          value={themeChoice(model.theme)}
+          value={model.theme}
           options={THEME_CHOICES}
-          onPick={(value) => applyTheme(themeChoice(value))}
+          onPick={applyTheme}
         />
       </div>
       {electricity && <ElectricitySection model={electricity.model} actions={electricity.actions} />}

@@ -49,7 +49,7 @@ export function createTwofa(deps: TwofaDeps): TwofaController {
   return {
     proceed(code) {
       if (code === '') return;
-      const key = prefs.text('tokenLogin');
+      const key = prefs.read('tokenLogin');
       void deps.deviceAuthorization(key, code).then((answer) => {
         if (!answer.ok) {
           // A text that is not JSON came back from the service; the rest never reached it.
@@ -58,8 +58,8 @@ export function createTwofa(deps: TwofaDeps): TwofaController {
         const authorization = readAuthorization(answer.value);
         if (authorization.kind === 'refused') return update({ problem: 'invalid-code' });
         if (authorization.kind === 'unexpected') return update({ problem: 'unexpected' });
-        prefs.set('token', key);
-        prefs.set('session', authorization.session);
+        prefs.write('token', key);
+        prefs.write('session', authorization.session);
         prefs.remove('tokenLogin');
         update({ problem: null });
         leave('dashboard');

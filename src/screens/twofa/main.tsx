@@ -12,7 +12,7 @@ import { TwofaView } from './view.tsx';
 
 const root = document.getElementById('app') ?? document.body;
 const prefs = await loadPrefs();
-followTheme(prefs.get('theme'));
+followTheme(prefs.read('theme'));
 
 // Callbacks run only after this assignment: the first drawing merely creates them.
 const controller = createTwofa({

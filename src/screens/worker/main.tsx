@@ -44,7 +44,7 @@ function startWorker(frame: Frame): ScreenInstance {
   const today = new Date();
   const dayOfMonth = today.getDate();
   const monthDays = daysInMonth(today.getFullYear(), today.getMonth() + 1);
-  const workerName = frame.prefs.text('worker');
+  const workerName = frame.prefs.read('worker');
   const { temperature, timezone } = frame;
   const { factor, currency } = frame.money;
   const address = (part?: PartKey): SnapshotAddress => ({

@@ -7,7 +7,7 @@ import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
-import { DEFAULTS, type Prefs } from '../../client/prefs.ts';
+import type { Prefs } from '../../client/prefs.ts';
 import { decodeText, fleet, fleetGroup } from '../../client/protocol.ts';
 import { decodeGroupMap, decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
@@ -90,9 +90,9 @@ function callbackLoad(
 /** The stored ordering and group filter, with their defaults written where absent or empty. */
 function readFilter(prefs: Prefs): Filter {
   return {
-    cSort: prefs.ensure('currentSort', DEFAULTS.currentSort),
-    gSort: prefs.ensure('currentGroup', DEFAULTS.currentGroup),
-    problem: prefs.text('currentProblem'),
+    cSort: prefs.ensure('currentSort'),
+    gSort: prefs.ensure('currentGroup'),
+    problem: prefs.read('currentProblem'),
   };
 }
 
@@ -101,7 +101,7 @@ const fleetOf = (token: string, filter: Filter) =>
 
 // The fleet answer is large: it is asked for as soon as the script runs, so that it travels while the
 // frame is drawn; the first load takes it up when the content is ready.
-const firstRequest = startPage().then((prefs) => fleetOf(prefs.text('token'), readFilter(prefs)));
+const firstRequest = startPage().then((prefs) => fleetOf(prefs.read('token'), readFilter(prefs)));
 
 /** The fleet, or only the stored group's workers, with the market list, which the screen does not read or wait for. */
 function loadPage(

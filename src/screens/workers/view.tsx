@@ -4,7 +4,7 @@ import { SearchBar } from '../../app/frame/SearchBar.tsx';
 import type { Problem } from '../../client/fleet.ts';
 import { countText } from '../../client/format.ts';
 import { goProblem, saveSort } from '../../client/navigation.ts';
-import { DEFAULTS } from '../../client/prefs.ts';
+import { defaultOf } from '../../client/prefs.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
 import { Amount } from '../../app/Amount.tsx';
 import { Icon } from '../../app/icons.tsx';
@@ -52,7 +52,7 @@ const PROBLEM_WORDS: Record<Problem, { chip: string; none: string }> = {
 /** The active group and a non-default ordering, each with a button that drops it and reloads the list. */
 function FilterChips({ filter }: { filter: ActiveFilter }) {
   const sortLabel = SORT_KEYS.find((entry) => entry.key === filter.sort)?.label;
-  const showSort = sortLabel !== undefined && filter.sort !== DEFAULTS.currentSort;
+  const showSort = sortLabel !== undefined && filter.sort !== defaultOf('currentSort');
   if (!showSort && filter.group === '' && filter.problem === null) return null;
   return (
     <ul class="filter-chips" id="filterChips" aria-label="Active filter">
@@ -89,7 +89,7 @@ function FilterChips({ filter }: { filter: ActiveFilter }) {
             type="button"
             class="filter-chip-clear"
             aria-label="Default order"
-            onClick={() => void saveSort(DEFAULTS.currentSort, filter.group)}
+            onClick={() => void saveSort(defaultOf('currentSort'), filter.group)}
           >
             <Icon name="close" size={16} />
           </button>
