@@ -68,6 +68,35 @@ describe('answers', () => {
     expect(await fleet('k')).toEqual({ ok: false, failure: { kind: 'undecodable' } });
   });
 
+  it("reads a fleet sent with a runtime's own transport as the page's, without the page's client", async () => {
+    const get = vi.spyOn(http, 'get');
+    const sent: string[] = [];
+    const through = (text: string) => async (spec: { url: string }) => (
+      sent.push(spec.url),
+      { ok: true as const, text }
+    );
+    const refused = vi.fn();
+    const stop = onRefusedKey(refused);
+    expect(await fleet('k/1', undefined, through('{"error":"Invalid Access Key"}'))).toEqual({
+      ok: false,
+      failure: { kind: 'refused' },
+    });
+    expect(refused).toHaveBeenCalledOnce();
+    stop();
+    expect(await fleet('k', undefined, through('<html>502</html>'))).toEqual({
+      ok: false,
+      failure: { kind: 'undecodable' },
+    });
+    const failing = async () => ({ ok: false as const, failure: { kind: 'status' as const, status: 503 } });
+    expect(await fleet('k', undefined, failing)).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 503 },
+    });
+    expect(await fleet('', undefined, through('{}'))).toEqual({ ok: false, failure: { kind: 'refused' } });
+    expect(sent).toEqual([`${base}v2/stats/k%2F1`, `${base}v2/stats/k`]);
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown]>([
     ['0', 0],
     ['"0"', '0'],
