@@ -110,7 +110,7 @@ describe('field validation', () => {
   const refused = (refusal: string): FieldResult => ({ ok: false, refusal });
 
   it('says the range of a draw in its refusal', () => {
-    expect(DRAW_REFUSAL).toBe('Enter a draw between 1 and 100,000 W');
+    expect(DRAW_REFUSAL).toBe('Enter a draw between 1 and 100,000\u00a0W');
   });
 
   it.each<[string, FieldResult]>([

@@ -159,7 +159,8 @@ export function storeElectricity(
 /** What a field's text gives: the value to store, or the line that refuses it. */
 export type FieldResult = { ok: true; value: number } | { ok: false; refusal: string };
 
-export const DRAW_REFUSAL = `Enter a draw between ${countText(MIN_DRAW_W)} and ${countText(MAX_DRAW_W)} W`;
+// The bound and its unit are one word: a line never ends between them.
+export const DRAW_REFUSAL = `Enter a draw between ${countText(MIN_DRAW_W)} and ${countText(MAX_DRAW_W)}\u00a0W`;
 export const PRICE_REFUSAL = `Enter a price between 0 and ${countText(MAX_PRICE)} per kWh`;
 export const CLOCK_REFUSAL = 'Enter a time as HH:MM, such as 22:00';
 

@@ -124,7 +124,8 @@ describe('amounts', () => {
     ['no price of a kWh', perKwhText(undefined, 'EUR'), '–'],
     ['joules per terahash', energyText(29.81, 'J/TH'), '29.8 J/TH'],
     ['watts per megahash keep three digits', energyText(2.5, 'W per MH/s'), '2.50 W per MH/s'],
-    ['a large efficiency, grouped', energyText(12345.6, 'W per kH/s'), '12,345.6 W per kH/s'],
+    ['a large efficiency, grouped, no decimals', energyText(12345.6, 'W per kH/s'), '12,346 W per kH/s'],
+    ['three digits, no more', energyText(259.44, 'W per GH/s'), '259 W per GH/s'],
   ])('electricity: %s', (_, text, expected) => {
     expect(text).toBe(expected);
   });

@@ -309,6 +309,6 @@ export function perKwhText(price: number | undefined, currency: string): string 
 
 /** Energy per unit of work, as "29.8 J/TH" or "2.50 W per MH/s": three significant digits. */
 export function energyText(value: number, unit: string): string {
-  const number = significantNumber(value, 1);
+  const number = significantNumber(value, 0);
   return number === ABSENT ? ABSENT : `${number} ${unit}`;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import '../../style/fields.css';
 import type { DrawRow, ElectricityModel, SecondEdit, SecondTexts } from './compute-electricity.ts';
 
 export interface ElectricityActions {
@@ -78,7 +79,7 @@ function FieldRow(props: {
       <span class="field-value">
         <TextField
           id={props.id}
-          class="setting-input"
+          class="field-input"
           text={text}
           refusal={refusal}
           inputMode={props.inputMode}
@@ -109,7 +110,7 @@ function ClockField(props: {
   return (
     <TextField
       id={props.id}
-      class="setting-input clock-input"
+      class="field-input clock-input"
       label={props.label}
       text={props.texts[field]}
       refusal={props.refusals[field]}
@@ -146,7 +147,7 @@ function SecondPrice({
       <span class="field-value">
         <TextField
           id="secondPrice"
-          class="setting-input"
+          class="field-input"
           label="Second price per kWh"
           text={price}
           refusal={refusals.price}

@@ -2,6 +2,13 @@ import type { ChartName } from '../../app/chart/charts.ts';
 import { loadChartPanel } from '../../app/chart/lazy.tsx';
 import { MessagePanel, mountFrame, type Frame, type ScreenInstance } from '../../app/frame/index.tsx';
 import { lastKnown, pageFacilities, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
+import { netPricing } from '../../client/electricity.ts';
+import {
+  loadElectricity,
+  storeElectricity,
+  withDraw,
+  type AccountElectricity,
+} from '../../client/electricity-settings.ts';
 import { clockText } from '../../client/freshness.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
@@ -24,11 +31,13 @@ import { daysInMonth } from '../../client/time.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
 import emptyState from '../../images/empty-state.svg';
 import { computeHashSeries, computeTempSeries, type SeriesModel } from './compute-history.ts';
+import { computePower } from './compute-power.ts';
 import { computeStats, initialBoxes } from './compute-stats.ts';
 import { computeSummary, type WorkerContext } from './compute-summary.ts';
 import { description } from './description.ts';
 import { createPartLoader, type PartLoader } from './part-loader.ts';
 import { idlePart, type Part, type PartProgress } from './parts.ts';
+import type { PowerActions } from './power-view.tsx';
 import { WorkerView, type WorkerViewState } from './view.tsx';
 
 /** The two follow-up parts, by the key their answer is kept under. */
@@ -67,8 +76,48 @@ function startWorker(frame: Frame): ScreenInstance {
   /** The data each chart was last filled with, so that a part is drawn once per answer. */
   const drawn: { hash?: HashTemp; hashUnits?: ReadonlyMap<string, string>; stats?: WorkerStats } = {};
 
+  /** The account's electricity settings, once read; the worker whose summary is drawn. */
+  let electricity: AccountElectricity | undefined;
+  let shownWorker: WorkerMap | undefined;
+
+  /** The power card of the drawn worker under the settings as they are now. */
+  function powerOf(worker: WorkerMap | undefined) {
+    if (!worker || !electricity) return undefined;
+    const { settings } = electricity;
+    const pricing = netPricing(settings, frame.prefs.read('fiatRate'), frame.money, timezone, Date.now());
+    return computePower(worker, { settings, pricing, currency, factor }) ?? undefined;
+  }
+
+  const powerActions: PowerActions = {
+    onDraw(text) {
+      const name = view.power?.name;
+      if (!electricity || name === undefined) return null;
+      const edit = withDraw(electricity.settings, 'workers', name, text);
+      if (!edit.ok) return edit.refusal;
+      if (!storeElectricity(frame.prefs, electricity.digest, edit.settings))
+        return 'Nothing can be kept on this device';
+      electricity = { ...electricity, settings: edit.settings };
+      view = { ...view, power: powerOf(shownWorker) };
+      render();
+      return null;
+    },
+  };
+
+  void loadElectricity(frame.prefs).then((loaded) => {
+    electricity = loaded;
+    view = { ...view, power: powerOf(shownWorker) };
+    render();
+  });
+
   function render() {
-    frame.show(<WorkerView state={view} onRetryHash={() => ask('hash')} onRetryStats={() => ask('stats')} />);
+    frame.show(
+      <WorkerView
+        state={view}
+        onRetryHash={() => ask('hash')}
+        onRetryStats={() => ask('stats')}
+        powerActions={electricity?.digest === undefined ? undefined : powerActions}
+      />,
+    );
   }
 
   /**
@@ -189,8 +238,9 @@ function startWorker(frame: Frame): ScreenInstance {
     if (model === null) return goneNotice();
     if (model.kind === 'first-data') return firstDataNotice();
     context = model.context;
+    shownWorker = worker;
     const summaryKeptAt = fresh ? undefined : clockText(savedAt, Date.now(), workerOffset(savedAt));
-    view = { ...view, summary: model, summaryKeptAt };
+    view = { ...view, summary: model, summaryKeptAt, power: powerOf(worker) };
     drawParts();
     render();
     hideLoader(true);

@@ -3,7 +3,9 @@ import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
 import veryHotPicture from '../../images/very-hot.svg';
+import type { PowerModel } from './compute-power.ts';
 import type { HardwareRow, HotPicture, StatusModel, SummaryModel } from './compute-summary.ts';
+import { PowerCard, type PowerActions } from './power-view.tsx';
 
 const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id: string }> = {
   hot: { src: hotPicture, alt: 'hot', id: 'icon_hot' },
@@ -75,9 +77,15 @@ function StateChip({ status, keptAt }: { status: StatusModel; keptAt?: string })
   );
 }
 
-/** The Summary tab: estimated earnings, mining table, hardware table and status box. */
-export function SummaryPanel(props: { model: SummaryModel | null; currency: string; keptAt?: string }) {
-  const { model, currency, keptAt } = props;
+/** The Summary tab: estimated earnings, power, mining table, hardware table and status box. */
+export function SummaryPanel(props: {
+  model: SummaryModel | null;
+  currency: string;
+  keptAt?: string;
+  /** Once the account's electricity settings are read; no actions where nothing can be kept. */
+  power?: { model: PowerModel; actions?: PowerActions };
+}) {
+  const { model, currency, keptAt, power } = props;
   const earnings = model?.earnings ?? [
     { id: 'profit1', label: 'daily', value: '-' },
     { id: 'profit7', label: 'weekly', value: '-' },
@@ -93,6 +101,12 @@ export function SummaryPanel(props: { model: SummaryModel | null; currency: stri
           <Money key={field.id} id={field.id} value={field.value} currency={currency} label={field.label} />
         ))}
       </div>
+      {model && power && (
+        <>
+          <Heading title="Electricity" />
+          <PowerCard model={power.model} currency={currency} actions={power.actions} />
+        </>
+      )}
       <Heading title="Mining" id="miningEfficiency" aside={model?.efficiency ?? ''} />
       <table class="worker-card worker-table" id="miningTable">
         <tbody>

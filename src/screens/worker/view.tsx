@@ -1,10 +1,12 @@
 import { WorkerTabs } from '../../app/frame/index.tsx';
 import type { HashTemp } from '../../client/records/hashtemp.ts';
 import type { WorkerStats } from '../../client/records/worker-stats.ts';
+import type { PowerModel } from './compute-power.ts';
 import type { SummaryModel } from './compute-summary.ts';
 import type { PeriodBox } from './compute-stats.ts';
 import type { Part } from './parts.ts';
 import { HistoryPanel } from './history-view.tsx';
+import type { PowerActions } from './power-view.tsx';
 import { StatisticsPanel } from './stats-view.tsx';
 import { SummaryPanel } from './summary-view.tsx';
 import '../../style/worker.css';
@@ -17,6 +19,8 @@ export interface WorkerViewState {
   summary: SummaryModel | null;
   /** When the summary shown is kept data: the time it arrived, in the chosen zone ("01:52"). */
   summaryKeptAt?: string;
+  /** The Summary's power card, once the account's electricity settings are read. */
+  power?: PowerModel;
   boxes: PeriodBox[];
   boxesHidden: boolean;
   hash: Part<HashTemp>;
@@ -27,13 +31,22 @@ export interface WorkerViewProps {
   state: WorkerViewState;
   onRetryHash(): void;
   onRetryStats(): void;
+  /** Undefined where the worker's own draw cannot be kept on this device. */
+  powerActions?: PowerActions;
 }
 
 /** The worker screen's three tabs. */
-export function WorkerView({ state, onRetryHash, onRetryStats }: WorkerViewProps) {
+export function WorkerView({ state, onRetryHash, onRetryStats, powerActions }: WorkerViewProps) {
   return (
     <WorkerTabs
-      summary={<SummaryPanel model={state.summary} currency={state.currency} keptAt={state.summaryKeptAt} />}
+      summary={
+        <SummaryPanel
+          model={state.summary}
+          currency={state.currency}
+          keptAt={state.summaryKeptAt}
+          power={state.power && { model: state.power, actions: powerActions }}
+        />
+      }
       history={
         <HistoryPanel
           unit={state.unit}
