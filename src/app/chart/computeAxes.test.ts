@@ -4,6 +4,7 @@ import {
   tempMarks,
   timeLabel,
   timeLabels,
+  timeSplits,
   valueRange,
   type RangeRule,
   type TickScale,
@@ -113,6 +114,52 @@ describe('timeLabel', () => {
   it('leaves a thinned-out tick without a label, not the date of time 0', () => {
     const day = Date.UTC(2026, 11, 7);
     expect(timeLabels([day, null, Number.NaN], 15 * 24 * HOUR)).toEqual(['7 Dec', '', '']);
+  });
+});
+
+describe('timeSplits', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const iso = (ms: number) => new Date(ms).toISOString().slice(0, 16);
+  it.each<[string, number, number, number, string[]]>([
+    [
+      'three hours, from the first multiple in range',
+      Date.UTC(2026, 2, 7, 20, 10),
+      Date.UTC(2026, 2, 8, 9),
+      3 * HOUR,
+      ['2026-03-07T21:00', '2026-03-08T00:00', '2026-03-08T03:00', '2026-03-08T06:00', '2026-03-08T09:00'],
+    ],
+    [
+      'a tick on the range start itself',
+      Date.UTC(2026, 0, 1, 12),
+      Date.UTC(2026, 0, 1, 13),
+      HOUR,
+      ['2026-01-01T12:00', '2026-01-01T13:00'],
+    ],
+    [
+      'two days, from the first midnight in range',
+      Date.UTC(2026, 2, 4, 6),
+      Date.UTC(2026, 2, 10),
+      2 * DAY,
+      ['2026-03-05T00:00', '2026-03-07T00:00', '2026-03-09T00:00'],
+    ],
+    [
+      'months on their first days, whatever their lengths',
+      Date.UTC(2026, 0, 15),
+      Date.UTC(2026, 5, 1),
+      2 * 30 * DAY,
+      ['2026-02-01T00:00', '2026-04-01T00:00', '2026-06-01T00:00'],
+    ],
+    [
+      'years on the first of January',
+      Date.UTC(2024, 5, 1),
+      Date.UTC(2026, 0, 1),
+      365 * DAY,
+      ['2025-01-01T00:00', '2026-01-01T00:00'],
+    ],
+    ['none for an empty range', Number.NaN, Date.UTC(2026, 0, 1), HOUR, []],
+  ])('%s', (_label, min, max, step, expected) => {
+    expect(timeSplits(min, max, step).map(iso)).toEqual(expected);
   });
 });
 

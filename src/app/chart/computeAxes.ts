@@ -122,6 +122,34 @@ export function timeLabel(ms: number, stepMs: number): string {
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
 
+/** The chart widget's month and year steps, which it counts as 30 and 365 days. */
+const MONTH_STEP_MS = 30 * DAY_MS;
+const YEAR_STEP_MS = 365 * DAY_MS;
+
+/**
+ * The time axis' ticks from `min` to `max` for a step the widget chose, on the chart's clock (UTC):
+ * multiples of a step below a day (each divides a day, so midnight is one), midnights `stepMs` apart
+ * from the first in the range, or the first days of months. Never the device's clock, whose changes
+ * the chart's times know nothing of.
+ */
+export function timeSplits(min: number, max: number, stepMs: number): number[] {
+  const splits: number[] = [];
+  if (!Number.isFinite(min) || !Number.isFinite(max) || !(stepMs > 0)) return splits;
+  if (stepMs >= MONTH_STEP_MS) {
+    const months =
+      stepMs >= YEAR_STEP_MS ? 12 * Math.round(stepMs / YEAR_STEP_MS) : Math.round(stepMs / MONTH_STEP_MS);
+    const from = new Date(min);
+    const year = from.getUTCFullYear();
+    let month = stepMs >= YEAR_STEP_MS ? 0 : from.getUTCMonth();
+    if (Date.UTC(year, month, 1) < min) month += stepMs >= YEAR_STEP_MS ? 12 : 1;
+    for (let t = Date.UTC(year, month, 1); t <= max; t = Date.UTC(year, (month += months), 1)) splits.push(t);
+    return splits;
+  }
+  const unit = Math.min(stepMs, DAY_MS);
+  for (let t = Math.ceil(min / unit) * unit; t <= max; t += stepMs) splits.push(t);
+  return splits;
+}
+
 /** The temperature chart's marks and soft range in the chosen unit, whole degrees. */
 export interface TempMarks {
   lines: { value: number; label: string }[];

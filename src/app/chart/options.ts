@@ -2,7 +2,7 @@ import uPlot from 'uplot';
 import { CHARTS, type ChartName } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import type { Aggregated } from './computeAggregate.ts';
-import { axisLabel, tempMarks, timeLabels, valueRange, type TickScale } from './computeAxes.ts';
+import { axisLabel, tempMarks, timeLabels, timeSplits, valueRange, type TickScale } from './computeAxes.ts';
 import { withAlpha, type ChartColors, type ColorToken } from './palette.ts';
 
 /** A series as a screen adds it. */
@@ -132,29 +132,32 @@ const AXIS_FONT_PX = 12;
 /** Half a date label: a tick closer than this to the plot's right end carries none. */
 const EDGE_LABEL_PX = 20;
 
-/** Label widths, measured once per text on a canvas of no page: setting a font on the chart's own
- * canvas would make the browser restyle the page first. */
+/**
+ * Label widths in the font they are drawn in, measured once per font and text on a canvas of no
+ * page: setting a font on the chart's own canvas would make the browser restyle the page first.
+ */
 const labelWidths = new Map<string, number>();
 let measuring: CanvasRenderingContext2D | null = null;
 
-function labelWidth(text: string): number {
-  let width = labelWidths.get(text);
+function labelWidth(text: string, font: string): number {
+  const key = `${font}\n${text}`;
+  let width = labelWidths.get(key);
   if (width === undefined) {
     measuring ??= document.createElement('canvas').getContext('2d');
     if (!measuring) return text.length * AXIS_FONT_PX * 0.6;
-    measuring.font = `${AXIS_FONT_PX}px sans-serif`;
+    measuring.font = font;
     width = measuring.measureText(text).width;
-    labelWidths.set(text, width);
+    labelWidths.set(key, width);
   }
   return width;
 }
 
-/** A value axis' width for its labels (uPlot asks on every redraw, and again while axes settle). */
-function axisSize(self: uPlot, values: string[] | null, axisIdx: number): number {
+/** A value axis' width for its labels in `font` (uPlot asks on every redraw, and again while axes settle). */
+function axisSize(self: uPlot, values: string[] | null, axisIdx: number, font: string): number {
   const axis = self.axes[axisIdx];
   let size = (axis.ticks?.show === false ? 0 : (axis.ticks?.size ?? 0)) + (axis.gap ?? 5) + 4;
   const longest = (values ?? []).reduce((acc, v) => (v.length > acc.length ? v : acc), '');
-  if (longest) size += labelWidth(longest);
+  if (longest) size += labelWidth(longest, font);
   return Math.ceil(size);
 }
 
@@ -187,6 +190,9 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       grid: { show: false },
       border: { show: true, stroke: colors.axis, width: 1 },
       ticks: { stroke: colors.axis, width: 1, size: 4 },
+      // Chart times carry the chosen zone's wall clock as UTC, so ticks and labels are on the UTC
+      // clock: the widget's own ticks follow the device's zone and shift an hour near its changes.
+      splits: (_u, _axis, min, max, step) => timeSplits(min, max, step),
       values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
       // Without a value axis on the right, a label at the plot's right end would be cut in half.
       filter: (u, splits) =>
@@ -212,7 +218,7 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
       font: ctx.font,
       stroke: colors.text,
       gap: 4,
-      size: axisSize,
+      size: (self, values, axisIdx) => axisSize(self, values, axisIdx, ctx.font),
       ticks: { show: false },
       // One grid: the first axis's. Ticks of the others are not aligned to it.
       grid: { show: i === 0, stroke: colors.grid, width: 1 },
@@ -329,8 +335,6 @@ export function buildOptions(ctx: BuildContext): uPlot.Options {
     width: ctx.width,
     height: ctx.height,
     ms: 1,
-    // Chart times carry the chosen zone's wall clock as UTC: labels read them on the UTC clock.
-    tzDate: (ts) => new Date(ts + new Date(ts).getTimezoneOffset() * 60_000),
     padding: [12, 6, 0, 6],
     legend: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
