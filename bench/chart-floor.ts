@@ -181,7 +181,7 @@ await withBench(async (ctx) => {
   )!;
   const model = computeStats(stats.data, { currency: 'USD', factor: 1, dayOfMonth: 1 });
   const global = decodeGlobalStats(await json(new URL('v2/stats-global/farm-10000', base)))!;
-  const context = { factor: 1, offsetHours: 0, currency: 'USD' };
+  const context = { factor: 1, offsetAt: () => 0, currency: 'USD' };
   const charts: FloorChart[] = [
     floorChart('chartProf', model.kind === 'stats' ? model.series : [], width),
     floorChart('chartGlobalProf', globalSeries(global, context), width),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { intlTimeZones } from '../platform/timezone/web.ts';
 import { compareIgnoringCase, selectZoneNames, zoneLinks } from '../../scripts/timezones.ts';
 import { ZONE_NAMES } from './zone-names.ts';
-import { ZONE_LINKS, zoneOffsetHours } from './zones.ts';
+import { steadyOffsets, ZONE_LINKS, zoneOffsetHours } from './zones.ts';
 
 const WINTER = Date.UTC(2026, 0, 15, 12);
 const SUMMER = Date.UTC(2026, 6, 15, 12);
@@ -71,4 +71,29 @@ describe('the settings time-zone list', () => {
     ).toEqual(['Canada/Yukon', 'Etc/UTC', 'Europe/Paris', 'GB']);
     expect(zoneLinks({ A: 'B', B: 'C', C: {}, D: {} }, ['A', 'D'])).toEqual({ A: 'C' });
   });
+});
+
+describe('steady offsets', () => {
+  it.each<[string, number]>([
+    // Forward an hour at 01:00 UTC, back half an hour at 15:00 UTC, forward at 05:30 UTC.
+    ['Europe/Berlin', Date.UTC(2026, 2, 29, 1)],
+    ['Australia/Lord_Howe', Date.UTC(2026, 3, 4, 15)],
+    ['America/St_Johns', Date.UTC(2026, 2, 8, 5, 30)],
+    ['Asia/Kolkata', Date.UTC(2026, 2, 8)],
+  ])(
+    '%s: the platform offset at every minute of two days around %s, asking it a few times',
+    (zone, around) => {
+      const ask = vi.fn((ms: number) => zoneOffsetHours(zone, ms));
+      const offsetAt = steadyOffsets(ask);
+      const from = around - 86_400_000;
+      for (let t = from; t < around + 86_400_000; t += 60_000)
+        expect(offsetAt(t)).toBe(zoneOffsetHours(zone, t));
+      // To the millisecond either side of the change.
+      expect([offsetAt(around - 1), offsetAt(around)]).toEqual([
+        zoneOffsetHours(zone, around - 1),
+        zoneOffsetHours(zone, around),
+      ]);
+      expect(ask.mock.calls.length).toBeLessThan(50);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { decodeGlobalStats } from '../../client/records/global-stats.ts';
+import { steadyOffsets, zoneOffsetHours } from '../../client/zones.ts';
 import { buildCoinsList, coinSeries, globalSeries, pointTime, type ChartContext } from './compute-charts.ts';
 
 const DAY = 86_400;
@@ -8,7 +9,7 @@ const MIDNIGHT = 1_767_225_600;
 
 const ctx = (change: Partial<ChartContext> = {}): ChartContext => ({
   factor: 1,
-  offsetHours: 0,
+  offsetAt: () => 0,
   currency: 'EUR',
   ...change,
 });
@@ -54,7 +55,7 @@ describe('global profitability chart', () => {
         daily: { [MIDNIGHT]: 7, [MIDNIGHT + DAY]: 9 },
         groups: { G: { [late]: 3 } },
       },
-      ctx({ offsetHours: 5.5 }),
+      ctx({ offsetAt: () => 5.5 }),
     );
     const shift = 5.5 * 3600 * 1000;
     expect(list.map((s) => s.data)).toEqual([
@@ -68,6 +69,45 @@ describe('global profitability chart', () => {
         [late * 1000 + shift, 9],
       ],
     ]);
+  });
+
+  describe("across a change of the chosen zone's clocks", () => {
+    // Berlin's clocks go forward at 01:00 UTC on 29 March 2026, from UTC+1 to UTC+2.
+    const change = Date.UTC(2026, 2, 29, 1) / 1000;
+    const berlin = steadyOffsets((ms) => zoneOffsetHours('Europe/Berlin', ms));
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    it("shows each point at its own wall clock, whatever the device's zone", () => {
+      // A device zone of other clock changes plays no part.
+      process.env.TZ = 'America/New_York';
+      const day28 = Date.UTC(2026, 2, 28) / 1000;
+      const list = series(
+        {
+          // 22:30 and 00:30 UTC before the change, 01:30 UTC after it.
+          global: { [change - 9000]: 1, [change - 1800]: 2, [change + 1800]: 3 },
+          daily: { [day28]: 7, [day28 + DAY]: 9 },
+        },
+        ctx({ offsetAt: berlin }),
+      );
+      const wall = (iso: string) => Date.parse(`${iso}Z`);
+      expect(list.map((s) => s.data)).toEqual([
+        [
+          [wall('2026-03-28T23:30'), 1],
+          [wall('2026-03-29T01:30'), 2],
+          [wall('2026-03-29T03:30'), 3],
+        ],
+        // 23:30 on the 28th takes the 28th's average, though the 29th is in summer time.
+        [
+          [wall('2026-03-28T23:30'), 7],
+          [wall('2026-03-29T01:30'), 9],
+          [wall('2026-03-29T03:30'), 9],
+        ],
+      ]);
+    });
   });
 
   it('leaves a gap in the average where its day has no entry, and the daily line whole', () => {
@@ -93,7 +133,7 @@ describe('global profitability chart', () => {
     [5.5, 1_000_000 + 19_800_000],
     [-3.75, 1_000_000 - 13_500_000],
   ])('shifts 1000 s by %d hours to %d ms', (offset, ms) => {
-    expect(pointTime(1000, offset)).toBe(ms);
+    expect(pointTime(1000, () => offset)).toBe(ms);
   });
 });
 
@@ -103,7 +143,7 @@ describe('per-coin chart', () => {
   })!.coins;
 
   it('lists the coins in the answer order with their dollars per day, moved and converted', () => {
-    expect(buildCoinsList(coins, ctx({ factor: 2, offsetHours: 1 }))).toEqual([
+    expect(buildCoinsList(coins, ctx({ factor: 2, offsetAt: () => 1 }))).toEqual([
       {
         coin: 'ETH',
         points: [

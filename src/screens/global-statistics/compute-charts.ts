@@ -25,21 +25,25 @@ export interface SeriesModel {
 export interface ChartContext {
   /** US dollars to the display currency. */
   factor: number;
-  /** Hours from UTC to the chosen zone (`workerOffset`), possibly fractional. */
-  offsetHours: number;
+  /** Hours from UTC to the chosen zone at an instant in ms (`workerOffset`), possibly fractional. */
+  offsetAt: (atMs: number) => number;
   currency: string;
 }
 
-/** The chart time of an answer time in seconds: moved to the chosen zone's wall clock, in ms. */
-export function pointTime(seconds: number, offsetHours: number): number {
-  return (seconds + offsetHours * 3600) * 1000;
+/**
+ * The chart time of an answer time in seconds: moved to the chosen zone's wall clock at that instant,
+ * in ms, so that times on either side of a change of the zone's clocks each show their own wall clock.
+ */
+export function pointTime(seconds: number, offsetAt: (atMs: number) => number): number {
+  const ms = seconds * 1000;
+  return ms + offsetAt(ms) * 3_600_000;
 }
 
 function toPoints({ times, values }: TimeColumns, ctx: ChartContext): ChartPoint[] {
   const points: ChartPoint[] = new Array(times.length);
   for (let i = 0; i < times.length; i++) {
     const value = values[i];
-    points[i] = [pointTime(times[i], ctx.offsetHours), Number.isNaN(value) ? null : value * ctx.factor];
+    points[i] = [pointTime(times[i], ctx.offsetAt), Number.isNaN(value) ? null : value * ctx.factor];
   }
   return points;
 }
@@ -69,16 +73,13 @@ export function globalSeries(
       z: 1,
     });
   }
-  const shift = ctx.offsetHours * 3600;
   const times = answer.global.times;
   const average: ChartPoint[] = new Array(times.length);
   for (let i = 0; i < times.length; i++) {
+    const at = pointTime(times[i], ctx.offsetAt);
     // The day key comes from the moved time, so each point finds the day the chart shows it in.
-    const value = answer.daily.get(String(getDayTimestamp(times[i] + shift)));
-    average[i] = [
-      pointTime(times[i], ctx.offsetHours),
-      value === undefined || value === null ? null : value * ctx.factor,
-    ];
+    const value = answer.daily.get(String(getDayTimestamp(at / 1000)));
+    average[i] = [at, value === undefined || value === null ? null : value * ctx.factor];
   }
   series.push(
     {

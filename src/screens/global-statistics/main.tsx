@@ -3,6 +3,7 @@ import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { hideLoader } from '../../client/loader.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
+import { steadyOffsets } from '../../client/zones.ts';
 import { decodeText, fleetArrival, followUp, globalStats } from '../../client/protocol.ts';
 import { decodeGlobalStats, type GlobalStats } from '../../client/records/global-stats.ts';
 import {
@@ -44,7 +45,7 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
   const dayOfMonth = deviceDayOfMonth(now);
   const coins = accumulateCoins(stats.dailyCoins, factor, dayOfMonth);
   const { periods, tooLittleData } = computePeriods(coins, dayOfMonth, currency);
-  const context = { factor, offsetHours: workerOffset(now), currency };
+  const context = { factor, offsetAt: steadyOffsets((atMs) => workerOffset(atMs)), currency };
   return {
     model: {
       currency,
@@ -58,7 +59,10 @@ function prepare(frame: Frame, stats: GlobalStats): Prepared {
     file: (slicing) =>
       csvFile(
         [
-          dailySection(stats.dailyCoins, factor, currency, { nowMs: now, offsetHours: context.offsetHours }),
+          dailySection(stats.dailyCoins, factor, currency, {
+            nowMs: now,
+            offsetHours: context.offsetAt(now),
+          }),
           periodsSection(coins, dayOfMonth, currency),
         ],
         slicing,
