@@ -81,8 +81,9 @@ describe('settings, Electricity', () => {
 
     await page.locator('#forgetElectricity').click();
     await expect.poll(() => book(page)).toEqual({});
-    expect(await page.inputValue('#kwhPrice')).toBe('');
-    expect(await asic.inputValue()).toBe('');
+    // The fields follow on the next drawing.
+    await expect.poll(() => page.inputValue('#kwhPrice')).toBe('');
+    await expect.poll(() => asic.inputValue()).toBe('');
     expect(await page.locator('#forgetElectricity').isDisabled()).toBe(true);
     await page.context().close();
   });
