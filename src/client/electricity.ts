@@ -1,4 +1,5 @@
 import {
+  loadElectricity,
   resolveDraw,
   type ElectricitySettings,
   type SecondPrice,
@@ -7,6 +8,7 @@ import {
 import { displayCurrency } from './currencies.ts';
 import { dailyUsd, isOffline } from './fleet.ts';
 import { parseRateUnit, rateUnitText } from './hashrate.ts';
+import type { Prefs } from './prefs.ts';
 import type { WorkerRecord } from './records/worker.ts';
 import { zoneOffsetHours } from './zones.ts';
 
@@ -159,6 +161,12 @@ export function workerNet(worker: NetInput, price: number): WorkerNet {
   return { kind: 'counted', earnings: worker.earnings, cost, net: worker.earnings - cost };
 }
 
+/**
+ * What `currentProblem` holds for the workers list narrowed to the workers losing money (a counted net
+ * below 0), beside the problems of `client/fleet.ts`.
+ */
+export const LOSING_MONEY = 'losing';
+
 /** Net figures of a fleet and the workers they hold for. */
 export interface NetTotals {
   earnings: number;
@@ -283,4 +291,18 @@ export function netPricing(
   return inShown
     ? { kind: 'priced', price: meanPrice(inShown, zone, dayMs), settings }
     : { kind: 'noRate', currency: entered };
+}
+
+/**
+ * The signed-in account's pricing on the day holding `dayMs` in the chosen zone, read from the
+ * preference store, for amounts shown in `shown.currency`.
+ */
+export async function loadNetPricing(
+  prefs: Pick<Prefs, 'read'>,
+  shown: { factor: number; currency: string },
+  zone: string,
+  dayMs: number,
+): Promise<NetPricing> {
+  const { settings } = await loadElectricity(prefs);
+  return netPricing(settings, prefs.read('fiatRate'), shown, zone, dayMs);
 }

@@ -8,6 +8,7 @@ import {
   formatCoins,
   formatMoney,
   formatPrice,
+  kilowattsNumber,
   moneyNumber,
   numberWithCommas,
   perKwhText,
@@ -128,6 +129,15 @@ describe('amounts', () => {
     ['three digits, no more', energyText(259.44, 'W per GH/s'), '259 W per GH/s'],
   ])('electricity: %s', (_, text, expected) => {
     expect(text).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [3250, '3.25'],
+    [1_234_565, '1,234.57'],
+    [4, '0.00'],
+    [Number.NaN, '–'],
+  ])('a draw of %s W reads %s', (watts, text) => {
+    expect(kilowattsNumber(watts)).toBe(text);
   });
 
   it.each<[number, string]>([

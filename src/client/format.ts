@@ -167,6 +167,11 @@ export function formatPrice(amount: number | undefined, unit: string): string {
   return number === ABSENT ? ABSENT : `${number} ${unit}`;
 }
 
+/** A draw given in watts as kilowatts without the unit: two decimals, grouped ("1,234.57"); "–" when not finite. */
+export function kilowattsNumber(watts: number): string {
+  return Number.isFinite(watts) ? numberWithCommas(roundFixed(watts / 1000, 2)) : ABSENT;
+}
+
 /**
  * A share of a whole in percent: whole numbers from 1 %, two decimals below it ("0.25%"), "<0.01%"
  * for a share too small to show, "0%" for none.

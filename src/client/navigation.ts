@@ -1,6 +1,7 @@
 import { device } from '../platform/device/index.ts';
 import { pageCache } from '../platform/service-worker/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
+import { LOSING_MONEY } from './electricity.ts';
 import { loadedPrefs, pagePrefs } from './page.ts';
 import { keysOf } from './prefs.ts';
 import type { ScreenName } from './screens.ts';
@@ -40,6 +41,13 @@ export function goSort(sort: string): Promise<void> {
 export function goProblem(problem: string): Promise<void> {
   if (problem !== '') pagePrefs().write('currentSort', 'problemsFirst');
   pagePrefs().write('currentProblem', problem);
+  return navigateMe('workers');
+}
+
+/** The workers list narrowed to the workers losing money, the heaviest loss first. */
+export function goLosingMoney(): Promise<void> {
+  pagePrefs().write('currentSort', 'netAsc');
+  pagePrefs().write('currentProblem', LOSING_MONEY);
   return navigateMe('workers');
 }
 

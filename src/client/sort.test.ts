@@ -26,7 +26,7 @@ describe('wholeNumber', () => {
 });
 
 describe('sort keys', () => {
-  it('lists "Problems first", then the twelve keys, each field ascending then descending', () => {
+  it('lists "Problems first", then the twelve keys and the net, each field ascending then descending', () => {
     expect(SORT_KEYS.map((entry) => entry.key)).toEqual([
       'problemsFirst',
       'nameAsc',
@@ -39,10 +39,13 @@ describe('sort keys', () => {
       'fanDesc',
       'earningsAsc',
       'earningsDesc',
+      'netAsc',
+      'netDesc',
       'lastAsc',
       'lastDesc',
     ]);
     expect(sortParts('lastDesc')).toEqual({ field: 'last', descending: true });
+    expect(sortParts('netAsc')).toEqual({ field: 'net', descending: false });
     expect(sortParts('nameAsc')).toEqual({ field: 'name', descending: false });
     expect(sortParts('problemsFirst')).toEqual({ field: 'problems', descending: false });
     expect(SORT_KEYS[0].label).toBe('Problems first');

@@ -1,6 +1,9 @@
 /** The workers list's sort keys and the reading they compare by. */
 
-/** The sort keys in the order the filter popup lists them, with their labels: trouble first, then the twelve by one reading. */
+/**
+ * The sort keys in the order the filter popup lists them, with their labels: trouble first, then the
+ * twelve by one reading, with the net after electricity beside the earnings.
+ */
 export const SORT_KEYS = [
   { key: 'problemsFirst', label: 'Problems first' },
   { key: 'nameAsc', label: "Worker's name A-Z" },
@@ -13,6 +16,8 @@ export const SORT_KEYS = [
   { key: 'fanDesc', label: 'Max. fans 9-0' },
   { key: 'earningsAsc', label: 'Earnings 0-9' },
   { key: 'earningsDesc', label: 'Earnings 9-0' },
+  { key: 'netAsc', label: 'Net profit 0-9' },
+  { key: 'netDesc', label: 'Net profit 9-0' },
   { key: 'lastAsc', label: 'Last sync 0-9' },
   { key: 'lastDesc', label: 'Last sync 9-0' },
 ] as const;
@@ -20,7 +25,7 @@ export const SORT_KEYS = [
 export type SortKey = (typeof SORT_KEYS)[number]['key'];
 
 /** The field a sort key compares: the part of the key before "Asc" or "Desc"; "problems" for trouble first. */
-export type SortField = 'problems' | 'name' | 'mining' | 'temp' | 'fan' | 'earnings' | 'last';
+export type SortField = 'problems' | 'name' | 'mining' | 'temp' | 'fan' | 'earnings' | 'net' | 'last';
 
 const KEYS: ReadonlySet<string> = new Set(SORT_KEYS.map((entry) => entry.key));
 

@@ -286,6 +286,26 @@ export interface TopFigure {
   label: string;
   /** What the figure leaves out ("for 38 of 40 workers"), or null. */
   note: string | null;
+  /** An amount below zero (a loss), drawn in the warning colour. */
+  negative?: boolean;
+}
+
+/** The count of workers losing money, which opens the workers list narrowed to them. */
+export interface LosingCount {
+  count: number;
+  label: string;
+}
+
+/** The net part of the top block. */
+export interface NetBlock {
+  /** Net and electricity per day and the fleet's draw; empty where no worker could be counted. */
+  figures: TopFigure[];
+  /** What the figures leave out ("for 31 of 40 workers; 9 without power"), or null. */
+  note: string | null;
+  /** Counted workers whose net is below 0; null without figures. */
+  losing: LosingCount | null;
+  /** Why there are no figures, in plain words; null where there are. */
+  line: string | null;
 }
 
 /** A count of the top block that opens the workers list narrowed to its workers. */
@@ -310,6 +330,8 @@ export interface TopBlock {
   problems: ProblemCount[];
   /** Per coin, the sums of its own unit families: a coin is mined with one algorithm. */
   rates: FleetRate[];
+  /** What the fleet nets after electricity; null where no price is set. */
+  net: NetBlock | null;
 }
 
 export interface DashboardModel {
@@ -353,8 +375,15 @@ function table<T, Row>(
   };
 }
 
-/** The texts the dashboard shows for a fleet summary in the chosen currency and temperature unit. */
-export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): DashboardModel {
+/**
+ * The texts the dashboard shows for a fleet summary in the chosen currency and temperature unit, with
+ * the net figures worked out apart (`netBlock`).
+ */
+export function dashboardModel(
+  summary: FleetSummary,
+  settings: DisplayUnits,
+  net: NetBlock | null = null,
+): DashboardModel {
   const { factor, currency, temperature } = settings;
   const { earningWorkers, unknownEarnings } = summary;
   const money = (usd: number) => formatMoney(usd * factor, currency);
@@ -409,6 +438,7 @@ export function dashboardModel(summary: FleetSummary, settings: DisplayUnits): D
         rate: hashrateText(coin),
         rateFor: rateFor(coin),
       })),
+      net,
     },
     totalCoins: countText(summary.coins.length),
     totalWorkers: countText(summary.online),

@@ -31,7 +31,13 @@ function isPanel(value: unknown): boolean {
 
 function isTop(value: unknown): boolean {
   const top = asObject(value);
-  return top !== undefined && isList(top.figures) && isList(top.problems) && isList(top.rates);
+  return (
+    top !== undefined &&
+    isList(top.figures) &&
+    isList(top.problems) &&
+    isList(top.rates) &&
+    (top.net === null || asObject(top.net) !== undefined)
+  );
 }
 
 function hasOutline(raw: JsonObject): boolean {

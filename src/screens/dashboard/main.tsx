@@ -1,6 +1,12 @@
 import { offerFleetAnswer } from '../../app/alerts/fresh.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
-import { lastKnown, modelBuild, type DrawContext, type Loaded } from '../../app/lastknown/index.tsx';
+import {
+  lastKnown,
+  modelBuild,
+  type DrawContext,
+  type LastKnown,
+  type Loaded,
+} from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { navigateMe } from '../../client/navigation.ts';
@@ -10,7 +16,10 @@ import { clockText } from '../../client/freshness.ts';
 import { decodeText, fleet } from '../../client/protocol.ts';
 import { decodeWorkerMap, type WorkerMap } from '../../client/records/worker.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
+import { loadNetPricing, type NetPricing } from '../../client/electricity.ts';
+import { digest } from '../../platform/digest/index.ts';
 import { dashboardModel, summarizeFleet, type DashboardModel } from './compute.ts';
+import { fleetNetTotals, netBlock } from './compute-net.ts';
 import { readDashboardModel } from './kept-model.ts';
 import { sinceLastLooked } from './compute-since.ts';
 import { description } from './description.ts';
@@ -38,6 +47,7 @@ function leaveOnMarker(marker: boolean): void {
 function callbackLoad(
   frame: Frame,
   map: WorkerMap,
+  pricing: NetPricing,
   { savedAt, previous }: DrawContext<WorkerMap>,
 ): DashboardModel | undefined {
   // The frame has written this screen's display defaults already.
@@ -48,7 +58,8 @@ function callbackLoad(
   leaveOnMarker(summary.marker);
   // With the fleet the customer last saw in hand: what changed since.
   const since = previous && sinceLastLooked(previous.data, map, now);
-  const model = dashboardModel(summary, { factor, currency, temperature });
+  const net = netBlock(pricing, fleetNetTotals(map, pricing, factor), currency);
+  const model = dashboardModel(summary, { factor, currency, temperature }, net);
   show(
     frame,
     model,
@@ -86,36 +97,56 @@ function loadPage(frame: Frame, snapshots: AccountSnapshots, first: boolean): Pr
   return fleetWithMarket(snapshots, first ? firstFleet : fleet(frame.token), offerFleetAnswer);
 }
 
+/**
+ * What the net figures were worked out with, as a kept model's setting: a model kept under another
+ * price or other draws is not drawn. A digest, as the draws of a large fleet make a long text.
+ */
+async function pricingMark(pricing: NetPricing): Promise<string> {
+  if (pricing.kind === 'unpriced') return '';
+  if (pricing.kind === 'noRate') return `noRate ${pricing.currency}`;
+  const { types, groups, workers } = pricing.settings;
+  return digest(JSON.stringify({ price: pricing.price, types, groups, workers })).catch(() => 'unmarked');
+}
+
+/** The screen's last-known data, once the account's electricity settings are read. */
+async function dashboardScreen(frame: Frame): Promise<LastKnown> {
+  const snapshots = new AccountSnapshots(frame.token);
+  const { factor, currency } = frame.money;
+  // One day's mean price serves every drawing of this page.
+  const pricing = await loadNetPricing(frame.prefs, frame.money, frame.timezone, Date.now());
+  const electricity = await pricingMark(pricing);
+  return lastKnown<WorkerMap, DashboardModel>(frame, {
+    address: { screen: 'dashboard' },
+    what: 'the fleet',
+    fetch: (first) => loadPage(frame, snapshots, first),
+    restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
+    // The health strip carries the Updated line.
+    ownUpdatedLine: true,
+    draw: (map, context) => callbackLoad(frame, map, pricing, context),
+    // A repeat visit draws what it drew last, then what changed since from the kept fleet.
+    model: {
+      settings: {
+        currency,
+        factor: String(factor),
+        temperature: frame.temperature,
+        electricity,
+        build: modelBuild(import.meta.url),
+      },
+      read: readDashboardModel,
+      draw(model, savedAt) {
+        leaveOnMarker(false);
+        show(frame, model, savedAt);
+        hideLoader(true);
+      },
+    },
+    comparesPrevious: true,
+  });
+}
+
 void mountFrame({
   ...description,
   start: (frame) => {
-    const snapshots = new AccountSnapshots(frame.token);
-    const { factor, currency } = frame.money;
-    const screen = lastKnown<WorkerMap, DashboardModel>(frame, {
-      address: { screen: 'dashboard' },
-      what: 'the fleet',
-      fetch: (first) => loadPage(frame, snapshots, first),
-      restore: (texts) => decodeText(texts.fleet ?? '', decodeWorkerMap),
-      // The health strip carries the Updated line.
-      ownUpdatedLine: true,
-      draw: (map, context) => callbackLoad(frame, map, context),
-      // A repeat visit draws what it drew last, then what changed since from the kept fleet.
-      model: {
-        settings: {
-          currency,
-          factor: String(factor),
-          temperature: frame.temperature,
-          build: modelBuild(import.meta.url),
-        },
-        read: readDashboardModel,
-        draw(model, savedAt) {
-          leaveOnMarker(false);
-          show(frame, model, savedAt);
-          hideLoader(true);
-        },
-      },
-      comparesPrevious: true,
-    });
-    return { loadPage: screen.load };
+    const screen = dashboardScreen(frame);
+    return { loadPage: () => void screen.then((ready) => ready.load()) };
   },
 });

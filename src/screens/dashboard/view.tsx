@@ -6,7 +6,7 @@ import { MiddleName } from '../../app/MiddleName.tsx';
 import { Icon } from '../../app/icons.tsx';
 import { UpdatedLine, type UpdatedLineProps } from '../../app/lastknown/index.tsx';
 import type { Problem } from '../../client/fleet.ts';
-import { checkWorker, goProblem, goSort, navigateMe } from '../../client/navigation.ts';
+import { checkWorker, goLosingMoney, goProblem, goSort, navigateMe } from '../../client/navigation.ts';
 import { getImgCache } from '../../client/coin-images.ts';
 import { countText } from '../../client/format.ts';
 import chipPicture from '../../images/chip.svg';
@@ -14,7 +14,14 @@ import hotPicture from '../../images/hot.svg';
 import offlinePicture from '../../images/plug-off.svg';
 import tickPicture from '../../images/tick.svg';
 import veryHotPicture from '../../images/very-hot.svg';
-import type { DashboardModel, DiagnosticTable, EarningsPanel, MiningRow, TopBlock } from './compute.ts';
+import type {
+  DashboardModel,
+  DiagnosticTable,
+  EarningsPanel,
+  MiningRow,
+  NetBlock,
+  TopBlock,
+} from './compute.ts';
 import '../../style/tiles.css';
 import '../../style/dashboard.css';
 
@@ -49,6 +56,59 @@ function TopFigures({ top }: { top: TopBlock }) {
           </div>
         );
       })}
+    </section>
+  );
+}
+
+/**
+ * What the fleet nets after electricity, for how many workers, and the count of those losing money,
+ * which opens the workers list narrowed to them; or the plain line saying why there is no figure.
+ */
+function NetFigures({ net }: { net: NetBlock }) {
+  return (
+    <section class="net-block" id="netBlock" aria-label="Net after electricity">
+      {net.line !== null ? (
+        <p class="net-line" id="netLine">
+          {net.line}
+        </p>
+      ) : (
+        <>
+          <div class="tiles net-tiles">
+            {net.figures.map((figure) => (
+              <div key={figure.id} class="tile">
+                <Amount
+                  class={`tile-value${figure.negative ? ' negative' : ''}`}
+                  id={figure.id}
+                  value={figure.value}
+                  unit={figure.unit}
+                  fit={false}
+                />
+                <span class="tile-label">{figure.label}</span>
+              </div>
+            ))}
+          </div>
+          {net.note && (
+            <p class="net-note" id="netNote">
+              {net.note}
+            </p>
+          )}
+          {net.losing &&
+            (net.losing.count > 0 ? (
+              <button
+                type="button"
+                class="health-chip bad losing-link"
+                id="losingLink"
+                onClick={() => void goLosingMoney()}
+              >
+                {net.losing.label}
+              </button>
+            ) : (
+              <span class="health-chip losing-link" id="losingLink">
+                {net.losing.label}
+              </span>
+            ))}
+        </>
+      )}
     </section>
   );
 }
@@ -346,6 +406,7 @@ export function DashboardView(props: { model: DashboardModel; updated?: UpdatedL
   return (
     <div class="dashboard">
       <TopFigures top={model.top} />
+      {model.top.net && <NetFigures net={model.top.net} />}
       <PullRegion class="dashboard-body">
         <HealthStrip model={model} updated={props.updated} />
         <FleetRates model={model} />

@@ -11,6 +11,8 @@ import type { CardValues } from './compute.ts';
 
 /** Height of one card slot before it is measured, in px: the stylesheet's 10.4rem at the default text size. */
 const DEFAULT_PITCH = 156;
+/** The same with the net line: 11.8rem. */
+const NET_PITCH = 177;
 
 /** Slots drawn beyond each edge of the viewport, so that a fling does not show blank space. */
 const OVERSCAN = 6;
@@ -26,8 +28,28 @@ function Detail(props: { picture: string; label: string; text: string; class?: s
   );
 }
 
-/** One worker's card; a tap opens the worker's screen. Status and heat are said in words as well as colours. */
-function WorkerCard({ card }: { card: CardValues }) {
+/** What an online worker nets per day after electricity, or that its draw is not known. */
+function NetLine({ card }: { card: CardValues }) {
+  return (
+    <span class="card-line card-net">
+      {card.netText === '' ? (
+        <span class="card-net-none">No power draw set</span>
+      ) : (
+        <>
+          <span class="card-net-label">Net</span>
+          <strong class={`card-net-value${card.losing ? ' negative' : ''}`}>{card.netText}</strong>
+          <span class="card-net-label">per day</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+/**
+ * One worker's card; a tap opens the worker's screen. Status and heat are said in words as well as
+ * colours; where a price is set, an online worker's card says what it nets.
+ */
+function WorkerCard({ card, priced }: { card: CardValues; priced: boolean }) {
   const offline = card.status === 'offline';
   return (
     <button
@@ -46,6 +68,7 @@ function WorkerCard({ card }: { card: CardValues }) {
         <span class="card-groups">{card.groupsText}</span>
         {!offline && <span class="card-per-day">per day</span>}
       </span>
+      {priced && !offline && <NetLine card={card} />}
       {offline ? (
         <span class="card-details">
           <Detail picture={clockPicture} label="Last sync" text={card.offlineText} class="card-offline-for" />
@@ -73,10 +96,19 @@ function WorkerCard({ card }: { card: CardValues }) {
  * The cards, in the order of `shown`, drawing only the slots near the viewport: the list keeps the
  * full height, so the page scrolls as if every card were there.
  */
-export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown: readonly number[] }) {
-  const pitch = useRowHeight('card-slot', DEFAULT_PITCH);
+export function CardList({
+  cards,
+  shown,
+  priced,
+}: {
+  cards: readonly CardValues[];
+  shown: readonly number[];
+  /** Whether the cards carry their net line, in taller slots. */
+  priced: boolean;
+}) {
+  const pitch = useRowHeight('card-slot', priced ? NET_PITCH : DEFAULT_PITCH);
   return (
-    <PullRegion>
+    <PullRegion class={priced ? 'cards-priced' : undefined}>
       <div ref={pitch.ref} class="card-probe" />
       <VirtualList
         class="card-list"
@@ -97,7 +129,7 @@ export function CardList({ cards, shown }: { cards: readonly CardValues[]; shown
             aria-posinset={position + 1}
             aria-setsize={shown.length}
           >
-            <WorkerCard card={cards[shown[position]]} />
+            <WorkerCard card={cards[shown[position]]} priced={priced} />
           </div>
         )}
       />

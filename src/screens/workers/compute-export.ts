@@ -19,7 +19,8 @@ function dollarsPerDay(record: WorkerRecord): number | undefined {
  * The rows of the cards at `shown` (the cards of `workers`, position for position) (the list as filtered, searched and ordered): name, status, groups,
  * main coin, its hash rate and unit, the hottest reading in °C, earnings per day in `currency` (times
  * `factor`) and the last report, in seconds and as the time it was (`drawnAtMs` less them) in the
- * chosen zone. There is no net column: no electricity costs are kept.
+ * chosen zone; where a price is set, the electricity and net per day of the workers whose draw is
+ * known (unknown for the others, never 0).
  */
 export function workersSection(
   cards: WorkersModel['cards'],
@@ -41,6 +42,8 @@ export function workersSection(
       `earnings_per_day_${money.currency}`,
       'last_sync_s',
       'last_sync_time',
+      `electricity_per_day_${money.currency}`,
+      `net_per_day_${money.currency}`,
     ],
     count: shown.length,
     row(index) {
@@ -61,6 +64,8 @@ export function workersSection(
         csvNumber(dollars === undefined ? undefined : dollars * money.factor),
         csvNumber(sync),
         csvTime(Number.isFinite(syncMs) ? isoTime(syncMs, offsetAt(syncMs)) : undefined),
+        csvNumber(card.cost),
+        csvNumber(card.net),
       ];
     },
   };

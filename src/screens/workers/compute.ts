@@ -1,4 +1,5 @@
 import type { RateAverage } from '../../client/alerts/compute-alerts.ts';
+import { costAt, LOSING_MONEY, netInputOf, workerNet, type NetPricing } from '../../client/electricity.ts';
 import {
   dailyUsd,
   familyRate,
@@ -78,7 +79,29 @@ export interface CardValues {
   readonly sync: number;
   /** Name, groups and coins, in upper case: what the search matches. */
   readonly searchKey: string;
+  /**
+   * Electricity per day in the chosen currency, for an online worker with a known draw; undefined
+   * without a price, offline or without a draw (never 0 for a draw that is not known).
+   */
+  readonly cost: number | undefined;
+  /** Earnings less electricity per day where both are known (the net totals count it); else undefined. */
+  readonly net: number | undefined;
+  /** A known net below 0: the workers the "Losing money" chip keeps. */
+  readonly losing: boolean;
+  /** The net as the card shows it ("-1.20 USD", "–" where the earnings cannot be read); "" without a draw. */
+  readonly netText: string;
 }
+
+/** A priced tariff's day, as the cards' nets are worked out with. */
+type Priced = Extract<NetPricing, { kind: 'priced' }>;
+
+/** A card's electricity and net per day; each undefined where it is not known. */
+interface NetDay {
+  cost: number | undefined;
+  net: number | undefined;
+}
+
+const NO_NET: NetDay = { cost: undefined, net: undefined };
 
 /** Stands for a missing `sync` in the cards' ordering. */
 export const NO_SYNC = 9999;
@@ -106,6 +129,10 @@ class Card implements CardValues {
   readonly #offline: boolean;
   readonly #currency: string;
   readonly #temperature: string;
+  readonly #factor: number;
+  readonly #pricing: Priced | undefined;
+  #day?: NetDay;
+  #netText?: string;
   #coins?: string;
   #temp?: string;
   #fan?: string;
@@ -115,12 +142,20 @@ class Card implements CardValues {
   #rate?: { value: number; group: string };
   #revenueKnown = true;
 
-  constructor(worker: Worker, factor: number, currency: string, temperature: string) {
+  constructor(
+    worker: Worker,
+    factor: number,
+    currency: string,
+    temperature: string,
+    pricing: Priced | undefined,
+  ) {
     const { info, mining } = worker.record;
     this.#worker = worker;
     this.#offline = isOffline(worker.record);
     this.#currency = currency;
     this.#temperature = temperature;
+    this.#factor = factor;
+    this.#pricing = pricing;
     this.name = worker.name;
     this.status = statusOf(worker.record);
     this.sync = info.sync === undefined || info.sync === 0 ? NO_SYNC : info.sync;
@@ -244,20 +279,60 @@ class Card implements CardValues {
     return uptimeText(this.#worker.record.info.uptime);
   }
 
+  /** The day's cost and net, worked out on first use: only the net order and filter need every card's. */
+  #netDay(): NetDay {
+    if (this.#day === undefined) {
+      const pricing = this.#pricing;
+      // Offline, a worker earns and costs nothing: no net to show.
+      if (!pricing || this.#offline) this.#day = NO_NET;
+      else {
+        const input = netInputOf(this.name, this.#worker.record, pricing.settings, this.#factor);
+        const day = workerNet(input, pricing.price);
+        this.#day =
+          day.kind === 'counted'
+            ? { cost: day.cost, net: day.net }
+            : {
+                cost: input.drawW === undefined ? undefined : costAt(input.drawW, pricing.price),
+                net: undefined,
+              };
+      }
+    }
+    return this.#day;
+  }
+
+  get cost(): number | undefined {
+    return this.#netDay().cost;
+  }
+
+  get net(): number | undefined {
+    return this.#netDay().net;
+  }
+
+  get losing(): boolean {
+    const { net } = this;
+    return net !== undefined && net < 0;
+  }
+
+  get netText(): string {
+    this.#netText ??= this.cost === undefined ? '' : formatMoney(this.net, this.#currency);
+    return this.#netText;
+  }
+
   get searchKey(): string {
     this.#searchKey ??= `${this.name} ${this.#worker.record.info.groups ?? ''} ${this.coins}`.toUpperCase();
     return this.#searchKey;
   }
 }
 
-/** The card values of one worker, in the chosen currency and temperature unit. */
+/** The card values of one worker, in the chosen currency and temperature unit, with its net where priced. */
 export function cardValues(
   worker: Worker,
   factor: number,
   currency: string,
   temperature: string,
+  pricing?: NetPricing,
 ): CardValues {
-  return new Card(worker, factor, currency, temperature);
+  return new Card(worker, factor, currency, temperature, pricing?.kind === 'priced' ? pricing : undefined);
 }
 
 /** The number a temperature or fan text compares by: its first "-" reads as "0", so "-" and "–" (no reading) are 0. */
@@ -276,6 +351,9 @@ export function sortValue(card: CardValues, key: SortKey): number | string {
       return readingNumber(card.fan);
     case 'earnings':
       return wholeNumber(card.revenue);
+    case 'net':
+      // To the cent, as it is new and shown so; an unknown net comes last in either direction.
+      return card.net ?? Number.NaN;
     case 'last':
       return wholeNumber(card.sync);
     case 'mining':
@@ -373,14 +451,25 @@ function roundedCents(value: number): number {
   return Number(roundFixed(value, 2));
 }
 
+/** What the list can be narrowed to: the workers of one problem, or those losing money. */
+export type Narrowing = Problem | typeof LOSING_MONEY;
+
+/** The narrowing a stored `currentProblem` names, or null for every worker. */
+export function narrowingOf(stored: string | undefined): Narrowing | null {
+  if (stored === LOSING_MONEY) return LOSING_MONEY;
+  return stored !== undefined && isProblem(stored) ? stored : null;
+}
+
 export interface WorkersModel {
   cards: CardValues[];
   /** Card positions in display order. */
   order: number[];
   /** The sort select's value: the stored key when it is one of the sort keys, else "" (no choice). */
   sort: SortKey | '';
-  /** The problem the list is narrowed to; null for every worker. */
-  problem: Problem | null;
+  /** The problem the list is narrowed to (or losing money); null for every worker. */
+  problem: Narrowing | null;
+  /** Whether the cards' nets could be worked out: a price is set and in a currency with a rate. */
+  priced: boolean;
   groups: string[];
   online: number;
   all: number;
@@ -398,14 +487,16 @@ export function workersModel(
     currency: string;
     temperature: string;
     sort: string;
-    /** A stored problem narrows the list to its workers; any other text shows them all. */
+    /** A stored problem (or losing money) narrows the list to its workers; any other text shows them all. */
     problem?: string;
     averages?: ReadonlyMap<string, RateAverage>;
+    /** The day's price per kWh and the draws; without it no card shows a net. */
+    pricing?: NetPricing;
   },
 ): WorkersModel {
   const workers = map.kind === 'workers' ? map.workers : [];
-  const { factor, currency, temperature } = settings;
-  const cards = workers.map((worker) => cardValues(worker, factor, currency, temperature));
+  const { factor, currency, temperature, pricing } = settings;
+  const cards = workers.map((worker) => cardValues(worker, factor, currency, temperature, pricing));
   let online = 0;
   let usd = 0;
   let unknown = 0;
@@ -417,13 +508,15 @@ export function workersModel(
     if (day === undefined) unknown += 1;
     else usd += roundedCents(day);
   }
-  const problem = settings.problem !== undefined && isProblem(settings.problem) ? settings.problem : null;
+  const problem = narrowingOf(settings.problem);
   const order = orderCards(cards, settings.sort, settings.averages);
+  const narrowed = (card: CardValues) => (problem === LOSING_MONEY ? card.losing : card.problem === problem);
   return {
     cards,
-    order: problem === null ? order : order.filter((index) => cards[index].problem === problem),
+    order: problem === null ? order : order.filter((index) => narrowed(cards[index])),
     sort: isSortKey(settings.sort) ? settings.sort : '',
     problem,
+    priced: pricing?.kind === 'priced',
     groups: groupList(workers),
     online,
     all: workers.length,

@@ -3,8 +3,9 @@ import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { rateAverages, type RateAverage } from '../../client/alerts/compute-alerts.ts';
 import { readState } from '../../client/alerts/state.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
-import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
+import { lastKnown, type LastKnown, type Loaded } from '../../app/lastknown/index.tsx';
 import { fleetWithMarket } from '../../app/lastknown/market.ts';
+import { loadNetPricing, type NetPricing } from '../../client/electricity.ts';
 import { hideLoader } from '../../client/loader.ts';
 import { startPage } from '../../client/page.ts';
 import type { Prefs } from '../../client/prefs.ts';
@@ -46,6 +47,7 @@ function callbackLoad(
   map: WorkerMap,
   filter: Filter,
   averages: ReadonlyMap<string, RateAverage>,
+  pricing: NetPricing,
 ): void {
   const { temperature } = frame;
   const { factor, currency } = frame.money;
@@ -56,6 +58,7 @@ function callbackLoad(
     sort: filter.cSort,
     problem: filter.problem,
     averages,
+    pricing,
   });
   frame.setFilter(
     <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
@@ -119,29 +122,36 @@ function loadPage(
   );
 }
 
+/** The screen's last-known data, once the account's electricity settings are read. */
+async function workersScreen(frame: Frame): Promise<LastKnown> {
+  const filter = readFilter(frame.prefs);
+  const snapshots = new AccountSnapshots(frame.token);
+  // One day's mean price serves every drawing of this page; each card works its net out once.
+  const pricing = await loadNetPricing(frame.prefs, frame.money, frame.timezone, Date.now());
+  // Only the problems order reads the averages; a list drawn before they are read is drawn again.
+  let averages: ReadonlyMap<string, RateAverage> | undefined;
+  let shown: WorkerMap | undefined;
+  if (filter.cSort === 'problemsFirst')
+    void keptAverages().then((kept) => {
+      averages = kept;
+      if (shown && kept.size > 0) callbackLoad(frame, shown, filter, kept, pricing);
+    });
+  return lastKnown<WorkerMap>(frame, {
+    address: { screen: 'workers', params: { group: filter.gSort } },
+    what: 'the workers',
+    fetch: (first) => loadPage(frame, snapshots, filter, first),
+    restore: (texts) => decodeText(texts.fleet ?? '', filter.gSort ? decodeGroupMap : decodeWorkerMap),
+    draw: (map) => {
+      shown = map;
+      callbackLoad(frame, map, filter, averages ?? new Map(), pricing);
+    },
+  });
+}
+
 void mountFrame({
   ...description,
   start: (frame) => {
-    const filter = readFilter(frame.prefs);
-    const snapshots = new AccountSnapshots(frame.token);
-    // Only the problems order reads the averages; a list drawn before they are read is drawn again.
-    let averages: ReadonlyMap<string, RateAverage> | undefined;
-    let shown: WorkerMap | undefined;
-    if (filter.cSort === 'problemsFirst')
-      void keptAverages().then((kept) => {
-        averages = kept;
-        if (shown && kept.size > 0) callbackLoad(frame, shown, filter, kept);
-      });
-    const screen = lastKnown<WorkerMap>(frame, {
-      address: { screen: 'workers', params: { group: filter.gSort } },
-      what: 'the workers',
-      fetch: (first) => loadPage(frame, snapshots, filter, first),
-      restore: (texts) => decodeText(texts.fleet ?? '', filter.gSort ? decodeGroupMap : decodeWorkerMap),
-      draw: (map) => {
-        shown = map;
-        callbackLoad(frame, map, filter, averages ?? new Map());
-      },
-    });
-    return { loadPage: screen.load };
+    const screen = workersScreen(frame);
+    return { loadPage: () => void screen.then((ready) => ready.load()) };
   },
 });

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
 import { NoDataPanel } from '../../app/frame/MessagePanel.tsx';
 import { SearchBar } from '../../app/frame/SearchBar.tsx';
-import type { Problem } from '../../client/fleet.ts';
 import { countText } from '../../client/format.ts';
-import { goProblem, saveSort } from '../../client/navigation.ts';
+import { goLosingMoney, goProblem, saveSort } from '../../client/navigation.ts';
 import { defaultOf } from '../../client/prefs.ts';
 import { SORT_KEYS } from '../../client/sort.ts';
 import { Amount } from '../../app/Amount.tsx';
@@ -11,7 +10,7 @@ import { Icon } from '../../app/icons.tsx';
 import { CardList } from './CardList.tsx';
 import { ExportButton } from '../../app/ExportButton.tsx';
 import type { Slicing } from '../../client/csv.ts';
-import { searchCards, type WorkersModel } from './compute.ts';
+import { searchCards, type Narrowing, type WorkersModel } from './compute.ts';
 import '../../style/tiles.css';
 import '../../style/workers.css';
 
@@ -39,23 +38,41 @@ function Figures({ model, currency }: { model: WorkersModel; currency: string })
 export interface ActiveFilter {
   sort: string;
   group: string;
-  problem: Problem | null;
+  problem: Narrowing | null;
 }
 
-/** What the problem chip and the empty list say of each problem. */
-const PROBLEM_WORDS: Record<Problem, { chip: string; none: string }> = {
+/** What the problem chip and the empty list say of each narrowing. */
+const PROBLEM_WORDS: Record<Narrowing, { chip: string; none: string }> = {
   offline: { chip: 'Offline workers only', none: 'No worker is offline' },
   hot: { chip: 'Hot workers only', none: 'No worker is running hot' },
   undetected: { chip: 'Undetected hardware only', none: 'Every worker has its hardware detected' },
+  losing: { chip: 'Losing money', none: 'No worker with a known draw is losing money' },
 };
 
-/** The active group and a non-default ordering, each with a button that drops it and reloads the list. */
-function FilterChips({ filter }: { filter: ActiveFilter }) {
+/**
+ * The active narrowing, group and a non-default ordering, each with a button that drops it and reloads
+ * the list; where the nets are known and nothing narrows the list, the "Losing money" chip that does.
+ */
+function FilterChips({ filter, priced }: { filter: ActiveFilter; priced: boolean }) {
   const sortLabel = SORT_KEYS.find((entry) => entry.key === filter.sort)?.label;
   const showSort = sortLabel !== undefined && filter.sort !== defaultOf('currentSort');
-  if (!showSort && filter.group === '' && filter.problem === null) return null;
+  const offerLosing = priced && filter.problem === null;
+  if (!showSort && filter.group === '' && filter.problem === null && !offerLosing) return null;
   return (
     <ul class="filter-chips" id="filterChips" aria-label="Active filter">
+      {offerLosing && (
+        <li>
+          <button
+            type="button"
+            class="filter-chip filter-chip-offer"
+            id="losingChip"
+            aria-pressed="false"
+            onClick={() => void goLosingMoney()}
+          >
+            {PROBLEM_WORDS.losing.chip}
+          </button>
+        </li>
+      )}
       {filter.problem !== null && (
         <li class="filter-chip" id="problemChip">
           <span class="filter-chip-text">{PROBLEM_WORDS[filter.problem].chip}</span>
@@ -184,7 +201,7 @@ export function WorkersView(props: {
       );
     if (shown.length === 0)
       return <NoMatch text={`No workers match '${query}'`} button="Clear search" onButton={clearSearch} />;
-    return <CardList cards={model.cards} shown={shown} />;
+    return <CardList cards={model.cards} shown={shown} priced={model.priced} />;
   }
 
   return (
@@ -197,7 +214,7 @@ export function WorkersView(props: {
         onSearch={searchInWorkers}
         onFilter={props.onFilter}
       />
-      <FilterChips filter={props.filter} />
+      <FilterChips filter={props.filter} priced={model.priced} />
       {props.exportFile && shown.length > 0 && (
         <ExportButton what="workers" build={(slicing) => props.exportFile!(shown, slicing)} />
       )}
