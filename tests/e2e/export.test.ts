@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBrowser, waitReady } from './harness.ts';
+import { electricityFor, useBrowser, waitReady } from './harness.ts';
 import { serveSmallFleet, SMALL_FLEET } from './small-fleet.ts';
 
 /** Reads RFC 4180 text: quoted fields with doubled quotes, CRLF records; sections apart by an empty record. */
@@ -62,15 +62,28 @@ const number = (text: string) => Number.parseFloat(text.replace(/,/g, ''));
 describe('workers export', () => {
   const browser = useBrowser();
 
-  async function open(init: (context: BrowserContext) => Promise<void>, key = 'demo') {
-    const prefs = { currency: 'EUR', timezone: 'Europe/Berlin', currentSort: 'nameAsc' };
+  async function open(
+    init: (context: BrowserContext) => Promise<void>,
+    key = 'demo',
+    more: Record<string, string> = {},
+  ) {
+    const prefs = { currency: 'EUR', timezone: 'Europe/Berlin', currentSort: 'nameAsc', ...more };
     const page = await browser.open('workers', { key, prefs, init });
     await waitReady(page);
     return page;
   }
 
   it('downloads the cards as shown, in their order, with raw figures and zoned times', async () => {
-    const page = await open(serveSmallFleet);
+    // 0.25 EUR a kWh, 1,000 W for each GPU rig: 6 EUR a day each.
+    const page = await open(serveSmallFleet, 'demo', {
+      electricity: electricityFor('demo', {
+        currency: 'EUR',
+        price: 0.25,
+        types: { nvidia: 1000 },
+        groups: {},
+        workers: {},
+      }),
+    });
     const before = Date.now();
     const { name, text } = await exportFile(page);
     expect(name).toMatch(/^velmora-workers-\d{4}-\d\d-\d\d\.csv$/);
@@ -86,6 +99,8 @@ describe('workers export', () => {
       'earnings_per_day_EUR',
       'last_sync_s',
       'last_sync_time',
+      'electricity_per_day_EUR',
+      'net_per_day_EUR',
     ]);
     const rows = objects(section);
     const cards = await page.locator('.card-slot .card-name').allTextContents();
@@ -107,6 +122,8 @@ describe('workers export', () => {
       max_temperature_C: '91.2',
       earnings_per_day_EUR: '1.8',
       last_sync_s: '12',
+      electricity_per_day_EUR: '6',
+      net_per_day_EUR: '-4.2',
     });
     // Unknown is empty, never 0: no hardware, no temperature; offline, no rate.
     expect(byName.bare.max_temperature_C).toBe('');
@@ -115,6 +132,9 @@ describe('workers export', () => {
       hashrate: '',
       main_coin: '',
       earnings_per_day_EUR: '0',
+      // Offline, it costs nothing and nets nothing: unknown, not 0.
+      electricity_per_day_EUR: '',
+      net_per_day_EUR: '',
     });
     const synced = Date.parse(byName['gone-long'].last_sync_time);
     expect(byName['gone-long'].last_sync_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0[12]:00$/);

@@ -24,6 +24,14 @@ export interface OpenOptions {
 /** A fiat rate table like the demo service's, so that money screens have a factor. */
 export const TEST_RATES = JSON.stringify({ rates: { USD: 1, EUR: '0.9', GBP: 0.8 } });
 
+/**
+ * The stored `electricity` text holding one account's settings (in their stored shape), under the
+ * digest of its key, as the app keeps them.
+ */
+export function electricityFor(key: string, settings: Record<string, unknown>): string {
+  return JSON.stringify({ [createHash('sha256').update(key).digest('hex')]: settings });
+}
+
 /** One Chromium per test file; each `open` gets its own phone-sized context. */
 export function useBrowser() {
   let browser: Browser;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { netPricing, type NetPricing } from '../../client/electricity.ts';
+import { NO_ELECTRICITY, type ElectricitySettings } from '../../client/electricity-settings.ts';
 import { rawWorker, workerMap, type RawWorker } from '../../client/records/worker.fixture.ts';
 import type { SortKey } from '../../client/sort.ts';
 import {
@@ -550,5 +552,77 @@ describe('hash-rate orders and problems first', () => {
     expect(m.problem).toBe(kept);
     expect(namesInOrder(m).slice(0, kept === null ? 2 : undefined)).toEqual(expected);
     expect(m.all).toBe(fleet.length);
+  });
+});
+
+describe('net after electricity', () => {
+  /** 0.25 USD a kWh: 1,000 W cost 6.00 USD a day. NVIDIA rigs draw 1,000 W, ASICs their own. */
+  const settings: ElectricitySettings = {
+    ...NO_ELECTRICITY,
+    currency: 'USD',
+    tariff: { price: 0.25 },
+    types: { nvidia: 1000 },
+    workers: { 'big-asic': 3250 },
+  };
+  const pricing = netPricing(settings, null, { factor: 1, currency: 'USD' }, 'UTC', Date.UTC(2027, 0, 2));
+  const fleet: [string, RawWorker][] = [
+    ['earner', { revenue: { usd_day: 10 } }],
+    ['no-draw', { info: { type: 'amd' }, revenue: { usd_day: 50 } }],
+    ['big-asic', { info: { type: 'asic' }, revenue: { usd_day: 12 } }],
+    ['gone', { info: { status: 'offline' }, revenue: { usd_day: 1 } }],
+    ['unreadable', { revenue: { usd_day: 'soon' } }],
+    ['small-loss', { revenue: { usd_day: 5.5 } }],
+  ];
+  const map = workerMap(fleet.map(([name, worker]) => [name, gpuRig(worker)]));
+  const model = (sort: string, problem?: string, priced: NetPricing = pricing) =>
+    workersModel(map, { factor: 1, currency: 'USD', temperature: 'C', sort, problem, pricing: priced });
+
+  it.each<[string, Partial<CardValues>]>([
+    ['earner', { cost: 6, net: 4, netText: '4.00 USD', losing: false }],
+    // Unknown draw: no cost, no net, never a free worker.
+    ['no-draw', { cost: undefined, net: undefined, netText: '', losing: false }],
+    ['big-asic', { cost: 19.5, net: -7.5, netText: '-7.50 USD', losing: true }],
+    // Offline, it earns and costs nothing: no net either.
+    ['gone', { cost: undefined, net: undefined, netText: '', losing: false }],
+    // Its draw is known, its earnings are not: the cost stands, the net is unknown.
+    ['unreadable', { cost: 6, net: undefined, netText: '–', losing: false }],
+    ['small-loss', { cost: 6, net: -0.5, netText: '-0.50 USD', losing: true }],
+  ])('card %s', (name, expected) => {
+    const card = model('nameAsc').cards.find((each) => each.name === name);
+    expect(card).toMatchObject(expected);
+  });
+
+  it('converts the price and the earnings into the shown currency', () => {
+    const eur = netPricing(
+      { ...settings, currency: 'EUR', tariff: { price: 0.2 } },
+      JSON.stringify({ rates: { EUR: 0.8, GBP: 0.5 } }),
+      { factor: 0.5, currency: 'GBP' },
+      'UTC',
+      Date.UTC(2027, 0, 2),
+    );
+    // 0.20 EUR is 0.25 USD, 0.125 GBP: 1,000 W cost 3.00 GBP a day against 10 USD = 5.00 GBP.
+    const card = workersModel(map, { factor: 0.5, currency: 'GBP', temperature: 'C', sort: '', pricing: eur })
+      .cards[0];
+    expect([card.cost, card.net, card.netText]).toEqual([3, 2, '2.00 GBP']);
+  });
+
+  it.each<[string, string[]]>([
+    ['netDesc', ['earner', 'small-loss', 'big-asic', 'no-draw', 'gone', 'unreadable']],
+    ['netAsc', ['big-asic', 'small-loss', 'earner', 'no-draw', 'gone', 'unreadable']],
+  ])('orders by net, %s, the workers without one last in the order of the answer', (sort, names) => {
+    expect(namesInOrder(model(sort))).toEqual(names);
+  });
+
+  it('narrows to the workers losing money, and to none without a price', () => {
+    const losing = model('netAsc', 'losing');
+    expect(losing.problem).toBe('losing');
+    expect(losing.priced).toBe(true);
+    expect(namesInOrder(losing)).toEqual(['big-asic', 'small-loss']);
+    expect(losing.all).toBe(fleet.length);
+
+    const unpriced = model('netAsc', 'losing', { kind: 'unpriced' });
+    expect(unpriced.priced).toBe(false);
+    expect(namesInOrder(unpriced)).toEqual([]);
+    expect(unpriced.cards.every((card) => card.netText === '' && card.net === undefined)).toBe(true);
   });
 });

@@ -194,7 +194,11 @@ export function WorkersView(props: {
     if (model.order.length === 0 && problem !== null)
       return (
         <NoMatch
-          text={PROBLEM_WORDS[problem].none}
+          text={
+            problem === 'losing' && !model.priced
+              ? 'No electricity price is set: net profit unknown'
+              : PROBLEM_WORDS[problem].none
+          }
           button="Show every worker"
           onButton={() => void goProblem('')}
         />
