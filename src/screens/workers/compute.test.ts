@@ -613,6 +613,17 @@ describe('net after electricity', () => {
     expect(namesInOrder(model(sort))).toEqual(names);
   });
 
+  it.each<[string, NetPricing, string, SortKey[]]>([
+    ['with a price', pricing, 'nameAsc', ['netAsc', 'netDesc']],
+    ['without a price', { kind: 'unpriced' }, 'nameAsc', []],
+    // A stored net order stays on offer, so that the popup shows what the list is ordered by.
+    ['without a price, ordered by net', { kind: 'unpriced' }, 'netDesc', ['netDesc']],
+  ])('offers the net orders %s', (_, priced, sort, nets) => {
+    const keys = model(sort, undefined, priced).sorts.map((entry) => entry.key);
+    expect(keys.filter((key) => key.startsWith('net'))).toEqual(nets);
+    expect(keys).toContain('earningsDesc');
+  });
+
   it('narrows to the workers losing money, and to none without a price', () => {
     const losing = model('netAsc', 'losing');
     expect(losing.problem).toBe('losing');

@@ -27,7 +27,14 @@ import {
 import { familyRateText } from '../../client/hashrate.ts';
 import type { UncaughtError } from '../../platform/errors/definitions.ts';
 import type { Worker, WorkerMap } from '../../client/records/worker.ts';
-import { isSortKey, sortParts, stableOrder, wholeNumber, type SortKey } from '../../client/sort.ts';
+import {
+  isSortKey,
+  SORT_KEYS,
+  sortParts,
+  stableOrder,
+  wholeNumber,
+  type SortKey,
+} from '../../client/sort.ts';
 
 /** The workers list: card values, header figures, group list, ordering and search. */
 
@@ -470,6 +477,8 @@ export interface WorkersModel {
   problem: Narrowing | null;
   /** Whether the cards' nets could be worked out: a price is set and in a currency with a rate. */
   priced: boolean;
+  /** The orders the filter popup offers: by net only where the nets are known (or it is the stored one). */
+  sorts: readonly (typeof SORT_KEYS)[number][];
   groups: string[];
   online: number;
   all: number;
@@ -509,14 +518,17 @@ export function workersModel(
     else usd += roundedCents(day);
   }
   const problem = narrowingOf(settings.problem);
+  const sort = isSortKey(settings.sort) ? settings.sort : '';
+  const priced = pricing?.kind === 'priced';
   const order = orderCards(cards, settings.sort, settings.averages);
   const narrowed = (card: CardValues) => (problem === LOSING_MONEY ? card.losing : card.problem === problem);
   return {
     cards,
     order: problem === null ? order : order.filter((index) => narrowed(cards[index])),
-    sort: isSortKey(settings.sort) ? settings.sort : '',
+    sort,
     problem,
-    priced: pricing?.kind === 'priced',
+    priced,
+    sorts: SORT_KEYS.filter((entry) => priced || sortParts(entry.key).field !== 'net' || entry.key === sort),
     groups: groupList(workers),
     online,
     all: workers.length,

@@ -61,7 +61,13 @@ function callbackLoad(
     pricing,
   });
   frame.setFilter(
-    <FilterPopup sort={model.sort} group={filter.gSort} groups={model.groups} onCancel={frame.closeFilter} />,
+    <FilterPopup
+      sort={model.sort}
+      sorts={model.sorts}
+      group={filter.gSort}
+      groups={model.groups}
+      onCancel={frame.closeFilter}
+    />,
   );
   const drawnAt = Date.now();
   const exportFile = (shown: readonly number[], slicing: Slicing) =>

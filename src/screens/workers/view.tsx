@@ -230,6 +230,7 @@ export function WorkersView(props: {
 /** The filter popup: ordering and group; "Save" stores both and loads the list afresh. */
 export function FilterPopup(props: {
   sort: string;
+  sorts: WorkersModel['sorts'];
   group: string;
   groups: readonly string[];
   onCancel(): void;
@@ -246,7 +247,7 @@ export function FilterPopup(props: {
         value={sort}
         onChange={(event) => setSort((event.currentTarget as HTMLSelectElement).value)}
       >
-        {SORT_KEYS.map((entry) => (
+        {props.sorts.map((entry) => (
           <option key={entry.key} value={entry.key}>
             {entry.label}
           </option>
