@@ -161,12 +161,6 @@ export function workerNet(worker: NetInput, price: number): WorkerNet {
   return { kind: 'counted', earnings: worker.earnings, cost, net: worker.earnings - cost };
 }
 
-/**
- * What `currentProblem` holds for the workers list narrowed to the workers losing money (a counted net
- * below 0), beside the problems of `client/fleet.ts`.
- */
-export const LOSING_MONEY = 'losing';
-
 /** Net figures of a fleet and the workers they hold for. */
 export interface NetTotals {
   earnings: number;

@@ -12,6 +12,12 @@ export type Problem = 'offline' | 'hot' | 'undetected';
 /** What the workers list can be narrowed to: the workers of one problem. */
 export const PROBLEMS: readonly Problem[] = ['offline', 'hot', 'undetected'];
 
+/**
+ * What `currentProblem` holds for the list narrowed to the workers losing money (a known net below 0),
+ * beside the problems.
+ */
+export const LOSING_MONEY = 'losing';
+
 /** Whether a stored text names a problem. */
 export function isProblem(value: string): value is Problem {
   return (PROBLEMS as readonly string[]).includes(value);

@@ -1,7 +1,7 @@
 import { device } from '../platform/device/index.ts';
 import { pageCache } from '../platform/service-worker/index.ts';
 import { screenHost } from '../platform/screen-host/index.ts';
-import { LOSING_MONEY } from './electricity.ts';
+import { LOSING_MONEY } from './fleet.ts';
 import { loadedPrefs, pagePrefs } from './page.ts';
 import { keysOf } from './prefs.ts';
 import type { ScreenName } from './screens.ts';

@@ -672,7 +672,9 @@ describe('signed out', () => {
       expect(document.querySelector('#accountData') === null).toBe(leaves);
       const answer = await fleet('demo');
       expect(answer.ok).toBe(!leaves);
-      expect(get).toHaveBeenCalledTimes(leaves ? 0 : 1);
+      // Still signed in, the frame's own alert check may ask for the fleet as well.
+      if (leaves) expect(get).not.toHaveBeenCalled();
+      else expect(get).toHaveBeenCalled();
       // Nothing of this window's is written over what the other window left.
       expect(Object.fromEntries(fake.credentials)).toEqual(left);
     },

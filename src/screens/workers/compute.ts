@@ -1,5 +1,5 @@
 import type { RateAverage } from '../../client/alerts/compute-alerts.ts';
-import { costAt, LOSING_MONEY, netInputOf, workerNet, type NetPricing } from '../../client/electricity.ts';
+import { costAt, netInputOf, workerNet, type NetPricing } from '../../client/electricity.ts';
 import {
   dailyUsd,
   familyRate,
@@ -7,6 +7,7 @@ import {
   heatLevel,
   isOffline,
   isProblem,
+  LOSING_MONEY,
   maxReading,
   presentCoin,
   problemOf,
