@@ -2,7 +2,8 @@
  * The main thread's tasks of one screen load (the second of two), from the browser's own trace: each
  * task from the screen's largest answer on to a little after ready, with what took its time (the
  * browser's own steps from the trace, script by function from a CPU profile taken alongside).
- *   npx tsx bench/trace.ts <screen> <key> [pref=value ...] [--cpu=4] [--after=500] [--floor]
+ *   npx tsx bench/trace.ts <screen> <key> [pref=value ...] [--cpu=4] [--after=500] [--from=0] [--floor]
+ * `--from` starts the listing at that many ms after navigation instead of at the largest answer's end.
  * `--floor` then traces the floor page too, replaying the requests answered by ready.
  * BENCH_MINIFY=no builds the app unminified, so that script entries keep their names.
  */
@@ -40,7 +41,13 @@ const CATEGORIES = [
   'loading',
 ];
 
-function options(): { run: ScreenRun; profile: Profile; afterMs: number; floor: boolean } {
+function options(): {
+  run: ScreenRun;
+  profile: Profile;
+  afterMs: number;
+  fromMs?: number;
+  floor: boolean;
+} {
   const args = process.argv.slice(2);
   const flag = (name: string) => {
     const at = args.findIndex((arg) => arg.startsWith(`${name}=`));
@@ -50,6 +57,8 @@ function options(): { run: ScreenRun; profile: Profile; afterMs: number; floor: 
   };
   const cpu = Number(flag('--cpu') ?? 1);
   const afterMs = Number(flag('--after') ?? 500);
+  const from = flag('--from');
+  const fromMs = from === undefined ? undefined : Number(from);
   const floorAt = args.indexOf('--floor');
   const floor = floorAt >= 0;
   if (floor) args.splice(floorAt, 1);
@@ -57,7 +66,7 @@ function options(): { run: ScreenRun; profile: Profile; afterMs: number; floor: 
   if (profile === undefined) throw new Error(`--cpu is one of ${PROFILES.join(', ')}`);
   const [screen, key, ...rest] = args;
   const prefs = Object.fromEntries(rest.map((pair) => pair.split('=', 2) as [string, string]));
-  return { run: { screen, key, prefs }, profile, afterMs, floor };
+  return { run: { screen, key, prefs }, profile, afterMs, fromMs, floor };
 }
 
 /** What an event is, for the breakdown: script entries by function, the rest by the browser's name. */
@@ -216,7 +225,7 @@ function printRequests(requests: readonly Request[]): void {
     );
 }
 
-const { run, profile, afterMs, floor } = options();
+const { run, profile, afterMs, fromMs, floor } = options();
 await withBench(async (ctx) => {
   for (let round = 0; round < 2; round++) {
     const traced = round === 1;
@@ -250,8 +259,10 @@ await withBench(async (ctx) => {
     console.log(`${run.screen} ${run.key} CPU ×${profile}`);
     printRequests(requests);
     console.log(`${fmt(mark)}  ready mark\n${fmt(ready)}  ready`);
-    const from = largest ? largest.end - 5 : 0;
-    console.log(`tasks from the largest answer's end to ready + ${afterMs * profile} ms:`);
+    const from = fromMs ?? (largest ? largest.end - 5 : 0);
+    console.log(
+      `tasks from ${fromMs === undefined ? "the largest answer's end" : `${fromMs} ms`} to ready + ${afterMs * profile} ms:`,
+    );
     report(recording, `${run.screen}.html`, from, ready + afterMs * profile);
     if (!floor) continue;
     // The floor: the same requests, each after those that had finished before it left, each parsed.
@@ -288,6 +299,6 @@ await withBench(async (ctx) => {
     printRequests(floorRequests);
     console.log(`${fmt(floorMs)}  last parse`);
     const floorLargest = [...floorRequests].sort((a, b) => b.bytes - a.bytes)[0];
-    report(floorRecording, FLOOR_PAGE, floorLargest ? floorLargest.end - 5 : 0, floorMs + 1);
+    report(floorRecording, FLOOR_PAGE, fromMs ?? (floorLargest ? floorLargest.end - 5 : 0), floorMs + 1);
   }
 });
