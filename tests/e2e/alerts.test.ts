@@ -260,7 +260,7 @@ describe('a check that gets no fleet', () => {
 });
 
 describe("the fleet screens and the open app's check", () => {
-  it.each(['dashboard', 'workers'])(
+  it.each(['dashboard', 'workers', 'global-statistics'])(
     "feed the check with the %s's own fleet answer: one fleet request",
     async (screen) => {
       await timeline(0);

@@ -46,4 +46,17 @@ describe('the open app checking its alerts', () => {
     await checkAlertsNow(prefs);
     expect(fake.requests).toBe(2);
   });
+
+  it.each<[string, () => Promise<WorkerMap | undefined>, number]>([
+    ["the screen's fleet answer: no request of its own", async () => workerMap([['rig-8', rawWorker()]]), 0],
+    ['no answer from the screen (its request failed): its own request', async () => undefined, 1],
+  ])('checks with %s', async (_, answer, requests) => {
+    const prefs = await new Prefs({
+      preferences: memoryStore(),
+      credentials: memoryStore({ token: 'k' }),
+    }).load();
+    const before = fake.requests;
+    expect(await checkAlertsNow(prefs, { answer })).toBe(true);
+    expect(fake.requests - before).toBe(requests);
+  });
 });

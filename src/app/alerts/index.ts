@@ -6,8 +6,8 @@ import type { AlertState } from '../../client/alerts/state.ts';
 import { checkWorker, navigateMe } from '../../client/navigation.ts';
 import type { Prefs } from '../../client/prefs.ts';
 import { fleet } from '../../client/protocol.ts';
-import type { WorkerMap } from '../../client/records/worker.ts';
 import { alertStore } from '../../platform/alert-store/index.ts';
+import type { FleetAnswer } from './fresh.ts';
 import type { Handle } from '../../platform/handle.ts';
 import { background, type BackgroundConfig } from '../../platform/background/index.ts';
 import { notifier } from '../../platform/notifications/index.ts';
@@ -37,7 +37,7 @@ export function onAlertsChecked(listener: (outcome: CheckOutcome) => void): Hand
 
 function facilities(
   token: string,
-  answer: WorkerMap | undefined,
+  answer: FleetAnswer | undefined,
   outcome: { kept: boolean },
 ): CheckFacilities {
   return {
@@ -48,7 +48,11 @@ function facilities(
     },
     // Not kept, every check would announce the same episodes again.
     show: (notice) => (outcome.kept ? notifier.show(notice) : Promise.resolve()),
-    fleet: answer ? async () => ({ ok: true, value: answer }) : () => fleet(token),
+    // The screen's answer where it has one; its own request where the screen's failed.
+    fleet: async () => {
+      const map = await answer?.();
+      return map ? { ok: true, value: map } : fleet(token);
+    },
     now: Date.now,
   };
 }
@@ -56,7 +60,7 @@ function facilities(
 /** One check of the page's own, told to the listeners once it has found something. */
 async function checkHere(
   prefs: Prefs,
-  options: { onlyIfDue?: boolean; answer?: WorkerMap },
+  options: { onlyIfDue?: boolean; answer?: FleetAnswer },
 ): Promise<AlertResult | undefined> {
   const outcome = { kept: true };
   const result = await runAlertCheck(
@@ -81,7 +85,7 @@ let running: { done: Promise<boolean>; onlyIfDue: boolean } | undefined;
  */
 export function checkAlertsNow(
   prefs: Prefs,
-  options: { onlyIfDue?: boolean; answer?: WorkerMap } = {},
+  options: { onlyIfDue?: boolean; answer?: FleetAnswer } = {},
 ): Promise<boolean> {
   if (!prefs.read('token')) return Promise.resolve(false);
   const onlyIfDue = options.onlyIfDue ?? false;

@@ -1,3 +1,4 @@
+import { offerFleetText } from '../../app/alerts/fresh.ts';
 import type { ChartName } from '../../app/chart/charts.ts';
 import { mountFrame, type Frame } from '../../app/frame/index.tsx';
 import { lastKnown, type Loaded } from '../../app/lastknown/index.tsx';
@@ -93,10 +94,13 @@ async function loadPage(frame: Frame): Promise<Loaded<Prepared>> {
   const answer = await globalStats(frame.token, decodeGlobalStats, fleet.start);
   if (!answer.ok) return answer;
   const prepared = prepare(frame, answer.value);
+  const arrival = fleet.answer();
+  // The open app's alert check takes this fleet answer rather than ask for the 9 MB again.
+  offerFleetText(arrival.then((fleetAnswer) => (fleetAnswer.ok ? fleetAnswer.text : undefined)));
   // The statistics are drawn without waiting for the fleet; the banner names it if it fails.
-  const side = fleet
-    .answer()
-    .then((arrival) => (arrival.ok ? undefined : { what: 'the fleet', failure: arrival.failure }));
+  const side = arrival.then((fleetAnswer) =>
+    fleetAnswer.ok ? undefined : { what: 'the fleet', failure: fleetAnswer.failure },
+  );
   return { ok: true, data: prepared, texts: { stats: answer.text ?? '' }, side };
 }
 
