@@ -1,10 +1,8 @@
 import { parseRateUnit, type FamilyRate, type RateUnit } from './hashrate.ts';
 import type { Device, Worker, WorkerRecord } from './records/worker.ts';
+import { HEAT_RULES, reaches } from './temperature.ts';
 
 /** Readings of one worker record that the fleet screens share. */
-
-/** A worker whose hottest sensor is above this (degrees Celsius) is listed as hot. */
-export const HOT_CELSIUS = 75;
 
 /** The trouble the dashboard counts a worker under; an online worker has at most one of the other two. */
 export type Problem = 'offline' | 'hot' | 'undetected';
@@ -26,19 +24,8 @@ export function isProblem(value: string): value is Problem {
 /** The problem of a worker whose hottest reading (°C, undefined when none) is known; null for none. */
 export function problemOf(record: WorkerRecord, hottest: number | undefined): Problem | null {
   if (isOffline(record)) return 'offline';
-  if (hottest !== undefined && hottest > HOT_CELSIUS) return 'hot';
+  if (hottest !== undefined && reaches(HEAT_RULES.dashboard, 'hot', hottest)) return 'hot';
   return record.hardware?.length ? null : 'undetected';
-}
-
-/** How hot a reading looks: the worker screen's levels, on the Celsius value rounded. */
-export type HeatLevel = 'hot' | 'veryhot' | null;
-
-/** The heat level of a Celsius reading: very hot from 89, hot from 75, once rounded. */
-export function heatLevel(celsius: number): HeatLevel {
-  const rounded = Math.round(celsius);
-  if (rounded >= 89) return 'veryhot';
-  if (rounded >= 75) return 'hot';
-  return null;
 }
 
 /** The status that marks an offline worker, in any letter case; every other status counts as online. */

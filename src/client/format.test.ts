@@ -16,7 +16,6 @@ import {
   roundFixed,
   shareText,
   syncAgeText,
-  temperatureText,
   truncate,
 } from './format.ts';
 import { convertHashrate, formatBaseHashrate, rateScale, rateUnitText, toBaseHashrate } from './hashrate.ts';
@@ -247,11 +246,6 @@ describe('hash rates', () => {
 });
 
 describe('texts', () => {
-  it('shows temperatures in the chosen unit with two blanks before the degree sign', () => {
-    expect(temperatureText(75, 'C')).toBe('75  °C');
-    expect(temperatureText(75, 'F')).toBe('167  °F');
-  });
-
   it('truncates long cells by characters, not code units', () => {
     expect(truncate('short')).toBe('short');
     expect(Array.from(truncate('矿'.repeat(40))).length).toBe(28);

@@ -186,17 +186,6 @@ export function shareText(percent: number): string {
   return `${roundFixed(percent, 0)}%`;
 }
 
-/** Degrees Celsius in the chosen unit. */
-export function convertTemperature(celsius: number, unit: string): number {
-  return unit === 'F' ? (celsius * 9) / 5 + 32 : celsius;
-}
-
-/** A temperature as shown: the number, two blanks, the degree sign and the unit letter. */
-export function temperatureText(celsius: number, unit: string): string {
-  const shown = convertTemperature(celsius, unit);
-  return `${Number.isInteger(shown) ? shown : roundFixed(shown, 1)}  °${unit === 'F' ? 'F' : 'C'}`;
-}
-
 /** Longest text a table cell shows on one line. */
 export const CELL_LENGTH = 28;
 

@@ -1,6 +1,7 @@
 import { credentialStore, preferenceStore, type TextStore } from '../platform/store/index.ts';
 import { timeZones } from '../platform/timezone/index.ts';
 import { decodeRules, encodeRules, DEFAULT_RULES } from './alerts/rules.ts';
+import type { TemperatureUnit } from './temperature.ts';
 
 /** Who a stored key belongs to: the device (kept through logout), the signed-in account, or its credentials. */
 export type Scope = 'device' | 'account' | 'credential';
@@ -15,9 +16,6 @@ export interface StoredKey<T> {
   /** The text stored for a value; null removes the key. */
   readonly encode: (value: T) => string | null;
 }
-
-/** The temperature unit every reading is shown in. */
-export type TemperatureUnit = 'C' | 'F';
 
 /** The chosen theme; "system" follows the device's light or dark. */
 export type ThemeChoice = 'system' | 'light' | 'dark';

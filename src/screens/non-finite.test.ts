@@ -58,7 +58,7 @@ function oddFleet(odd: unknown): unknown {
   };
 }
 
-const UNITS = { factor: 1, currency: 'USD', temperature: 'C' };
+const UNITS = { factor: 1, currency: 'USD', temperature: 'C' } as const;
 
 describe('no NaN or Infinity on any screen', () => {
   it.each(ODD.map((odd) => [JSON.stringify(odd), odd] as const))('with numbers sent as %s', (_, odd) => {

@@ -1,3 +1,5 @@
+import { HEAT_LABELS, HEAT_RULES, levelCelsius } from '../../client/temperature.ts';
+
 /** The six charts of the app, each known by its name. */
 export const CHART_NAMES = [
   'chartHashrate',
@@ -110,14 +112,17 @@ export const CHARTS: Record<ChartName, ChartKind> = {
   },
 };
 
+const VERY_HOT_FROM = levelCelsius(HEAT_RULES.chart, 'veryhot');
+const HOT_FROM = levelCelsius(HEAT_RULES.chart, 'hot');
+
 /** Temperature reference lines on `chartTemp`, in degrees Celsius. */
 export const TEMP_LINES: readonly { value: number; label: string }[] = [
-  { value: 89, label: 'VERY HOT' },
-  { value: 75, label: 'HOT' },
+  { value: VERY_HOT_FROM, label: HEAT_LABELS.veryhot },
+  { value: HOT_FROM, label: HEAT_LABELS.hot },
 ];
 
-/** Temperature bands on `chartTemp`, in degrees Celsius. */
+/** Temperature bands on `chartTemp`, in degrees Celsius: each from its level's line. */
 export const TEMP_BANDS: readonly (readonly [number, number])[] = [
-  [89, 100],
-  [75, 81],
+  [VERY_HOT_FROM, 100],
+  [HOT_FROM, 81],
 ];

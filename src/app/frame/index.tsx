@@ -9,6 +9,7 @@ import { http } from '../../platform/http/index.ts';
 import { screenHost } from '../../platform/screen-host/index.ts';
 import { displayCurrency, type DisplayCurrency } from '../../client/currencies.ts';
 import type { Prefs } from '../../client/prefs.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import { holdAccount, maskKey, stillSignedIn } from '../../client/account.ts';
 import { device } from '../../platform/device/index.ts';
 import { loadWhenLinked, onLinkBack } from '../../client/link.ts';
@@ -35,7 +36,7 @@ export interface Frame {
   /** The access key every request is addressed by ("" when signed out). */
   readonly token: string;
   readonly currency: string;
-  readonly temperature: string;
+  readonly temperature: TemperatureUnit;
   readonly timezone: string;
   /**
    * The currency amounts are shown in, from the stored rate table: the chosen one, or US dollars

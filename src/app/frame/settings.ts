@@ -1,4 +1,5 @@
-import type { Prefs, TemperatureUnit } from '../../client/prefs.ts';
+import type { Prefs } from '../../client/prefs.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 /** The display settings a framed screen starts from. */
 export interface DisplaySettings {

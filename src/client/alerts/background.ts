@@ -4,6 +4,7 @@ import { zoneOffsetHours } from '../zones.ts';
 import { runAlertCheck, type CheckFacilities } from './check.ts';
 import type { AlertResult } from './compute-alerts.ts';
 import { decodeRules } from './rules.ts';
+import { temperatureUnit } from '../temperature.ts';
 
 /** The opt-in copy as stored, or undefined where there is none (opted out, logged out) or it is odd. */
 export function readConfig(value: unknown): BackgroundConfig | undefined {
@@ -75,7 +76,7 @@ export async function backgroundCheck(
     decodeRules(config.rules),
     {
       timezone: config.timezone,
-      temperature: config.temperature,
+      temperature: temperatureUnit(config.temperature),
       // The runtime's own zone data, where it has none, would count quiet hours in UTC.
       offsetHours: offsets.length ? (atMs) => offsetFrom(offsets, atMs) ?? 0 : undefined,
     },

@@ -1,14 +1,8 @@
 import { isOffline, maxReading, presentCoin } from '../fleet.ts';
 import type { WorkerMap } from '../records/worker.ts';
 import { zoneOffsetHours } from '../zones.ts';
-import {
-  ALERT_KINDS,
-  inQuietHours,
-  levelCelsius,
-  type AlertEvent,
-  type AlertKind,
-  type AlertRules,
-} from './rules.ts';
+import { HEAT_RULES, levelCelsius, reaches, type TemperatureUnit } from '../temperature.ts';
+import { ALERT_KINDS, inQuietHours, type AlertEvent, type AlertKind, type AlertRules } from './rules.ts';
 import { EMPTY_STATE, STATE_VERSION, type AlertState, type HourSamples, type WorkerWatch } from './state.ts';
 import { noticesOf, type AlertNotice } from './texts.ts';
 
@@ -20,7 +14,7 @@ import { noticesOf, type AlertNotice } from './texts.ts';
 
 export interface AlertSettings {
   timezone: string;
-  temperature: string;
+  temperature: TemperatureUnit;
   /** The zone's offset at a moment, where the runtime has no time-zone data of its own. */
   offsetHours?: (atMs: number) => number;
 }
@@ -159,12 +153,13 @@ export function computeAlerts(
     close(watch, 'offline');
 
     if (rules.hot.on) {
-      const level = levelCelsius(rules.hot.level);
+      const { level } = rules.hot;
       // A worker whose devices report no temperature keeps its episode as it was.
       const hottest = maxReading(record.hardware, 'temp');
-      if (hottest !== undefined && hottest >= level)
-        open(watch, { kind: 'hot', worker: name, celsius: hottest, level: rules.hot.level });
-      else if (hottest !== undefined && hottest < level - HOT_REARM_CELSIUS) close(watch, 'hot');
+      if (hottest !== undefined && reaches(HEAT_RULES.alerts, level, hottest))
+        open(watch, { kind: 'hot', worker: name, celsius: hottest, level });
+      else if (hottest !== undefined && hottest < levelCelsius(HEAT_RULES.alerts, level) - HOT_REARM_CELSIUS)
+        close(watch, 'hot');
     } else close(watch, 'hot');
 
     const rate = record.mining.hashrate;

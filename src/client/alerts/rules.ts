@@ -1,16 +1,11 @@
 import { asNumeric, asObject, parseJSON } from '../decode.ts';
-
-/** The two temperature levels a device rule can watch, in degrees Celsius. */
-export const HOT_CELSIUS = 75;
-export const VERY_HOT_CELSIUS = 89;
-
-export type HotLevel = 'hot' | 'veryhot';
+import type { HeatLevel } from '../temperature.ts';
 
 /** The alert rules of this phone, stored as one JSON text under `alertRules`. */
 export interface AlertRules {
   offline: { on: boolean; minutes: number };
   hashrate: { on: boolean; percent: number };
-  hot: { on: boolean; level: HotLevel };
+  hot: { on: boolean; level: HeatLevel };
   /** Minutes after local midnight, in the chosen time zone; `from` after `to` runs across midnight. */
   quiet: { on: boolean; from: number; to: number };
 }
@@ -21,11 +16,6 @@ export const DEFAULT_RULES: AlertRules = {
   hot: { on: true, level: 'hot' },
   quiet: { on: false, from: 22 * 60, to: 7 * 60 },
 };
-
-/** Degrees Celsius at and above which a device counts for the level. */
-export function levelCelsius(level: HotLevel): number {
-  return level === 'veryhot' ? VERY_HOT_CELSIUS : HOT_CELSIUS;
-}
 
 function whole(value: unknown, min: number, max: number, fallback: number): number {
   const number = asNumeric(value);
@@ -102,7 +92,7 @@ export interface AlertEvent {
   percent?: number;
   /** Hot: the hottest reading and the level the rule watches. */
   celsius?: number;
-  level?: HotLevel;
+  level?: HeatLevel;
   /** When the worker recovered; absent while the episode lasts. */
   clearedAt?: number;
 }

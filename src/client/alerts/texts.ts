@@ -1,5 +1,12 @@
-import { durationText, temperatureText } from '../format.ts';
-import { levelCelsius, type AlertEvent, type AlertKind, type AlertRules } from './rules.ts';
+import { durationText } from '../format.ts';
+import {
+  HEAT_LABELS,
+  HEAT_RULES,
+  levelCelsius,
+  temperatureText,
+  type TemperatureUnit,
+} from '../temperature.ts';
+import type { AlertEvent, AlertKind, AlertRules } from './rules.ts';
 
 /** What a notification says and where a tap on it leads. */
 export interface AlertNotice {
@@ -28,7 +35,7 @@ function names(events: readonly AlertEvent[]): string {
 }
 
 function levelName(event: AlertEvent): string {
-  return event.level === 'veryhot' ? 'VERY HOT' : 'HOT';
+  return HEAT_LABELS[event.level ?? 'hot'];
 }
 
 /** The tag of a worker's notification of one kind of trouble. */
@@ -56,7 +63,7 @@ export function lastedMinutes(event: AlertEvent): number | undefined {
 }
 
 /** What happened, for the alerts list and a one-worker notification; an ended episode says how long it lasted. */
-export function eventText(event: AlertEvent, temperature: string): string {
+export function eventText(event: AlertEvent, temperature: TemperatureUnit): string {
   const lasted = lastedMinutes(event);
   const hot = `a device at ${temperatureText(event.celsius ?? 0, temperature)}`;
   const rate = `hash rate at ${event.percent ?? 0} % of its 24-hour average`;
@@ -81,7 +88,12 @@ export function eventText(event: AlertEvent, temperature: string): string {
   }
 }
 
-function groupLine(kind: AlertKind, events: readonly AlertEvent[], rules: AlertRules, unit: string): string {
+function groupLine(
+  kind: AlertKind,
+  events: readonly AlertEvent[],
+  rules: AlertRules,
+  unit: TemperatureUnit,
+): string {
   const count = `${events.length} workers`;
   switch (kind) {
     case 'offline':
@@ -89,12 +101,16 @@ function groupLine(kind: AlertKind, events: readonly AlertEvent[], rules: AlertR
     case 'hashrate':
       return `${count} below ${rules.hashrate.percent} % of their hash rate: ${names(events)}`;
     case 'hot':
-      return `${count} at or above ${temperatureText(levelCelsius(rules.hot.level), unit)}: ${names(events)}`;
+      return `${count} at or above ${temperatureText(levelCelsius(HEAT_RULES.alerts, rules.hot.level), unit)}: ${names(events)}`;
   }
 }
 
 /** One notification per event of a check; beyond a few, one summary of them all, of this check alone. */
-export function noticesOf(events: readonly AlertEvent[], rules: AlertRules, unit: string): AlertNotice[] {
+export function noticesOf(
+  events: readonly AlertEvent[],
+  rules: AlertRules,
+  unit: TemperatureUnit,
+): AlertNotice[] {
   if (events.length <= SEPARATE_NOTICES)
     return events.map((event) => ({
       tag: noticeTag(event.kind, event.worker),

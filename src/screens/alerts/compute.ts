@@ -2,6 +2,7 @@ import type { AlertEvent } from '../../client/alerts/rules.ts';
 import type { AlertState } from '../../client/alerts/state.ts';
 import { eventText } from '../../client/alerts/texts.ts';
 import { alertTime, lastCheckText } from '../../client/alerts/status.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 export interface AlertRow {
   id: string;
@@ -22,7 +23,11 @@ export interface AlertsModel {
   checked: boolean;
 }
 
-function row(event: AlertEvent, now: number, settings: { timezone: string; temperature: string }): AlertRow {
+function row(
+  event: AlertEvent,
+  now: number,
+  settings: { timezone: string; temperature: TemperatureUnit },
+): AlertRow {
   const cleared = event.clearedAt !== undefined;
   return {
     id: event.id,
@@ -37,7 +42,7 @@ function row(event: AlertEvent, now: number, settings: { timezone: string; tempe
 /** The alerts list, newest first, times in the chosen zone and temperatures in the chosen unit. */
 export function alertsModel(
   state: AlertState,
-  settings: { timezone: string; temperature: string },
+  settings: { timezone: string; temperature: TemperatureUnit },
   now: number,
 ): AlertsModel {
   return {

@@ -7,7 +7,7 @@ import { alertsModel } from './compute.ts';
 import { AlertsView } from './view.tsx';
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0);
-const settings = { timezone: 'UTC', temperature: 'C' };
+const settings = { timezone: 'UTC', temperature: 'C' } as const;
 const actions = { onCheck() {}, onAllow() {}, onWorker() {}, onSettings() {} };
 
 function draw(lastCheck: number | undefined, checking: boolean, failed: boolean): HTMLElement {

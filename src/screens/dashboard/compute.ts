@@ -1,6 +1,5 @@
 import {
   familyRate,
-  HOT_CELSIUS,
   isOffline,
   maxReading,
   presentCoin,
@@ -15,18 +14,15 @@ import {
   moneyNumber,
   partialText,
   syncAgeText,
-  temperatureText,
 } from '../../client/format.ts';
 import { addFamilyRate, familyRateText, type FamilyRate } from '../../client/hashrate.ts';
 import type { WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
 import type { SortKey } from '../../client/sort.ts';
+import { HEAT_RULES, reaches, temperatureText, type TemperatureUnit } from '../../client/temperature.ts';
 import { daysInMonth } from '../../client/time.ts';
 
 /** The fleet summary of the dashboard: counters, per-coin sums and the three diagnostics lists. */
 
-export { HOT_CELSIUS };
-/** From this temperature on a hot worker gets the very-hot picture. */
-export const VERY_HOT_CELSIUS = 90;
 /** Rows a diagnostics table shows; the rest are counted on its overflow line. */
 export const LIST_ROWS = 5;
 
@@ -227,8 +223,7 @@ export interface DisplayUnits {
   /** US dollars to the chosen currency. */
   factor: number;
   currency: string;
-  /** "C" or "F". */
-  temperature: string;
+  temperature: TemperatureUnit;
 }
 
 export interface MiningRow {
@@ -463,7 +458,7 @@ export function dashboardModel(
     })),
     hot: table(summary.hotList, 'tempDesc', (entry) => ({
       name: entry.name,
-      veryHot: entry.celsius >= VERY_HOT_CELSIUS,
+      veryHot: reaches(HEAT_RULES.dashboard, 'veryhot', entry.celsius),
       temperature: temperatureText(entry.celsius, temperature),
     })),
     noTemperature:

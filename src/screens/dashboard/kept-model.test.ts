@@ -3,7 +3,7 @@ import { rawWorker, workerMap } from '../../client/records/worker.fixture.ts';
 import { dashboardModel, summarizeFleet, type NetBlock } from './compute.ts';
 import { readDashboardModel } from './kept-model.ts';
 
-const SETTINGS = { factor: 1, currency: 'USD', temperature: 'C' };
+const SETTINGS = { factor: 1, currency: 'USD', temperature: 'C' } as const;
 
 describe('kept dashboard model', () => {
   // A model of today's shape, kept as JSON: what a repeat visit reads back.

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { AlertsStatus } from '../../app/alerts/status-view.tsx';
-import { parseClock, type AlertRules, type HotLevel } from '../../client/alerts/rules.ts';
+import { parseClock, type AlertRules } from '../../client/alerts/rules.ts';
+import type { HeatLevel } from '../../client/temperature.ts';
 import type { AlertsSectionModel } from './compute-alerts-section.ts';
 
 export interface AlertsSectionActions {
@@ -164,7 +165,7 @@ export function AlertsSection({
             id="alertHotLevel"
             aria-label="Temperature level"
             value={rules.hot.level}
-            onChange={(event) => change('hot', { level: event.currentTarget.value as HotLevel })}
+            onChange={(event) => change('hot', { level: event.currentTarget.value as HeatLevel })}
           >
             {model.levels.map((level) => (
               <option key={level.value} value={level.value}>

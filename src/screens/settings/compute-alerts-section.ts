@@ -1,6 +1,13 @@
-import { levelCelsius, clockText, type AlertRules, type HotLevel } from '../../client/alerts/rules.ts';
+import { clockText, type AlertRules } from '../../client/alerts/rules.ts';
 import { alertsStatus, alertTime, type AlertsStatusModel } from '../../client/alerts/status.ts';
-import { temperatureText } from '../../client/format.ts';
+import {
+  HEAT_LABELS,
+  HEAT_RULES,
+  levelCelsius,
+  temperatureText,
+  type HeatLevel,
+  type TemperatureUnit,
+} from '../../client/temperature.ts';
 
 /** What the background check can do here, as the settings section offers it. */
 export type BackgroundOffer = 'available' | 'unavailable';
@@ -9,7 +16,7 @@ export type PermissionText = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
 export interface AlertsSectionModel {
   rules: AlertRules;
-  levels: { value: HotLevel; text: string }[];
+  levels: { value: HeatLevel; text: string }[];
   quietFrom: string;
   quietTo: string;
   timezone: string;
@@ -33,7 +40,7 @@ const PERMISSION_TEXTS: Record<PermissionText, string> = {
 /** The rules section of the settings screen, temperatures in the chosen unit. */
 export function alertsSectionModel(
   rules: AlertRules,
-  settings: { temperature: string; timezone: string },
+  settings: { temperature: TemperatureUnit; timezone: string },
   permission: PermissionText,
   background: { offer: BackgroundOffer; on: boolean },
   check: { lastCheck: number | undefined; now: number },
@@ -43,7 +50,7 @@ export function alertsSectionModel(
     rules,
     levels: (['hot', 'veryhot'] as const).map((value) => ({
       value,
-      text: `${value === 'hot' ? 'HOT' : 'VERY HOT'}: ${temperatureText(levelCelsius(value), settings.temperature)}`,
+      text: `${HEAT_LABELS[value]}: ${temperatureText(levelCelsius(HEAT_RULES.alerts, value), settings.temperature)}`,
     })),
     quietFrom: clockText(rules.quiet.from),
     quietTo: clockText(rules.quiet.to),

@@ -1,6 +1,7 @@
 import { CURRENCIES } from '../../client/currencies.ts';
 import { selectStore } from '../../client/page.ts';
-import type { StoreKey, StoredValue, TemperatureUnit, ThemeChoice } from '../../client/prefs.ts';
+import type { StoreKey, StoredValue, ThemeChoice } from '../../client/prefs.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import { ZONE_NAMES } from '../../client/zone-names.ts';
 import { useEffect, useState } from 'preact/hooks';
 import { afterPaint } from '../../app/paint.ts';

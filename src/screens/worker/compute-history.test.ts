@@ -120,7 +120,7 @@ describe('temperature series', () => {
   });
 
   it('draws nothing without a temperature part', () => {
-    const context = { type: 'nvidia', unit: 'C' };
+    const context = { type: 'nvidia', unit: 'C' } as const;
     expect(computeTempSeries(decodeWorkerStats({ data: [] })!.temperature, context)).toEqual([]);
     expect(computeTempSeries(decodeWorkerStats({ temperature: 'hot' })!.temperature, context)).toEqual([]);
   });

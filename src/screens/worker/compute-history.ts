@@ -1,4 +1,4 @@
-import { convertTemperature } from '../../client/format.ts';
+import { convertTemperature, temperatureSuffix } from '../../client/temperature.ts';
 import { DEFAULT_RATE_UNIT, rateScale, rateUnitText } from '../../client/hashrate.ts';
 import type { HashTemp, UnitPoint } from '../../client/records/hashtemp.ts';
 import type { WorkerContext } from './compute-summary.ts';
@@ -85,11 +85,11 @@ export function computeTempSeries(
   temperature: readonly (readonly UnitPoint[])[] | undefined,
   context: Pick<WorkerContext, 'type' | 'unit'> & { devices?: readonly string[] },
 ): SeriesModel[] {
-  const unit = context.unit === 'F' ? 'F' : 'C';
+  const { unit } = context;
   return (temperature ?? []).map((points, i) => ({
     name: deviceSeriesName(context.devices ?? [], i, context.type),
     data: toMs(points, (v) => convertTemperature(v, unit)),
-    suffix: `  °${unit}`,
+    suffix: temperatureSuffix(unit),
     yAxis: 0,
     grouping: true,
   }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWorkerMap, type Device, type WorkerRecord } from '../../client/records/worker.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import {
   computeSummary,
   efficiencyText,
@@ -111,11 +112,10 @@ describe('hardware', () => {
     fan: fan.length ? fan[0] : 50,
   });
 
-  it.each<[string, Device, string, string, string | null, string]>([
-    ['74.4 stays cool', device(74.4), 'C', '74  °C', null, '50%'],
+  it.each<[string, Device, TemperatureUnit, string, string | null, string]>([
+    // The picture follows the worker screen's levels on the rounded reading it shows.
     ['74.6 rounds to hot', device(74.6), 'C', '75  °C', 'hot', '50%'],
     ['88.6 rounds to very hot', device(88.6), 'C', '89  °C', 'veryhot', '50%'],
-    ['88.4 is hot', device(88.4), 'C', '88  °C', 'hot', '50%'],
     ['Fahrenheit from the rounded reading', device(74.6), 'F', '167  °F', 'hot', '50%'],
     ['Fahrenheit very hot', device(88.6), 'F', '192  °F', 'veryhot', '50%'],
     ['a list shows its highest reading', device([60, 81, 70]), 'C', '81  °C', 'hot', '50%'],

@@ -1,6 +1,5 @@
 import {
   ABSENT,
-  convertTemperature,
   moneyNumber,
   numberWithCommas,
   roundFixed,
@@ -8,15 +7,21 @@ import {
   syncAgeText,
   truncate,
 } from '../../client/format.ts';
-import { dailyUsd, heatLevel, type HeatLevel, uptimeText } from '../../client/fleet.ts';
+import { dailyUsd, uptimeText } from '../../client/fleet.ts';
 import { DEFAULT_RATE_UNIT, rateUnitText } from '../../client/hashrate.ts';
 import type { Device, Worker, WorkerMap, WorkerRecord } from '../../client/records/worker.ts';
+import {
+  HEAT_RULES,
+  heatLevel,
+  temperatureText,
+  type HeatLevel,
+  type TemperatureUnit,
+} from '../../client/temperature.ts';
 
 /** What the follow-up handlers need from the summary step. */
 export interface WorkerContext {
   type?: string;
-  /** "C" or "F". */
-  unit: string;
+  unit: TemperatureUnit;
   currency: string;
   factor: number;
   /** Each device as the hardware table names it, by device index. */
@@ -41,11 +46,9 @@ export interface MiningRow {
   unit: string;
 }
 
-export type HotPicture = HeatLevel;
-
 export interface HardwareRow {
   name: string;
-  picture: HotPicture;
+  picture: HeatLevel | null;
   temp: string;
   fan: string;
 }
@@ -79,7 +82,7 @@ export interface FirstDataModel {
 /** Settings and clock the summary is computed with. */
 export interface SummaryInput {
   currency: string;
-  unit: string;
+  unit: TemperatureUnit;
   factor: number;
   /** Days in the device's current month. */
   monthDays: number;
@@ -129,21 +132,15 @@ function reading(value: number | number[] | undefined): number | undefined {
   return value.length ? Math.max(...value) : undefined;
 }
 
-/** The picture of a rounded Celsius reading: very hot from 89, hot from 75. */
-export const hotPicture: (celsius: number) => HotPicture = heatLevel;
-
-/** One hardware table row; a missing temperature shows "–", a missing fan "-". */
-export function hardwareRow(device: Device, unit: string, fanUnit: string): HardwareRow {
+/** One hardware table row, its reading rounded to whole degrees Celsius; a missing temperature shows "–", a missing fan "-". */
+export function hardwareRow(device: Device, unit: TemperatureUnit, fanUnit: string): HardwareRow {
   const temp = reading(device.temp);
   const fan = Array.isArray(device.fan) ? device.fan[0] : device.fan;
-  const celsius = temp === undefined ? undefined : Math.round(convertTemperature(temp, 'C'));
+  const celsius = temp === undefined ? undefined : Math.round(temp);
   return {
     name: hardwareName(device.name),
-    picture: celsius === undefined ? null : hotPicture(celsius),
-    temp:
-      celsius === undefined
-        ? ABSENT
-        : `${Math.round(convertTemperature(celsius, unit))}  °${unit === 'F' ? 'F' : 'C'}`,
+    picture: celsius === undefined ? null : heatLevel(HEAT_RULES.worker, celsius),
+    temp: celsius === undefined ? ABSENT : temperatureText(celsius, unit, 'whole'),
     fan: fan === undefined ? '-' : `${Math.trunc(fan)}${fanUnit}`,
   };
 }

@@ -3,11 +3,12 @@ import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { getImgCache } from '../../client/coin-images.ts';
 import hotPicture from '../../images/hot.svg';
 import veryHotPicture from '../../images/very-hot.svg';
+import type { HeatLevel } from '../../client/temperature.ts';
 import type { PowerModel } from './compute-power.ts';
-import type { HardwareRow, HotPicture, StatusModel, SummaryModel } from './compute-summary.ts';
+import type { HardwareRow, StatusModel, SummaryModel } from './compute-summary.ts';
 import { PowerCard, type PowerActions } from './power-view.tsx';
 
-const PICTURES: Record<Exclude<HotPicture, null>, { src: string; alt: string; id: string }> = {
+const PICTURES: Record<HeatLevel, { src: string; alt: string; id: string }> = {
   hot: { src: hotPicture, alt: 'hot', id: 'icon_hot' },
   veryhot: { src: veryHotPicture, alt: 'very hot', id: 'icon_veryhot' },
 };

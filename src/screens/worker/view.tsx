@@ -1,5 +1,6 @@
 import { WorkerTabs } from '../../app/frame/index.tsx';
 import type { HashTemp } from '../../client/records/hashtemp.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import type { WorkerStats } from '../../client/records/worker-stats.ts';
 import type { PowerModel } from './compute-power.ts';
 import type { SummaryModel } from './compute-summary.ts';
@@ -14,8 +15,7 @@ import '../../style/worker.css';
 /** What the screen shows at a moment of its loading: the summary, then each part as it arrives. */
 export interface WorkerViewState {
   currency: string;
-  /** Temperature unit letter. */
-  unit: string;
+  unit: TemperatureUnit;
   summary: SummaryModel | null;
   /** When the summary shown is kept data: the time it arrived, in the chosen zone ("01:52"). */
   summaryKeptAt?: string;

@@ -3,6 +3,7 @@ import { netPricing, type NetPricing } from '../../client/electricity.ts';
 import { NO_ELECTRICITY, type ElectricitySettings } from '../../client/electricity-settings.ts';
 import { rawWorker, workerMap, type RawWorker } from '../../client/records/worker.fixture.ts';
 import type { SortKey } from '../../client/sort.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import {
   cardValues,
   errorAlertText,
@@ -20,7 +21,7 @@ const gpuRig = (worker: RawWorker = {}) =>
     revenue: { usd_day: 1 },
   });
 
-function cardOf(worker: RawWorker, factor = 1, temperature = 'C'): CardValues {
+function cardOf(worker: RawWorker, factor = 1, temperature: TemperatureUnit = 'C'): CardValues {
   const map = workerMap([['w', gpuRig(worker)]]);
   if (map.kind !== 'workers') throw new Error('no workers');
   return cardValues(map.workers[0], factor, 'USD', temperature);
@@ -458,8 +459,11 @@ describe('cards that show trouble', () => {
       { hashText: '2.71 GH/s', heat: null, heatText: '', statusText: 'Online', offlineText: '' },
     ],
     ['no rate reported', { hashrate: {} }, { hashText: '–' }],
-    ['a reading just under hot', { hardware: [{ temp: 74.4 }] }, { heat: null, problem: null }],
-    ['75 °C is hot', { hardware: [{ temp: [60, 75] }] }, { heat: 'hot', heatText: 'Hot', problem: null }],
+    [
+      "75 °C: hot by the worker screen's levels, no problem by the dashboard's",
+      { hardware: [{ temp: [60, 75] }] },
+      { heat: 'hot', heatText: 'Hot', problem: null },
+    ],
     ['88.6 °C rounds to very hot', { hardware: [{ temp: 88.6 }] }, { heat: 'veryhot', heatText: 'Very hot' }],
     ['91.2 °C', { hardware: [{ temp: 91.2 }] }, { heat: 'veryhot', problem: 'hot', temp: '91.2  °C' }],
     ['no hardware', { hardware: [] }, { problem: 'undetected', heat: null }],

@@ -4,7 +4,6 @@ import {
   dailyUsd,
   familyRate,
   groupList,
-  heatLevel,
   isOffline,
   isProblem,
   LOSING_MONEY,
@@ -12,7 +11,6 @@ import {
   presentCoin,
   problemOf,
   uptimeText,
-  type HeatLevel,
   type Problem,
 } from '../../client/fleet.ts';
 import {
@@ -22,7 +20,6 @@ import {
   partialText,
   roundFixed,
   secondsText,
-  temperatureText,
   truncate,
 } from '../../client/format.ts';
 import { familyRateText } from '../../client/hashrate.ts';
@@ -36,6 +33,13 @@ import {
   wholeNumber,
   type SortKey,
 } from '../../client/sort.ts';
+import {
+  HEAT_RULES,
+  heatLevel,
+  temperatureText,
+  type HeatLevel,
+  type TemperatureUnit,
+} from '../../client/temperature.ts';
 
 /** The workers list: card values, header figures, group list, ordering and search. */
 
@@ -69,7 +73,7 @@ export interface CardValues {
   /** The hottest reading in degrees Celsius; undefined offline or without a reading. */
   readonly celsius: number | undefined;
   /** The hottest reading's level, as the worker screen colours it. */
-  readonly heat: HeatLevel;
+  readonly heat: HeatLevel | null;
   /** The level in words, for whoever cannot tell the colours apart: "Hot", "Very hot" or "". */
   readonly heatText: string;
   /** The trouble the dashboard counts this worker under, or null. */
@@ -136,7 +140,7 @@ class Card implements CardValues {
   readonly #worker: Worker;
   readonly #offline: boolean;
   readonly #currency: string;
-  readonly #temperature: string;
+  readonly #temperature: TemperatureUnit;
   readonly #factor: number;
   readonly #pricing: Priced | undefined;
   #day?: NetDay;
@@ -154,7 +158,7 @@ class Card implements CardValues {
     worker: Worker,
     factor: number,
     currency: string,
-    temperature: string,
+    temperature: TemperatureUnit,
     pricing: Priced | undefined,
   ) {
     const { info, mining } = worker.record;
@@ -211,9 +215,9 @@ class Card implements CardValues {
     return this.#celsius ?? undefined;
   }
 
-  get heat(): HeatLevel {
+  get heat(): HeatLevel | null {
     const { celsius } = this;
-    return celsius === undefined ? null : heatLevel(celsius);
+    return celsius === undefined ? null : heatLevel(HEAT_RULES.worker, celsius);
   }
 
   get heatText(): string {
@@ -337,7 +341,7 @@ export function cardValues(
   worker: Worker,
   factor: number,
   currency: string,
-  temperature: string,
+  temperature: TemperatureUnit,
   pricing?: NetPricing,
 ): CardValues {
   return new Card(worker, factor, currency, temperature, pricing?.kind === 'priced' ? pricing : undefined);
@@ -495,7 +499,7 @@ export function workersModel(
   settings: {
     factor: number;
     currency: string;
-    temperature: string;
+    temperature: TemperatureUnit;
     sort: string;
     /** A stored problem (or losing money) narrows the list to its workers; any other text shows them all. */
     problem?: string;
