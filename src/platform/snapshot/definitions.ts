@@ -36,7 +36,8 @@ export interface SnapshotStore {
 /** The raw key-value backend under a snapshot store; any call may reject. */
 export interface SnapshotBackend {
   get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
+  /** Writes every pair in one transaction: all of them land, or none. */
+  setMany(entries: [key: string, value: unknown][]): Promise<void>;
   delMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }

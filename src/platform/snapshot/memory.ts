@@ -26,12 +26,15 @@ export function memoryBackend(): SnapshotBackend & {
       if (backend.unavailable) throw failure('InvalidStateError');
       return structuredClone(data.get(key));
     },
-    async set(key: string, value: unknown) {
+    async setMany(entries: [string, unknown][]) {
       if (backend.unavailable) throw failure('InvalidStateError');
-      let used = sizeOf(value);
-      for (const [other, stored] of data) if (other !== key) used += sizeOf(stored);
+      const written = new Map(entries);
+      let used = 0;
+      for (const value of written.values()) used += sizeOf(value);
+      for (const [other, stored] of data) if (!written.has(other)) used += sizeOf(stored);
+      // One transaction: a refused write leaves every pair as it was.
       if (used > backend.quota) throw failure('QuotaExceededError');
-      data.set(key, structuredClone(value));
+      for (const [key, value] of written) data.set(key, structuredClone(value));
     },
     async delMany(keys: string[]) {
       if (backend.unavailable) throw failure('InvalidStateError');

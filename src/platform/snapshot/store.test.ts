@@ -125,6 +125,21 @@ describe('snapshot store', () => {
     expect(await store.read('k/b')).toEqual(snapshot('small'));
   });
 
+  it('keeps no entry its index does not list when the origin refuses the index', async () => {
+    const backend = memoryBackend();
+    const entry = snapshot('z'.repeat(100));
+    // Room for the entry alone, none for its index line beside it.
+    backend.quota = JSON.stringify(entry).length + 10;
+    const store = snapshotStoreOver(backend, { workers: 1, workerSize: 1000, size: 1000 });
+    expect(await store.write('k/worker?0', 'worker', entry)).toBe(false);
+    expect(await store.read('k/worker?0')).toBeUndefined();
+    // Once there is room, each worker evicts the one before by the index: nothing is left behind.
+    backend.quota = Infinity;
+    expect(await store.write('k/worker?1', 'worker', snapshot('x', 1))).toBe(true);
+    expect(await store.write('k/worker?2', 'worker', snapshot('x', 2))).toBe(true);
+    expect([...backend.data.keys()].sort()).toEqual([':index', 'k/worker?2']);
+  });
+
   it('ignores a stored value of the wrong shape', async () => {
     const backend = memoryBackend();
     backend.data.set('k/a', { savedAt: 'yesterday', texts: {} });

@@ -41,8 +41,10 @@ export function snapshotStoreOver(
           const { keep, drop } = admit(index, { key, kind, savedAt: snapshot.savedAt, size }, limits);
           // Room first, so that a near-full origin has space for the new entry.
           if (drop.length > 0) await backend.delMany(drop);
-          if (keep.some((entry) => entry.key === key)) await backend.set(key, snapshot);
-          await backend.set(INDEX_KEY, keep);
+          // The entry and its index line land together: an entry the index does not list is never evicted.
+          const writes: [string, unknown][] = [[INDEX_KEY, keep]];
+          if (keep.some((entry) => entry.key === key)) writes.push([key, snapshot]);
+          await backend.setMany(writes);
           return !drop.includes(key);
         } catch {
           return false;

@@ -1,4 +1,4 @@
-import { clear, delMany, get, set } from 'idb-keyval';
+import { clear, delMany, get, setMany } from 'idb-keyval';
 import { tableWithin } from '../indexeddb.ts';
 import type { SnapshotBackend } from './definitions.ts';
 
@@ -7,7 +7,7 @@ export function idbBackendOn(factory: () => IDBFactory): SnapshotBackend {
   const use = tableWithin(factory, 'velmora-snapshots', 'snapshots');
   return {
     get: (key) => get(key, use),
-    set: (key, value) => set(key, value, use),
+    setMany: (entries) => setMany(entries, use),
     delMany: (keys) => delMany(keys, use),
     clear: () => clear(use),
   };
