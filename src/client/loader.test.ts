@@ -26,3 +26,22 @@ describe('snapshot mark', () => {
     expect(performance.getEntriesByName(loader.READY_MARK)).toHaveLength(steps.includes(ready) ? 1 : 0);
   });
 });
+
+describe('hideLoader', () => {
+  beforeEach(() => {
+    performance.clearMarks();
+    vi.resetModules();
+  });
+
+  it.each<[string, Parameters<Loader['hideLoader']>, boolean]>([
+    ['removes the overlay and leaves the ready mark', [], true],
+    ['leaves the mark to the screen that draws more after the overlay', [{ ready: false }], false],
+  ])('%s', async (_label, args, marked) => {
+    const loader = await import('./loader.ts');
+    const hide = vi.fn();
+    loader.onHideLoader(hide);
+    loader.hideLoader(...args);
+    expect(hide).toHaveBeenCalledOnce();
+    expect(performance.getEntriesByName(loader.READY_MARK)).toHaveLength(marked ? 1 : 0);
+  });
+});

@@ -24,8 +24,7 @@ export function onHideLoader(hide: () => void): () => void {
  * Removes the loading overlay: the screen's content is rendered. A screen that draws part of its view
  * after the overlay has gone passes `ready: false` and calls `markReady` once that part is drawn.
  */
-export function hideLoader(hide: true, { ready = true }: { ready?: boolean } = {}): void {
-  if (!hide) return;
+export function hideLoader({ ready = true }: { ready?: boolean } = {}): void {
   for (const hider of overlayHiders) hider();
   if (ready) markReady();
 }

@@ -322,10 +322,10 @@ describe('menu, dimmed background and filter popup', () => {
     expect([$('#filterPopup'), $('#dimmed')]).toEqual([null, null]);
   });
 
-  it('hideLoader(true) removes the overlay and leaves the content', async () => {
+  it('hideLoader() removes the overlay and leaves the content', async () => {
     await mount('dashboard', { content: () => <p id="body">content</p> });
     const { hideLoader } = await import('../../client/loader.ts');
-    hideLoader(true);
+    hideLoader();
     await settle();
     expect($('#loader')).toBeNull();
     expect($('#body')?.textContent).toBe('content');

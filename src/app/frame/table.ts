@@ -25,7 +25,7 @@ export interface FrameDescription {
   back?: ScreenName | null;
   /** The side-menu item shown as selected (default the screen itself when the menu lists it). */
   highlighted?: ScreenName | null;
-  /** Whether the loading overlay covers the screen until `hideLoader(true)` (default no). */
+  /** Whether the loading overlay covers the screen until `hideLoader()` (default no). */
   overlay?: boolean;
   /** When the loading chain starts (default never: nothing to load). */
   loadStart?: LoadStart;

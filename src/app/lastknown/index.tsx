@@ -76,7 +76,7 @@ export function lastKnown<T, M = never>(
       },
       failure(kind, retry) {
         frame.show(<FailurePanel what={spec.what} kind={kind} onRetry={retry} />);
-        hideLoader(true);
+        hideLoader();
       },
       onRefresh: (refresh) => frame.onRefresh(refresh),
       freshDrawn: markFreshDrawn,

@@ -67,7 +67,7 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
   const outcome = analyseBalance(balance, market, factor, Date.now(), currency);
   if (outcome.kind === 'error') {
     screen.settle(<BalanceView currency={currency} notice={outcome.notice ?? undefined} />);
-    hideLoader(true);
+    hideLoader();
     return;
   }
   const { model } = outcome;
@@ -92,7 +92,7 @@ async function callbackLoad(screen: Screen, balance: BalanceAnswer, market: read
     <BalanceView currency={currency} model={model} days={days} rowOf={rowOf} exportFile={exportFile} />
   );
   screen.settle(view());
-  hideLoader(true, { ready: false });
+  hideLoader({ ready: false });
   const cardShown = chartsIn;
   const [chartModule] = await Promise.all([charts, afterPaint()]);
   // A library that came in after the list was drawn: the chart card takes the empty card's place.
@@ -111,7 +111,7 @@ function draw(screen: Screen, { balance: history, market }: BalanceData) {
   if (meetsEmptyRule(history)) {
     const page = `${baseAddresses().dashboard}balance-statistics`;
     screen.settle(<NoSources onDashboard={() => void systemBrowser.open(page)} />);
-    hideLoader(true);
+    hideLoader();
     return;
   }
   void callbackLoad(screen, history, market);

@@ -73,7 +73,7 @@ function callbackLoad(
   );
   // On the marker the overlay stays until the screen leaves.
   if (summary.marker) return undefined;
-  hideLoader(true);
+  hideLoader();
   return model;
 }
 
@@ -136,7 +136,7 @@ async function dashboardScreen(frame: Frame): Promise<LastKnown> {
       draw(model, savedAt) {
         leaveOnMarker(false);
         show(frame, model, savedAt);
-        hideLoader(true);
+        hideLoader();
       },
     },
     comparesPrevious: true,

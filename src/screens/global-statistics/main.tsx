@@ -80,7 +80,7 @@ function render(frame: Frame, panel: Panel, { model, global, coinsList, file }: 
   frame.show(<GlobalStatisticsView model={model} exportFile={file} />);
   fillChart(panel, 'chartGlobalProf', global);
   fillChart(panel, 'chartCoinProf', coinSeries(coinsList, frame.money.currency));
-  hideLoader(true);
+  hideLoader();
 }
 
 /**

@@ -77,7 +77,7 @@ function startMarket(frame: Frame): ScreenInstance {
     );
     rows = coinRows(list, mode, scale);
     show(searchInMarket(rows, search));
-    hideLoader(true);
+    hideLoader();
   }
 
   frame.setFilter(

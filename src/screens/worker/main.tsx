@@ -214,7 +214,7 @@ function startWorker(frame: Frame): ScreenInstance {
         onButton={() => void navigateMe('worker')}
       />,
     );
-    hideLoader(true);
+    hideLoader();
   }
 
   /** A stale link: the fleet has no worker of the stored name (any more). */
@@ -229,7 +229,7 @@ function startWorker(frame: Frame): ScreenInstance {
         onButton={() => void navigateMe('workers', 'right')}
       />,
     );
-    hideLoader(true);
+    hideLoader();
   }
 
   /** Renders the summary and removes the overlay; a fresh one then asks for both parts at once. */
@@ -243,7 +243,7 @@ function startWorker(frame: Frame): ScreenInstance {
     view = { ...view, summary: model, summaryKeptAt, power: powerOf(worker) };
     drawParts();
     render();
-    hideLoader(true);
+    hideLoader();
     if (!fresh || followedAt === savedAt) return;
     followedAt = savedAt;
     ask('hash');

@@ -93,7 +93,7 @@ function callbackLoad(
       onFilter={frame.openFilter}
     />,
   );
-  hideLoader(true);
+  hideLoader();
 }
 
 /** The stored ordering and group filter, with their defaults written where absent or empty. */
