@@ -29,8 +29,6 @@ export function checkWorker(name: string): Promise<void> {
   return navigateMe('worker');
 }
 
-export const goWorker = checkWorker;
-
 /** Stores the sort key (the group untouched) and shows the workers list. */
 export function goSort(sort: string): Promise<void> {
   pagePrefs().write('currentSort', sort);

@@ -1,6 +1,6 @@
 import { PullRegion } from '../../app/frame/index.tsx';
 import { useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
-import { goWorker } from '../../client/navigation.ts';
+import { checkWorker } from '../../client/navigation.ts';
 import clockPicture from '../../images/clock.svg';
 import fanPicture from '../../images/fan.svg';
 import pickaxePicture from '../../images/pickaxe.svg';
@@ -55,7 +55,7 @@ function WorkerCard({ card, priced }: { card: CardValues; priced: boolean }) {
     <button
       type="button"
       class={`worker-card${offline ? ' card-offline' : ''}`}
-      onClick={() => void goWorker(card.name)}
+      onClick={() => void checkWorker(card.name)}
     >
       <span class="card-line">
         <span class={`status-bullet status-${card.status}`} aria-hidden="true" />
