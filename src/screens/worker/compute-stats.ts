@@ -260,6 +260,8 @@ export function computeStats(
     }
   }
 
+  const { currency, factor } = input;
+  // Values in the chosen currency from the start: the series and the period sums read the same columns.
   const total = new Float64Array(times.length);
   const columns = coinList.map(() => ({
     values: new Float64Array(times.length),
@@ -273,22 +275,19 @@ export function computeStats(
       const usd = coinsPerDay * history.prices[e];
       // A rate that did not parse says nothing; it is left out rather than spoiling every sum.
       if (!Number.isFinite(usd)) continue;
-      total[i] += usd;
+      const value = usd * factor;
+      total[i] += value;
       const c = entryCoin[e];
       if (c < 0) continue;
-      columns[c].values[i] += usd;
+      columns[c].values[i] += value;
       columns[c].coins[i] += coinsPerDay;
     }
   }
 
-  const { currency, factor } = input;
   const series: SeriesModel[] = coinList.map((coin, c) => {
     const values = columns[c].values;
     const data = new Array<[number, number]>(times.length);
-    for (let i = 0; i < times.length; i++) {
-      values[i] *= factor;
-      data[i] = [times[i] * UNIT_MS, values[i]];
-    }
+    for (let i = 0; i < times.length; i++) data[i] = [times[i] * UNIT_MS, values[i]];
     return {
       name: `${coin} profitability`,
       data,
@@ -299,7 +298,7 @@ export function computeStats(
     };
   });
   const totalData = new Array<[number, number]>(times.length);
-  for (let i = 0; i < times.length; i++) totalData[i] = [times[i] * UNIT_MS, total[i] * factor];
+  for (let i = 0; i < times.length; i++) totalData[i] = [times[i] * UNIT_MS, total[i]];
   series.push({
     name: 'Daily profitability',
     data: totalData,
