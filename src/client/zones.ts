@@ -25,9 +25,9 @@ export function zoneOffsetHours(
 const STEADY_MS = 6 * 3_600_000;
 
 /**
- * `offsetAt` (hours from UTC at an instant) for many instants, asking it about twice per six hours
+ * `offsetAt` (hours from UTC at an instant) for many instants, asking it about once per six hours
  * of time touched instead of once per instant; exact to the millisecond across a change of offset,
- * which is found by halving the six hours it falls in.
+ * which is found by halving the six hours it falls in (some 25 questions more).
  */
 export function steadyOffsets(offsetAt: (atMs: number) => number): (atMs: number) => number {
   const starts = new Map<number, number>();
