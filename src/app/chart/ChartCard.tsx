@@ -4,13 +4,14 @@ import { CHARTS, type ChartName } from './charts.ts';
 import { followTurn } from './landscape.ts';
 import { createChart, setRange } from './panel.ts';
 import { RangeButtons } from './RangeButtons.tsx';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 export interface ChartCardProps {
   name: ChartName;
   /** Currency code of the chart's amounts. */
   currency?: string;
-  /** Temperature unit letter of `chartTemp`. */
-  unit?: string;
+  /** The unit of `chartTemp`'s marks. */
+  unit?: TemperatureUnit;
 }
 
 /** The card of a chart: its range buttons, then the chart, registered under `name`. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import {
   axisLabel,
   tempMarks,
@@ -164,7 +165,7 @@ describe('timeSplits', () => {
 });
 
 describe('tempMarks', () => {
-  it.each<[string, number[], [number, number][], [number, number]]>([
+  it.each<[TemperatureUnit, number[], [number, number][], [number, number]]>([
     [
       'C',
       [89, 75],

@@ -1,4 +1,4 @@
-import { convertTemperature, temperatureUnit } from '../../client/temperature.ts';
+import { convertTemperature, type TemperatureUnit } from '../../client/temperature.ts';
 import { DAY_MS, TEMP_BANDS, TEMP_LINES } from './charts.ts';
 
 /** An axis extent with its tick step: five ticks from `min` to `max`. */
@@ -157,9 +157,9 @@ export interface TempMarks {
   soft: [number, number];
 }
 
-/** Marks, bands and the soft range 70 to 100 °C, converted to `unit` ("C" or "F"). */
-export function tempMarks(unit: string): TempMarks {
-  const to = (celsius: number) => Math.round(convertTemperature(celsius, temperatureUnit(unit)));
+/** Marks, bands and the soft range 70 to 100 °C, converted to `unit`. */
+export function tempMarks(unit: TemperatureUnit): TempMarks {
+  const to = (celsius: number) => Math.round(convertTemperature(celsius, unit));
   return {
     lines: TEMP_LINES.map((l) => ({ value: to(l.value), label: l.label })),
     bands: TEMP_BANDS.map(([from, upTo]): [number, number] => [to(from), to(upTo)]),

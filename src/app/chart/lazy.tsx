@@ -1,4 +1,5 @@
 import type { ChartName } from './charts.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import './pending.css';
 
 type ChartPanelModule = typeof import('./index.ts');
@@ -28,7 +29,7 @@ async function load(): Promise<ChartPanelModule | undefined> {
 }
 
 /** The chart card once the panel has loaded; an empty card of the same size until then. */
-export function ChartSlot(props: { name: ChartName; currency?: string; unit?: string }) {
+export function ChartSlot(props: { name: ChartName; currency?: string; unit?: TemperatureUnit }) {
   return loaded ? (
     <loaded.ChartCard name={props.name} currency={props.currency} unit={props.unit} />
   ) : (

@@ -4,6 +4,7 @@ import type { Point, TimeWindow } from './computeRange.ts';
 import type { Aggregated } from './computeAggregate.ts';
 import { axisLabel, tempMarks, timeLabels, timeSplits, valueRange, type TickScale } from './computeAxes.ts';
 import { withAlpha, type ChartColors, type ColorToken } from './palette.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 /** A series as a screen adds it. */
 export interface ChartSeries {
@@ -121,8 +122,8 @@ export interface BuildContext {
   hidden: ReadonlySet<number>;
   width: number;
   height: number;
-  /** Temperature unit letter for the marks. */
-  unit: string;
+  /** The unit of the temperature marks. */
+  unit: TemperatureUnit;
   font: string;
   /** The x range shown, read on every redraw so a new window needs only new data. */
   view: () => TimeWindow | null;

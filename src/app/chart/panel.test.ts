@@ -5,6 +5,7 @@ import { DAY_MS, HOUR_MS, type ChartName, type RangeValue } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
 import { createChart, getChart, setRange, type ChartPanel } from './panel.ts';
 import { installFakeCanvas, setWidth } from './testCanvas.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 installFakeCanvas();
 
@@ -26,7 +27,7 @@ function points(count: number, stepMs: number, value: (i: number) => number | nu
 }
 
 const panels: ChartPanel[] = [];
-function make(name: ChartName, unit = 'C'): { panel: ChartPanel; el: HTMLElement } {
+function make(name: ChartName, unit: TemperatureUnit = 'C'): { panel: ChartPanel; el: HTMLElement } {
   const el = document.createElement('div');
   el.id = name;
   document.body.append(el);

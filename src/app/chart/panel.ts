@@ -19,6 +19,7 @@ import {
 } from './options.ts';
 import { readColors, type ChartColors } from './palette.ts';
 import { createTooltip, type TipData } from './tooltip.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 
 /** One chart of a page: series are added, drawn once, then shown through a window. */
 export interface ChartPanel {
@@ -50,8 +51,8 @@ export interface ChartPanel {
 export interface ChartOptions {
   /** Currency code of amounts (axis names). */
   currency?: string;
-  /** Temperature unit letter ("C" or "F") of `chartTemp`'s marks. */
-  unit?: string;
+  /** The unit of `chartTemp`'s marks. */
+  unit?: TemperatureUnit;
 }
 
 /** Height of the drawing (plot and time axis), px: the plot keeps at least 180 px of it. */

@@ -1,12 +1,13 @@
 import { ChartSlot } from '../../app/chart/lazy.tsx';
 import type { HashTemp } from '../../client/records/hashtemp.ts';
 import type { WorkerStats } from '../../client/records/worker-stats.ts';
+import type { TemperatureUnit } from '../../client/temperature.ts';
 import '../../style/controls.css';
 import { PartSlot } from './part-view.tsx';
 import type { Part } from './parts.ts';
 
 export interface HistoryPanelProps {
-  unit: string;
+  unit: TemperatureUnit;
   /** The hash-rate history, which fills the hash-rate chart. */
   hash: Part<HashTemp>;
   /** The statistics, which carry the temperatures. */
