@@ -97,13 +97,18 @@ export interface Badge {
 export const INITIAL_BADGE: Badge = { text: '0.00%', rising: true };
 
 /**
- * The change from `base` to `current` in percent, two decimals; the sign is judged on the rounded text.
- * Both are compared as shown, rounded to `decimals`: sums of the same days added in another order differ
- * in their last bits, and that difference read as "-0.00%".
+ * The change from `base` to `current` in percent, both compared as shown, rounded to `decimals`: sums
+ * of the same days added in another order differ in their last bits, and that difference read as
+ * "-0.00%".
  */
-export function comparisonBadge(current: number, base: number, decimals: number): Badge {
+export function changePercent(current: number, base: number, decimals: number): number {
   const shown = (value: number) => Number(roundFixed(value, decimals));
-  const text = `${roundFixed((100 * (shown(current) - shown(base))) / shown(base), 2)}%`;
+  return (100 * (shown(current) - shown(base))) / shown(base);
+}
+
+/** The change as a badge, two decimals; the sign is judged on the rounded text. */
+export function comparisonBadge(current: number, base: number, decimals: number): Badge {
+  const text = `${roundFixed(changePercent(current, base, decimals), 2)}%`;
   return { text, rising: !isNegativeText(text) };
 }
 

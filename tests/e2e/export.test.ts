@@ -234,7 +234,7 @@ describe('statistics exports', () => {
     ]);
     expect(periods.slice(1).map((row) => number(row[1]).toFixed(2))).toEqual(shown);
     const badge = (await page.locator('#topWorkersToday .badge').textContent())!;
-    expect(number(periods[1][2]).toFixed(1)).toBe(number(badge.replace('%', '')).toFixed(1));
+    expect(number(periods[1][2])).toBe(number(badge.replace('%', '')));
     await page.context().close();
   });
 

@@ -7,7 +7,7 @@ import {
   type CsvSection,
 } from '../../client/csv.ts';
 import { isoDate, moneyDecimals } from '../../client/format.ts';
-import { COMPARISON_BASE, PERIOD_LABELS, PERIODS, comparable } from '../../client/periods.ts';
+import { changePercent, COMPARISON_BASE, PERIOD_LABELS, PERIODS, comparable } from '../../client/periods.ts';
 import type { CoinTriple, DayMap } from '../../client/records/global-stats.ts';
 import { coinDayFigures, type CoinAmounts } from './compute-periods.ts';
 
@@ -60,11 +60,13 @@ export function periodsSection(coins: CoinAmounts, dayOfMonth: number, currency:
   const rows = PERIODS.map((period): CsvCell[] => {
     const current = coins.totals[period];
     const base = coins.totals[COMPARISON_BASE[period]];
-    const known = comparable(period, base, coins.days, dayOfMonth, moneyDecimals(currency));
+    const decimals = moneyDecimals(currency);
+    const known = comparable(period, base, coins.days, dayOfMonth, decimals);
+    // The change as its badge shows it: of the amounts as shown, to two decimals.
     return [
       PERIOD_LABELS[period],
       csvNumber(current),
-      csvNumber(known ? (100 * (current - base)) / base : undefined),
+      csvNumber(known ? changePercent(current, base, decimals) : undefined, 2),
     ];
   });
   return rowsSection(['period', `amount_${currency}`, 'change_percent'], rows);
