@@ -106,7 +106,22 @@ describe('balance statistics', () => {
   const browser = useBrowser();
 
   it('shows the demo account: total, coin strip, chart card and the changes log newest first', async () => {
-    const page = await browser.open('balance-statistics', { key: 'demo', prefs: PREFS });
+    const page = await browser.open('balance-statistics', {
+      key: 'demo',
+      prefs: PREFS,
+      // How many coin pictures had their address as the ready mark was left.
+      init: async (context) => {
+        await context.addInitScript(() => {
+          const mark = performance.mark.bind(performance);
+          performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+            if (name === 'velmora:ready')
+              (window as { picturesAtReady?: number }).picturesAtReady =
+                document.querySelectorAll('#coinsList img[src]').length;
+            return mark(name, options);
+          };
+        });
+      },
+    });
     await waitReady(page);
     expect(await page.locator('#loader').count()).toBe(0);
 
@@ -130,6 +145,10 @@ describe('balance statistics', () => {
     for (const value of await texts(cards.locator('.coin-value')))
       expect(value).toMatch(/^[\d,]+\.\d{2} EUR$/);
     expect(await cards.first().locator('img').getAttribute('width')).toBe('18');
+    // Each picture is a document the browser parses on the main thread: asked for only once the ready
+    // content has been presented.
+    expect(await page.evaluate(() => (window as { picturesAtReady?: number }).picturesAtReady)).toBe(0);
+    await expect.poll(() => cards.first().locator('img').getAttribute('src')).toBeTruthy();
 
     expect(await texts(page.locator('.balance-heading'))).toEqual([
       'Coins in your wallets & pools',

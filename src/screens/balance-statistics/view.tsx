@@ -1,3 +1,4 @@
+import { CoinPicture } from '../../app/CoinPicture.tsx';
 import { useState } from 'preact/hooks';
 import { ExportButton } from '../../app/ExportButton.tsx';
 import type { Slicing } from '../../client/csv.ts';
@@ -196,7 +197,7 @@ export function BalanceView({ currency, model, notice, days, rowOf, exportFile }
                       {texts.name ? <span class="coin-name"> · {texts.name}</span> : null}
                     </small>
                     <strong class="coin-amount">
-                      <img src={getImgCache(texts.picture)} width={18} height={18} alt="" />
+                      <CoinPicture src={getImgCache(texts.picture)} size={18} />
                       {texts.amount}
                     </strong>
                     <small class="coin-value">{texts.value}</small>
