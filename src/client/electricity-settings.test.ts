@@ -100,6 +100,20 @@ describe('per-account settings', () => {
     expect(accountElectricity(text, text === '{}' ? 'constructor' : 'a')).toEqual(NO_ELECTRICITY);
   });
 
+  it('reads back the draws of groups and workers named like prototype members', () => {
+    const odd = (watts: number) =>
+      Object.fromEntries([
+        ['__proto__', watts],
+        ['constructor', watts + 1],
+      ]);
+    const named: ElectricitySettings = { ...NO_ELECTRICITY, groups: odd(700), workers: odd(900) };
+    const read = accountElectricity(withAccountElectricity(null, 'a', named), 'a');
+    expect(read).toEqual(named);
+    const inGroup: WorkerRecord = { info: { status: 'online', groups: '__proto__' }, mining: {} };
+    expect(resolveDraw('rig', inGroup, read)?.watts).toBe(700);
+    expect(resolveDraw('__proto__', inGroup, read)?.watts).toBe(900);
+  });
+
   it('writes over a stored text that is not JSON', () => {
     expect(accountElectricity(withAccountElectricity('{"a":', 'a', mine), 'a')).toEqual(mine);
   });

@@ -64,14 +64,13 @@ function readMinute(value: unknown): number | undefined {
 }
 
 function readDraws(value: unknown): Draws {
-  const raw = asObject(value);
-  const draws: Record<string, number> = {};
-  if (!raw) return draws;
-  for (const [name, draw] of Object.entries(raw)) {
+  const draws: [string, number][] = [];
+  for (const [name, draw] of Object.entries(asObject(value) ?? {})) {
     const watts = readDraw(draw);
-    if (watts !== undefined) draws[name] = watts;
+    if (watts !== undefined) draws.push([name, watts]);
   }
-  return draws;
+  // From entries: assigned one by one, a draw named "__proto__" would be lost.
+  return Object.fromEntries(draws);
 }
 
 function readSecond(value: unknown): SecondPrice | undefined {
