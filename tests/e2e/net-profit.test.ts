@@ -100,6 +100,55 @@ describe('net profit after electricity', () => {
     await page.context().close();
   });
 
+  it('takes a price and a type default entered in settings to the dashboard and the cards', async () => {
+    const page = await browser.open('settings', { key: 'demo' });
+    await page.locator('#kwhPrice:not([disabled])').waitFor();
+    await page.fill('#kwhPrice', '0.25');
+    await page.locator('#kwhPrice').press('Tab');
+    await page.locator('#powerDraws summary').click();
+    const asic = page.locator('#powerDraws .field-row', { hasText: 'ASIC' }).first().locator('input');
+    await asic.fill('3250');
+    await asic.press('Tab');
+    await expect.poll(() => stored(page, 'electricity')).toContain('"asic":3250');
+
+    const fleet = (await (await page.request.get('v2/stats/demo')).json()) as Record<
+      string,
+      { info: { status?: string; type?: string } }
+    >;
+    const online = Object.values(fleet).filter((worker) => worker.info.status !== 'offline');
+    const asics = online.filter((worker) => worker.info.type === 'asic').length;
+    expect(asics).toBeGreaterThan(0);
+    expect(asics).toBeLessThan(online.length);
+
+    await page.goto('dashboard.html');
+    await waitReady(page);
+    expect(await text(page, '#netDay')).toMatch(/^-?[\d,]+\.\d\d USD$/);
+    // 3,250 W for each online ASIC.
+    expect(await text(page, '#fleetDraw')).toBe(`${((asics * 3250) / 1000).toFixed(2)} kW`);
+    expect(await text(page, '#netNote')).toBe(
+      `for ${asics} of ${online.length} workers; ${online.length - asics} without power`,
+    );
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.currentSort', 'netAsc'));
+    await page.goto('workers.html');
+    await waitReady(page);
+    const nets = await page
+      .locator('.card-slot')
+      .evaluateAll((slots) => slots.map((slot) => slot.querySelector('.card-net')?.textContent ?? null));
+    // The ASICs first, by net; then the rest, whose draw is not known.
+    expect(nets.slice(0, asics).every((net) => /^Net-?[\d,]+\.\d\d USDper day$/.test(net ?? ''))).toBe(true);
+    expect(nets.slice(asics).every((net) => net === null || net === 'No power draw set')).toBe(true);
+
+    await page.locator('#losingChip').click();
+    await page.waitForFunction(() => document.querySelector('#problemChip') !== null);
+    await waitReady(page);
+    const losing = await page.locator('.card-slot .card-net-value').allTextContents();
+    expect(losing.length).toBeGreaterThan(0);
+    expect(losing.every((net) => net.startsWith('-'))).toBe(true);
+    expect(losing.length).toBe(nets.filter((net) => net?.startsWith('Net-')).length);
+    await page.context().close();
+  });
+
   it("shows no net figure for an account without settings, though another account's are stored", async () => {
     const dashboard = await open('dashboard', {}, 'demo-odd');
     expect(await dashboard.locator('#netBlock').count()).toBe(0);
