@@ -2,6 +2,7 @@ import { PROFILES, type BenchContext, type BenchRow } from '../harness.ts';
 import { figureRow, scriptRow } from '../rows.ts';
 import type { Page } from 'playwright-core';
 import { keystrokeTimes } from '../search.ts';
+import { pricedPrefs } from '../priced.ts';
 
 /** Queries typed one key at a time and then erased one key at a time: narrowing and widening keystrokes. */
 const QUERIES = ['nvidia-0', 'row 07', 'kas'];
@@ -30,10 +31,16 @@ export async function exportTimes(page: Page): Promise<{ total: number; longestT
   }, start);
 }
 
-/** Workers list ready against its floor, the search keystroke and the export, over 10,000 cards. */
+/**
+ * Workers list ready against its floor, the search keystroke and the export, over 10,000 cards; ready
+ * also with a price set and the list ordered by net.
+ */
 export default async function workers(ctx: BenchContext): Promise<BenchRow[]> {
   const run = { screen: 'workers', key: 'farm-10000' };
   const rows: BenchRow[] = await ctx.measureRatio({ ...run, goal: 1.3, heap: true });
+  const byNet = { ...run, prefs: { ...pricedPrefs(run.key), currentSort: 'netDesc' } };
+  for (const row of await ctx.measureRatio({ ...byNet, goal: 1.3 }))
+    rows.push({ ...row, account: `${row.account}, by net` });
   for (const profile of PROFILES) {
     for (const app of ctx.apps) {
       const page = await ctx.openScreen(run, { app, profile });
