@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { timeZones } from '../platform/timezone/index.ts';
 import { memoryStore } from '../platform/store/memory.ts';
 import { DEFAULT_RULES, type AlertRules } from './alerts/rules.ts';
 import { Prefs, type StoreKey, type StoredValue } from './prefs.ts';
@@ -112,6 +113,17 @@ describe('values written as earlier builds read them', () => {
     expect(row.read(prefs)).toEqual(row.value);
     await prefs.flush();
     expect(preferences.data.get(row.key)).toBe(row.text);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a stored zone: no detection', { timezone: 'Europe/Berlin' }, 0],
+    ['no zone stored: the detected one is written', {}, 1],
+  ])('the display defaults with %s', async (_, stored, detections) => {
+    const detect = vi.spyOn(timeZones, 'detect').mockReturnValue('Asia/Tokyo');
+    const prefs = await loaded(stored);
+    expect(prefs.ensureDisplayDefaults().timezone).toBe(stored.timezone ?? 'Asia/Tokyo');
+    expect(detect).toHaveBeenCalledTimes(detections);
+    detect.mockRestore();
   });
 
   it('ensure replaces a text no decoder reads with the default, and keeps a readable one', async () => {

@@ -169,11 +169,13 @@ export class Prefs {
   }
 
   /** Writes `value` (the default unless given) where nothing usable is stored; gives the value now held. */
-  ensure<K extends StoreKey>(key: K, value: StoredValue<K> = defaultOf(key)): StoredValue<K> {
+  ensure<K extends StoreKey>(key: K, value?: StoredValue<K>): StoredValue<K> {
     const current = this.stored(key);
     if (current !== undefined) return current;
-    this.write(key, value);
-    return value;
+    // The default only where it is written: the zone's is a detection (tens of ms at a page's start).
+    const written = value ?? defaultOf(key);
+    this.write(key, written);
+    return written;
   }
 
   private enqueue(write: () => Promise<void>): void {
