@@ -30,7 +30,9 @@ describe('decodeElectricity', () => {
     ['a price of 0', { price: 0 }, { tariff: { price: 0 } }],
     ['the highest price', { price: 100 }, { tariff: { price: 100 } }],
     ['a negative price', { price: -0.1 }, { tariff: undefined }],
-    ['an absurd price', { price: 100.01 }, { tariff: undefined }],
+    // Above the fields' bound: a price kept converted into a currency of many units.
+    ['a price of many units', { price: 200 }, { tariff: { price: 200 } }],
+    ['a price past every number', JSON.parse('{"price":1e400}'), { tariff: undefined }],
     ['a price as text', { price: '0.3' }, { tariff: undefined }],
     ['a price that is no number', { price: Number.NaN }, { tariff: undefined }],
     ['a currency that is no text', { currency: 7, price: 1 }, { currency: '', tariff: { price: 1 } }],

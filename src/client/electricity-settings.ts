@@ -15,7 +15,7 @@ import type { WorkerRecord } from './records/worker.ts';
 export const MAX_DRAW_W = 100_000;
 /** Lowest draw a field takes; a stored 0 reads as not set, so that no worker is counted as free. */
 export const MIN_DRAW_W = 1;
-/** Highest price of one kWh in any currency. */
+/** Highest price of one kWh a field takes, in any currency. */
 export const MAX_PRICE = 100;
 
 /** The second price and the hours it holds, in minutes after local midnight of the chosen zone. */
@@ -52,9 +52,12 @@ export function readDraw(value: unknown): number | undefined {
   return typeof value === 'number' && value >= MIN_DRAW_W && value <= MAX_DRAW_W ? value : undefined;
 }
 
-/** A price of one kWh, or undefined where it is not one (not a number, negative, above 100). */
+/**
+ * A kept price of one kWh, or undefined where it is not one (not a number, negative). No upper bound:
+ * a price kept converted into a currency of many units (0.125 USD is 200 KRW) is a real price.
+ */
 export function readPrice(value: unknown): number | undefined {
-  return typeof value === 'number' && value >= 0 && value <= MAX_PRICE ? value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function readMinute(value: unknown): number | undefined {
@@ -189,7 +192,9 @@ export function validatePrice(text: string): FieldResult {
   const decimalComma = /^\d*,\d+$/.test(trimmed) && !/^[1-9]\d{0,2},\d{3}$/.test(trimmed);
   const plain = decimalComma ? trimmed.replace(',', '.') : trimmed;
   const price = readPrice(typedNumber(plain));
-  return price === undefined ? { ok: false, refusal: PRICE_REFUSAL } : { ok: true, value: price };
+  return price === undefined || price > MAX_PRICE
+    ? { ok: false, refusal: PRICE_REFUSAL }
+    : { ok: true, value: price };
 }
 
 /** A time field's "HH:MM" in minutes after midnight. */

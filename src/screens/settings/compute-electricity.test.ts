@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accountElectricity,
   CLOCK_REFUSAL,
   NO_ELECTRICITY,
   PRICE_REFUSAL,
+  withAccountElectricity,
   type ElectricitySettings,
 } from '../../client/electricity-settings.ts';
 import type { WorkerRecord } from '../../client/records/worker.ts';
@@ -18,7 +20,7 @@ import {
 } from './compute-electricity.ts';
 
 /** Factors from US dollars; GBP has none. */
-const RATES: Record<string, number> = { USD: 1, EUR: 0.5 };
+const RATES: Record<string, number> = { USD: 1, EUR: 0.5, KRW: 1600 };
 const rateOf = (currency: string) => RATES[currency];
 
 const night = { price: 0.1, from: 22 * 60, to: 7 * 60 };
@@ -105,6 +107,34 @@ describe('withSecond', () => {
     ['stores nothing without a first price', NO_ELECTRICITY, {}, { refusals: {} }],
   ])('%s', (_, settings, change, expected) => {
     expect(withSecond(settings, shownTariff(settings, 'EUR', rateOf), texts(change))).toEqual(expected);
+  });
+});
+
+describe('prices kept in a currency of many units', () => {
+  // 0.125 and 0.09375 USD a kWh are 200 and 150 KRW: over the fields' bound, and yet real prices.
+  const inUsd: ElectricitySettings = {
+    ...NO_ELECTRICITY,
+    currency: 'USD',
+    tariff: { price: 0.125, second: { price: 0.09375, from: 22 * 60, to: 7 * 60 } },
+  };
+  const shown = shownTariff(inUsd, 'KRW', rateOf);
+  const readBack = (settings: ElectricitySettings | undefined) =>
+    accountElectricity(withAccountElectricity(null, 'a', settings), 'a').tariff;
+
+  it.each<[string, ElectricitySettings | undefined, ElectricitySettings['tariff']]>([
+    [
+      'a second price edited keeps the first, converted',
+      withSecond(inUsd, shown, { price: '90', from: '22:00', to: '07:00' }).settings,
+      { price: 200, second: { price: 90, from: 22 * 60, to: 7 * 60 } },
+    ],
+    [
+      'a first price edited keeps the second, converted',
+      ((edit) => (edit.ok ? edit.settings : undefined))(withPrice(inUsd, shown, '95')),
+      { price: 95, second: { price: 150, from: 22 * 60, to: 7 * 60 } },
+    ],
+  ])('%s, and both read back', (_, stored, expected) => {
+    expect(stored?.currency).toBe('KRW');
+    expect(readBack(stored)).toEqual(expected);
   });
 });
 
