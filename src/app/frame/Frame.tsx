@@ -67,7 +67,8 @@ function useScrollingDown(): boolean {
   const [down, setDown] = useState(false);
   useEffect(() => {
     const top = () => document.scrollingElement?.scrollTop ?? 0;
-    let last = top();
+    // A page opens at its top: reading the position here would lay the page out before its first frame.
+    let last = 0;
     const onScroll = () => {
       const y = top();
       // A few pixels of jitter neither hide nor bring back the bars.
