@@ -177,3 +177,26 @@ describe('the worker screen, power and net', () => {
     await page.context().close();
   });
 });
+
+describe('settings, Electricity beside the alerts', () => {
+  it('keeps what the alerts section learnt when an electricity field draws the screen again', async () => {
+    const page = await browser.open('settings', {
+      key: 'demo',
+      prefs: { currency: 'EUR' },
+      contextOptions: { serviceWorkers: 'block' },
+    });
+    await page.locator('#allowNotifications').waitFor();
+    expect(await page.locator('#notificationPermission').textContent()).toBe('Not allowed');
+    // The browser grants what is asked for next.
+    await page.context().grantPermissions(['notifications']);
+    await page.locator('#allowNotifications').click();
+    await expect.poll(() => page.locator('#notificationPermission').textContent()).toBe('Allowed');
+
+    await page.locator('#kwhPrice:not([disabled])').waitFor();
+    await enter(page, '#kwhPrice', '0.31');
+    await expect.poll(() => book(page)).not.toEqual({});
+    expect(await page.locator('#notificationPermission').textContent()).toBe('Allowed');
+    expect(await page.locator('#allowNotifications').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -22,11 +22,10 @@ interface AlertsControls {
   electricity: ElectricityPart;
 }
 
-function render(frame: Frame, controls: AlertsControls): void {
-  frame.show(view(frame, controls));
-}
+/** Draws the screen again with `change` made to the controls: the one state every part renders from. */
+type Update = (change?: Partial<AlertsControls>) => void;
 
-function view(frame: Frame, controls: AlertsControls) {
+function view(frame: Frame, controls: AlertsControls, update: Update) {
   const { prefs } = frame;
   const rules = prefs.read('alertRules');
   // Read afresh: a pick on this screen changes them after the frame has read them.
@@ -46,9 +45,9 @@ function view(frame: Frame, controls: AlertsControls) {
       onDisplayChange={() => {
         // The background copy carries the zone and the unit too.
         void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
-        render(frame, controls);
+        update();
       }}
-      onCurrencyChange={() => render(frame, controls)}
+      onCurrencyChange={() => update()}
       electricity={controls.electricity.section()}
       // What the other screens use, also where nothing is stored yet: a select never shows blank.
       model={{
@@ -64,18 +63,16 @@ function view(frame: Frame, controls: AlertsControls) {
           onRules(next: AlertRules) {
             prefs.write('alertRules', next);
             void alerts().then(({ refreshBackground }) => refreshBackground(prefs));
-            render(frame, controls);
+            update();
           },
           onAllow() {
-            void notifier
-              .requestPermission()
-              .then((permission) => render(frame, { ...controls, permission }));
+            void notifier.requestPermission().then((permission) => update({ permission }));
           },
           onBackground(on: boolean) {
             prefs.write('alertBackground', on);
             if (on) void alerts().then(({ backgroundConfig }) => background.enable(backgroundConfig(prefs)));
             else void background.disable();
-            render(frame, controls);
+            update();
           },
           onOpenList: () => void navigateMe('alerts'),
         },
@@ -87,12 +84,19 @@ function view(frame: Frame, controls: AlertsControls) {
 void mountFrame({
   ...description,
   start: (frame) => {
-    let controls: AlertsControls = {
+    let controls: AlertsControls;
+    // Every handler changes and draws this one state: one drawing from a copy of its own would
+    // bring back what another had changed since (a permission granted, the platform's answers).
+    const update: Update = (change = {}) => {
+      controls = { ...controls, ...change };
+      frame.show(view(frame, controls, update));
+    };
+    controls = {
       permission: 'unavailable',
       offer: 'unavailable',
-      electricity: electricityPart(frame, () => render(frame, controls)),
+      electricity: electricityPart(frame, () => update()),
     };
-    render(frame, controls);
+    update();
     // The section first draws with what is known at once; the platform answers follow.
     void Promise.all([
       notifier.permission(),
@@ -100,8 +104,7 @@ void mountFrame({
       alertStore.read('state').catch(() => undefined),
     ]).then(([permission, offered, state]) => {
       const { lastCheck } = readState(state);
-      controls = { ...controls, permission, offer: offered ? 'available' : 'unavailable', lastCheck };
-      render(frame, controls);
+      update({ permission, offer: offered ? 'available' : 'unavailable', lastCheck });
     });
     // Nothing here is the service's, but a revoked key is found on opening, not at the next timed alert
     // check: the key probe is sent and only looked at for a refusal, which signs out through the frame.
