@@ -38,4 +38,14 @@ describe('the empty alerts list', () => {
     expect(host.querySelector('#noAlerts') !== null).toBe(clear);
     expect(host.querySelector('#checkFailed') !== null).toBe(failed);
   });
+
+  // A failed first check has no earlier checks to fall back on, and must not point to a list below.
+  it.each<[string, number | undefined, RegExp]>([
+    ['no check has succeeded', undefined, /no check has succeeded on this phone yet: no alerts are known\.$/],
+    ['an earlier check succeeded', T0 - 60_000, /The alerts below are from earlier checks\.$/],
+  ])('a failed check where %s says what the list holds', (_label, lastCheck, said) => {
+    const text = draw(lastCheck, false, true).querySelector('#checkFailed')?.textContent ?? '';
+    expect(text).toMatch(/^The check failed/);
+    expect(text).toMatch(said);
+  });
 });

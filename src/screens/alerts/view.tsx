@@ -74,7 +74,9 @@ export function AlertsView({
       </div>
       {failed && (
         <p class="alerts-check-failed" id="checkFailed" role="status">
-          The check failed. The alerts below are from earlier checks.
+          {model.checked
+            ? 'The check failed. The alerts below are from earlier checks.'
+            : 'The check failed, and no check has succeeded on this phone yet: no alerts are known.'}
         </p>
       )}
       {model.rows.length === 0 ? (
