@@ -13,8 +13,9 @@ export function Amount(props: {
   /** False keeps the text size: a box that grows with the amount (a header tile) needs no fitting. */
   fit?: boolean;
 }) {
-  // The raised unit is set smaller: it takes about half a digit's width per letter.
-  const chars = props.value.length + (props.unit ? props.unit.length / 2 + 0.5 : 0);
+  // The raised unit is set at about half the size: its capitals take some 0.6 of a digit's width each,
+  // the blank before it and its margin most of one more.
+  const chars = props.value.length + (props.unit ? props.unit.length * 0.6 + 0.8 : 0);
   return (
     <strong
       id={props.id}
