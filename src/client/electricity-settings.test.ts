@@ -6,7 +6,9 @@ import {
   DRAW_REFUSAL,
   loadElectricity,
   NO_ELECTRICITY,
-  PRICE_REFUSAL,
+  POINT_REFUSAL,
+  maxPriceIn,
+  priceRefusal,
   resolveDraw,
   storeElectricity,
   validateClock,
@@ -144,6 +146,9 @@ describe('field validation', () => {
     ['1e3', refused(DRAW_REFUSAL)],
     ['32,50', refused(DRAW_REFUSAL)],
     ['Infinity', refused(DRAW_REFUSAL)],
+    ['3.250', refused(POINT_REFUSAL)],
+    ['1.000.000', refused(POINT_REFUSAL)],
+    ['3.25', ok(3.25)],
   ])('draw %j', (text, expected) => {
     expect(validateDraw(text)).toEqual(expected);
   });
@@ -154,14 +159,37 @@ describe('field validation', () => {
     [',5', ok(0.5)],
     ['0', ok(0)],
     ['100', ok(100)],
-    ['100.5', refused(PRICE_REFUSAL)],
-    ['-0.1', refused(PRICE_REFUSAL)],
-    ['1,000', refused(PRICE_REFUSAL)],
+    ['100.5', refused(priceRefusal())],
+    ['-0.1', refused(priceRefusal())],
+    ['1,000', refused(priceRefusal())],
     ['0,310', ok(0.31)],
-    ['0.3 EUR', refused(PRICE_REFUSAL)],
-    ['', refused(PRICE_REFUSAL)],
+    ['0.3 EUR', refused(priceRefusal())],
+    ['', refused(priceRefusal())],
   ])('price %j', (text, expected) => {
     expect(validatePrice(text)).toEqual(expected);
+  });
+
+  it.each<[string, number, FieldResult]>([
+    ['250', 160_000, ok(250)],
+    ['1,444', 160_000, ok(1444)],
+    ['1,444.5', 160_000, ok(1444.5)],
+    ['0,5', 160_000, ok(0.5)],
+    ['170000', 160_000, refused(priceRefusal(160_000))],
+    ['1,444', 100, refused(priceRefusal())],
+  ])('price %j up to %d', (text, max, expected) => {
+    expect(validatePrice(text, max)).toEqual(expected);
+  });
+
+  it.each<[number | undefined, number]>([
+    [undefined, 100],
+    [1, 100],
+    [0.92, 100],
+    [1600, 160_000],
+    [1345.5, 140_000],
+    [16_250, 1_700_000],
+    [Number.POSITIVE_INFINITY, 100],
+  ])('a price field in a currency of %s units per dollar takes up to %d', (rate, max) => {
+    expect(maxPriceIn(rate)).toBe(max);
   });
 
   it.each<[string, FieldResult]>([

@@ -15,8 +15,19 @@ import type { WorkerRecord } from './records/worker.ts';
 export const MAX_DRAW_W = 100_000;
 /** Lowest draw a field takes; a stored 0 reads as not set, so that no worker is counted as free. */
 export const MIN_DRAW_W = 1;
-/** Highest price of one kWh a field takes, in any currency. */
+/** Highest price of one kWh a field takes, in a currency worth about a US dollar or more. */
 export const MAX_PRICE = 100;
+
+/**
+ * The highest price of one kWh a field takes in a currency of `rate` units per US dollar: 100, or 100
+ * dollars' worth where a dollar is many units (a real price is 200 KRW), rounded up to two figures.
+ */
+export function maxPriceIn(rate: number | undefined): number {
+  if (rate === undefined || !(rate > 1) || !Number.isFinite(rate)) return MAX_PRICE;
+  const bound = MAX_PRICE * rate;
+  const step = 10 ** (Math.floor(Math.log10(bound)) - 1);
+  return Math.ceil(bound / step) * step;
+}
 
 /** The second price and the hours it holds, in minutes after local midnight of the chosen zone. */
 export interface SecondPrice {
@@ -163,8 +174,10 @@ export type FieldResult = { ok: true; value: number } | { ok: false; refusal: st
 
 // The bound and its unit are one word: a line never ends between them.
 export const DRAW_REFUSAL = `Enter a draw between ${countText(MIN_DRAW_W)} and ${countText(MAX_DRAW_W)}\u00a0W`;
-export const PRICE_REFUSAL = `Enter a price between 0 and ${countText(MAX_PRICE)} per kWh`;
+export const priceRefusal = (max = MAX_PRICE): string =>
+  `Enter a price between 0 and ${countText(max)} per kWh`;
 export const CLOCK_REFUSAL = 'Enter a time as HH:MM, such as 22:00';
+export const POINT_REFUSAL = 'Enter whole watts without a thousands point, such as 3250';
 
 /** A plain decimal as typed: digits with one optional point, nothing else (no sign, no exponent). */
 const TYPED_DECIMAL = /^\d+(?:\.\d*)?$|^\.\d+$/;
@@ -174,26 +187,36 @@ function typedNumber(text: string): number | undefined {
   return TYPED_DECIMAL.test(trimmed) ? asNumeric(trimmed) : undefined;
 }
 
-/** A draw field's text in watts; thousands may be grouped with commas ("3,250"). */
+/**
+ * A draw field's text in watts; thousands may be grouped with commas ("3,250"). "3.250" is refused:
+ * written with a thousands point it means 3,250 W, and read as 3.25 W the rig would look nearly free.
+ */
 export function validateDraw(text: string): FieldResult {
   const trimmed = text.trim();
+  if (/^\d{1,3}(?:\.\d{3})+$/.test(trimmed)) return { ok: false, refusal: POINT_REFUSAL };
   const plain = /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
   const watts = readDraw(typedNumber(plain));
   return watts === undefined ? { ok: false, refusal: DRAW_REFUSAL } : { ok: true, value: watts };
 }
 
 /**
- * A price field's text. A comma is read as the decimal mark ("0,25"): no price within the range needs
- * a thousands comma, and reading "0,25" as 25 would store a price a hundred times too high. "1,000"
- * could be either, and is refused.
+ * A price field's text, up to `max`. A comma is read as the decimal mark ("0,25"): no price up to 100
+ * needs a thousands comma, and reading "0,25" as 25 would store a price a hundred times too high.
+ * "1,000" could be either, and is refused; in a currency of many units (`max` over 1,000, where a
+ * price of 1.444 would be absurd) it groups thousands.
  */
-export function validatePrice(text: string): FieldResult {
+export function validatePrice(text: string, max = MAX_PRICE): FieldResult {
   const trimmed = text.trim();
-  const decimalComma = /^\d*,\d+$/.test(trimmed) && !/^[1-9]\d{0,2},\d{3}$/.test(trimmed);
-  const plain = decimalComma ? trimmed.replace(',', '.') : trimmed;
+  const grouped = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/.test(trimmed);
+  const plain =
+    grouped && max > 1000
+      ? trimmed.replaceAll(',', '')
+      : /^\d*,\d+$/.test(trimmed) && !grouped
+        ? trimmed.replace(',', '.')
+        : trimmed;
   const price = readPrice(typedNumber(plain));
-  return price === undefined || price > MAX_PRICE
-    ? { ok: false, refusal: PRICE_REFUSAL }
+  return price === undefined || price > max
+    ? { ok: false, refusal: priceRefusal(max) }
     : { ok: true, value: price };
 }
 

@@ -3,12 +3,13 @@ import {
   accountElectricity,
   CLOCK_REFUSAL,
   NO_ELECTRICITY,
-  PRICE_REFUSAL,
+  priceRefusal,
   withAccountElectricity,
   type ElectricitySettings,
 } from '../../client/electricity-settings.ts';
 import type { WorkerRecord } from '../../client/records/worker.ts';
 import {
+  EMPTY_HOURS_REFUSAL,
   electricityModel,
   fleetNames,
   shownTariff,
@@ -32,8 +33,18 @@ const inEur: ElectricitySettings = {
 
 describe('shownTariff', () => {
   it.each<[string, ElectricitySettings, string, ShownTariff]>([
-    ['nothing kept: the chosen currency', NO_ELECTRICITY, 'GBP', { currency: 'GBP', note: null }],
-    ['kept in the chosen currency', inEur, 'EUR', { currency: 'EUR', tariff: inEur.tariff, note: null }],
+    [
+      'nothing kept: the chosen currency',
+      NO_ELECTRICITY,
+      'GBP',
+      { currency: 'GBP', note: null, maxPrice: 100 },
+    ],
+    [
+      'kept in the chosen currency',
+      inEur,
+      'EUR',
+      { currency: 'EUR', tariff: inEur.tariff, note: null, maxPrice: 100 },
+    ],
     [
       'converted where both currencies have a rate',
       inEur,
@@ -42,19 +53,36 @@ describe('shownTariff', () => {
         currency: 'USD',
         tariff: { price: 0.6, second: { ...night, price: 0.2 } },
         note: 'Entered in EUR, shown in USD at the stored rate',
+        maxPrice: 100,
       },
     ],
     [
       'kept as entered where the chosen currency has no rate',
       inEur,
       'GBP',
-      { currency: 'EUR', tariff: inEur.tariff, note: 'Kept in EUR: there is no rate to show it in GBP' },
+      {
+        currency: 'EUR',
+        tariff: inEur.tariff,
+        note: 'Kept in EUR: there is no rate to show it in GBP',
+        maxPrice: 100,
+      },
     ],
     [
       'kept as entered where the entered currency has no rate',
       { ...inEur, currency: 'GBP' },
       'USD',
-      { currency: 'GBP', tariff: inEur.tariff, note: 'Kept in GBP: there is no rate to show it in USD' },
+      {
+        currency: 'GBP',
+        tariff: inEur.tariff,
+        note: 'Kept in GBP: there is no rate to show it in USD',
+        maxPrice: 100,
+      },
+    ],
+    [
+      'a currency of many units takes prices up to 100 dollars worth',
+      NO_ELECTRICITY,
+      'KRW',
+      { currency: 'KRW', note: null, maxPrice: 160_000 },
     ],
   ])('%s', (_, settings, chosen, expected) => {
     expect(shownTariff(settings, chosen, rateOf)).toEqual(expected);
@@ -77,10 +105,18 @@ describe('withPrice', () => {
     });
   });
 
+  it('takes a price of many units in such a currency', () => {
+    const edit = withPrice(NO_ELECTRICITY, shownTariff(NO_ELECTRICITY, 'KRW', rateOf), '1,250');
+    expect(edit).toEqual({
+      ok: true,
+      settings: { ...NO_ELECTRICITY, currency: 'KRW', tariff: { price: 1250 } },
+    });
+  });
+
   it.each(['-0.1', '100.01', 'abc', '1e2'])('refuses %j and stores nothing', (text) => {
     expect(withPrice(inEur, shownTariff(inEur, 'EUR', rateOf), text)).toEqual({
       ok: false,
-      refusal: PRICE_REFUSAL,
+      refusal: priceRefusal(),
     });
   });
 });
@@ -97,7 +133,7 @@ describe('withSecond', () => {
   it.each<[string, ElectricitySettings, Partial<SecondTexts>, ReturnType<typeof withSecond>]>([
     ['stores all three fields', first, {}, { refusals: {}, settings: inEur }],
     ['a blank price takes the second price away', inEur, { price: '' }, { refusals: {}, settings: first }],
-    ['refuses a negative price', first, { price: '-1' }, { refusals: { price: PRICE_REFUSAL } }],
+    ['refuses a negative price', first, { price: '-1' }, { refusals: { price: priceRefusal() } }],
     [
       'refuses each bad time on its own field',
       first,
@@ -105,6 +141,12 @@ describe('withSecond', () => {
       { refusals: { from: CLOCK_REFUSAL, to: CLOCK_REFUSAL } },
     ],
     ['stores nothing without a first price', NO_ELECTRICITY, {}, { refusals: {} }],
+    [
+      'refuses hours whose ends are equal',
+      first,
+      { from: '22:00', to: '22:00' },
+      { refusals: { to: EMPTY_HOURS_REFUSAL } },
+    ],
   ])('%s', (_, settings, change, expected) => {
     expect(withSecond(settings, shownTariff(settings, 'EUR', rateOf), texts(change))).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { clockText } from '../../client/alerts/rules.ts';
 import { tariffIn } from '../../client/electricity.ts';
 import {
+  maxPriceIn,
   validateClock,
   validatePrice,
   type ElectricitySettings,
@@ -42,6 +43,8 @@ export interface ShownTariff {
   tariff?: Tariff;
   /** Said where the prices were entered in another currency. */
   note: string | null;
+  /** The highest price the fields take in `currency`. */
+  maxPrice: number;
 }
 
 /**
@@ -54,16 +57,23 @@ export function shownTariff(
   rateOf: (currency: string) => number | undefined,
 ): ShownTariff {
   const { tariff, currency } = settings;
-  if (!tariff || currency === chosen || currency === '') return { currency: chosen, tariff, note: null };
+  const bounded = (shown: Omit<ShownTariff, 'maxPrice'>): ShownTariff => ({
+    ...shown,
+    maxPrice: maxPriceIn(rateOf(shown.currency)),
+  });
+  if (!tariff || currency === chosen || currency === '')
+    return bounded({ currency: chosen, tariff, note: null });
   const to = rateOf(chosen);
   const converted = to === undefined ? undefined : tariffIn(tariff, rateOf(currency), to);
-  return converted
-    ? {
-        currency: chosen,
-        tariff: converted,
-        note: `Entered in ${currency}, shown in ${chosen} at the stored rate`,
-      }
-    : { currency, tariff, note: `Kept in ${currency}: there is no rate to show it in ${chosen}` };
+  return bounded(
+    converted
+      ? {
+          currency: chosen,
+          tariff: converted,
+          note: `Entered in ${currency}, shown in ${chosen} at the stored rate`,
+        }
+      : { currency, tariff, note: `Kept in ${currency}: there is no rate to show it in ${chosen}` },
+  );
 }
 
 /** One draw field: the name it is kept under, its label and its text. */
@@ -155,7 +165,7 @@ export function electricityModel(
 /** The settings with the first price set from its field's text; a blank field takes both prices away. */
 export function withPrice(settings: ElectricitySettings, shown: ShownTariff, text: string): SettingsEdit {
   if (text.trim() === '') return { ok: true, settings: { ...settings, tariff: undefined } };
-  const price = validatePrice(text);
+  const price = validatePrice(text, shown.maxPrice);
   if (!price.ok) return price;
   const second = shown.tariff?.second;
   return {
@@ -167,6 +177,8 @@ export function withPrice(settings: ElectricitySettings, shown: ShownTariff, tex
     },
   };
 }
+
+export const EMPTY_HOURS_REFUSAL = 'Enter an end other than the start: these hours hold no time';
 
 /** The texts of the second price's three fields. */
 export interface SecondTexts {
@@ -193,13 +205,16 @@ export function withSecond(
 ): SecondEdit {
   const from = validateClock(texts.from);
   const to = validateClock(texts.to);
-  const price = texts.price.trim() === '' ? undefined : validatePrice(texts.price);
+  const price = texts.price.trim() === '' ? undefined : validatePrice(texts.price, shown.maxPrice);
+  // Equal ends would hold the second price for no hour at all.
+  const empty = price !== undefined && from.ok && to.ok && from.value === to.value;
   const refusals: SecondEdit['refusals'] = {
     ...(price?.ok === false && { price: price.refusal }),
     ...(!from.ok && { from: from.refusal }),
     ...(!to.ok && { to: to.refusal }),
+    ...(empty && { to: EMPTY_HOURS_REFUSAL }),
   };
-  if (!shown.tariff || !from.ok || !to.ok || price?.ok === false) return { refusals };
+  if (!shown.tariff || !from.ok || !to.ok || empty || price?.ok === false) return { refusals };
   const second = price && { price: price.value, from: from.value, to: to.value };
   const tariff: Tariff = { price: shown.tariff.price, ...(second && { second }) };
   return { refusals, settings: { ...settings, currency: shown.currency, tariff } };
