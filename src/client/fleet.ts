@@ -102,12 +102,6 @@ export function rateUnitOf(unit: string): RateUnit | null {
   return parsed;
 }
 
-/** A hash rate in hashes per second (null for a unit that is no prefix of H). */
-export function baseHashrate(value: number, unit: string): number | null {
-  const parsed = rateUnitOf(unit);
-  return parsed?.base === 'H' ? value * 1000 ** parsed.power : null;
-}
-
 /** A hash rate in plain units of its base (the unit's own text where it has none); each unit read once. */
 export function familyRate(value: number, unit: string): FamilyRate {
   const parsed = rateUnitOf(unit);

@@ -19,8 +19,6 @@ export interface ChartColors {
   tokens: ReadonlyMap<string, string>;
 }
 
-export const SERIES_TOKENS = 8;
-
 // Used where a token is missing (a test page without the style sheets): the light theme's values.
 const FALLBACK: ChartColors = {
   series: ['#e69f00', '#009e73', '#cc79a7', '#56b4e9', '#d55e00', '#6f6f6f', '#8a6d00', '#882255'],
@@ -57,11 +55,6 @@ export function readColors(el: Element, named: readonly string[] = []): ChartCol
     markBand: token('--chart-mark-band', FALLBACK.markBand),
     surface: token('--surface', FALLBACK.surface),
   };
-}
-
-/** A color token's value on `el` ("--chart-income"), or the fallback when it is not set. */
-export function readToken(el: Element, name: string, fallback: string): string {
-  return getComputedStyle(el).getPropertyValue(name).trim() || fallback;
 }
 
 /** `color` with its opacity set to `alpha` (hex and rgb() forms; others as they are). */
