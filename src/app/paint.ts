@@ -37,22 +37,3 @@ export function contentPresented(): Promise<void> {
 
 /** Whether the screen's ready content has been presented. */
 export const isPresented = (): boolean => presented;
-
-/** Longest wait for an idle moment: a page that is never idle still gets the work done. */
-const IDLE_LIMIT_MS = 1000;
-
-/**
- * Resolves once the screen's ready content has been presented and the page then has an idle moment
- * (within a second): for work no drawing waits for, out of the way of the first taps.
- */
-export function quietAfterReady(): Promise<void> {
-  return contentPresented().then(
-    () =>
-      new Promise((resolve) => {
-        // The system web view of iOS has no idle callbacks: a task of its own after the frame.
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-        else setTimeout(resolve, 0);
-      }),
-  );
-}

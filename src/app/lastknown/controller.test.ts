@@ -25,9 +25,8 @@ const FAILURES: Record<string, Failure> = {
  *   a text that no longer reads; `model X` does the same for the kept model;
  * - `answer N X` (with `+side` for a side request still out), `answer N 503|network|timeout|refused`:
  *   load N answers; `side N 503` its side request fails;
- * - `paint`: the drawn frame is presented; `idle`: the ready screen is presented and the page is
- *   quiet; `offline`: the device loses its link; `connection`: the device says how it is connected
- *   (only with `slowConnection`);
+ * - `paint`: the drawn frame is presented; `offline`: the device loses its link; `connection`: the
+ *   device says how it is connected (only with `slowConnection`);
  * - `retry` (the last Retry shown), `pull`, `link back`: a new load.
  * The log says what the customer saw, and what was kept, in order.
  */
@@ -44,7 +43,6 @@ function fakeScreen(setup: { model?: boolean; slowConnection?: boolean } = {}) {
   const loads: Deferred<Loaded<string>>[] = [];
   const sides: Deferred<SideFailure | undefined>[] = [];
   let paints: (() => void)[] = [];
-  let idles: (() => void)[] = [];
   let connections: (() => void)[] = [];
   let retry = () => {};
   let pull: () => Promise<void> = () => Promise.resolve();
@@ -66,7 +64,6 @@ function fakeScreen(setup: { model?: boolean; slowConnection?: boolean } = {}) {
     onOffline: (listener) => (offline = listener),
     onLinkBack: (listener) => (linkBack = listener),
     afterPaint: () => new Promise((resolve) => paints.push(resolve)),
-    idle: () => new Promise((resolve) => idles.push(resolve)),
     now: () => now,
   };
   const host: LastKnownHost = {
@@ -132,10 +129,6 @@ function fakeScreen(setup: { model?: boolean; slowConnection?: boolean } = {}) {
       const presented = paints;
       paints = [];
       presented.forEach((resolve) => resolve());
-    } else if (verb === 'idle') {
-      const quiet = idles;
-      idles = [];
-      quiet.forEach((resolve) => resolve());
     } else if (verb === 'connection') {
       const told = connections;
       connections = [];
@@ -169,24 +162,19 @@ afterEach(() => vi.restoreAllMocks());
 describe('kept and fresh data', () => {
   it.each<[string, string[], string[]]>([
     [
-      'kept before fresh: the fresh answer replaces the kept one and is compared with it, and is kept once the page is quiet',
-      ['kept a', 'answer 1 b', 'paint', 'idle'],
+      'kept before fresh: the fresh answer replaces the kept one and is compared with it, and is kept once presented',
+      ['kept a', 'answer 1 b', 'paint'],
       ['kept a', 'strip refreshing', 'fresh b over a', 'strip fresh', 'write fleet b at 3000'],
     ],
     [
       'fresh before kept: the late kept data is not drawn over it, the fresh answer is drawn again compared with it, and is kept only after the kept one was read',
-      ['answer 1 b', 'idle', 'kept a'],
+      ['answer 1 b', 'paint', 'kept a'],
       ['fresh b', 'strip fresh', 'fresh b over a', 'write fleet b at 2000'],
     ],
     [
       'a first visit: nothing kept, the fresh answer is drawn and kept',
-      ['kept none', 'answer 1 b', 'paint', 'idle'],
-      ['fresh b', 'strip fresh', 'write fleet b at 3000'],
-    ],
-    [
-      'presented is not yet quiet: nothing is kept while the ready screen may still be taking its first taps',
       ['kept none', 'answer 1 b', 'paint'],
-      ['fresh b', 'strip fresh'],
+      ['fresh b', 'strip fresh', 'write fleet b at 3000'],
     ],
     [
       'a pull over fresh data: refreshing, then the new answer over the one shown',
@@ -195,7 +183,7 @@ describe('kept and fresh data', () => {
     ],
     [
       'a stale answer: a load overtaken by a pull draws nothing and keeps nothing',
-      ['kept none', 'pull', 'answer 2 c', 'answer 1 b', 'idle'],
+      ['kept none', 'pull', 'answer 2 c', 'answer 1 b', 'paint'],
       ['fresh c', 'strip fresh', 'write fleet c at 4000'],
     ],
   ])('%s', async (_, steps, expected) => {
@@ -205,7 +193,7 @@ describe('kept and fresh data', () => {
   it.each<[string, string[], string[]]>([
     [
       'the kept model draws first; the kept answers are read for the comparison only once it is presented',
-      ['model m', 'paint', 'kept a', 'answer 1 b', 'idle'],
+      ['model m', 'paint', 'kept a', 'answer 1 b', 'paint'],
       [
         'kept m',
         'strip refreshing',
@@ -279,8 +267,8 @@ describe('a failed load', () => {
   });
 
   it.each<[string, string[]]>([
-    ['over kept data', ['kept a', 'answer 1 refused', 'paint', 'idle']],
-    ['with nothing kept', ['kept none', 'answer 1 refused', 'paint', 'idle']],
+    ['over kept data', ['kept a', 'answer 1 refused', 'paint']],
+    ['with nothing kept', ['kept none', 'answer 1 refused', 'paint']],
   ])('of a refused key %s draws nothing over the sign-out and keeps nothing', async (_, steps) => {
     const log = await fakeScreen().run(steps);
     expect(log.filter((line) => !['kept a', 'strip refreshing'].includes(line))).toEqual([]);

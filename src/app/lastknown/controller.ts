@@ -85,11 +85,6 @@ export interface LastKnownFacilities {
   onLinkBack(listener: () => void): void;
   /** Resolves once what was drawn has been presented. */
   afterPaint(): Promise<void>;
-  /**
-   * Resolves once the screen's ready content has been presented and the page has a quiet moment: for
-   * work that no drawing waits for.
-   */
-  idle(): Promise<void>;
   /** Milliseconds since the epoch. */
   now(): number;
 }
@@ -238,9 +233,9 @@ export function createLastKnown<T, M = never>(
         });
       setState('fresh');
       void result.side?.then((side) => side && sideFailed(side, run));
-      // Storing copies the answer texts on the main thread (a 15 MB answer: 45 ms, 180 at CPU x4): once
-      // the ready screen is on the screen and the page is quiet, not in the way of a first tap.
-      void facilities.idle().then(async () => {
+      // Storing copies the answer texts on the main thread (a 9 MB fleet: 30 ms, 130 at CPU x4): once
+      // the drawing is on the screen, not before.
+      void facilities.afterPaint().then(async () => {
         // The model first: it is small, and what a repeat visit draws. A drawing without one (say
         // the no-worker marker) leaves none that would stand for it.
         if (modelAddress)

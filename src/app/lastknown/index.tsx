@@ -1,5 +1,5 @@
 import { hideLoader, markFreshDrawn, markSnapshotDrawn } from '../../client/loader.ts';
-import { afterPaint, quietAfterReady } from '../paint.ts';
+import { afterPaint } from '../paint.ts';
 import { workerOffset } from '../../client/worker-offset.ts';
 import { AccountSnapshots } from '../../client/snapshots.ts';
 import { onLinkBack } from '../../client/link.ts';
@@ -43,7 +43,6 @@ export function pageFacilities(token: string): LastKnownFacilities {
     onOffline: (listener) => void device.onOffline(listener),
     onLinkBack: (listener) => void onLinkBack(listener),
     afterPaint,
-    idle: quietAfterReady,
     now: () => Date.now(),
   };
 }

@@ -17,7 +17,7 @@ const FAILURES: Record<string, Failure> = {
  *   text that no longer reads (the part asks the store once, as it starts);
  * - `ask`: the screen asks for the part; `answer N X` / `answer N 503|network|refused`: request N answers;
  * - `progress N bytes`: request N's answer is in so far; `offline`: the device loses its link;
- * - `idle`: the ready screen is presented and the page is quiet.
+ * - `paint`: the drawn frame is presented.
  * The log says what the part showed after each change, and what was kept.
  */
 function fakePart() {
@@ -27,7 +27,7 @@ function fakePart() {
   let part: Part<string> = idlePart();
   const read = deferred<Snapshot | undefined>();
   const sends: { answer: Deferred<Answer<string>>; progress: (progress: PartProgress) => void }[] = [];
-  let idles: (() => void)[] = [];
+  let paints: (() => void)[] = [];
   const facilities: PartFacilities = {
     snapshots: {
       read: () => read.promise,
@@ -37,7 +37,7 @@ function fakePart() {
       },
     },
     connected: () => Promise.resolve(online),
-    idle: () => new Promise((resolve) => idles.push(resolve)),
+    afterPaint: () => new Promise((resolve) => paints.push(resolve)),
     now: () => now,
   };
   const loader = createPartLoader(
@@ -81,10 +81,10 @@ function fakePart() {
       );
     } else if (verb === 'progress') sends[Number(target) - 1].progress({ received: Number(what), total: 0 });
     else if (verb === 'offline') online = false;
-    else if (verb === 'idle') {
-      const waiting = idles;
-      idles = [];
-      waiting.forEach((quiet) => quiet());
+    else if (verb === 'paint') {
+      const waiting = paints;
+      paints = [];
+      waiting.forEach((paint) => paint());
     } else throw new Error(`unknown step ${command}`);
     await settle();
   }
@@ -102,28 +102,24 @@ async function run(steps: string[]) {
 describe('a follow-up part', () => {
   it.each([
     [
-      'draws its kept data, then the fresh answer, kept only once the page is quiet',
-      ['kept a', 'ask', 'answer 1 b', 'idle'],
+      'draws its kept data, then the fresh answer, kept only once presented',
+      ['kept a', 'ask', 'answer 1 b', 'paint'],
       ['idle a (kept)', 'loading a (kept)', 'ready b', 'write worker-hash "b" at 4000'],
     ],
     [
       'keeps a fresh answer that came before the kept data',
-      ['ask', 'answer 1 b', 'kept a', 'idle'],
+      ['ask', 'answer 1 b', 'kept a', 'paint'],
       ['loading -', 'ready b', 'write worker-hash "b" at 3000'],
     ],
-    [
-      'stores nothing before the page is quiet after the ready screen',
-      ['ask', 'answer 1 b'],
-      ['loading -', 'ready b'],
-    ],
+    ['stores nothing before the frame is presented', ['ask', 'answer 1 b'], ['loading -', 'ready b']],
     [
       'draws and keeps only its latest request',
-      ['ask', 'ask', 'answer 2 c', 'answer 1 b', 'idle'],
+      ['ask', 'ask', 'answer 2 c', 'answer 1 b', 'paint'],
       ['loading -', 'loading -', 'ready c', 'write worker-hash "c" at 4000'],
     ],
     [
       'keeps the kept data under a failure, and stores nothing',
-      ['kept a', 'ask', 'answer 1 503', 'idle'],
+      ['kept a', 'ask', 'answer 1 503', 'paint'],
       ['idle a (kept)', 'loading a (kept)', 'failed a (kept) service'],
     ],
     [
@@ -133,7 +129,7 @@ describe('a follow-up part', () => {
     ],
     [
       'shows nothing for a refused key, which signs out instead',
-      ['kept a', 'ask', 'answer 1 refused', 'idle'],
+      ['kept a', 'ask', 'answer 1 refused', 'paint'],
       ['idle a (kept)', 'loading a (kept)'],
     ],
     ['ignores kept text that no longer reads', ['kept broken', 'ask'], ['loading -']],

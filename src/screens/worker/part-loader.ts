@@ -3,8 +3,8 @@ import { decodeText, type Answer, type Decoder } from '../../client/protocol.ts'
 import type { SnapshotAddress } from '../../client/snapshots.ts';
 import { askPart, keptPart, progressOfPart, settlePart, type Part, type PartProgress } from './parts.ts';
 
-/** What a part's loading reaches outside itself: the kept answers, the connection, the page's quiet moments and the clock. */
-export type PartFacilities = Pick<LastKnownFacilities, 'snapshots' | 'connected' | 'idle' | 'now'>;
+/** What a part's loading reaches outside itself: the kept answers, the connection, the paint and the clock. */
+export type PartFacilities = Pick<LastKnownFacilities, 'snapshots' | 'connected' | 'afterPaint' | 'now'>;
 
 /** One follow-up part of a screen: where it is kept, how it is asked for and read back. */
 export interface PartSource<T> {
@@ -56,7 +56,7 @@ export function createPartLoader<T>(
             savedAt: settled.shown?.savedAt ?? facilities.now(),
             texts: { [source.key]: answer.text ?? '' },
           };
-          void facilities.idle().then(() => facilities.snapshots.write(source.address, snapshot));
+          void facilities.afterPaint().then(() => facilities.snapshots.write(source.address, snapshot));
         });
     },
     async restore() {
