@@ -118,7 +118,7 @@ describe('worker summary', () => {
     await page.context().close();
   });
 
-  it('shows every hardware value whole: columns fit their content, names wrap, the table scrolls sideways', async () => {
+  it('shows every hardware value whole: columns fit their content, names wrap, readings go under the name when narrow', async () => {
     /** Cells whose content is wider than the cell (cut), and the texts of each column. */
     const table = (page: Page) =>
       page.locator('#hwTable').evaluate((el) => ({
@@ -149,11 +149,12 @@ describe('worker summary', () => {
     expect(lines).toBeGreaterThan(1.5);
     expect((await table(page)).cut).toEqual([]);
 
-    // On a narrow phone at twice the text size the table scrolls sideways instead of cutting.
+    // On a narrow phone at twice the text size each device takes two lines instead of cutting or
+    // hiding its readings to the side.
     await page.setViewportSize({ width: 320, height: 640 });
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const scroll = page.locator('.hw-scroll');
-    expect(await scroll.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     expect((await table(page)).cut).toEqual([]);
     await page.context().close();
   });

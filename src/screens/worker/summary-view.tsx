@@ -109,26 +109,28 @@ export function SummaryPanel(props: {
         </>
       )}
       <Heading title="Mining" id="miningEfficiency" aside={model?.efficiency ?? ''} />
-      <table class="worker-card worker-table" id="miningTable">
-        <tbody>
-          {model?.mining.map((row, i) => (
-            <tr key={i}>
-              <td>
-                <div class="coin-cell">
-                  <CoinPicture src={getImgCache(row.icon)} size={24} />
-                  <div>
-                    <strong>{row.symbol}</strong>
-                    <small>{row.pool}</small>
+      <div class="mining-fit">
+        <table class="worker-card worker-table" id="miningTable">
+          <tbody>
+            {model?.mining.map((row, i) => (
+              <tr key={i}>
+                <td>
+                  <div class="coin-cell">
+                    <CoinPicture src={getImgCache(row.icon)} size={24} />
+                    <div>
+                      <strong>{row.symbol}</strong>
+                      <small>{row.pool}</small>
+                    </div>
                   </div>
-                </div>
-              </td>
-              <td class="hash-cell amount">
-                <strong>{row.hashrate}</strong> <small>{row.unit}</small>
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+                </td>
+                <td class="hash-cell amount">
+                  <strong>{row.hashrate}</strong> <small>{row.unit}</small>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
       <Heading title="Hardware" id="hwNum" aside={model?.hwNum ?? ''} />
       <div class="worker-card hw-scroll" tabIndex={0} role="region" aria-label="Hardware">
         <table class="worker-table hw-table" id="hwTable">
