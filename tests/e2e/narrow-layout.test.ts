@@ -70,7 +70,7 @@ describe('the fleet screens on a 320 px phone at twice the text size', () => {
     },
   );
 
-  it('keeps "Net" and "per day" of a card together on one line, the amount under them', async () => {
+  it('keeps each "per day" of a card by its amount: under the earnings, beside "Net" above the net', async () => {
     const page = await open('workers');
     const card = page.locator('.card-slot .card-net').first();
     const tops = await card.evaluate((line) =>
@@ -80,6 +80,16 @@ describe('the fleet screens on a 320 px phone at twice the text size', () => {
     expect(net[0]).toBe('Net');
     expect(perDay).toEqual(['per day', net[1]]);
     expect(value[1]).toBeGreaterThan(Number(net[1]));
+
+    // The earnings' own "per day" right under their amount, before the status badge.
+    const [revenue, perDayOfRevenue, badge] = await Promise.all(
+      ['.card-revenue', '.card-per-day', '.card-badge'].map(async (part) => {
+        const box = await page.locator(`.card-slot ${part}`).first().boundingBox();
+        return box!;
+      }),
+    );
+    expect(perDayOfRevenue.y).toBeGreaterThanOrEqual(revenue.y + revenue.height - 0.5);
+    expect(perDayOfRevenue.y + perDayOfRevenue.height).toBeLessThanOrEqual(badge.y + 0.5);
     await page.context().close();
   });
 
