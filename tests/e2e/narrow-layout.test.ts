@@ -93,6 +93,24 @@ describe('the fleet screens on a 320 px phone at twice the text size', () => {
     await page.context().close();
   });
 
+  it('shows the first earnings panel whole on the screen, its total and the money of every coin', async () => {
+    const page = await open('dashboard');
+    const misfit = await page
+      .locator('#scroll_earnings > .earnings-panel')
+      .first()
+      .evaluate((panel) => {
+        const width = document.documentElement.clientWidth;
+        return [panel, ...panel.querySelectorAll('*')]
+          .filter(
+            (el) => el.getBoundingClientRect().right > width + 0.5 || el.scrollWidth > el.clientWidth + 1,
+          )
+          .map((el) => `${el.className} "${el.textContent}"`);
+      });
+    expect(misfit).toEqual([]);
+    expect(await page.locator('#topDay .earnings-rows .money').count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
   it('draws each device of a worker on two lines, its name above its readings', async () => {
     const page = await open('worker', { worker: 's19-01' });
     const rows = await page.locator('#hwTable tbody tr').evaluateAll((trs) =>

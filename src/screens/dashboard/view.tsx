@@ -235,7 +235,7 @@ function Earnings({ panel, pictures }: { panel: EarningsPanel; pictures: Picture
   return (
     <section class="earnings-panel" id={panel.id}>
       <span class="earnings-label">{panel.label}</span>
-      <strong class="earnings-total amount">{panel.total}</strong>
+      <Amount class="earnings-total" value={panel.total} />
       {panel.totalFor && <span class="partial-note">{panel.totalFor}</span>}
       <hr />
       <table class="earnings-rows">
