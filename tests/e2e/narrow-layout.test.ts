@@ -124,3 +124,27 @@ describe('the fleet screens on a 320 px phone at twice the text size', () => {
     await page.context().close();
   });
 });
+
+describe('the dashboard earnings on a 320 px phone', () => {
+  const browser = useBrowser();
+
+  it('sets the money of each coin apart from its amount, even after a long coin code', async () => {
+    // The hostile demo fleet mines a coin whose code is markup ("<i>HX</i>"), the widest of the panel.
+    const page = await browser.open('dashboard', {
+      key: 'demo-hostile',
+      contextOptions: { viewport: { width: 320, height: 640 } },
+    });
+    await waitReady(page);
+    const gaps = await page.locator('#topDay .earnings-rows tr').evaluateAll((rows) =>
+      rows.map((row) => {
+        const coins = row.querySelector('.coin-cell strong')!.getBoundingClientRect();
+        const text = document.createRange();
+        text.selectNodeContents(row.querySelector('.money')!);
+        return Math.round(text.getBoundingClientRect().left - coins.right);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(6);
+    await page.context().close();
+  });
+});
