@@ -282,11 +282,14 @@ export function isoTime(ms: number, offsetHours: number): string {
   return `${isoDate(ms, offsetHours)}T${time}${isoOffset(offsetHours)}`;
 }
 
-/** What a sum over `all` workers left out: "for 38 of 40 workers"; null when it left out none (or all). */
-export function partialText(unknown: number, all: number): string | null {
+/**
+ * What a sum over `all` workers (or other `things`) left out: "for 38 of 40 workers"; null when it left
+ * out none (or all).
+ */
+export function partialText(unknown: number, all: number, things = 'workers'): string | null {
   return unknown === 0 || unknown === all
     ? null
-    : `for ${countText(all - unknown)} of ${countText(all)} workers`;
+    : `for ${countText(all - unknown)} of ${countText(all)} ${things}`;
 }
 
 /** A draw in watts, grouped, three significant digits at least: "3,250 W", "72.5 W"; "–" when absent. */

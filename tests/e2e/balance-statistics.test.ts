@@ -353,6 +353,43 @@ describe('balance statistics', () => {
     await page.context().close();
   });
 
+  // A market list that prices none, or only one, of the held coins (BTC, ETC, KAS, DOGE, ...).
+  const quoted = (name: string, symbol: string, price: number) => ({
+    id: 1,
+    name,
+    symbol,
+    rank: 1,
+    quotes: { USD: { price, market_cap: 1e9, percent_change_24h: 0 } },
+  });
+  it.each<[string, object[], RegExp, string]>([
+    ['none of them', [quoted('Tether', 'USDT', 1)], /^–EUR$/, 'total balance'],
+    [
+      'one of them',
+      [quoted('Bitcoin', 'BTC', 75000)],
+      /^\d{1,3}(,\d{3})*\.\d{2}EUR$/,
+      'total balance for 1 of',
+    ],
+  ])(
+    'with a market pricing %s, the total leaves the unpriced coins out and says so, never counting them as 0',
+    async (_, market, total, holdsFor) => {
+      const page = await browser.open('balance-statistics', {
+        key: 'demo',
+        prefs: PREFS,
+        init: async (context) => {
+          await context.route('**/v2/api_marketcap.php', (route) =>
+            route.fulfill({ contentType: 'application/json', body: JSON.stringify(market) }),
+          );
+        },
+      });
+      await waitReady(page);
+      expect(await page.locator('#sumBalance').textContent()).toMatch(total);
+      expect(await page.locator('#sumBalanceFor').textContent()).toContain(holdsFor);
+      const cards = await page.locator('#coinsList .coin-card').allInnerTexts();
+      expect(cards.filter((card) => card.includes('No market price')).length).toBeGreaterThan(1);
+      await page.context().close();
+    },
+  );
+
   it('shows the panel for an account without pools or wallets and asks for no market list', async () => {
     const context = await browser.context({ key: 'demo-empty', prefs: PREFS });
     const page = await context.newPage();

@@ -9,6 +9,7 @@ import {
   logRow,
   stripCoin,
   totalText,
+  totalTile,
   type LogDay,
 } from './compute-display.ts';
 
@@ -207,5 +208,27 @@ describe('strip and total texts', () => {
     [0.012345678, 'BTC', '0.01234568'],
   ])('total %d in %s reads %s', (total, currency, text) => {
     expect(totalText(total, currency)).toBe(text);
+  });
+
+  // A coin without a market price has an unknown worth: the total leaves it out and says so, and a
+  // total of nothing but such coins is unknown, not 0.
+  const unpriced = { ...held, key: 'LENGTHYCOIN', label: 'LENGTHYCOIN', value: 0, priced: false };
+  it.each<[string, HeldCoin[], number, { number: string; holdsFor: string | null }]>([
+    [
+      'every coin priced',
+      [held, { ...held, key: 'BTC', label: 'BTC' }],
+      2,
+      { number: '2.00', holdsFor: null },
+    ],
+    [
+      'one of two unpriced',
+      [held, unpriced],
+      24691.56,
+      { number: '24,691.56', holdsFor: 'for 1 of 2 coins' },
+    ],
+    ['none priced', [unpriced, { ...unpriced, key: 'X', label: 'X' }], 0, { number: '–', holdsFor: null }],
+    ['no coin held', [], 0, { number: '0.00', holdsFor: null }],
+  ])('total tile with %s', (_, coins, total, tile) => {
+    expect(totalTile(total, coins, 'EUR')).toEqual(tile);
   });
 });

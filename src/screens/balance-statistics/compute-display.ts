@@ -1,7 +1,9 @@
 import {
+  ABSENT,
   formatMoney,
   moneyNumber,
   numberWithCommas,
+  partialText,
   shownName,
   significantNumber,
 } from '../../client/format.ts';
@@ -153,4 +155,21 @@ export function stripCoin(coin: HeldCoin, currency: string): StripCoin {
 /** The total tile's number: money in `currency`, thousands grouped (the code follows in small type). */
 export function totalText(total: number, currency: string): string {
   return moneyNumber(total, currency);
+}
+
+/**
+ * The total tile: its number, or "–" where no held coin has a market price (their worth is unknown, not
+ * 0), and the coins it holds for where some have none ("for 3 of 5 coins").
+ */
+export function totalTile(
+  total: number,
+  held: readonly HeldCoin[],
+  currency: string,
+): { number: string; holdsFor: string | null } {
+  const unpriced = held.filter((coin) => !coin.priced).length;
+  const unknown = held.length > 0 && unpriced === held.length;
+  return {
+    number: unknown ? ABSENT : totalText(total, currency),
+    holdsFor: partialText(unpriced, held.length, 'coins'),
+  };
 }

@@ -9,7 +9,7 @@ import { getImgCache } from '../../client/coin-images.ts';
 import emptyPicture from '../../images/empty-state.svg';
 import type { BalanceModel } from './compute.ts';
 import { remPixels, useRowHeight, VirtualList } from '../../app/VirtualList.tsx';
-import { daySummary, stripCoin, totalText, type LogDay, type LogRow } from './compute-display.ts';
+import { daySummary, stripCoin, totalTile, type LogDay, type LogRow } from './compute-display.ts';
 import '../../style/balance-statistics.css';
 
 /** A notice shown instead of the content while the service has no data to give. */
@@ -159,6 +159,7 @@ function ChangesLog(props: {
 /** The balance screen: total tile, coin strip, chart and changes log, or a notice instead of them. */
 export function BalanceView({ currency, model, notice, days, rowOf, exportFile }: BalanceViewProps) {
   const held = model?.held ?? [];
+  const total = totalTile(model?.total ?? 0, held, currency);
   return (
     <div id="stats" class="balance">
       {notice ? (
@@ -173,16 +174,18 @@ export function BalanceView({ currency, model, notice, days, rowOf, exportFile }
       <div id="balanceStats" hidden={notice !== undefined}>
         <section class="total-tile">
           <strong id="sumBalance">
-            {totalText(model?.total ?? 0, currency)}
+            {total.number}
             <sup>{currency}</sup>
           </strong>
-          <span>total balance</span>
+          <span id="sumBalanceFor">
+            {total.holdsFor ? `total balance ${total.holdsFor}` : 'total balance'}
+          </span>
         </section>
         <PullRegion class="balance-content">
           {exportFile ? <ExportButton what="balance" build={exportFile} /> : null}
           {model?.noPrices ? (
             <p id="noPrices" class="no-prices">
-              Market prices are unavailable right now, so every value shows as 0.
+              Market prices are unavailable right now, so no coin's worth can be shown.
             </p>
           ) : null}
           <Heading icon="wallet">Coins in your wallets & pools</Heading>
