@@ -201,6 +201,8 @@ describe('global statistics without data', () => {
     await waitReady(page);
     expect(await page.locator('#notEnoughData').count()).toBe(1);
     expect(await page.locator('#profToday').innerText()).toMatch(/^0\.00\s*USD$/);
+    // Today's figure stands alone: a "0.00% vs yesterday" under the notice would be the comparison held back.
+    expect(await page.locator('.period-comparison, .badge').count()).toBe(0);
     for (const [amount, amount2, workerBox, coinBox] of PERIOD_IDS) {
       // Without workers the other boxes would be empty cards.
       expect(await page.locator(`#${workerBox}`).isVisible()).toBe(amount === 'profToday');

@@ -123,6 +123,8 @@ interface BoxProps {
   figures: PeriodFigures;
   currency: string;
   showLeft: boolean;
+  /** False while the comparisons are held back: the figure stands without its badge. */
+  compared: boolean;
   hidden?: boolean;
   children: ComponentChildren;
 }
@@ -140,9 +142,11 @@ function PeriodBox(props: BoxProps) {
             unit={props.currency}
           />
           {props.figures.note && <p class="partial-note">{props.figures.note}</p>}
-          <p class="period-comparison">
-            <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
-          </p>
+          {props.compared && (
+            <p class="period-comparison">
+              <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
+            </p>
+          )}
         </div>
       )}
       <div class={`period-right${props.showLeft ? '' : ' period-right--alone'}`}>{props.children}</div>
@@ -208,6 +212,7 @@ export function GlobalStatisticsView({
               figures={figures}
               currency={model.currency}
               showLeft={!little || figures.period === 'today'}
+              compared={!little}
               // With its comparison held back and no workers, a box would be an empty card.
               hidden={little && figures.period !== 'today' && model.workers[p].length === 0}
             >
@@ -234,6 +239,7 @@ export function GlobalStatisticsView({
             figures={figures}
             currency={model.currency}
             showLeft
+            compared={!little}
             hidden={little}
           >
             <CoinList rows={model.coins[p]} label={PERIOD_LABELS[figures.period]} />
