@@ -100,6 +100,35 @@ describe('a 320 px screen at 200 % text', () => {
   );
 });
 
+describe('the scanner at 200 % text', () => {
+  const browser = useBrowser();
+
+  it.each<[string, { width: number; height: number }]>([
+    ['upright', NARROW],
+    ['held sideways', { width: 640, height: 320 }],
+  ])('%s: its lines read whole, and nothing lies under the back or camera button', async (_, viewport) => {
+    const context = await browser.context({ contextOptions: { viewport } });
+    const page = await context.newPage();
+    await setTextSize(page, 200);
+    await page.goto('phonefactor.html');
+    await page.locator('.scan-lines').waitFor();
+    const found = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const meet = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const lines = document.querySelector<HTMLElement>('.scan-lines')!;
+      const under = ['#viewfinder', '.scan-lines'].flatMap((part) =>
+        ['.scan-back', '.scan-camera']
+          .filter((button) => meet(box(part), box(button)))
+          .map((b) => `${part} ${b}`),
+      );
+      return { clipped: lines.scrollHeight > lines.clientHeight + 1, under };
+    });
+    expect(found).toEqual({ clipped: false, under: [] });
+    await context.close();
+  });
+});
+
 describe('the alerts screen when its first check fails', () => {
   const browser = useBrowser();
 
