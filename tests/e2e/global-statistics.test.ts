@@ -214,4 +214,24 @@ describe('global statistics without data', () => {
     expect(await page.locator('.worker-link').count()).toBe(0);
     await page.context().close();
   });
+
+  it('says in words, inside each chart card, that an empty account has no points to draw', async () => {
+    const page = await browser.open('global-statistics', { key: 'demo-empty' });
+    await waitReady(page);
+    for (const name of ['chartGlobalProf', 'chartCoinProf']) {
+      const chart = page.locator(`#${name}`);
+      const note = chart.locator('.chart-empty');
+      await note.waitFor();
+      expect(await note.innerText()).toBe('No data for this period yet');
+      // An empty plot with a legend would read as a flat zero.
+      expect(await chart.locator('canvas, .chart-legend__item').count()).toBe(0);
+      const card = (await page.locator('.chart-card', { has: chart }).boundingBox())!;
+      const box = (await note.boundingBox())!;
+      expect(box.height).toBeGreaterThan(0);
+      expect(box.x).toBeGreaterThanOrEqual(card.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    }
+    await page.context().close();
+  });
 });

@@ -29,6 +29,8 @@ export interface Grouping {
   clear(): void;
   /** Drops the buckets kept so far: the shown set or the width changed. */
   forget(): void;
+  /** Whether any series, shown or hidden, has a point. */
+  hasPoints(): boolean;
   /** The window `value` shows over the shown series; null when none has a point. */
   windowOf(value: RangeValue): TimeWindow | null;
   /** The buckets of `window` on a card `width` px wide, kept until `forget` or a new series. */
@@ -79,6 +81,10 @@ export function createGrouping(kind: ChartKind, hidden: () => ReadonlySet<number
     },
     forget() {
       groups.clear();
+    },
+    hasPoints() {
+      const all = series.map((s) => ({ data: s.data, hidden: false }));
+      return computeWindow(all, 'all', kind.unitMs) !== null;
     },
     windowOf(value) {
       const off = hidden();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type uPlot from 'uplot';
 import { DAY_MS, HOUR_MS, type ChartName, type RangeValue } from './charts.ts';
 import type { Point, TimeWindow } from './computeRange.ts';
-import { createChart, getChart, setRange, type ChartPanel } from './panel.ts';
+import { createChart, getChart, NO_DATA_TEXT, setRange, type ChartPanel } from './panel.ts';
 import { installFakeCanvas, setWidth } from './testCanvas.ts';
 import type { TemperatureUnit } from '../../client/temperature.ts';
 
@@ -180,6 +180,43 @@ describe('setRange by chart name', () => {
     expect(getChart('chartProf')).toBe(panel);
     panel.dispose();
     expect(getChart('chartProf')).toBeUndefined();
+  });
+});
+
+describe('a chart without points', () => {
+  const emptyNote = (el: HTMLElement) => el.querySelector('.chart-plot .chart-empty')?.textContent ?? null;
+
+  it.each<[string, Point[][]]>([
+    ['no series', []],
+    ['series without points', [[], []]],
+    ['only gaps', [points(5, HOUR_MS, () => null)]],
+  ])('says so in words in place of the plot and legend: %s', (_, data) => {
+    const { panel, el } = make('chartProf');
+    panel.fill(
+      data.map((d, i) => ({ name: `s${i}`, data: d })),
+      6,
+    );
+    expect(emptyNote(el)).toBe(NO_DATA_TEXT);
+    expect(el.querySelector('.chart-plot')!.getAttribute('aria-label')).toBe(NO_DATA_TEXT);
+    expect(el.querySelectorAll('.chart-legend__item, .chart-axes__left, canvas')).toHaveLength(0);
+    expect(panel.drawn).toBeNull();
+  });
+
+  it('says nothing before its series are given', () => {
+    const { el } = make('chartProf');
+    expect(emptyNote(el)).toBeNull();
+  });
+
+  it('a point only in a hidden series is data, and a refill with points replaces the words', () => {
+    const { panel, el } = make('chartProf');
+    panel.fill([{ name: 'off', data: points(3, HOUR_MS, () => 1), hidden: true }], 6);
+    expect(emptyNote(el)).toBeNull();
+    panel.refill([{ name: 'a', data: [] }], 6);
+    expect(emptyNote(el)).toBe(NO_DATA_TEXT);
+    panel.refill([{ name: 'a', data: points(3, HOUR_MS, () => 1) }], 6);
+    expect(emptyNote(el)).toBeNull();
+    expect(legendOf(el)).toEqual([['a', 'true']]);
+    expect(panel.drawn).not.toBeNull();
   });
 });
 

@@ -55,6 +55,9 @@ export interface ChartOptions {
   unit?: TemperatureUnit;
 }
 
+/** What a chart none of whose series has a point says in place of the plot. */
+export const NO_DATA_TEXT = 'No data for this period yet';
+
 /** Height of the drawing (plot and time axis), px: the plot keeps at least 180 px of it. */
 export const DRAW_HEIGHT = 224;
 
@@ -109,6 +112,8 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
   let color: string[] = [];
   let drawnWidth = 0;
   let pending = false;
+  /** Whether the page has given the chart its series: until then no point means not loaded yet. */
+  let given = false;
 
   const tooltip = createTooltip(el, plot, tip, {
     chart: () => chart,
@@ -177,6 +182,21 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       series.flatMap((s) => (s.color?.startsWith('--') ? [s.color] : [])),
     );
     destroy();
+    // An empty plot would read as a flat zero: a chart without a point says so instead.
+    const empty = given && !grouping.hasPoints();
+    el.classList.toggle('is-empty', empty);
+    if (empty) {
+      shown = null;
+      caption.replaceChildren();
+      legendEl.replaceChildren();
+      const note = document.createElement('p');
+      note.className = 'chart-empty';
+      note.textContent = NO_DATA_TEXT;
+      plot.replaceChildren(note);
+      plot.setAttribute('aria-label', NO_DATA_TEXT);
+      return;
+    }
+    plot.replaceChildren();
     legend.plan(range);
     color = seriesColors(series, legend.order, colors);
     const axes = axisCaption(series, kind.axes);
@@ -271,8 +291,12 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
       grouping.add(added);
       legend.add(legendItem(added));
     },
-    redraw: build,
+    redraw() {
+      given = true;
+      build();
+    },
     fill(added, first) {
+      given = true;
       for (const one of added) panel.addSeries(one);
       chosen = first;
       range = grouping.windowOf(first) ?? range;
@@ -280,6 +304,7 @@ export function createChart(el: HTMLElement, name: ChartName, options: ChartOpti
     },
     refill(added, first) {
       if (series.length === 0) return panel.fill(added, first);
+      given = true;
       grouping.clear();
       for (const one of added) grouping.add(one);
       legend.replace(added.map(legendItem));
