@@ -9,7 +9,7 @@ import {
 import { isoDate, moneyDecimals } from '../../client/format.ts';
 import { changePercent, COMPARISON_BASE, PERIOD_LABELS, PERIODS, comparable } from '../../client/periods.ts';
 import type { CoinTriple, DayMap } from '../../client/records/global-stats.ts';
-import { coinDayFigures, type CoinAmounts } from './compute-periods.ts';
+import { coinDayFigures, readableWindow, type CoinAmounts } from './compute-periods.ts';
 
 /** The global statistics as a file: one row per day of the answer, then the periods' table. */
 
@@ -61,7 +61,10 @@ export function periodsSection(coins: CoinAmounts, dayOfMonth: number, currency:
     const current = coins.totals[period];
     const base = coins.totals[COMPARISON_BASE[period]];
     const decimals = moneyDecimals(currency);
-    const known = comparable(period, base, coins.days, dayOfMonth, decimals);
+    const known =
+      comparable(period, base, coins.days, dayOfMonth, decimals) &&
+      readableWindow(coins, period) &&
+      readableWindow(coins, COMPARISON_BASE[period]);
     // The change as its badge shows it: of the amounts as shown, to two decimals.
     return [
       PERIOD_LABELS[period],

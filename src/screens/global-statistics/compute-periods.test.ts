@@ -47,11 +47,18 @@ describe('amounts that cannot be read', () => {
     expect(periodFigures(twoCoins(today), 'today')).toMatchObject({ amount, note });
   });
 
-  it('shows "–" where no amount of the period could be read', () => {
+  it('shows "–" and no comparison where no amount of the period could be read', () => {
     const days = globalStats({ daily_coins: [{ BTC: [10, 1, 1] }, { BTC: [1e308, 1, 1] }] }).dailyCoins;
     const model = computePeriods(accumulateCoins(days, 1, 15), 15, 'USD');
-    expect(periodFigures(model, 'today')).toMatchObject({ amount: '–', note: null });
+    // Not "-100.00%": nothing of today could be read, which is no fall to 0.
+    expect(periodFigures(model, 'today')).toMatchObject({ amount: '–', note: null, badge: null });
     expect(periodFigures(model, 'yesterday')).toMatchObject({ amount: '10.00', note: null });
+  });
+
+  it('compares with no period whose every amount is unreadable', () => {
+    const days = globalStats({ daily_coins: [{ BTC: ['abc', 1, 1] }, { BTC: [10, 1, 1] }] }).dailyCoins;
+    const today = periodFigures(computePeriods(accumulateCoins(days, 1, 15), 15, 'USD'), 'today');
+    expect(today).toMatchObject({ amount: '10.00', badge: null });
   });
 });
 
@@ -106,14 +113,14 @@ describe('comparisons', () => {
     ['last30d', 60, 15, false],
     ['last30d', 61, 15, true],
   ])('%s with %i days on day %i of the month: computed %s', (period, n, dayOfMonth, computed) => {
-    const badge = periodFigures(periodsModel(n, dayOfMonth, older), period).badge;
+    const badge = periodFigures(periodsModel(n, dayOfMonth, older), period).badge!;
     if (computed) expect(badge.rising).toBe(false);
     else expect(badge).toEqual({ text: '0.00%', rising: true });
   });
 
   it('with one day: every amount is today, yesterday is 0 and every badge stays initial', () => {
     const model = periodsModel(1, 15, () => 1234.5);
-    expect(model.periods.map((p) => [p.period, p.amount, p.badge.text, p.badge.rising])).toEqual([
+    expect(model.periods.map((p) => [p.period, p.amount, p.badge?.text, p.badge?.rising])).toEqual([
       ['today', '1,234.50', '0.00%', true],
       ['yesterday', '0.00', '0.00%', true],
       ['last7d', '1,234.50', '0.00%', true],
@@ -126,7 +133,7 @@ describe('comparisons', () => {
   it('a yesterday of 0 holds back the comparisons however many days there are', () => {
     const model = periodsModel(61, 15, (k) => (k === 1 ? 0 : 10));
     expect(periodFigures(model, 'today').badge).toEqual({ text: '0.00%', rising: true });
-    expect(periodFigures(model, 'last30d').badge.text).not.toBe('0.00%');
+    expect(periodFigures(model, 'last30d').badge?.text).not.toBe('0.00%');
     expect(model.tooLittleData).toBe(true);
     expect(periodsModel(61, 15, () => 10).tooLittleData).toBe(false);
   });

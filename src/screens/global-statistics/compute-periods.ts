@@ -177,7 +177,14 @@ export interface PeriodFigures {
   amount: string;
   /** What the amount left out ("2 unreadable amounts left out"), or null. */
   note: string | null;
-  badge: Badge;
+  /** None where the period or the one it is compared with could not be read at all. */
+  badge: Badge | null;
+}
+
+/** Whether a window holds any amount that could be read: one of unreadable amounts alone sums to nothing. */
+export function readableWindow(coins: CoinAmounts, window: WindowName): boolean {
+  const unknown = coins.unknown[window];
+  return unknown === 0 || unknown < coins.named[window];
 }
 
 /** The screen's figures of the five periods. */
@@ -193,9 +200,13 @@ export function computePeriods(coins: CoinAmounts, dayOfMonth: number, currency:
   const periods = PERIODS.map((period): PeriodFigures => {
     const current = coins.totals[period];
     const base = coins.totals[COMPARISON_BASE[period]];
-    const badge = periodBadge(period, current, base, n, dayOfMonth, moneyDecimals(currency));
+    const readable = readableWindow(coins, period);
+    const badge =
+      readable && readableWindow(coins, COMPARISON_BASE[period])
+        ? periodBadge(period, current, base, n, dayOfMonth, moneyDecimals(currency))
+        : null;
     const unknown = coins.unknown[period];
-    if (unknown > 0 && unknown === coins.named[period]) return { period, amount: ABSENT, note: null, badge };
+    if (!readable) return { period, amount: ABSENT, note: null, badge };
     const note =
       unknown === 0
         ? null

@@ -142,7 +142,7 @@ function PeriodBox(props: BoxProps) {
             unit={props.currency}
           />
           {props.figures.note && <p class="partial-note">{props.figures.note}</p>}
-          {props.compared && (
+          {props.compared && props.figures.badge && (
             <p class="period-comparison">
               <BadgeView badge={props.figures.badge} /> <span>{props.text.comparison}</span>
             </p>
