@@ -218,10 +218,12 @@ export function WorkersView(props: {
         onSearch={searchInWorkers}
         onFilter={props.onFilter}
       />
-      <FilterChips filter={props.filter} priced={model.priced} />
-      {props.exportFile && shown.length > 0 && (
-        <ExportButton what="workers" build={(slicing) => props.exportFile!(shown, slicing)} />
-      )}
+      <div class="list-actions">
+        <FilterChips filter={props.filter} priced={model.priced} />
+        {props.exportFile && shown.length > 0 && (
+          <ExportButton what="workers" build={(slicing) => props.exportFile!(shown, slicing)} />
+        )}
+      </div>
       <div id="workers_content">{content()}</div>
     </div>
   );
