@@ -32,6 +32,15 @@ export function electricityFor(key: string, settings: Record<string, unknown>): 
   return JSON.stringify({ [createHash('sha256').update(key).digest('hex')]: settings });
 }
 
+/** A price and a draw for every type of the demo fleet, so that every card and figure carries its net. */
+export const DEMO_PRICED = electricityFor('demo', {
+  currency: 'USD',
+  price: 0.25,
+  types: { nvidia: 1000, amd: 900, asic: 3250 },
+  groups: {},
+  workers: {},
+});
+
 /** One Chromium per test file; each `open` gets its own phone-sized context. */
 export function useBrowser() {
   let browser: Browser;

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { electricityFor, setTextSize, useBrowser, waitReady } from './harness.ts';
-
-/** A price and a draw for every type of the demo fleet, so that every card and figure carries its net. */
-const PRICED = electricityFor('demo', {
-  currency: 'USD',
-  price: 0.25,
-  types: { nvidia: 1000, amd: 900, asic: 3250 },
-  groups: {},
-  workers: {},
-});
+import { DEMO_PRICED, setTextSize, useBrowser, waitReady } from './harness.ts';
 
 /**
  * What does not fit at this size: how far the page scrolls sideways, the boxes in the content that
@@ -44,7 +35,7 @@ describe('the fleet screens on a 320 px phone at twice the text size', () => {
   async function open(screen: string, prefs: Record<string, string> = {}) {
     const context = await browser.context({
       key: 'demo',
-      prefs: { electricity: PRICED, ...prefs },
+      prefs: { electricity: DEMO_PRICED, ...prefs },
       contextOptions: { viewport: { width: 320, height: 640 } },
     });
     const page = await context.newPage();

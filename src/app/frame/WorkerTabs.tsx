@@ -43,6 +43,10 @@ export function WorkerTabs(props: WorkerTabsProps) {
   }, []);
   // Before paint but after the panel is unhidden, so that charts measure their real size.
   useLayoutEffect(() => onShow?.(current), [current, onShow]);
+  // A bar that scrolls at large text keeps the chosen tab whole, centred so that its neighbours peek in.
+  useLayoutEffect(() => {
+    document.getElementById(`${current}Tab`)?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }, [current]);
   return (
     <div class="worker-tabs">
       <div class="tab-bar" role="tablist">
