@@ -136,7 +136,17 @@ describe('hostile names from the service', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.worker', '矿机-01'));
     await visit('worker');
     await page.click('#historyTab');
-    expect(await chartTooltip(page, 'chartHashrate')).toContain(COIN);
+    await expect
+      .poll(() => page.locator('#chartHashrate .chart-legend__name').allInnerTexts())
+      .toContain(`${COIN} hashrate`);
+    // The demo's dual-coin history has gaps, where a tooltip names only the main coin: tap across the
+    // chart until one names the hostile coin.
+    const tips: string[] = [];
+    for (const at of [0.6, 0.5, 0.7, 0.4, 0.8, 0.3, 0.9]) {
+      tips.push(await chartTooltip(page, 'chartHashrate', at));
+      if (tips.at(-1)?.includes(COIN)) break;
+    }
+    expect(tips.at(-1)).toContain(COIN);
     expect(await injected(page)).toEqual([]);
 
     const statistics = await visit('global-statistics');
